@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import { AppDatabase, appHooks, runMigrations, schemaMigrations, seedDefaults, type Transaction } from "./app_database";
+import { NodeDriver } from "./driver/node_driver";
+import type { SqlRow } from "./driver/sql_driver";
+import { openTestDatabase } from "../../../test/support/test_database";
+
+async function objectCounts(db: AppDatabase) {
+  const rows = await db.query(
+    "SELECT type, COUNT(*) AS n FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' GROUP BY type",
+  );
+  return Object.fromEntries(rows.map((r) => [r.type, r.n]));
+}
+
+/** A raw file at version 1, as an older app left it, with one row in a few tables. */
+async function versionOneFile(extra: string[] = []): Promise<Uint8Array> {
+  const driver = await NodeDriver.open();
+  await driver.batch(schemaMigrations.get(1)!.map((sql) => ({ sql })));
+  await driver.batch(
+    [
+      "INSERT INTO business_settings (id, business_name, created_at, updated_at) VALUES (1, 'Cocina Lupita', 't', 't')",
+      "INSERT INTO dishes (name, created_at) VALUES ('Tamales', 't')",
+      "INSERT INTO dish_variants (dish_id, name, price_cents) VALUES (1, 'Verde', 2500)",
+      "INSERT INTO menus (date, created_at, updated_at) VALUES ('2025-03-14', 't', 't')",
+      "INSERT INTO menu_items (menu_id, dish_id, variant_id, dish_name, variant_name, unit, price_cents, committed_qty) VALUES (1, 1, 1, 'Tamales', 'Verde', 'pieza', 2500, 3)",
+      "INSERT INTO orders (folio, client_name, status, mode, delivery_date, created_at, updated_at) VALUES ('P-0001', 'Ana', 'confirmed', 'pickup', '2025-03-14', 't', 't')",
+      ...extra,
+      "PRAGMA user_version = 1",
+    ].map((sql) => ({ sql })),
+  );
+  const bytes = await driver.exportBytes();
+  await driver.close();
+  return bytes;
+}
+
+async function rawFile(setup: string[]): Promise<Uint8Array> {
+  const driver = await NodeDriver.open();
+  for (const sql of setup) await driver.run(sql);
+  const bytes = await driver.exportBytes();
+  await driver.close();
+  return bytes;
+}
+
+describe("opening a new database", () => {
+  it("creates version 2 with every table and index, the settings row and the nine templates", async () => {
+    const db = await openTestDatabase();
+    expect(await db.userVersion()).toBe(2);
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 19 });
+
+    const settings = (await db.query("SELECT * FROM business_settings")) as SqlRow[];
+    expect(settings).toHaveLength(1);
+    expect(settings[0]).toMatchObject({
+      id: 1,
+      business_name: "",
+      owner_name: "",
+      phone: "",
+      country: "México",
+      dial_code: "+52",
+      currency: "MXN",
+      fulfillment_mode: "both",
+      pickup_address: null,
+      pickup_hours: null,
+      default_deposit_cents: 0,
+      min_order_delivery_cents: 0,
+      payment_instructions: null,
+      cancellation_policy: null,
+      theme_seed: null,
+      onboarding_complete: 0,
+      lock_enabled: 0,
+      backup_reminder_days: 7,
+      last_backup_at: null,
+      next_order_number: 1,
+      notify_daily_enabled: 1,
+      notify_daily_minutes: 450,
+    });
+    const created = settings[0].created_at as string;
+    expect(created).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+    expect(created).not.toMatch(/Z|[+-]\d{2}:\d{2}$/);
+    expect(settings[0].updated_at).toBe(created);
+
+    const templates = await db.query("SELECT key, is_custom, updated_at FROM message_templates ORDER BY rowid");
+    expect(templates.map((t) => t.key)).toEqual([
+      "menu_day",
+      "dish_available",
+      "order_confirmation",
+      "deposit_request",
+      "order_ready",
+      "order_on_way",
+      "balance_reminder",
+      "thanks",
+      "comeback",
+    ]);
+    expect(new Set(templates.map((t) => t.updated_at))).toEqual(new Set([created]));
+    expect(templates.every((t) => t.is_custom === 0)).toBe(true);
+  });
+
+  it("stores template bodies with real line breaks and literal placeholders", async () => {
+    const db = await openTestDatabase();
+    const row = await db.first("SELECT title, body FROM message_templates WHERE key = 'order_ready'");
+    expect(row).toEqual({
+      title: "Pedido listo",
+      body: "Hola, {nombre}. Tu pedido {folio} ya está listo.\n\n{horario}\n{direccion_recoleccion}\n\nSaldo: {saldo}",
+    });
+  });
+
+  it("puts the two columns of version 2 last, as an upgraded file has them", async () => {
+    const fresh = await openTestDatabase();
+    const upgraded = await openTestDatabase(await versionOneFile());
+    for (const table of ["menu_items", "orders"]) {
+      const columns = async (db: AppDatabase) =>
+        (await db.query(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name);
+      expect(await columns(upgraded)).toEqual(await columns(fresh));
+    }
+    const last = await fresh.query("SELECT name FROM pragma_table_info('orders')");
+    expect(last.at(-1)?.name).toBe("route_position");
+  });
+
+  it("turns foreign keys on for the connection", async () => {
+    const db = await openTestDatabase();
+    expect(await db.first("PRAGMA foreign_keys")).toEqual({ foreign_keys: 1 });
+  });
+});
+
+describe("opening a stored file", () => {
+  it("upgrades a version 1 file keeping every row, the new columns reading 0", async () => {
+    const db = await openTestDatabase(await versionOneFile());
+    expect(await db.userVersion()).toBe(2);
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 19 });
+    expect(await db.first("SELECT business_name, next_order_number FROM business_settings")).toEqual({
+      business_name: "Cocina Lupita",
+      next_order_number: 1,
+    });
+    expect(await db.first("SELECT committed_qty, wasted_qty FROM menu_items")).toEqual({ committed_qty: 3, wasted_qty: 0 });
+    expect(await db.first("SELECT folio, route_position FROM orders")).toEqual({ folio: "P-0001", route_position: 0 });
+    // The upgrade writes no seed: the file's own settings row stays alone and no templates appear.
+    expect(await db.first("SELECT COUNT(*) AS n FROM message_templates")).toEqual({ n: 0 });
+  });
+
+  it("refuses a file newer than the app and leaves it byte for byte as it was", async () => {
+    const before = await rawFile(["CREATE TABLE future (x)", "INSERT INTO future VALUES (1)", "PRAGMA user_version = 3"]);
+    const driver = await NodeDriver.open(before);
+    await expect(AppDatabase.open(driver)).rejects.toThrow(
+      "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.",
+    );
+    expect(await driver.exportBytes()).toEqual(before);
+  });
+
+  it("leaves a file at its version when its upgrade fails", async () => {
+    // An older build left a table of the same name: version 2's first statement fails.
+    const bytes = await versionOneFile(["CREATE TABLE waitlist (x)"]);
+    const driver = await NodeDriver.open(bytes);
+    await expect(AppDatabase.open(driver)).rejects.toThrow(/waitlist already exists/);
+    const raw = await driver.query("PRAGMA user_version");
+    expect(raw[0].user_version).toBe(1);
+    const columns = await driver.query("SELECT name FROM pragma_table_info('orders') WHERE name = 'route_position'");
+    expect(columns).toEqual([]);
+  });
+
+  it("rolls a failing creation back whole: no tables, version 0", async () => {
+    const driver = await NodeDriver.open();
+    const hooks = {
+      ...appHooks,
+      async onCreate(tx: Transaction) {
+        await runMigrations(tx, 0, 2);
+        await seedDefaults(tx);
+        await tx.execute("INSERT INTO nowhere VALUES (1)");
+      },
+    };
+    await expect(AppDatabase.open(driver, hooks)).rejects.toThrow(/no such table: nowhere/);
+    expect(await driver.query("SELECT name FROM sqlite_master")).toEqual([]);
+    expect((await driver.query("PRAGMA user_version"))[0].user_version).toBe(0);
+  });
+
+  it("reports a version without statements", async () => {
+    const db = await openTestDatabase();
+    await expect(runMigrations(db, 2, 3)).rejects.toThrow(/^No existe migración para la versión 3$/);
+  });
+});
+
+describe("seed data", () => {
+  it("keeps a template that already exists and fails on an existing settings row", async () => {
+    const db = await openTestDatabase();
+    await db.update("message_templates", { title: "Mío", body: "Hola {nombre}", is_custom: 1 }, "key = ?", ["thanks"]);
+    await db.execute("DELETE FROM business_settings");
+    await db.execute("DELETE FROM message_templates WHERE key <> 'thanks'");
+    await seedDefaults(db);
+    expect(await db.first("SELECT title, body, is_custom FROM message_templates WHERE key = 'thanks'")).toEqual({
+      title: "Mío",
+      body: "Hola {nombre}",
+      is_custom: 1,
+    });
+    expect(await db.first("SELECT COUNT(*) AS n FROM message_templates")).toEqual({ n: 9 });
+    await expect(seedDefaults(db)).rejects.toThrow(/UNIQUE constraint failed: business_settings.id/);
+  });
+});

@@ -1,0 +1,188 @@
+import type { SqlDriver } from "./driver/sql_driver";
+import { SerialQueue } from "./serial_queue";
+import { schemaMigrations, schemaVersion } from "./schema_migrations";
+import { seedTemplates } from "./seed_data";
+import { SqlExecutor, Transaction } from "./sql_executor";
+import { Dates } from "../utils/dates";
+
+export { schemaMigrations, schemaVersion } from "./schema_migrations";
+export { SqlExecutor, Transaction } from "./sql_executor";
+
+/** The file name of the one database of the app. */
+export const databaseFileName = "tolmena_pedidos.db";
+
+/** What the versioned open calls, as the database layer's hooks. */
+export interface OpenHooks {
+  version: number;
+  onConfigure(db: AppDatabase): Promise<void>;
+  onCreate(tx: Transaction, version: number): Promise<void>;
+  onUpgrade(tx: Transaction, oldVersion: number, newVersion: number): Promise<void>;
+  onDowngrade(db: AppDatabase, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/**
+ * The open database. Every statement goes through one FIFO queue: a transaction holds the
+ * queue from BEGIN to COMMIT, so no other task's statement can land inside it.
+ */
+export class AppDatabase extends SqlExecutor {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  private constructor(private readonly driver: SqlDriver) {
+    super();
+  }
+
+  /** Where the file lives. */
+  get path(): string {
+    return this.driver.path;
+  }
+
+  /** Opens the database on the driver, creating or upgrading its schema; a newer file is refused unchanged. */
+  static async open(driver: SqlDriver, hooks: OpenHooks = appHooks): Promise<AppDatabase> {
+    const db = new AppDatabase(driver);
+    await openVersioned(db, hooks);
+    return db;
+  }
+
+  protected use<T>(step: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    return this.queue.run(() => {
+      if (this.closed) return Promise.reject(new Error("La base de datos está cerrada."));
+      return step(this.driver);
+    });
+  }
+
+  /** Runs the action in one transaction; a failure rolls back all it wrote and passes on unchanged. */
+  transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.use(async (driver) => {
+      await driver.begin();
+      const tx = new Transaction(driver);
+      try {
+        const result = await action(tx);
+        tx.end();
+        await driver.commit();
+        return result;
+      } catch (error) {
+        tx.end();
+        try {
+          await driver.rollback();
+        } catch {
+          // Keep the action's own failure: it says what went wrong.
+        }
+        throw error;
+      }
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.use((driver) => driver.close());
+    this.closed = true;
+  }
+
+  async integrityCheck(): Promise<void> {
+    const rows = await this.query("PRAGMA integrity_check");
+    const first = rows[0];
+    const value = first ? String(Object.values(first)[0]) : "sin resultado";
+    if (value !== "ok") throw new Error(`La base de datos reportó un problema: ${value}`);
+  }
+
+  async checkpoint(): Promise<void> {
+    await this.query("PRAGMA wal_checkpoint(TRUNCATE)");
+  }
+
+  async userVersion(): Promise<number> {
+    const row = await this.first("PRAGMA user_version");
+    return Number(row?.user_version ?? 0);
+  }
+
+  /** The whole file's bytes, between transactions. */
+  exportBytes(): Promise<Uint8Array> {
+    return this.use((d) => d.exportBytes());
+  }
+
+  /** Replaces the whole file, between transactions. */
+  importBytes(bytes: Uint8Array): Promise<void> {
+    return this.use((d) => d.importBytes(bytes));
+  }
+}
+
+/**
+ * The database layer's versioned open: configure every time, then create, upgrade or
+ * refuse. The hook and the write of the new version commit together, so a failing hook
+ * leaves the file at its previous version.
+ */
+export async function openVersioned(db: AppDatabase, hooks: OpenHooks): Promise<void> {
+  await hooks.onConfigure(db);
+  const stored = await db.userVersion();
+  if (stored > hooks.version) {
+    await hooks.onDowngrade(db, stored, hooks.version);
+    return;
+  }
+  if (stored === hooks.version) return;
+  await db.transaction(async (tx) => {
+    if (stored === 0) await hooks.onCreate(tx, hooks.version);
+    else await hooks.onUpgrade(tx, stored, hooks.version);
+    // The version is ours, a number: nothing outside reaches this text.
+    await tx.execute(`PRAGMA user_version = ${Math.trunc(hooks.version)}`);
+  });
+}
+
+export const appHooks: OpenHooks = {
+  version: schemaVersion,
+  async onConfigure(db) {
+    await db.execute("PRAGMA foreign_keys = ON");
+    await db.query("PRAGMA busy_timeout = 5000");
+  },
+  async onCreate(tx, version) {
+    await runMigrations(tx, 0, version);
+    await seedDefaults(tx);
+  },
+  async onUpgrade(tx, oldVersion, newVersion) {
+    await runMigrations(tx, oldVersion, newVersion);
+  },
+  async onDowngrade(_db, oldVersion, newVersion) {
+    throw new Error(
+      `La base es más nueva (${oldVersion}) que esta versión de la app (${newVersion}). Actualice la aplicación; no se modificaron datos.`,
+    );
+  },
+};
+
+/** Applies each version's statements as one batch, strictly in ascending order. */
+export async function runMigrations(db: SqlExecutor, from: number, to: number): Promise<void> {
+  for (let v = from + 1; v <= to; v++) {
+    const statements = schemaMigrations.get(v);
+    if (!statements) throw new Error(`No existe migración para la versión ${v}`);
+    await db.batch(statements.map((sql) => ({ sql })));
+  }
+}
+
+/** Writes the settings row and the default templates; an existing template stays as it is. */
+export async function seedDefaults(db: SqlExecutor): Promise<void> {
+  const now = Dates.nowIso();
+  await db.insert("business_settings", {
+    id: 1,
+    business_name: "",
+    owner_name: "",
+    phone: "",
+    country: "México",
+    dial_code: "+52",
+    currency: "MXN",
+    fulfillment_mode: "both",
+    default_deposit_cents: 0,
+    min_order_delivery_cents: 0,
+    onboarding_complete: 0,
+    lock_enabled: 0,
+    backup_reminder_days: 7,
+    next_order_number: 1,
+    notify_daily_enabled: 1,
+    notify_daily_minutes: 450,
+    created_at: now,
+    updated_at: now,
+  });
+  for (const t of seedTemplates) {
+    await db.insert(
+      "message_templates",
+      { key: t.key, title: t.title, body: t.body, is_custom: 0, updated_at: now },
+      { conflict: "ignore" },
+    );
+  }
+}

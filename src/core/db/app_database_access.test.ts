@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import { AppDatabase } from "./app_database";
+import { NodeDriver } from "./driver/node_driver";
+import type { SqlDriver, SqlRow, SqlValue } from "./driver/sql_driver";
+import { openTestDatabase } from "../../../test/support/test_database";
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("statements", () => {
+  it("inserts with bound values, skips a conflicting row under the ignore policy and reports 0", async () => {
+    const db = await openTestDatabase();
+    const hostile = "'); DROP TABLE delivery_zones; --";
+    const id = await db.insert("delivery_zones", { name: hostile, fee_cents: 3000, sort_order: undefined });
+    expect(await db.first("SELECT name, fee_cents, sort_order FROM delivery_zones WHERE id = ?", [id])).toEqual({
+      name: hostile,
+      fee_cents: 3000,
+      sort_order: 0,
+    });
+    const again = await db.insert(
+      "message_templates",
+      { key: "thanks", title: "x", body: "y", updated_at: "t" },
+      { conflict: "ignore" },
+    );
+    expect(again).toBe(0);
+  });
+
+  it("updates and deletes report their row counts; deleteById of a missing id reports 0", async () => {
+    const db = await openTestDatabase();
+    const a = await db.insert("delivery_zones", { name: "A" });
+    await db.insert("delivery_zones", { name: "B" });
+    expect(await db.update("delivery_zones", { active: 0 }, "id >= ?", [a])).toBe(2);
+    expect(await db.deleteById("delivery_zones", 999)).toBe(0);
+    expect(await db.deleteById("delivery_zones", a)).toBe(1);
+    expect(await db.delete("delivery_zones")).toBe(1);
+  });
+
+  it("refuses table or column names that are not plain identifiers", async () => {
+    const db = await openTestDatabase();
+    await expect(db.insert("delivery_zones; DROP TABLE orders", { name: "x" })).rejects.toThrow(/no válido/);
+    await expect(db.update("delivery_zones", { "name = 'x', fee_cents": 1 }, "1")).rejects.toThrow(/no válido/);
+  });
+
+  it("runs a batch all or nothing", async () => {
+    const db = await openTestDatabase();
+    await expect(
+      db.batch([
+        { sql: "INSERT INTO delivery_zones (name) VALUES (?)", params: ["A"] },
+        { sql: "INSERT INTO delivery_zones (name) VALUES (NULL)" },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.query("SELECT * FROM delivery_zones")).toEqual([]);
+  });
+});
+
+describe("transactions", () => {
+  it("commits what the action wrote and gives its result", async () => {
+    const db = await openTestDatabase();
+    const id = await db.transaction(async (tx) => tx.insert("delivery_zones", { name: "Centro" }));
+    expect(await db.first("SELECT name FROM delivery_zones WHERE id = ?", [id])).toEqual({ name: "Centro" });
+  });
+
+  it("rolls back everything on failure and passes the failure on unchanged", async () => {
+    const db = await openTestDatabase();
+    const failure = new Error("se cayó");
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert("delivery_zones", { name: "Centro" });
+        await tx.execute("UPDATE business_settings SET next_order_number = next_order_number + 1");
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await db.query("SELECT * FROM delivery_zones")).toEqual([]);
+    expect(await db.first("SELECT next_order_number FROM business_settings")).toEqual({ next_order_number: 1 });
+  });
+
+  it("rolls back when a statement inside fails", async () => {
+    const db = await openTestDatabase();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert("delivery_zones", { name: "Centro" });
+        await tx.execute("INSERT INTO delivery_zones (name) VALUES (NULL)");
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.query("SELECT * FROM delivery_zones")).toEqual([]);
+  });
+
+  it("a nested transaction undoes only itself when its failure is caught", async () => {
+    const db = await openTestDatabase();
+    await db.transaction(async (tx) => {
+      await tx.insert("delivery_zones", { name: "Fuera" });
+      await tx
+        .transaction(async (inner) => {
+          await inner.insert("delivery_zones", { name: "Dentro" });
+          throw new Error("no");
+        })
+        .catch(() => undefined);
+    });
+    expect((await db.query("SELECT name FROM delivery_zones")).map((r) => r.name)).toEqual(["Fuera"]);
+  });
+
+  it("a handle kept after its transaction refuses to run", async () => {
+    const db = await openTestDatabase();
+    let leaked: { execute(sql: string): Promise<void> } | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.execute("DELETE FROM delivery_zones")).rejects.toThrow("La transacción ya terminó.");
+  });
+
+  it("two transactions started together never interleave, and statements queue in order", async () => {
+    const db = await openTestDatabase();
+    const log: string[] = [];
+    // Each reads the counter, yields to the event loop, then writes it back plus one.
+    const bump = (who: string) =>
+      db.transaction(async (tx) => {
+        const row = await tx.first("SELECT next_order_number AS n FROM business_settings");
+        log.push(`${who} read ${row?.n}`);
+        await tick();
+        await tick();
+        await tx.execute("UPDATE business_settings SET next_order_number = ?", [Number(row?.n) + 1]);
+        log.push(`${who} wrote`);
+      });
+    const plain = () =>
+      db.first("SELECT next_order_number AS n FROM business_settings").then((r) => log.push(`plain saw ${r?.n}`));
+    await Promise.all([bump("a"), bump("b"), plain(), bump("c")]);
+    expect(log).toEqual(["a read 1", "a wrote", "b read 2", "b wrote", "plain saw 3", "c read 3", "c wrote"]);
+    expect(await db.first("SELECT next_order_number AS n FROM business_settings")).toEqual({ n: 4 });
+  });
+
+  it("a failed transaction does not block the ones queued behind it", async () => {
+    const db = await openTestDatabase();
+    const failing = db.transaction(async () => {
+      await tick();
+      throw new Error("no");
+    });
+    const next = db.transaction(async (tx) => tx.insert("delivery_zones", { name: "Centro" }));
+    await expect(failing).rejects.toThrow("no");
+    expect(await next).toBeGreaterThan(0);
+  });
+});
+
+describe("integrity check and checkpoint", () => {
+  it("passes on a sound file and the checkpoint is harmless without a log", async () => {
+    const db = await openTestDatabase();
+    await expect(db.integrityCheck()).resolves.toBeUndefined();
+    await expect(db.checkpoint()).resolves.toBeUndefined();
+  });
+
+  /** A driver whose integrity check answers what we tell it to. */
+  async function checkAnswering(rows: SqlRow[]): Promise<AppDatabase> {
+    const real = await NodeDriver.open();
+    const driver: SqlDriver = Object.create(real, {
+      query: {
+        value: (sql: string, params?: readonly SqlValue[]) =>
+          sql === "PRAGMA integrity_check" ? Promise.resolve(rows) : real.query(sql, params),
+      },
+    });
+    return AppDatabase.open(driver);
+  }
+
+  it.each([
+    [[], "La base de datos reportó un problema: sin resultado"],
+    [[{ integrity_check: "*** in database main ***\nPage 3 is never used" }], "La base de datos reportó un problema: *** in database main ***\nPage 3 is never used"],
+  ])("fails with the problem it reports (%#)", async (rows, message) => {
+    const db = await checkAnswering(rows as SqlRow[]);
+    await expect(db.integrityCheck()).rejects.toThrow(message);
+  });
+});
+
+describe("whole-file bytes", () => {
+  it("exports the file and imports it back, refusing bytes that are not SQLite", async () => {
+    const db = await openTestDatabase();
+    await db.insert("delivery_zones", { name: "Centro" });
+    const bytes = await db.exportBytes();
+    await db.execute("DELETE FROM delivery_zones");
+    await expect(db.importBytes(new TextEncoder().encode("no soy una base"))).rejects.toThrow(/no es una base de datos/);
+    await db.importBytes(bytes);
+    expect(await db.query("SELECT name FROM delivery_zones")).toEqual([{ name: "Centro" }]);
+  });
+
+  it("refuses statements after close", async () => {
+    const db = await openTestDatabase();
+    await db.close();
+    await expect(db.query("SELECT 1")).rejects.toThrow(/cerrada/);
+  });
+});

@@ -1,0 +1,175 @@
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { SqlError, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
+
+/** How the engine reaches its one database file: the OPFS pool in the browser, memory in Node. */
+export interface DatabaseFile {
+  readonly path: string;
+  open(): Database;
+  exportBytes(db: Database): Uint8Array;
+  /** Called while the database is closed; the next `open` sees the new bytes. */
+  importBytes(bytes: Uint8Array): Promise<void>;
+}
+
+const SQLITE_HEADER = "SQLite format 3\0";
+
+export function hasSqliteHeader(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) {
+    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const e = error as { message?: string; resultCode?: number; name?: string };
+  const message = typeof e?.message === "string" ? e.message : String(error);
+  return new SqlError(message, e?.name);
+}
+
+function bindOf(params?: readonly SqlValue[]): SqlValue[] | undefined {
+  return params && params.length > 0 ? [...params] : undefined;
+}
+
+/**
+ * Synchronous SQLite over one connection. The worker and the Node driver both wrap this,
+ * so the browser and the tests run the very same statements the same way.
+ */
+export class SqliteEngine {
+  private db: Database | null;
+  private savepointDepth = 0;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly file: DatabaseFile,
+  ) {
+    this.db = file.open();
+  }
+
+  get path(): string {
+    return this.file.path;
+  }
+
+  private handle(): Database {
+    if (!this.db) throw new SqlError("La base de datos está cerrada.");
+    return this.db;
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
+    try {
+      return this.handle().exec({
+        sql,
+        bind: bindOf(params),
+        rowMode: "object",
+        returnValue: "resultRows",
+      }) as SqlRow[];
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): RunResult {
+    const db = this.handle();
+    try {
+      db.exec({ sql, bind: bindOf(params) });
+      return {
+        lastInsertId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+        changes: Number(db.changes()),
+      };
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  batch(statements: readonly SqlStatement[]): void {
+    // A savepoint behaves as BEGIN outside a transaction and nests inside one.
+    const name = `batch_${++this.savepointDepth}`;
+    const db = this.handle();
+    try {
+      db.exec(`SAVEPOINT ${name}`);
+      try {
+        for (const s of statements) db.exec({ sql: s.sql, bind: bindOf(s.params) });
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${name}`);
+        db.exec(`RELEASE ${name}`);
+        throw toSqlError(error);
+      }
+      db.exec(`RELEASE ${name}`);
+    } finally {
+      this.savepointDepth--;
+    }
+  }
+
+  begin(): void {
+    this.run("BEGIN IMMEDIATE");
+  }
+
+  commit(): void {
+    this.run("COMMIT");
+  }
+
+  rollback(): void {
+    // A failed statement may already have ended the transaction; rolling back nothing is fine.
+    if (this.db && !this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!)) this.run("ROLLBACK");
+  }
+
+  exportBytes(): Uint8Array {
+    return this.file.exportBytes(this.handle());
+  }
+
+  async importBytes(bytes: Uint8Array): Promise<void> {
+    if (!hasSqliteHeader(bytes)) throw new SqlError("El archivo no es una base de datos SQLite.");
+    this.close();
+    await this.file.importBytes(bytes);
+    this.db = this.file.open();
+  }
+
+  close(): void {
+    if (this.db) {
+      this.db.close();
+      this.db = null;
+    }
+  }
+}
+
+/** An in-memory database file, optionally starting from given bytes. */
+export function memoryFile(sqlite3: Sqlite3Static, path: string, initial?: Uint8Array): DatabaseFile {
+  let pending: Uint8Array | undefined = initial;
+  return {
+    path,
+    open() {
+      const db = new sqlite3.oo1.DB(":memory:", "c");
+      if (pending) {
+        const bytes = pending;
+        pending = undefined;
+        const capi = sqlite3.capi;
+        const p = sqlite3.wasm.allocFromTypedArray(bytes);
+        const rc = capi.sqlite3_deserialize(
+          db.pointer!,
+          "main",
+          p,
+          bytes.length,
+          bytes.length,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+        );
+        if (rc !== 0) {
+          db.close();
+          throw new SqlError(`No se pudo cargar la base de datos (código ${rc}).`);
+        }
+      }
+      return db;
+    },
+    exportBytes(db) {
+      return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+    },
+    async importBytes(bytes) {
+      pending = bytes;
+    },
+  };
+}
+
+/** Every failed statement already reaches its caller as an error; the library's own print of it is noise. */
+export function quietSqlite(sqlite3: Sqlite3Static): Sqlite3Static {
+  (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
+  return sqlite3;
+}

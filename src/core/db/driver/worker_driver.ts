@@ -1,0 +1,96 @@
+import { SqlError, type RunResult, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
+import type { WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+type Op = WorkerRequest["op"];
+
+/** The page's side of the database worker. */
+export class WorkerDriver implements SqlDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private constructor(
+    private readonly worker: Worker,
+    readonly path: string,
+    private readonly onClose: () => void,
+  ) {}
+
+  /** Starts the worker and opens the file; a failure carries the worker's code ("busy"). */
+  static async open(fileName: string, onClose: () => void = () => undefined): Promise<WorkerDriver> {
+    const worker = new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
+    const driver = new WorkerDriver(worker, fileName, onClose);
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => driver.settle(event.data);
+    worker.onerror = (event) => driver.failAll(new SqlError(event.message || "El proceso de la base de datos falló."));
+    try {
+      const opened = await driver.send({ op: "open", fileName });
+      (driver as { path: string }).path = opened.path;
+      return driver;
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+  }
+
+  private settle(response: WorkerResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.value);
+    else pending.reject(new SqlError(response.error.message, response.error.code));
+  }
+
+  private failAll(error: Error): void {
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+
+  private send<K extends Op>(body: RequestBody & { op: K }): Promise<WorkerResults[K]> {
+    const id = this.nextId++;
+    return new Promise<WorkerResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...body, id });
+    });
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.send({ op: "query", sql, params });
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.send({ op: "run", sql, params });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.send({ op: "batch", statements });
+  }
+
+  async begin(): Promise<void> {
+    await this.send({ op: "begin" });
+  }
+
+  async commit(): Promise<void> {
+    await this.send({ op: "commit" });
+  }
+
+  async rollback(): Promise<void> {
+    await this.send({ op: "rollback" });
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.send({ op: "export" });
+  }
+
+  async importBytes(bytes: Uint8Array): Promise<void> {
+    await this.send({ op: "import", bytes });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send({ op: "close" });
+    } finally {
+      this.worker.terminate();
+      this.onClose();
+    }
+  }
+}
