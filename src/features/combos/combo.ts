@@ -1,0 +1,162 @@
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { RowX, type Row } from "../../core/db/row";
+import { Dates } from "../../core/utils/dates";
+
+/**
+ * A piece always included in the combo: portions of one catalogue variant. The names and unit
+ * are read from the catalogue each time, never stored with the combo.
+ */
+export class ComboFixedItem {
+  readonly variantId: number;
+  /** Portions of the variant in one combo. */
+  readonly qty: number;
+  readonly dishName: string;
+  readonly variantName: string;
+  readonly unit: string;
+
+  constructor(init: { variantId: number; qty: number; dishName?: string; variantName?: string; unit?: string }) {
+    this.variantId = init.variantId;
+    this.qty = init.qty;
+    this.dishName = init.dishName ?? "";
+    this.variantName = init.variantName ?? "";
+    this.unit = init.unit ?? "";
+  }
+
+  static fromRow(row: Row): ComboFixedItem {
+    return new ComboFixedItem({
+      variantId: RowX.i(row, "variant_id"),
+      qty: RowX.i(row, "qty"),
+      dishName: RowX.s(row, "dish_name"),
+      variantName: RowX.s(row, "variant_name"),
+      unit: RowX.s(row, "unit"),
+    });
+  }
+}
+
+/** One variant a client may pick in a group, with what it adds to the combo's price. */
+export class ComboChoice {
+  readonly variantId: number;
+  /** Added to the combo price when taken; 0 for no change. */
+  readonly priceDeltaCents: number;
+  readonly dishName: string;
+  readonly variantName: string;
+  readonly unit: string;
+
+  constructor(init: {
+    variantId: number;
+    priceDeltaCents?: number;
+    dishName?: string;
+    variantName?: string;
+    unit?: string;
+  }) {
+    this.variantId = init.variantId;
+    this.priceDeltaCents = init.priceDeltaCents ?? 0;
+    this.dishName = init.dishName ?? "";
+    this.variantName = init.variantName ?? "";
+    this.unit = init.unit ?? "";
+  }
+
+  static fromRow(row: Row): ComboChoice {
+    return new ComboChoice({
+      variantId: RowX.i(row, "variant_id"),
+      priceDeltaCents: RowX.i(row, "price_delta_cents"),
+      dishName: RowX.s(row, "dish_name"),
+      variantName: RowX.s(row, "variant_name"),
+      unit: RowX.s(row, "unit"),
+    });
+  }
+}
+
+/** A group of which the client picks one choice ("Elige el guisado"). */
+export class ComboGroup {
+  /** New with every save of its combo; an unsaved group carries 0. */
+  readonly id: number;
+  readonly comboId: number;
+  readonly name: string;
+  /** By sort order, then id. */
+  readonly choices: readonly ComboChoice[];
+
+  constructor(init: { id?: number; comboId?: number; name: string; choices?: readonly ComboChoice[] }) {
+    this.id = init.id ?? 0;
+    this.comboId = init.comboId ?? 0;
+    this.name = init.name;
+    this.choices = init.choices ?? [];
+  }
+
+  static fromRow(row: Row, choices: readonly ComboChoice[]): ComboGroup {
+    return new ComboGroup({
+      id: RowX.i(row, "id"),
+      comboId: RowX.i(row, "combo_id"),
+      name: RowX.s(row, "name"),
+      choices,
+    });
+  }
+}
+
+/** A package sold at one base price: fixed pieces plus one pick in each group. */
+export class ComboDefinition {
+  readonly id: number | null;
+  readonly name: string;
+  readonly description: string | null;
+  /** Base price in cents. */
+  readonly priceCents: number;
+  readonly archived: boolean;
+  /** In the order they were saved. */
+  readonly fixed: readonly ComboFixedItem[];
+  /** By sort order, then id. */
+  readonly groups: readonly ComboGroup[];
+  readonly createdAt: Date;
+
+  constructor(init: {
+    id?: number | null;
+    name: string;
+    description?: string | null;
+    priceCents: number;
+    archived?: boolean;
+    fixed?: readonly ComboFixedItem[];
+    groups?: readonly ComboGroup[];
+    createdAt?: Date;
+  }) {
+    this.id = init.id ?? null;
+    this.name = init.name;
+    this.description = init.description ?? null;
+    this.priceCents = init.priceCents;
+    this.archived = init.archived ?? false;
+    this.fixed = init.fixed ?? [];
+    this.groups = init.groups ?? [];
+    this.createdAt = init.createdAt ?? new Date();
+  }
+
+  static fromRow(row: Row, fixed: readonly ComboFixedItem[], groups: readonly ComboGroup[]): ComboDefinition {
+    return new ComboDefinition({
+      id: RowX.ni(row, "id"),
+      name: RowX.s(row, "name"),
+      description: RowX.ns(row, "description"),
+      priceCents: RowX.i(row, "price_cents"),
+      archived: RowX.b(row, "archived"),
+      fixed,
+      groups,
+      createdAt: RowX.dt(row, "created_at") ?? new Date(),
+    });
+  }
+
+  /** The `combo_definitions` row; pieces and groups are stored apart. */
+  toRow(): Record<string, SqlValue> {
+    return {
+      ...(this.id !== null ? { id: this.id } : {}),
+      name: this.name,
+      description: this.description,
+      price_cents: this.priceCents,
+      archived: this.archived ? 1 : 0,
+      created_at: Dates.isoOf(this.createdAt),
+    };
+  }
+
+  /** "2× Tamal (Verde) · Bebida: elige 1"; empty for a combo with nothing in it. */
+  get compositionLabel(): string {
+    return [
+      ...this.fixed.map((piece) => `${piece.qty}\u00d7 ${piece.dishName} (${piece.variantName})`),
+      ...this.groups.map((group) => `${group.name}: elige 1`),
+    ].join(" \u00b7 ");
+  }
+}

@@ -1,0 +1,156 @@
+import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
+import { RowX } from "../../core/db/row";
+import { BusinessException } from "../../core/errors";
+import { Dish, DishImage, DishVariant } from "./dish";
+
+/** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
+export class DishRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  /**
+   * The dishes whose name contains the query, by name ignoring ASCII case. The query is a bound
+   * LIKE pattern: "%" and "_" typed by the user act as wildcards, as SQLite's LIKE has them.
+   */
+  async list({ includeArchived = false, query = "" }: { includeArchived?: boolean; query?: string } = {}): Promise<
+    Dish[]
+  > {
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    if (!includeArchived) conditions.push("archived = 0");
+    const text = query.trim();
+    if (text !== "") {
+      conditions.push("name LIKE ?");
+      args.push(`%${text}%`);
+    }
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
+    const dishes = await this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args);
+    // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish.
+    const variants = groupByDish(
+      await this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
+      DishVariant.fromRow,
+    );
+    const images = groupByDish(
+      await this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
+      DishImage.fromRow,
+    );
+    return dishes.map((row) => {
+      const id = RowX.i(row, "id");
+      return Dish.fromRow(row, images.get(id) ?? [], variants.get(id) ?? []);
+    });
+  }
+
+  /** The dish with all its variants (archived ones too) and photos, or null. */
+  async getById(id: number): Promise<Dish | null> {
+    const row = await this.db.first("SELECT * FROM dishes WHERE id = ?", [id]);
+    if (!row) return null;
+    const variants = await this.db.query("SELECT * FROM dish_variants WHERE dish_id = ? ORDER BY sort_order, id", [id]);
+    const images = await this.db.query("SELECT * FROM dish_images WHERE dish_id = ? ORDER BY sort_order, id", [id]);
+    return Dish.fromRow(row, images.map(DishImage.fromRow), variants.map(DishVariant.fromRow));
+  }
+
+  /** Archives or reactivates the dish alone: its variants and the menus that offer it stay as they are. */
+  async setArchived(id: number, archived: boolean): Promise<void> {
+    await this.db.update("dishes", { archived: archived ? 1 : 0 }, "id = ?", [id]);
+  }
+
+  /**
+   * Every active variant of an active dish, as rows: the variant's columns plus `dish_name` and
+   * `dish_archived`; by dish name ignoring ASCII case, then the dish (two dishes may share a name),
+   * then the variant's position.
+   */
+  variantsForPicker(): Promise<SqlRow[]> {
+    return this.db.query(
+      `SELECT v.*, d.name AS dish_name, d.archived AS dish_archived
+         FROM dish_variants v
+         JOIN dishes d ON d.id = v.dish_id
+        WHERE v.archived = 0 AND d.archived = 0
+        ORDER BY d.name COLLATE NOCASE, d.id, v.sort_order, v.id`,
+    );
+  }
+
+  /**
+   * Stores the dish with exactly these variants, in this order. A variant taken out is deleted
+   * when nothing refers to it and archived otherwise, so menus, combos and orders keep their rows.
+   * An empty image list leaves the stored photo rows alone. Gives the dish id.
+   */
+  async save(dish: Dish, images: readonly DishImage[], variants: readonly DishVariant[]): Promise<number> {
+    checkDish(dish, variants);
+    return this.db.transaction(async (tx) => {
+      const { id: _id, ...dishRow } = dish.toRow();
+      let dishId: number;
+      if (dish.id === null) {
+        dishId = await tx.insert("dishes", dishRow);
+      } else {
+        dishId = dish.id;
+        await tx.update("dishes", dishRow, "id = ?", [dishId]);
+      }
+
+      const stored = await tx.query("SELECT id FROM dish_variants WHERE dish_id = ?", [dishId]);
+      const kept = new Set<number>();
+      for (const [position, variant] of variants.entries()) {
+        const { id: _variantId, ...row } = variant.toRow();
+        const values = { ...row, dish_id: dishId, sort_order: position };
+        if (variant.id === null) {
+          kept.add(await tx.insert("dish_variants", values));
+        } else {
+          await tx.update("dish_variants", values, "id = ?", [variant.id]);
+          kept.add(variant.id);
+        }
+      }
+      for (const row of stored) {
+        const variantId = RowX.i(row, "id");
+        if (kept.has(variantId)) continue;
+        if (await variantInUse(tx, variantId)) {
+          await tx.update("dish_variants", { archived: 1 }, "id = ?", [variantId]);
+        } else {
+          await tx.deleteById("dish_variants", variantId);
+        }
+      }
+
+      if (images.length > 0) {
+        await tx.delete("dish_images", "dish_id = ?", [dishId]);
+        for (const [position, image] of images.entries()) {
+          await tx.insert("dish_images", { dish_id: dishId, relative_path: image.relativePath, sort_order: position });
+        }
+      }
+      return dishId;
+    });
+  }
+}
+
+/** The checks of a save, in order; the first broken one decides the message. */
+function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
+  if (dish.name.trim() === "") throw new BusinessException("El platillo necesita un nombre.");
+  if (variants.length === 0) throw new BusinessException("Agregue al menos una presentación con precio.");
+  for (const variant of variants) {
+    if (variant.name.trim() === "") throw new BusinessException("Cada presentación necesita un nombre.");
+    if (variant.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+  }
+}
+
+/**
+ * A variant is in use while a menu item, an order line or a combo piece or choice names it. Order
+ * lines hold the id without a foreign key, so the schema would not stop its deletion: we must look.
+ */
+async function variantInUse(tx: Transaction, variantId: number): Promise<boolean> {
+  const row = await tx.first(
+    `SELECT (SELECT COUNT(*) FROM menu_items WHERE variant_id = ?1)
+          + (SELECT COUNT(*) FROM order_items WHERE variant_id = ?1)
+          + (SELECT COUNT(*) FROM combo_fixed_items WHERE variant_id = ?1)
+          + (SELECT COUNT(*) FROM combo_group_choices WHERE variant_id = ?1) AS uses`,
+    [variantId],
+  );
+  return RowX.i(row ?? {}, "uses") > 0;
+}
+
+function groupByDish<T>(rows: readonly SqlRow[], build: (row: SqlRow) => T): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const dishId = RowX.i(row, "dish_id");
+    const group = groups.get(dishId);
+    if (group) group.push(build(row));
+    else groups.set(dishId, [build(row)]);
+  }
+  return groups;
+}
