@@ -1,14 +1,21 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { CssBaseline } from "@mui/material";
-import { StartPage } from "./app/start_page";
+import { AppBootstrap } from "./app/app";
+import { webServices } from "./app/web_services";
 import { askPersistentStorage } from "./core/platform/database_lock";
 
 void askPersistentStorage();
 
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  navigator.serviceWorker.register("./sw.js", { type: "module" }).catch((error: unknown) => {
+    console.warn(`No se registró el trabajador de la app: ${String(error)}`);
+  });
+}
+
+const services = webServices();
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <CssBaseline />
-    <StartPage />
+    <AppBootstrap services={services} />
   </StrictMode>,
 );

@@ -224,3 +224,6 @@ export const Dates = {
   nowIso,
   tryParseIso,
 };
+
+/** The name tables, for the calendar of the date picker. */
+export { MONTHS, WEEKDAYS_FROM_MONDAY };

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { OnboardingPage } from "./pages/onboarding_page";
+import { ShellPage, tabNames } from "./pages/shell_page";
+import { PhoneAuthenticator, saveSettingsChanges, sendToBackground, storedSettings } from "./pages/app_driver";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await openApp(context);
+  await new OnboardingPage(page).waitUntilShown();
+  return { context, page };
+}
+
+describe("onboarding", () => {
+  it("asks for the name before moving on, then saves both pages", async () => {
+    const { context, page } = await freshApp();
+    const onboarding = new OnboardingPage(page);
+    expect(await onboarding.businessName().inputValue()).toBe("Tolmena");
+    await onboarding.fillBusiness({ name: "   " });
+    await onboarding.continue();
+    await page.getByText("Escribe el nombre de tu negocio.").waitFor();
+    await page.getByRole("heading", { name: "Tu negocio" }).waitFor();
+
+    await onboarding.fillBusiness({ name: "  Cocina de Irema ", owner: "Irema", phone: "55 1234 5678", currency: "Sol (PEN)" });
+    await onboarding.continue();
+    await page.getByRole("button", { name: "Empezar" }).waitFor();
+    await onboarding.chooseMode("Sólo domicilio");
+    await onboarding.setPickup("", "Lunes a viernes");
+    await page.getByRole("switch", { name: /Avisarme de pedidos y entregas/ }).tap();
+    await onboarding.start();
+
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    expect(await shell.businessName().textContent()).toBe("Cocina de Irema");
+    expect(await storedSettings(page)).toMatchObject({
+      businessName: "Cocina de Irema",
+      ownerName: "Irema",
+      phone: "55 1234 5678",
+      country: "México",
+      dialCode: "+52",
+      currency: "PEN",
+      fulfillmentMode: "delivery",
+      pickupAddress: "",
+      pickupHours: "Lunes a viernes",
+      onboardingComplete: true,
+      notifyDailyEnabled: false,
+    });
+    await context.close();
+  });
+
+  it("skipping right away stores the defaults and completes onboarding", async () => {
+    const { context, page } = await freshApp();
+    await new OnboardingPage(page).skip();
+    await new ShellPage(page).waitForTab("Hoy");
+    expect(await storedSettings(page)).toMatchObject({
+      businessName: "Tolmena",
+      ownerName: "",
+      country: "México",
+      dialCode: "+52",
+      currency: "MXN",
+      fulfillmentMode: "both",
+      onboardingComplete: true,
+      notifyDailyEnabled: true,
+    });
+    await context.close();
+  });
+});
+
+describe("the shell", () => {
+  it("moves between the four tabs and lists the tools in order", async () => {
+    const { context, page } = await freshApp();
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    for (const name of tabNames) {
+      await shell.openTab(name);
+      await shell.waitForTab(name);
+    }
+    await shell.openTools();
+    expect(await shell.toolTitles()).toEqual([
+      "Producción del día",
+      "Entregas y recolecciones",
+      "Cobros y saldos",
+      "Resumen del negocio",
+      "Combos",
+      "Catálogo de platillos",
+      "Compartir menú",
+      "Ajustes",
+    ]);
+    await shell.openTool("Combos");
+    await page.getByRole("heading", { level: 1, name: "Combos" }).waitFor();
+    await expect(shell.toolsSheet().isVisible()).resolves.toBe(false);
+
+    // The phone's back gesture closes the page and returns to the tab that was open.
+    await page.goBack();
+    await shell.waitForTab("Clientes");
+    await context.close();
+  });
+
+  it("the back gesture closes the tools sheet without leaving the app", async () => {
+    const { context, page } = await freshApp();
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await shell.openTools();
+    await page.goBack();
+    await shell.toolsSheet().waitFor({ state: "hidden" });
+    await shell.waitForTab("Hoy");
+    await context.close();
+  });
+});
+
+describe("the lock", () => {
+  it("starts on the lock screen, asks again after a failure and opens on Hoy after a success", async () => {
+    const { context, page } = await freshApp();
+    const phone = await PhoneAuthenticator.attach(page, false);
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await saveSettingsChanges(page, { lockEnabled: true });
+
+    await page.reload();
+    await page.getByText("Confirma tu identidad para abrir la cocina.").waitFor({ timeout: 20000 });
+    await page.getByRole("heading", { name: "Tolmena" }).waitFor();
+    // The prompt failed; nobody taps, and once the phone verifies the next attempt opens the app.
+    await phone.setVerified(true);
+    await shell.waitForTab("Hoy");
+    await context.close();
+  });
+
+  it("locks over an open page when the app goes to the background", async () => {
+    const { context, page } = await freshApp();
+    const phone = await PhoneAuthenticator.attach(page, true);
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await saveSettingsChanges(page, { lockEnabled: true });
+    await shell.openTab("Menú");
+    await shell.openTools();
+    await shell.openTool("Ajustes");
+    await page.getByRole("heading", { level: 1, name: "Ajustes" }).waitFor();
+
+    await phone.setVerified(false);
+    await sendToBackground(page);
+    await page.getByText("Confirma tu identidad para abrir la cocina.").waitFor();
+    expect(await page.getByRole("heading", { level: 1, name: "Ajustes" }).count()).toBe(0);
+
+    await phone.setVerified(true);
+    await page.getByRole("button", { name: "Desbloquear" }).tap();
+    await shell.waitForTab("Hoy");
+    expect(await page.getByRole("heading", { level: 1, name: "Ajustes" }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("with the lock off, going to the background changes nothing", async () => {
+    const { context, page } = await freshApp();
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await shell.openTab("Pedidos");
+    await sendToBackground(page);
+    await shell.waitForTab("Pedidos");
+    expect(await page.getByText("Confirma tu identidad para abrir la cocina.").count()).toBe(0);
+    await context.close();
+  });
+});

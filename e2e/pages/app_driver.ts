@@ -1,0 +1,74 @@
+import type { CDPSession, Page } from "playwright-core";
+
+/**
+ * What the tests arrange through the running app itself (its own state and repositories),
+ * where no screen offers it yet.
+ */
+export async function saveSettingsChanges(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => "__tolmena" in window);
+  await page.evaluate(async (c) => {
+    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
+    await state.saveSettings(state.settings.copyWith(c));
+  }, changes);
+}
+
+export async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  await page.waitForFunction(() => "__tolmena" in window);
+  return page.evaluate(() => {
+    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
+    return { ...state.settings } as Record<string, unknown>;
+  });
+}
+
+/** Marks the database as written by a newer app, as a downgrade would find it. */
+export async function pretendNewerDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__tolmena" in window);
+  await page.evaluate(async () => {
+    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
+    await state.db.execute("PRAGMA user_version = 3");
+  });
+}
+
+interface TolmenaState {
+  settings: { copyWith(changes: unknown): unknown };
+  saveSettings(next: unknown): Promise<void>;
+  db: { execute(sql: string): Promise<void> };
+}
+
+/** The phone sends the app to the background, as switching apps does. */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+
+/** The phone's own screen lock, as Chromium's virtual authenticator. */
+export class PhoneAuthenticator {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly id: string,
+  ) {}
+
+  static async attach(page: Page, verified: boolean): Promise<PhoneAuthenticator> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: verified,
+        automaticPresenceSimulation: true,
+      },
+    });
+    return new PhoneAuthenticator(cdp, authenticatorId);
+  }
+
+  async setVerified(verified: boolean): Promise<void> {
+    await this.cdp.send("WebAuthn.setUserVerified", { authenticatorId: this.id, isUserVerified: verified });
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { AppState, type ReminderScheduler } from "./app_state";
+import { openTestDatabase } from "../../test/support/test_database";
+
+function recordingReminders() {
+  const calls: unknown[][] = [];
+  const reminders: ReminderScheduler = {
+    init: async () => undefined,
+    rescheduleEverything: async (...args) => {
+      calls.push(args);
+    },
+    cancelAll: async () => undefined,
+  };
+  return { reminders, calls };
+}
+
+async function startedState() {
+  const { reminders, calls } = recordingReminders();
+  const db = await openTestDatabase();
+  const state = await AppState.create({ initPaths: async () => undefined, openDatabase: async () => db, notifications: reminders });
+  return { state, calls };
+}
+
+describe("AppState", () => {
+  it("starts at revision 0 with the stored lock flag and schedules the reminders once", async () => {
+    const db = await openTestDatabase();
+    await db.execute("UPDATE business_settings SET lock_enabled = 1, backup_reminder_days = 3");
+    const { reminders, calls } = recordingReminders();
+    const state = await AppState.create({ initPaths: async () => undefined, openDatabase: async () => db, notifications: reminders });
+    expect(state.revision).toBe(0);
+    expect(state.locked).toBe(true);
+    expect(calls).toEqual([[3, true, 450, null]]);
+  });
+
+  it("passes a failure of the chain on unchanged", async () => {
+    const db = await openTestDatabase();
+    await db.execute("DELETE FROM business_settings");
+    const { reminders } = recordingReminders();
+    await expect(
+      AppState.create({ initPaths: async () => undefined, openDatabase: async () => db, notifications: reminders }),
+    ).rejects.toThrow("No hay configuración del negocio.");
+  });
+
+  it("touch raises the revision and notifies; setLocked notifies without a new revision", async () => {
+    const { state } = await startedState();
+    let notified = 0;
+    state.subscribe(() => notified++);
+    state.touch();
+    expect([state.revision, notified]).toEqual([1, 1]);
+    await state.setLocked(true);
+    expect([state.revision, notified, state.locked]).toEqual([1, 2, true]);
+  });
+
+  it("saves settings, raises the revision and reschedules with the new values", async () => {
+    const { state, calls } = await startedState();
+    await state.saveSettings(state.settings.copyWith({ businessName: "Cocina Lupita", notifyDailyMinutes: 600 }));
+    expect(state.revision).toBe(1);
+    expect(state.businessName).toBe("Cocina Lupita");
+    expect((await state.settingsRepo.load()).businessName).toBe("Cocina Lupita");
+    expect(calls.at(-1)).toEqual([7, true, 600, null]);
+  });
+
+  it("keeps the settings in memory when saving fails", async () => {
+    const { state } = await startedState();
+    await state.db.close();
+    const before = state.settings;
+    await expect(state.saveSettings(before.copyWith({ businessName: "Otro" }))).rejects.toThrow();
+    expect(state.settings).toBe(before);
+    expect(state.revision).toBe(0);
+  });
+
+  it.each([
+    ["", "Tolmena y Pedidos"],
+    ["   ", "Tolmena y Pedidos"],
+    ["  Cocina Lupita ", "Cocina Lupita"],
+  ])("businessName of %j is %j", async (stored, shown) => {
+    const { state } = await startedState();
+    state.settings = state.settings.copyWith({ businessName: stored });
+    expect(state.businessName).toBe(shown);
+  });
+
+  it("formats money in the business currency", async () => {
+    const { state } = await startedState();
+    expect(state.money(123456)).toBe("$1,234.56");
+    state.settings = state.settings.copyWith({ currency: "PEN" });
+    expect(state.money(5)).toBe("S/0.05");
+  });
+});

@@ -1,0 +1,135 @@
+import type { AppDatabase } from "../core/db/app_database";
+import { Money } from "../core/utils/money";
+import type { BusinessSettings } from "../features/settings/business_settings";
+import { SettingsRepository } from "../features/settings/settings_repository";
+import { DishRepository } from "../features/dishes/dish_repository";
+import { MenuRepository } from "../features/menus/menu_repository";
+import { ComboRepository } from "../features/combos/combo_repository";
+
+/** The display name of the app, used where the business has no name yet. */
+export const appDisplayName = "Tolmena y Pedidos";
+
+/** What reminders need from the notification service. */
+export interface ReminderScheduler {
+  init(): Promise<void>;
+  rescheduleEverything(
+    backupReminderDays: number,
+    notifyDailyEnabled: boolean,
+    notifyDailyMinutes: number,
+    lastBackupAt: Date | null,
+  ): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+/** What the start-up chain needs from the platform; the browser and the tests give their own. */
+export interface StartupServices {
+  initPaths(): Promise<void>;
+  openDatabase(): Promise<AppDatabase>;
+  notifications: ReminderScheduler;
+}
+
+type Listener = () => void;
+
+/**
+ * The one shared, mutable object of the app: the open database, the current settings, the data
+ * revision and the lock flag. Screens build repositories through its getters, one per use.
+ */
+export class AppState {
+  private listeners = new Set<Listener>();
+  private changeCount = 0;
+  revision = 0;
+  locked = false;
+
+  constructor(
+    public db: AppDatabase,
+    public settings: BusinessSettings,
+    private readonly notifications: ReminderScheduler,
+  ) {}
+
+  /** The start-up chain, each step awaited before the next. */
+  static async create(services: StartupServices): Promise<AppState> {
+    await services.initPaths();
+    const db = await services.openDatabase();
+    const settings = await new SettingsRepository(db).load();
+    const state = new AppState(db, settings, services.notifications);
+    state.locked = settings.lockEnabled;
+    await services.notifications.init();
+    await state.reschedule();
+    return state;
+  }
+
+  // Listeners and snapshots, for React's useSyncExternalStore (hence arrow properties).
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getChangeCount = (): number => this.changeCount;
+
+  private notify(): void {
+    this.changeCount++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Every write that changes what screens show ends here. */
+  touch(): void {
+    this.revision++;
+    this.notify();
+  }
+
+  async setLocked(locked: boolean): Promise<void> {
+    this.locked = locked;
+    this.notify();
+  }
+
+  get businessName(): string {
+    const name = this.settings.businessName.trim();
+    return name === "" ? appDisplayName : name;
+  }
+
+  money = (cents: number): string => Money.format(cents, this.settings.currency);
+
+  async saveSettings(next: BusinessSettings): Promise<void> {
+    await this.settingsRepo.save(next);
+    this.settings = next;
+    this.touch();
+    await this.reschedule();
+  }
+
+  async reloadSettings(): Promise<void> {
+    this.settings = await this.settingsRepo.load();
+    this.touch();
+  }
+
+  private reschedule(): Promise<void> {
+    const s = this.settings;
+    return this.notifications.rescheduleEverything(
+      s.backupReminderDays,
+      s.notifyDailyEnabled,
+      s.notifyDailyMinutes,
+      s.lastBackupAt,
+    );
+  }
+
+  /** Closes the database (not awaited) and lets the listeners go. */
+  dispose(): void {
+    void this.db.close();
+    this.listeners.clear();
+  }
+
+  get settingsRepo(): SettingsRepository {
+    return new SettingsRepository(this.db);
+  }
+
+  get dishes(): DishRepository {
+    return new DishRepository(this.db);
+  }
+
+  get menus(): MenuRepository {
+    return new MenuRepository(this.db);
+  }
+
+  get combos(): ComboRepository {
+    return new ComboRepository(this.db);
+  }
+}

@@ -1,0 +1,175 @@
+import { useEffect, useState, type ReactNode } from "react";
+import {
+  AppBar,
+  Avatar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import AppsIcon from "@mui/icons-material/AppsOutlined";
+import TodayOutlined from "@mui/icons-material/TodayOutlined";
+import Today from "@mui/icons-material/Today";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
+import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
+import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
+import People from "@mui/icons-material/People";
+import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
+import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
+import LunchDiningOutlined from "@mui/icons-material/LunchDiningOutlined";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import { useAppState } from "./app_state_context";
+import { useNavigator } from "./navigation/navigator";
+import { backStack } from "./navigation/back_stack";
+import { PendingScreen, PendingTab } from "./pending_screen";
+import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
+
+const tabs = [
+  { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
+  { label: "Pedidos", icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong /> },
+  { label: "Menú", icon: <RestaurantMenuOutlined />, selectedIcon: <RestaurantMenu /> },
+  { label: "Clientes", icon: <PeopleOutlined />, selectedIcon: <People /> },
+] as const;
+
+type MoreAction = "production" | "deliveries" | "payments" | "reports" | "combos" | "dishes" | "share" | "settings";
+
+interface MoreTile {
+  action: MoreAction;
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+}
+
+const moreTiles: readonly MoreTile[] = [
+  { action: "production", title: "Producción del día", subtitle: "Qué cocinar y qué falta preparar", icon: <SoupKitchenOutlined /> },
+  { action: "deliveries", title: "Entregas y recolecciones", subtitle: "Orden manual por zona y horario", icon: <DeliveryDiningOutlined /> },
+  { action: "payments", title: "Cobros y saldos", subtitle: "Anticipos, pagos y reembolsos", icon: <PaymentsOutlined /> },
+  { action: "reports", title: "Resumen del negocio", subtitle: "Ventas, cobros y platillos más pedidos", icon: <InsightsOutlined /> },
+  { action: "combos", title: "Combos", subtitle: "Paquetes con opciones y disponibilidad real", icon: <LunchDiningOutlined /> },
+  { action: "dishes", title: "Catálogo de platillos", subtitle: "Platillos, presentaciones y fotos", icon: <MenuBookOutlined /> },
+  { action: "share", title: "Compartir menú", subtitle: "Texto listo para WhatsApp y tarjetas", icon: <ShareOutlined /> },
+  { action: "settings", title: "Ajustes", subtitle: "Negocio, horarios, respaldos y privacidad", icon: <SettingsOutlined /> },
+];
+
+/** The screen each tool opens; tools not in the app yet open a plain page with their title. */
+function screenFor(tile: MoreTile): ReactNode {
+  return <PendingScreen title={tile.title} />;
+}
+
+/** The page of each tab; the four stay mounted together. */
+function tabScreen(index: number, _selectTab: (tab: number) => void): ReactNode {
+  return <PendingTab title={tabs[index].label} />;
+}
+
+export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [moreOpen, setMoreOpen] = useState(false);
+
+  useEffect(
+    () =>
+      lifeCycle.onPaused(() => {
+        if (state.settings.lockEnabled) void state.setLocked(true);
+      }),
+    [lifeCycle, state],
+  );
+
+  // The back gesture closes the sheet like any other layer.
+  useEffect(() => {
+    if (!moreOpen) return;
+    return backStack.push({ close: () => setMoreOpen(false) });
+  }, [moreOpen]);
+
+  const choose = (tile: MoreTile) => {
+    setMoreOpen(false);
+    void nav.push(() => screenFor(tile));
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" color="inherit">
+        <Toolbar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {tabs[tab].label}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {state.businessName}
+            </Typography>
+          </Box>
+          <Tooltip title="Más herramientas">
+            <IconButton aria-label="Más herramientas" onClick={() => setMoreOpen(true)}>
+              <AppsIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {tabs.map((t, index) => (
+          <Box
+            key={t.label}
+            role="tabpanel"
+            aria-label={t.label}
+            hidden={index !== tab}
+            sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+          >
+            {tabScreen(index, setTab)}
+          </Box>
+        ))}
+      </Box>
+      <Paper component="nav" square elevation={0}>
+        <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
+          {tabs.map((t, index) => (
+            <BottomNavigationAction key={t.label} label={t.label} icon={index === tab ? t.selectedIcon : t.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+      <Drawer
+        anchor="bottom"
+        open={moreOpen}
+        onClose={() => setMoreOpen(false)}
+        slotProps={{ paper: { sx: { maxHeight: "100dvh" } } }}
+      >
+        <Box role="dialog" aria-label="Más herramientas" sx={{ pb: 2 }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, py: 1 }}>
+            Más herramientas
+          </Typography>
+          <List>
+            {moreTiles.map((tile) => (
+              <Box key={tile.action}>
+                {tile.action === "settings" && <Divider sx={{ my: 1 }} />}
+                <ListItemButton onClick={() => choose(tile)}>
+                  <ListItemAvatar>
+                    <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={tile.title}
+                    secondary={tile.subtitle}
+                    slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+                  />
+                </ListItemButton>
+              </Box>
+            ))}
+          </List>
+        </Box>
+      </Drawer>
+    </Box>
+  );
+}

@@ -1,0 +1,293 @@
+import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { esES, type Localization } from "@mui/material/locale";
+import { filledInputClasses } from "@mui/material/FilledInput";
+import { outlinedInputClasses } from "@mui/material/OutlinedInput";
+import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
+
+/** The colour the app is painted from until the owner picks another one. */
+export const defaultSeed = 0xffb4552d;
+
+/** The Material colour roles the screens may use beyond MUI's own palette, as CSS colours. */
+export interface AppColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    scheme: AppColorScheme;
+  }
+  interface PaletteOptions {
+    scheme?: AppColorScheme;
+  }
+}
+
+const pageBackground = "#FFF9F3";
+const barTitle = "#2D211B";
+const sheetBackground = "#FFFBF7";
+const fieldBorder = "#E7D8CC";
+const dividerColor = "#F0E2D7";
+const white = "#FFFFFF";
+
+/**
+ * The seed as 32-bit ARGB (alpha in the top byte). Nothing, or anything that is not an integer,
+ * gives the default; the stored value may come back signed, so only its low 32 bits count.
+ */
+export function seedFrom(value: number | null | undefined): number {
+  if (value == null || !Number.isSafeInteger(value)) return defaultSeed;
+  return value >>> 0;
+}
+
+/** The Material 3 light roles generated from the seed, as the platform's own "from seed" does. */
+export function colorSchemeFrom(seed: number): AppColorScheme {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), false, 0);
+  const css = (argb: number) => hexFromArgb(argb).toUpperCase();
+  return {
+    primary: css(s.primary),
+    onPrimary: css(s.onPrimary),
+    primaryContainer: css(s.primaryContainer),
+    onPrimaryContainer: css(s.onPrimaryContainer),
+    secondary: css(s.secondary),
+    onSecondary: css(s.onSecondary),
+    secondaryContainer: css(s.secondaryContainer),
+    onSecondaryContainer: css(s.onSecondaryContainer),
+    tertiary: css(s.tertiary),
+    onTertiary: css(s.onTertiary),
+    tertiaryContainer: css(s.tertiaryContainer),
+    onTertiaryContainer: css(s.onTertiaryContainer),
+    error: css(s.error),
+    onError: css(s.onError),
+    errorContainer: css(s.errorContainer),
+    onErrorContainer: css(s.onErrorContainer),
+    surface: css(s.surface),
+    onSurface: css(s.onSurface),
+    onSurfaceVariant: css(s.onSurfaceVariant),
+    surfaceContainerLowest: css(s.surfaceContainerLowest),
+    surfaceContainerLow: css(s.surfaceContainerLow),
+    surfaceContainer: css(s.surfaceContainer),
+    surfaceContainerHigh: css(s.surfaceContainerHigh),
+    surfaceContainerHighest: css(s.surfaceContainerHighest),
+    outline: css(s.outline),
+    outlineVariant: css(s.outlineVariant),
+    inverseSurface: css(s.inverseSurface),
+    inverseOnSurface: css(s.inverseOnSurface),
+  };
+}
+
+/**
+ * The app's light theme painted from `seed`. `toolkitTexts` are MUI's own texts; the start-up
+ * pages pass English, everything else keeps Spanish.
+ */
+export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): Theme {
+  const c = colorSchemeFrom(seed);
+  const filledOrOutlined = { minWidth: 64, minHeight: 54, borderRadius: 16, fontSize: 16 };
+
+  return createTheme(
+    {
+      palette: {
+        mode: "light",
+        primary: { main: c.primary, contrastText: c.onPrimary },
+        secondary: { main: c.secondary, contrastText: c.onSecondary },
+        error: { main: c.error, contrastText: c.onError },
+        background: { default: pageBackground, paper: c.surface },
+        text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+        divider: dividerColor,
+        scheme: c,
+      },
+      typography: {
+        button: { textTransform: "none" },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: "inherit" },
+          styleOverrides: {
+            root: {
+              backgroundColor: pageBackground,
+              backgroundImage: "none",
+              color: barTitle,
+              // Screens put their title in an h6 inside the toolbar: the large title, bold.
+              "& .MuiToolbar-root .MuiTypography-h6": {
+                fontSize: 22,
+                lineHeight: "28px",
+                fontWeight: 700,
+                color: barTitle,
+              },
+            },
+          },
+        },
+        MuiBottomNavigation: {
+          defaultProps: { showLabels: true },
+          styleOverrides: { root: { height: 76, backgroundColor: white, backgroundImage: "none" } },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              gap: 4,
+              color: c.onSurfaceVariant,
+              [`&.${bottomNavigationActionClasses.selected}`]: { color: c.onSurface },
+              // The selected destination sits on a pill, as Material 3 draws its indicator.
+              "& .MuiSvgIcon-root": {
+                boxSizing: "content-box",
+                padding: "4px 20px",
+                borderRadius: 16,
+                transition: "background-color 200ms",
+              },
+              [`&.${bottomNavigationActionClasses.selected} .MuiSvgIcon-root`]: {
+                backgroundColor: c.primaryContainer,
+                color: c.onPrimaryContainer,
+              },
+            },
+            label: {
+              fontSize: 12,
+              lineHeight: "16px",
+              fontWeight: 600,
+              [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: 12 },
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { textTransform: "none" },
+            contained: { ...filledOrOutlined, fontWeight: 700 },
+            outlined: { ...filledOrOutlined, fontWeight: 600 },
+            text: { minWidth: 48, minHeight: 48, borderRadius: 24, fontSize: 15, fontWeight: 600 },
+          },
+        },
+        MuiInputBase: {
+          styleOverrides: { input: { caretColor: c.primary } },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: white,
+              borderRadius: 16,
+              [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: fieldBorder, borderWidth: 1 },
+              [`&:hover .${outlinedInputClasses.notchedOutline}`]: { borderColor: fieldBorder },
+              [`&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
+                borderColor: c.primary,
+                borderWidth: 2,
+              },
+              [`&.${outlinedInputClasses.error} .${outlinedInputClasses.notchedOutline}`]: {
+                borderColor: c.error,
+              },
+            },
+          },
+        },
+        MuiFilledInput: {
+          defaultProps: { disableUnderline: true },
+          styleOverrides: {
+            root: {
+              backgroundColor: white,
+              borderRadius: 16,
+              border: `1px solid ${fieldBorder}`,
+              "&:hover": { backgroundColor: white },
+              [`&.${filledInputClasses.focused}`]: {
+                backgroundColor: white,
+                borderColor: c.primary,
+                // The second pixel of the focused border, without moving the text.
+                boxShadow: `inset 0 0 0 1px ${c.primary}`,
+              },
+              [`&.${filledInputClasses.error}`]: { borderColor: c.error },
+            },
+          },
+        },
+        MuiChip: {
+          styleOverrides: { root: { borderRadius: 12 } },
+        },
+        MuiDialog: {
+          styleOverrides: {
+            paper: { backgroundColor: sheetBackground, backgroundImage: "none", borderRadius: 24 },
+          },
+        },
+        MuiDrawer: {
+          styleOverrides: {
+            paper: ({ ownerState }) =>
+              ownerState.anchor === "bottom"
+                ? {
+                    backgroundColor: sheetBackground,
+                    backgroundImage: "none",
+                    borderTopLeftRadius: 28,
+                    borderTopRightRadius: 28,
+                    // The drag handle: a short bar in a 48 px band above the content.
+                    "&::before": {
+                      content: '""',
+                      display: "block",
+                      flexShrink: 0,
+                      alignSelf: "center",
+                      width: 32,
+                      height: 4,
+                      margin: "22px 0",
+                      borderRadius: 2,
+                      backgroundColor: c.onSurfaceVariant,
+                      opacity: 0.4,
+                    },
+                  }
+                : {},
+          },
+        },
+        MuiSnackbar: {
+          styleOverrides: {
+            root: {
+              left: 16,
+              right: 16,
+              bottom: 16,
+              transform: "none",
+              "@media (min-width: 0px)": { left: 16, right: 16, bottom: 16, transform: "none" },
+            },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: {
+              flexGrow: 1,
+              backgroundColor: c.inverseSurface,
+              color: c.inverseOnSurface,
+              "@media (min-width: 0px)": { flexGrow: 1 },
+            },
+          },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: dividerColor } },
+        },
+        MuiFab: {
+          defaultProps: { color: "primary" },
+          styleOverrides: {
+            root: { minHeight: 56, textTransform: "none" },
+            primary: { backgroundColor: c.primary, color: c.onPrimary },
+          },
+        },
+        MuiCircularProgress: { defaultProps: { color: "primary" } },
+        MuiLinearProgress: { defaultProps: { color: "primary" } },
+      },
+    },
+    toolkitTexts,
+  );
+}

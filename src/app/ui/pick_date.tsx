@@ -1,0 +1,138 @@
+import { useId, useState } from "react";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Typography,
+} from "@mui/material";
+import ChevronLeft from "@mui/icons-material/ChevronLeft";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import { Dates } from "../../core/utils/dates";
+import { addMonths, clampDay, isWithin, monthHasDays, monthTitle, monthWeeks, weekdayInitials } from "./calendar_month";
+import { dialogs, type DialogProps } from "./dialog_store";
+
+const defaultFirstDate = new Date(2020, 0, 1);
+const lastDate = new Date(2100, 0, 1);
+const cell = 40;
+
+/** Asks for a day from `firstDate` to 1 January 2100, opened on `initial`; null when cancelled. */
+export function pickDate(initial: Date, firstDate: Date = defaultFirstDate): Promise<Date | null> {
+  return dialogs.show<Date | null>(null, (props) => <DateDialog {...props} initial={initial} firstDate={firstDate} />);
+}
+
+function DateDialog({ open, finish, onExited, initial, firstDate }: DialogProps<Date | null> & { initial: Date; firstDate: Date }) {
+  const titleId = useId();
+  // A day outside the range cannot be chosen, so the picker starts on the nearest one.
+  const [selected, setSelected] = useState(() => clampDay(initial, firstDate, lastDate));
+  const [month, setMonth] = useState(() => addMonths(selected, 0));
+  const today = new Date();
+  const previousMonth = addMonths(month, -1);
+  const nextMonth = addMonths(month, 1);
+
+  return (
+    <Dialog open={open} onClose={() => finish(null)} aria-labelledby={titleId} slotProps={{ transition: { onExited } }}>
+      <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 14, fontWeight: 600, color: "text.secondary" }}>
+        Elegir fecha
+      </DialogTitle>
+      <Typography aria-live="polite" sx={{ px: 3, pb: 1.5, fontSize: 24, lineHeight: "32px" }}>
+        {Dates.longDate(selected)}
+      </Typography>
+      <DialogContent dividers sx={{ px: 3, py: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", width: cell * 7 }}>
+          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{monthTitle(month)}</Typography>
+          <IconButton
+            aria-label="Mes anterior"
+            disabled={!monthHasDays(previousMonth, firstDate, lastDate)}
+            onClick={() => setMonth(previousMonth)}
+          >
+            <ChevronLeft />
+          </IconButton>
+          <IconButton
+            aria-label="Mes siguiente"
+            disabled={!monthHasDays(nextMonth, firstDate, lastDate)}
+            onClick={() => setMonth(nextMonth)}
+          >
+            <ChevronRight />
+          </IconButton>
+        </Box>
+        <Box role="grid" aria-label={monthTitle(month)} sx={{ width: cell * 7, minHeight: cell * 7 }}>
+          <Box role="row" sx={{ display: "flex" }}>
+            {weekdayInitials.map((initial, index) => (
+              <Typography
+                key={index}
+                role="columnheader"
+                sx={{ width: cell, lineHeight: `${cell}px`, textAlign: "center", fontSize: 12, color: "text.secondary" }}
+              >
+                {initial}
+              </Typography>
+            ))}
+          </Box>
+          {monthWeeks(month).map((week, row) => (
+            <Box key={row} role="row" sx={{ display: "flex" }}>
+              {week.map((day, column) =>
+                day ? (
+                  <DayCell
+                    key={column}
+                    day={day}
+                    selected={Dates.isSameDay(day, selected)}
+                    today={Dates.isSameDay(day, today)}
+                    enabled={isWithin(day, firstDate, lastDate)}
+                    onPick={() => setSelected(day)}
+                  />
+                ) : (
+                  <Box key={column} role="gridcell" sx={{ width: cell, height: cell }} />
+                ),
+              )}
+            </Box>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 2 }}>
+        <Button onClick={() => finish(null)}>Cancelar</Button>
+        <Button onClick={() => finish(selected)}>Aceptar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DayCell({
+  day,
+  selected,
+  today,
+  enabled,
+  onPick,
+}: {
+  day: Date;
+  selected: boolean;
+  today: boolean;
+  enabled: boolean;
+  onPick: () => void;
+}) {
+  return (
+    <Box role="gridcell" aria-selected={selected} sx={{ width: cell, height: cell, p: "2px" }}>
+      <ButtonBase
+        aria-label={Dates.longDate(day)}
+        aria-current={today ? "date" : undefined}
+        disabled={!enabled}
+        onClick={onPick}
+        sx={{
+          width: "100%",
+          height: "100%",
+          borderRadius: "50%",
+          fontSize: 14,
+          border: today && !selected ? "1px solid" : "none",
+          borderColor: "primary.main",
+          color: !enabled ? "text.disabled" : selected ? "primary.contrastText" : today ? "primary.main" : "text.primary",
+          bgcolor: selected ? "primary.main" : "transparent",
+        }}
+      >
+        {day.getDate()}
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import { useId, useState, type FormEvent } from "react";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
+import { dialogs, type DialogProps } from "./dialog_store";
+
+export interface PromptTextOptions {
+  title: string;
+  /** Shown in the field while it is empty. */
+  hint: string;
+  /** Shown under the field. */
+  helper?: string;
+  initial?: string;
+  confirmLabel?: string;
+}
+
+/** Asks for one line of text: the trimmed text (possibly empty), or null when cancelled. */
+export function promptText({ title, hint, helper, initial = "", confirmLabel = "Guardar" }: PromptTextOptions): Promise<string | null> {
+  return dialogs.show<string | null>(null, (props) => (
+    <PromptDialog {...props} title={title} hint={hint} helper={helper} initial={initial} confirmLabel={confirmLabel} />
+  ));
+}
+
+function PromptDialog({
+  open,
+  finish,
+  onExited,
+  title,
+  hint,
+  helper,
+  initial,
+  confirmLabel,
+}: DialogProps<string | null> & Required<Omit<PromptTextOptions, "helper">> & { helper?: string }) {
+  // The text lives in this component, so it goes when the dialog does.
+  const [text, setText] = useState(initial);
+  const titleId = useId();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    finish(text.trim());
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <Box component="form" onSubmit={submit} noValidate>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onFocus={(event) => {
+              // The caret goes after the initial text, ready to add to it.
+              const end = event.target.value.length;
+              event.target.setSelectionRange(end, end);
+            }}
+            placeholder={hint}
+            helperText={helper}
+            slotProps={{ htmlInput: { "aria-label": hint, enterKeyHint: "done" } }}
+            sx={{ mt: 1 }}
+          />
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => finish(null)}>Cancelar</Button>
+          <Button type="submit" variant="contained">
+            {confirmLabel}
+          </Button>
+        </DialogActions>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,122 @@
+import { errorMessage } from "../errors";
+import { joinPath, pathSegments, type AppFolders, type FileStore } from "../platform/file_store";
+import { opfsAppFolders } from "../platform/opfs_file_store";
+
+/** Something picked to become a dish photo; a browser `File` is one. */
+export interface SourceFile {
+  readonly name: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A file of the app by its path in the store. */
+export interface AppFile {
+  readonly path: string;
+  read(): Promise<Uint8Array>;
+  exists(): Promise<boolean>;
+}
+
+const IMAGES = "images";
+const BACKUPS = "backups";
+const PHOTO_EXTENSIONS = new Set([".jpg", ".jpeg", ".png", ".webp"]);
+
+interface Initialised {
+  store: FileStore;
+  root: string;
+  cache: string;
+}
+
+let current: Initialised | null = null;
+// Photo names must not repeat even when two are stored within one millisecond.
+let lastPhotoMs = 0;
+
+function initialised(): Initialised {
+  if (current === null) throw new Error("AppPaths.init() no se ha llamado.");
+  return current;
+}
+
+/** Where the app keeps its files: the root with "images" and "backups", and the cache folder. */
+export const AppPaths = {
+  /** Asks the platform for its folders, then makes sure "images" and "backups" exist in the root. */
+  async init(folders: AppFolders = opfsAppFolders()): Promise<void> {
+    const root = await folders.supportDirectory();
+    const cache = await folders.temporaryDirectory();
+    await folders.store.createDirectory(joinPath(root, IMAGES));
+    await folders.store.createDirectory(joinPath(root, BACKUPS));
+    current = { store: folders.store, root, cache };
+  },
+
+  /** The store every path of this module lives in. */
+  get store(): FileStore {
+    return initialised().store;
+  },
+
+  get root(): string {
+    return initialised().root;
+  },
+
+  get images(): string {
+    return joinPath(AppPaths.root, IMAGES);
+  },
+
+  get backups(): string {
+    return joinPath(AppPaths.root, BACKUPS);
+  },
+
+  get cache(): string {
+    return initialised().cache;
+  },
+
+  /** The root joined with a relative path; a path that would leave the root is refused. */
+  absolute(relative: string): string {
+    return joinPath(AppPaths.root, relative);
+  },
+
+  file(relative: string): AppFile {
+    const store = AppPaths.store;
+    const path = AppPaths.absolute(relative);
+    return { path, read: () => store.readFile(path), exists: () => store.exists(path) };
+  },
+
+  /** Copies a picked photo into "images" under a new name and gives its relative path. */
+  async storeImage(source: SourceFile): Promise<string> {
+    const { store } = initialised();
+    const images = AppPaths.images;
+    await store.createDirectory(images);
+    const extension = photoExtension(source.name);
+    let ms = Math.max(Date.now(), lastPhotoMs + 1);
+    // A clock set back could repeat a name of an earlier run; never overwrite another dish's photo.
+    while (await store.exists(joinPath(images, photoName(ms, extension)))) ms++;
+    lastPhotoMs = ms;
+    const name = photoName(ms, extension);
+    await store.writeFile(joinPath(images, name), new Uint8Array(await source.arrayBuffer()));
+    return `${IMAGES}/${name}`;
+  },
+
+  /** Deletes a stored photo when it exists; a failure is only logged. */
+  async deleteImage(relative: string): Promise<void> {
+    try {
+      const segments = pathSegments(relative);
+      // The path comes from stored data: it may only name something inside the photo folder.
+      if (segments.length < 2 || segments[0] !== IMAGES) {
+        throw new Error(`La ruta "${relative}" no está en la carpeta de fotos.`);
+      }
+      const { store } = initialised();
+      const path = AppPaths.absolute(relative);
+      if ((await store.kind(path)) === "file") await store.delete(path);
+    } catch (error) {
+      console.warn(`No se pudo borrar la imagen ${relative}: ${errorMessage(error)}`);
+    }
+  },
+};
+
+/** ".png" for "Foto.PNG"; ".jpg" for any other or no extension. */
+export function photoExtension(fileName: string): string {
+  const base = fileName.slice(Math.max(fileName.lastIndexOf("/"), fileName.lastIndexOf("\\")) + 1);
+  const dot = base.lastIndexOf(".");
+  const extension = dot > 0 ? base.slice(dot).toLowerCase() : "";
+  return PHOTO_EXTENSIONS.has(extension) ? extension : ".jpg";
+}
+
+function photoName(ms: number, extension: string): string {
+  return `platillo_${ms}${extension}`;
+}

@@ -1,0 +1,194 @@
+import { RowX, type Row } from "../../core/db/row";
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { Dates } from "../../core/utils/dates";
+
+/** Which fulfilment modes the business offers, stored by member name. */
+export type FulfillmentMode = "pickup" | "delivery" | "both";
+
+const MODES: readonly FulfillmentMode[] = ["pickup", "delivery", "both"];
+
+const MODE_LABELS: Record<FulfillmentMode, string> = {
+  pickup: "Sólo recolección",
+  delivery: "Sólo domicilio",
+  both: "Recolección y domicilio",
+};
+
+export const FulfillmentModeX = {
+  /** The member of exactly that name; anything else (another case included) is `both`. */
+  parse(text: string | null | undefined): FulfillmentMode {
+    return MODES.find((mode) => mode === text) ?? "both";
+  },
+  label(mode: FulfillmentMode): string {
+    return MODE_LABELS[mode];
+  },
+  allowsPickup(mode: FulfillmentMode): boolean {
+    return mode !== "delivery";
+  },
+  allowsDelivery(mode: FulfillmentMode): boolean {
+    return mode !== "pickup";
+  },
+};
+
+export interface BusinessSettingsFields {
+  readonly businessName: string;
+  readonly ownerName: string;
+  readonly phone: string;
+  readonly country: string;
+  readonly dialCode: string;
+  readonly currency: string;
+  readonly fulfillmentMode: FulfillmentMode;
+  readonly pickupAddress: string | null;
+  readonly pickupHours: string | null;
+  readonly defaultDepositCents: number;
+  readonly minOrderDeliveryCents: number;
+  readonly paymentInstructions: string | null;
+  readonly cancellationPolicy: string | null;
+  readonly themeSeed: number | null;
+  readonly onboardingComplete: boolean;
+  readonly lockEnabled: boolean;
+  readonly backupReminderDays: number;
+  readonly lastBackupAt: Date | null;
+  readonly nextOrderNumber: number;
+  readonly notifyDailyEnabled: boolean;
+  readonly notifyDailyMinutes: number;
+}
+
+/** Fields `copyWith` may change: everything but the last backup and the folio counter. */
+export type BusinessSettingsChanges = {
+  readonly [K in Exclude<keyof BusinessSettingsFields, "lastBackupAt" | "nextOrderNumber">]?: BusinessSettingsFields[K];
+};
+
+/** The one settings row of the business, as an immutable value. */
+export class BusinessSettings implements BusinessSettingsFields {
+  readonly businessName: string;
+  readonly ownerName: string;
+  readonly phone: string;
+  readonly country: string;
+  readonly dialCode: string;
+  readonly currency: string;
+  readonly fulfillmentMode: FulfillmentMode;
+  readonly pickupAddress: string | null;
+  readonly pickupHours: string | null;
+  readonly defaultDepositCents: number;
+  readonly minOrderDeliveryCents: number;
+  readonly paymentInstructions: string | null;
+  readonly cancellationPolicy: string | null;
+  readonly themeSeed: number | null;
+  readonly onboardingComplete: boolean;
+  readonly lockEnabled: boolean;
+  readonly backupReminderDays: number;
+  readonly lastBackupAt: Date | null;
+  readonly nextOrderNumber: number;
+  readonly notifyDailyEnabled: boolean;
+  readonly notifyDailyMinutes: number;
+
+  constructor(fields: BusinessSettingsFields) {
+    this.businessName = fields.businessName;
+    this.ownerName = fields.ownerName;
+    this.phone = fields.phone;
+    this.country = fields.country;
+    this.dialCode = fields.dialCode;
+    this.currency = fields.currency;
+    this.fulfillmentMode = fields.fulfillmentMode;
+    this.pickupAddress = fields.pickupAddress;
+    this.pickupHours = fields.pickupHours;
+    this.defaultDepositCents = fields.defaultDepositCents;
+    this.minOrderDeliveryCents = fields.minOrderDeliveryCents;
+    this.paymentInstructions = fields.paymentInstructions;
+    this.cancellationPolicy = fields.cancellationPolicy;
+    this.themeSeed = fields.themeSeed;
+    this.onboardingComplete = fields.onboardingComplete;
+    this.lockEnabled = fields.lockEnabled;
+    this.backupReminderDays = fields.backupReminderDays;
+    // A copy: Date is mutable, and this value must not change under its holders.
+    this.lastBackupAt = fields.lastBackupAt === null ? null : new Date(fields.lastBackupAt.getTime());
+    this.nextOrderNumber = fields.nextOrderNumber;
+    this.notifyDailyEnabled = fields.notifyDailyEnabled;
+    this.notifyDailyMinutes = fields.notifyDailyMinutes;
+    Object.freeze(this);
+  }
+
+  static fromRow(row: Row): BusinessSettings {
+    return new BusinessSettings({
+      businessName: RowX.s(row, "business_name"),
+      ownerName: RowX.s(row, "owner_name"),
+      phone: RowX.s(row, "phone"),
+      country: RowX.s(row, "country"),
+      dialCode: RowX.s(row, "dial_code"),
+      currency: RowX.s(row, "currency"),
+      fulfillmentMode: FulfillmentModeX.parse(RowX.ns(row, "fulfillment_mode")),
+      pickupAddress: RowX.ns(row, "pickup_address"),
+      pickupHours: RowX.ns(row, "pickup_hours"),
+      defaultDepositCents: RowX.i(row, "default_deposit_cents"),
+      minOrderDeliveryCents: RowX.i(row, "min_order_delivery_cents"),
+      paymentInstructions: RowX.ns(row, "payment_instructions"),
+      cancellationPolicy: RowX.ns(row, "cancellation_policy"),
+      themeSeed: RowX.ni(row, "theme_seed"),
+      onboardingComplete: RowX.b(row, "onboarding_complete"),
+      lockEnabled: RowX.b(row, "lock_enabled"),
+      backupReminderDays: RowX.i(row, "backup_reminder_days"),
+      lastBackupAt: RowX.dt(row, "last_backup_at"),
+      nextOrderNumber: RowX.i(row, "next_order_number"),
+      notifyDailyEnabled: RowX.b(row, "notify_daily_enabled"),
+      notifyDailyMinutes: RowX.i(row, "notify_daily_minutes"),
+    });
+  }
+
+  /** Row 1 with every column of the table but the two moments of the row itself. */
+  toRow(): Record<string, SqlValue> {
+    return {
+      id: 1,
+      business_name: this.businessName,
+      owner_name: this.ownerName,
+      phone: this.phone,
+      country: this.country,
+      dial_code: this.dialCode,
+      currency: this.currency,
+      fulfillment_mode: this.fulfillmentMode,
+      pickup_address: this.pickupAddress,
+      pickup_hours: this.pickupHours,
+      default_deposit_cents: this.defaultDepositCents,
+      min_order_delivery_cents: this.minOrderDeliveryCents,
+      payment_instructions: this.paymentInstructions,
+      cancellation_policy: this.cancellationPolicy,
+      theme_seed: this.themeSeed,
+      onboarding_complete: this.onboardingComplete ? 1 : 0,
+      lock_enabled: this.lockEnabled ? 1 : 0,
+      backup_reminder_days: this.backupReminderDays,
+      last_backup_at: this.lastBackupAt === null ? null : Dates.isoOf(this.lastBackupAt),
+      next_order_number: this.nextOrderNumber,
+      notify_daily_enabled: this.notifyDailyEnabled ? 1 : 0,
+      notify_daily_minutes: this.notifyDailyMinutes,
+    };
+  }
+
+  /**
+   * A copy with the given fields changed. For the five nullable fields null clears the value and
+   * undefined (or leaving the field out) keeps it.
+   */
+  copyWith(c: BusinessSettingsChanges): BusinessSettings {
+    return new BusinessSettings({
+      businessName: c.businessName ?? this.businessName,
+      ownerName: c.ownerName ?? this.ownerName,
+      phone: c.phone ?? this.phone,
+      country: c.country ?? this.country,
+      dialCode: c.dialCode ?? this.dialCode,
+      currency: c.currency ?? this.currency,
+      fulfillmentMode: c.fulfillmentMode ?? this.fulfillmentMode,
+      pickupAddress: c.pickupAddress === undefined ? this.pickupAddress : c.pickupAddress,
+      pickupHours: c.pickupHours === undefined ? this.pickupHours : c.pickupHours,
+      defaultDepositCents: c.defaultDepositCents ?? this.defaultDepositCents,
+      minOrderDeliveryCents: c.minOrderDeliveryCents ?? this.minOrderDeliveryCents,
+      paymentInstructions: c.paymentInstructions === undefined ? this.paymentInstructions : c.paymentInstructions,
+      cancellationPolicy: c.cancellationPolicy === undefined ? this.cancellationPolicy : c.cancellationPolicy,
+      themeSeed: c.themeSeed === undefined ? this.themeSeed : c.themeSeed,
+      onboardingComplete: c.onboardingComplete ?? this.onboardingComplete,
+      lockEnabled: c.lockEnabled ?? this.lockEnabled,
+      backupReminderDays: c.backupReminderDays ?? this.backupReminderDays,
+      lastBackupAt: this.lastBackupAt,
+      nextOrderNumber: this.nextOrderNumber,
+      notifyDailyEnabled: c.notifyDailyEnabled ?? this.notifyDailyEnabled,
+      notifyDailyMinutes: c.notifyDailyMinutes ?? this.notifyDailyMinutes,
+    });
+  }
+}

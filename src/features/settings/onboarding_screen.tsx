@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  FormControlLabel,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
+import SoupKitchen from "@mui/icons-material/SoupKitchen";
+import Storefront from "@mui/icons-material/StorefrontOutlined";
+import DeliveryDining from "@mui/icons-material/DeliveryDiningOutlined";
+import SyncAlt from "@mui/icons-material/SyncAlt";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import { useAppStateOnce } from "../../app/app_state_context";
+import { appDisplayName } from "../../app/app_state";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
+
+const currencies: readonly [string, string][] = [
+  ["Peso mexicano (MXN)", "MXN"],
+  ["Dólar (USD)", "USD"],
+  ["Euro (EUR)", "EUR"],
+  ["Peso colombiano (COP)", "COP"],
+  ["Peso argentino (ARS)", "ARS"],
+  ["Peso chileno (CLP)", "CLP"],
+  ["Sol (PEN)", "PEN"],
+  ["Quetzal (GTQ)", "GTQ"],
+  ["Colón (CRC)", "CRC"],
+  ["Peso dominicano (DOP)", "DOP"],
+];
+
+const modeIcons: Record<FulfillmentMode, ReactNode> = {
+  pickup: <Storefront />,
+  delivery: <DeliveryDining />,
+  both: <SyncAlt />,
+};
+
+const nameMissing = "Escribe el nombre de tu negocio.";
+
+/** The first-run setup: the business on one page, how it delivers on the next. */
+export function OnboardingScreen({ requestPermission }: { requestPermission: () => Promise<boolean> }) {
+  const state = useAppStateOnce();
+  const screen = useScreenHandle();
+  const pager = useRef<HTMLDivElement>(null);
+  const [businessName, setBusinessName] = useState("Tolmena");
+  const [ownerName, setOwnerName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [country, setCountry] = useState("México");
+  const [dialCode, setDialCode] = useState("+52");
+  const [pickupAddress, setPickupAddress] = useState("");
+  const [pickupHours, setPickupHours] = useState("");
+  const [currency, setCurrency] = useState("MXN");
+  const [mode, setMode] = useState<FulfillmentMode>("both");
+  const [notify, setNotify] = useState(true);
+  const [page, setPage] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  // Swiping by hand moves the pager too; the page in view decides the button's label.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
+
+  const goToOperations = () => {
+    const el = pager.current;
+    if (el) el.scrollTo({ left: el.clientWidth, behavior: "smooth" });
+    setPage(1);
+  };
+
+  const finish = async () => {
+    if (savingRef.current) return;
+    const name = businessName.trim();
+    if (name === "") {
+      showAppError(screen, nameMissing);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const next = state.settings.copyWith({
+        businessName: name,
+        ownerName: ownerName.trim(),
+        phone: phone.trim(),
+        country: country.trim() || "México",
+        dialCode: dialCode.trim() || "+52",
+        currency,
+        fulfillmentMode: mode,
+        // Onboarding stores empty text here, not "no value"; readers treat both as not given.
+        pickupAddress: pickupAddress.trim(),
+        pickupHours: pickupHours.trim(),
+        onboardingComplete: true,
+        notifyDailyEnabled: notify,
+      });
+      await state.saveSettings(next);
+      if (notify) await requestPermission();
+    } catch (error) {
+      showAppError(screen, error);
+    } finally {
+      savingRef.current = false;
+      if (screen.shown) setSaving(false);
+    }
+  };
+
+  const primary = () => {
+    if (page === 1) {
+      void finish();
+      return;
+    }
+    if (businessName.trim() === "") {
+      showAppError(screen, nameMissing);
+      return;
+    }
+    goToOperations();
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: "center", p: 2.5, pb: 1 }}>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: 3,
+            bgcolor: "primary.light",
+            color: "primary.contrastText",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <SoupKitchen />
+        </Box>
+        <Box>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            {appDisplayName}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            Tolmena desde casa, pedidos en orden
+          </Typography>
+        </Box>
+      </Stack>
+
+      <Box
+        ref={pager}
+        sx={{
+          flex: 1,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollBehavior: "smooth",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        <PagerPage label="Tu negocio">
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            Tu negocio
+          </Typography>
+          <Typography color="text.secondary">Lo usaremos para los mensajes de WhatsApp y las tarjetas del menú.</Typography>
+          <TextField
+            label="Nombre del negocio *"
+            placeholder="Cocina de Irema"
+            value={businessName}
+            onChange={(e) => setBusinessName(e.target.value)}
+            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+          />
+          <TextField
+            label="¿Quién atiende?"
+            placeholder="Irema"
+            value={ownerName}
+            onChange={(e) => setOwnerName(e.target.value)}
+            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+          />
+          <TextField
+            label="Teléfono comercial"
+            placeholder="55 1234 5678"
+            type="tel"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+            slotProps={{ htmlInput: { enterKeyHint: "next", inputMode: "tel" } }}
+          />
+          <Stack direction="row" spacing={1.5}>
+            <TextField label="País" value={country} onChange={(e) => setCountry(e.target.value)} sx={{ flex: 2 }} />
+            <TextField
+              label="Prefijo"
+              type="tel"
+              value={dialCode}
+              onChange={(e) => setDialCode(e.target.value)}
+              sx={{ flex: 1 }}
+            />
+          </Stack>
+          <TextField
+            select
+            label="Moneda"
+            value={currency}
+            onChange={(e) => {
+              if (e.target.value) setCurrency(e.target.value);
+            }}
+          >
+            {currencies.map(([label, code]) => (
+              <MenuItem key={code} value={code}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </PagerPage>
+
+        <PagerPage label="Cómo entregas">
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            Cómo entregas
+          </Typography>
+          <Typography color="text.secondary">Podrás cambiarlo cuando quieras.</Typography>
+          {(["pickup", "delivery", "both"] as const).map((m) => (
+            <Card
+              key={m}
+              variant="outlined"
+              sx={{ borderColor: mode === m ? "primary.main" : undefined, borderWidth: mode === m ? 2 : 1 }}
+            >
+              <CardActionArea onClick={() => setMode(m)} aria-pressed={mode === m}>
+                <Stack direction="row" spacing={2} sx={{ alignItems: "center", p: 2 }}>
+                  {modeIcons[m]}
+                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{FulfillmentModeX.label(m)}</Typography>
+                  {mode === m && <CheckCircle color="primary" aria-label="Elegido" />}
+                </Stack>
+              </CardActionArea>
+            </Card>
+          ))}
+          <TextField
+            label="Dirección o punto de recolección"
+            placeholder="Calle, número, colonia"
+            multiline
+            minRows={2}
+            value={pickupAddress}
+            onChange={(e) => setPickupAddress(e.target.value)}
+          />
+          <TextField
+            label="Horario habitual"
+            placeholder="Lunes a viernes de 1:00 a 3:00 p. m."
+            value={pickupHours}
+            onChange={(e) => setPickupHours(e.target.value)}
+          />
+          <FormControlLabel
+            control={<Switch checked={notify} onChange={(e) => setNotify(e.target.checked)} />}
+            label={
+              <Box>
+                <Typography>Avisarme de pedidos y entregas</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Son avisos para ti en este teléfono. No se envían a tus clientes.
+                </Typography>
+              </Box>
+            }
+          />
+        </PagerPage>
+      </Box>
+
+      <Box sx={{ p: 2, pt: 1 }}>
+        <Stack direction="row" spacing={1.5}>
+          <Button variant="outlined" fullWidth disabled={saving} onClick={() => void finish()}>
+            Omitir por ahora
+          </Button>
+          <Button variant="contained" fullWidth disabled={saving} onClick={primary}>
+            {saving ? <CircularProgress size={22} color="inherit" aria-label="Guardando" /> : page === 0 ? "Continuar" : "Empezar"}
+          </Button>
+        </Stack>
+        <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", mt: 1.5 }}>
+          Puedes completar los datos después en Ajustes. Todo se guarda en este teléfono.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function PagerPage({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto", px: 2.5, py: 1 }}
+    >
+      <Stack spacing={2}>{children}</Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { Dates } from "../../core/utils/dates";
+import { BusinessSettings } from "./business_settings";
+import { DeliveryZone } from "./delivery_zone";
+import { FulfillmentSlot } from "./fulfillment_slot";
+
+/** Reads and writes the settings row, the delivery zones and the time slots. */
+export class SettingsRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  async load(): Promise<BusinessSettings> {
+    const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
+    if (!row) throw new Error("No hay configuración del negocio.");
+    return BusinessSettings.fromRow(row);
+  }
+
+  /** Writes every column but the folio counter, which only folio allocation moves. */
+  async save(settings: BusinessSettings): Promise<void> {
+    const { id: _id, next_order_number: _counter, ...columns } = settings.toRow();
+    await this.db.transaction(async (tx) => {
+      await tx.update("business_settings", { ...columns, updated_at: Dates.nowIso() }, "id = 1");
+    });
+  }
+
+  async zones(activeOnly = false): Promise<DeliveryZone[]> {
+    const rows = await this.db.query(
+      `SELECT * FROM delivery_zones ${activeOnly ? "WHERE active = 1 " : ""}ORDER BY sort_order, name`,
+    );
+    return rows.map(DeliveryZone.fromRow);
+  }
+
+  async slots(activeOnly = false): Promise<FulfillmentSlot[]> {
+    const rows = await this.db.query(
+      `SELECT * FROM fulfillment_slots ${activeOnly ? "WHERE active = 1 " : ""}ORDER BY start_minutes, label`,
+    );
+    return rows.map(FulfillmentSlot.fromRow);
+  }
+
+  /** Inserts a zone without id, else updates it by id; gives the id either way. */
+  saveZone(zone: DeliveryZone): Promise<number> {
+    return this.db.transaction((tx) => saveRow(tx, "delivery_zones", zone.id, zone.toRow()));
+  }
+
+  async deleteZone(id: number): Promise<void> {
+    await this.db.transaction((tx) => tx.deleteById("delivery_zones", id));
+  }
+
+  saveSlot(slot: FulfillmentSlot): Promise<number> {
+    return this.db.transaction((tx) => saveRow(tx, "fulfillment_slots", slot.id, slot.toRow()));
+  }
+
+  async deleteSlot(id: number): Promise<void> {
+    await this.db.transaction((tx) => tx.deleteById("fulfillment_slots", id));
+  }
+
+  /** Records the moment of the backup the user just saved. */
+  async setLastBackup(moment: Date): Promise<void> {
+    const iso = Dates.isoOf(moment);
+    await this.db.transaction(async (tx) => {
+      await tx.update("business_settings", { last_backup_at: iso, updated_at: iso }, "id = 1");
+    });
+  }
+}
+
+async function saveRow(
+  tx: Transaction,
+  table: string,
+  id: number | null,
+  row: Record<string, SqlValue>,
+): Promise<number> {
+  if (id === null) return tx.insert(table, row);
+  const { id: _id, ...columns } = row;
+  await tx.update(table, columns, "id = ?", [id]);
+  return id;
+}
