@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Box, Button, CircularProgress, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { Button, CircularProgress, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { CenteredPage } from "./ui/centered_page";
 import { enUS } from "@mui/material/locale";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { AppState, type StartupServices } from "./app_state";
@@ -63,19 +64,7 @@ export function AppBootstrap({ services }: { services: AppServices }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box
-        component="main"
-        sx={{
-          minHeight: "100dvh",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-          textAlign: "center",
-        }}
-      >
+      <CenteredPage>
         {creation.failure === null ? (
           <CircularProgress aria-label="Abriendo" />
         ) : (
@@ -93,7 +82,7 @@ export function AppBootstrap({ services }: { services: AppServices }) {
             </Button>
           </>
         )}
-      </Box>
+      </CenteredPage>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Box, Button, Typography } from "@mui/material";
+import { Button, Typography } from "@mui/material";
+import { CenteredPage } from "./ui/centered_page";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Fingerprint from "@mui/icons-material/Fingerprint";
 import { useAppState } from "./app_state_context";
@@ -69,19 +70,7 @@ function LockScreen({ unlocker }: { unlocker: Unlocker }) {
   }, [retry, unlock]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
+    <CenteredPage>
       <LockOutlined color="primary" sx={{ fontSize: 56 }} />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {state.businessName}
@@ -95,6 +84,6 @@ function LockScreen({ unlocker }: { unlocker: Unlocker }) {
       >
         {busy ? "Esperando…" : "Desbloquear"}
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }
