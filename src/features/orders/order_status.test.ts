@@ -65,6 +65,10 @@ describe("OrderStatusX", () => {
     ["in progress", OrderStatusX.inProgress, ["confirmed", "preparing", "ready", "outForDelivery"]],
     ["on the route", OrderStatusX.onRoute, ["confirmed", "preparing", "ready", "outForDelivery", "delivered"]],
     ["after preparation began", OrderStatusX.afterPreparationBegan, ["preparing", "ready", "outForDelivery"]],
-    ["still to collect", OrderStatusX.stillToCollect, ["draft", "confirmed", "preparing", "ready", "outForDelivery", "delivered"]],
+    [
+      "still to collect",
+      OrderStatusX.stillToCollect,
+      ["draft", "confirmed", "preparing", "ready", "outForDelivery", "delivered"],
+    ],
   ])("names the %s statuses", (_name, set, expected) => expect(set).toEqual(expected));
 });

@@ -1,0 +1,194 @@
+// Test support: a small kitchen saved through the app's own repositories.
+import type { AppDatabase } from "../../core/db/app_database";
+import { RowX } from "../../core/db/row";
+import { Dates } from "../../core/utils/dates";
+import { openTestDatabase } from "../../../test/support/test_database";
+import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../combos/combo";
+import { type AvailableCombo } from "../combos/combo_availability";
+import { ComboRepository } from "../combos/combo_repository";
+import { saveDish } from "../dishes/dish_fixtures";
+import { type Menu, type MenuItem, MenuStatus } from "../menus/menu";
+import { MenuRepository } from "../menus/menu_repository";
+import { FulfillmentSlot } from "../settings/fulfillment_slot";
+import { SettingsRepository } from "../settings/settings_repository";
+import { ComboSelection, type OrderInput, type OrderLineInput } from "./order_input";
+import { OrderRepository } from "./order_repository";
+
+export interface Kitchen {
+  db: AppDatabase;
+  orders: OrderRepository;
+  menus: MenuRepository;
+  combos: ComboRepository;
+  settings: SettingsRepository;
+}
+
+/** The repositories over one database; every moment they write is `clock()`. */
+export function kitchenOn(db: AppDatabase, clock: () => Date = () => new Date()): Kitchen {
+  return {
+    db,
+    orders: new OrderRepository(db, { now: clock }),
+    menus: new MenuRepository(db, clock),
+    combos: new ComboRepository(db),
+    settings: new SettingsRepository(db),
+  };
+}
+
+export async function openKitchen(clock?: () => Date): Promise<Kitchen> {
+  return kitchenOn(await openTestDatabase(), clock);
+}
+
+export interface Offer {
+  /** A variant id of the catalogue. */
+  variantId: number;
+  priceCents?: number;
+  /** No plan (undefined or null) is no limit. */
+  planned?: number | null;
+}
+
+/** A dish of one presentation in the catalogue; gives its variant id. */
+export async function catalogueDish(db: AppDatabase, name: string, variant = "Orden"): Promise<number> {
+  const saved = await saveDish(db, name, [variant]);
+  return saved.variantIds[0];
+}
+
+/** The day's menu with the offers, in the given status; gives it as stored. */
+export async function addMenu(
+  kitchen: Kitchen,
+  date: Date,
+  offers: readonly Offer[],
+  status: MenuStatus = MenuStatus.open,
+): Promise<Menu> {
+  const menuId = await kitchen.menus.create(date);
+  for (const offer of offers) {
+    await kitchen.menus.addItem(menuId, offer.variantId, offer.priceCents ?? 5000, offer.planned ?? null);
+  }
+  if (status !== MenuStatus.draft) await kitchen.menus.setStatus(menuId, status);
+  return (await kitchen.menus.byId(menuId)) as Menu;
+}
+
+/** The menu as stored now. */
+export async function reloadMenu(kitchen: Kitchen, menu: Menu): Promise<Menu> {
+  return (await kitchen.menus.byId(menu.id)) as Menu;
+}
+
+/** A combo of fixed pieces and groups of choices (variant ids with price deltas). */
+export async function addCombo(
+  kitchen: Kitchen,
+  name: string,
+  priceCents: number,
+  fixed: ReadonlyArray<[variantId: number, qty: number]>,
+  groups: ReadonlyArray<[name: string, choices: ReadonlyArray<[variantId: number, deltaCents: number]>]> = [],
+): Promise<number> {
+  return kitchen.combos.save(
+    new ComboDefinition({
+      name,
+      priceCents,
+      fixed: fixed.map(([variantId, qty]) => new ComboFixedItem({ variantId, qty })),
+      groups: groups.map(
+        ([groupName, choices]) =>
+          new ComboGroup({
+            name: groupName,
+            choices: choices.map(([variantId, priceDeltaCents]) => new ComboChoice({ variantId, priceDeltaCents })),
+          }),
+      ),
+    }),
+  );
+}
+
+/** The combo as the editor offers it for the menu's day. */
+export async function offeredCombo(kitchen: Kitchen, menu: Menu, comboId: number): Promise<AvailableCombo> {
+  const offered = (await kitchen.combos.availableForMenu(menu)).find((c) => c.combo.id === comboId);
+  if (!offered) throw new Error(`combo ${comboId} not offered`);
+  return offered;
+}
+
+/** A selection of the combo taking, in each group, the choice of the given variant. */
+export function selectCombo(combo: AvailableCombo, ...variantIds: number[]): ComboSelection {
+  const choices = new Map<number, ComboChoice>();
+  combo.groups.forEach((group, index) => {
+    const choice = group.group.choices.find((c) => c.variantId === variantIds[index]);
+    if (choice) choices.set(group.group.id, choice);
+  });
+  return new ComboSelection(combo, choices);
+}
+
+export function plain(menuItem: MenuItem, qty: number, note?: string): OrderLineInput {
+  return { menuItem, qty, note };
+}
+
+export function comboLine(combo: ComboSelection, qty: number, note?: string): OrderLineInput {
+  return { combo, qty, note };
+}
+
+/** A pickup order of the lines for the day, paying nothing ahead; fields may be replaced. */
+export function orderFor(date: Date, lines: readonly OrderLineInput[], fields: Partial<OrderInput> = {}): OrderInput {
+  return {
+    clientName: "Lupita Hernández",
+    clientPhone: "5512345678",
+    mode: "pickup",
+    date,
+    deliveryFeeCents: 0,
+    discountCents: 0,
+    depositCents: 0,
+    lines,
+    ...fields,
+  };
+}
+
+/** A client row; the clients' own repository is not needed for orders. */
+export async function addClient(db: AppDatabase, name: string, phone: string | null = null): Promise<number> {
+  const stamp = Dates.nowIso();
+  return db.insert("clients", { name, phone, created_at: stamp, updated_at: stamp });
+}
+
+export async function addSlot(
+  kitchen: Kitchen,
+  label: string,
+  startMinutes: number,
+  endMinutes: number,
+  capacity: number | null,
+): Promise<FulfillmentSlot> {
+  const slot = new FulfillmentSlot({ mode: "both", label, startMinutes, endMinutes, capacity });
+  const id = await kitchen.settings.saveSlot(slot);
+  return new FulfillmentSlot({ ...slot, id });
+}
+
+/** The counters the orders move on one menu item. */
+export async function counters(db: AppDatabase, menuItemId: number): Promise<{ committed: number; wasted: number }> {
+  const row = (await db.first("SELECT committed_qty, wasted_qty FROM menu_items WHERE id = ?", [menuItemId])) ?? {};
+  return { committed: RowX.i(row, "committed_qty"), wasted: RowX.i(row, "wasted_qty") };
+}
+
+/** The capacity movements written for the order, oldest first. */
+export async function movements(
+  db: AppDatabase,
+  orderId: number,
+): Promise<{ menuItemId: number; delta: number; reason: string; note: string }[]> {
+  const rows = await db.query(
+    "SELECT menu_item_id, delta, reason, note FROM capacity_movements WHERE order_id = ? ORDER BY id",
+    [orderId],
+  );
+  return rows.map((row) => ({
+    menuItemId: RowX.i(row, "menu_item_id"),
+    delta: RowX.i(row, "delta"),
+    reason: RowX.s(row, "reason"),
+    note: RowX.s(row, "note"),
+  }));
+}
+
+export async function nextOrderNumber(db: AppDatabase): Promise<number> {
+  return RowX.i(
+    (await db.first("SELECT next_order_number FROM business_settings WHERE id = 1")) ?? {},
+    "next_order_number",
+  );
+}
+
+/** The failure a promise ends in; fails the test when it succeeds. */
+export async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  const outcome = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof Error)) throw new Error("expected a failure, got success");
+  return outcome;
+}

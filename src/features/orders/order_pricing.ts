@@ -1,0 +1,259 @@
+import type { SqlExecutor } from "../../core/db/sql_executor";
+import { RowX } from "../../core/db/row";
+import { BusinessException } from "../../core/errors";
+import { Dates } from "../../core/utils/dates";
+import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../combos/combo";
+import { type AvailableCombo, matchComboToMenu, missingPieceText } from "../combos/combo_availability";
+import { type Menu, MenuStatus } from "../menus/menu";
+import type { ComboSelection, OrderInput, OrderLineInput } from "./order_input";
+import { placeholders } from "./order_query";
+
+/** One future `order_item_options` row. */
+export interface BuiltOption {
+  readonly groupName: string;
+  readonly choiceName: string;
+  readonly variantId: number;
+  readonly priceDeltaCents: number;
+}
+
+/** One future `order_items` row. */
+export interface BuiltLine {
+  /** Plain lines only. */
+  readonly menuItemId: number | null;
+  readonly dishId: number | null;
+  readonly variantId: number | null;
+  /** Combo lines only. */
+  readonly comboId: number | null;
+  readonly dishName: string;
+  readonly variantName: string;
+  readonly unit: string;
+  readonly qty: number;
+  readonly unitPriceCents: number;
+  readonly lineTotalCents: number;
+  readonly notes: string | null;
+  readonly sortOrder: number;
+  readonly options: readonly BuiltOption[];
+}
+
+/** An order's priced lines, the portions it needs and its totals, ready to be stored. */
+export interface BuiltOrder {
+  readonly lines: readonly BuiltLine[];
+  /** Menu item id to portions, in the order the items were first used. */
+  readonly consumptions: ReadonlyMap<number, number>;
+  readonly subtotalCents: number;
+  readonly deliveryFeeCents: number;
+  readonly discountCents: number;
+  readonly totalCents: number;
+  readonly depositRequiredCents: number;
+  readonly needsReview: boolean;
+}
+
+/**
+ * The combo as stored right now, with the catalogue's names of its pieces and choices, or null.
+ * Archived combos are returned too: the caller decides.
+ */
+export async function loadCombo(tx: SqlExecutor, comboId: number): Promise<ComboDefinition | null> {
+  const row = await tx.first("SELECT * FROM combo_definitions WHERE id = ?", [comboId]);
+  if (!row) return null;
+  const fixed = await tx.query(
+    `SELECT f.variant_id, f.qty, d.name AS dish_name, v.name AS variant_name
+       FROM combo_fixed_items f
+       LEFT JOIN dish_variants v ON v.id = f.variant_id
+       LEFT JOIN dishes d ON d.id = v.dish_id
+      WHERE f.combo_id = ?
+      ORDER BY f.id`,
+    [comboId],
+  );
+  const groupRows = await tx.query("SELECT * FROM combo_groups WHERE combo_id = ? ORDER BY sort_order, id", [comboId]);
+  const choicesByGroup = new Map<number, ComboChoice[]>();
+  if (groupRows.length > 0) {
+    const groupIds = groupRows.map((group) => RowX.i(group, "id"));
+    const choiceRows = await tx.query(
+      `SELECT c.group_id, c.variant_id, c.price_delta_cents, d.name AS dish_name, v.name AS variant_name
+         FROM combo_group_choices c
+         LEFT JOIN dish_variants v ON v.id = c.variant_id
+         LEFT JOIN dishes d ON d.id = v.dish_id
+        WHERE c.group_id IN (${placeholders(groupIds)})
+        ORDER BY c.sort_order, c.id`,
+      groupIds,
+    );
+    for (const choiceRow of choiceRows) {
+      const groupId = RowX.i(choiceRow, "group_id");
+      const list = choicesByGroup.get(groupId) ?? [];
+      list.push(ComboChoice.fromRow(choiceRow));
+      choicesByGroup.set(groupId, list);
+    }
+  }
+  return ComboDefinition.fromRow(
+    row,
+    fixed.map(ComboFixedItem.fromRow),
+    groupRows.map((group) => ComboGroup.fromRow(group, choicesByGroup.get(RowX.i(group, "id")) ?? [])),
+  );
+}
+
+/** The loaded combo resolved against the day's menu, by the app's one combo matching. */
+export function resolveComboAgainstMenu(combo: ComboDefinition, menu: Menu): AvailableCombo {
+  return matchComboToMenu(combo, menu.items);
+}
+
+/**
+ * Prices the input's lines against the day's menu and the combos as stored now, and works out
+ * the portions the order needs and its totals. Writes nothing; the first broken rule ends it.
+ */
+export async function buildLines(tx: SqlExecutor, menu: Menu, input: OrderInput): Promise<BuiltOrder> {
+  if (input.lines.length === 0) throw new BusinessException("Agregue al menos un platillo al pedido.");
+  const consumptions = new Map<number, number>();
+  const consume = (menuItemId: number, portions: number) =>
+    consumptions.set(menuItemId, (consumptions.get(menuItemId) ?? 0) + portions);
+
+  const lines: BuiltLine[] = [];
+  for (const [position, line] of input.lines.entries()) {
+    if (!Number.isInteger(line.qty) || line.qty < 1) {
+      throw new BusinessException("Las cantidades deben ser mayores a cero.");
+    }
+    const notes = line.note?.trim() || null;
+    lines.push(
+      line.combo
+        ? await buildComboLine(tx, menu, line.combo, line.qty, notes, position, consume)
+        : buildPlainLine(menu, line, notes, position, consume),
+    );
+  }
+
+  const subtotalCents = lines.reduce((sum, line) => sum + line.lineTotalCents, 0);
+  const deliveryFeeCents = input.mode === "delivery" ? input.deliveryFeeCents : 0;
+  if (deliveryFeeCents < 0) throw new BusinessException("El costo de entrega no puede ser negativo.");
+  if (input.discountCents < 0) throw new BusinessException("El descuento no puede ser negativo.");
+  if (input.depositCents < 0) throw new BusinessException("El anticipo no puede ser negativo.");
+  const discountCents = Math.min(input.discountCents, subtotalCents + deliveryFeeCents);
+  const totalCents = Math.max(0, subtotalCents + deliveryFeeCents - discountCents);
+
+  return {
+    lines,
+    consumptions,
+    subtotalCents,
+    deliveryFeeCents,
+    discountCents,
+    totalCents,
+    depositRequiredCents: Math.min(totalCents, input.depositCents),
+    needsReview: needsReview(menu, consumptions, input),
+  };
+}
+
+function buildPlainLine(
+  menu: Menu,
+  line: OrderLineInput,
+  notes: string | null,
+  sortOrder: number,
+  consume: (menuItemId: number, portions: number) => void,
+): BuiltLine {
+  const wanted = line.menuItem;
+  const item = wanted ? menu.items.find((candidate) => candidate.id === wanted.id) : undefined;
+  if (!item) {
+    throw new BusinessException(`El platillo seleccionado no está en el menú de ${Dates.shortDate(menu.date)}.`);
+  }
+  consume(item.id, line.qty);
+  // Names and price as the menu stores them, not as the caller's copy of the item says.
+  return {
+    menuItemId: item.id,
+    dishId: item.dishId,
+    variantId: item.variantId,
+    comboId: null,
+    dishName: item.dishName,
+    variantName: item.variantName,
+    unit: item.unit,
+    qty: line.qty,
+    unitPriceCents: item.priceCents,
+    lineTotalCents: line.qty * item.priceCents,
+    notes,
+    sortOrder,
+    options: [],
+  };
+}
+
+/**
+ * A combo line is priced and resolved against the combo as stored now, never against the copy
+ * the editor showed: a combo whose price changed since is saved at the new price.
+ */
+async function buildComboLine(
+  tx: SqlExecutor,
+  menu: Menu,
+  selection: ComboSelection,
+  qty: number,
+  notes: string | null,
+  sortOrder: number,
+  consume: (menuItemId: number, portions: number) => void,
+): Promise<BuiltLine> {
+  const comboId = selection.combo.combo.id;
+  if (comboId === null) throw new BusinessException("Combo inválido.");
+  const combo = await loadCombo(tx, comboId);
+  if (!combo || combo.archived) throw new BusinessException("El combo ya no está disponible.");
+
+  const chosen = combo.groups.map((group) => {
+    const picked = selection.choices.get(group.id);
+    if (!picked) throw new BusinessException(`Elija una opción para "${group.name}" en ${combo.name}.`);
+    const current = group.choices.find((choice) => choice.variantId === picked.variantId);
+    if (!current) throw new BusinessException(`La opción elegida para "${group.name}" ya no existe.`);
+    return current;
+  });
+  const unitPriceCents = combo.priceCents + chosen.reduce((sum, choice) => sum + choice.priceDeltaCents, 0);
+
+  const available = resolveComboAgainstMenu(combo, menu);
+  const options: BuiltOption[] = [];
+  const groupTexts: string[] = [];
+  for (const [index, group] of combo.groups.entries()) {
+    const choice = chosen[index];
+    options.push({
+      groupName: group.name,
+      choiceName: `${choice.dishName} · ${choice.variantName}`,
+      variantId: choice.variantId,
+      priceDeltaCents: choice.priceDeltaCents,
+    });
+    groupTexts.push(`${group.name}: ${choice.dishName}`);
+    const offered = available.groups[index].choices.find((c) => c.choice.variantId === choice.variantId);
+    if (!offered) {
+      throw new BusinessException(`El menú no incluye ${missingPieceText(choice.dishName, choice.variantName)}.`);
+    }
+    consume(offered.item.id, qty);
+  }
+  for (const piece of combo.fixed) {
+    const requirement = available.fixed.find((r) => r.item.variantId === piece.variantId);
+    if (!requirement) {
+      throw new BusinessException(
+        `El menú no incluye ${missingPieceText(piece.dishName, piece.variantName)}, parte de ${combo.name}.`,
+      );
+    }
+    consume(requirement.item.id, qty * piece.qty);
+  }
+
+  return {
+    menuItemId: null,
+    dishId: null,
+    variantId: null,
+    comboId,
+    dishName: combo.name,
+    variantName: groupTexts.join(" · "),
+    unit: "combo",
+    qty,
+    unitPriceCents,
+    lineTotalCents: qty * unitPriceCents,
+    notes,
+    sortOrder,
+    options,
+  };
+}
+
+/**
+ * A saved order is flagged when it could not be confirmed as it stands: the menu is not open,
+ * an item it needs is sold out or short of portions, or a delivery lacks its address. The
+ * committed quantity compared is the stored one, this order's own portions included.
+ */
+function needsReview(menu: Menu, consumptions: ReadonlyMap<number, number>, input: OrderInput): boolean {
+  if (menu.status !== MenuStatus.open) return true;
+  for (const [menuItemId, portions] of consumptions) {
+    const item = menu.items.find((candidate) => candidate.id === menuItemId);
+    if (!item) continue;
+    if (item.soldOut) return true;
+    if (item.plannedQty !== null && item.committedQty + item.wastedQty + portions > item.plannedQty) return true;
+  }
+  return input.mode === "delivery" && !input.address?.trim();
+}
