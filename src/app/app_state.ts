@@ -5,6 +5,10 @@ import { SettingsRepository } from "../features/settings/settings_repository";
 import { DishRepository } from "../features/dishes/dish_repository";
 import { MenuRepository } from "../features/menus/menu_repository";
 import { ComboRepository } from "../features/combos/combo_repository";
+import { ClientRepository } from "../features/clients/client_repository";
+import { PaymentRepository } from "../features/payments/payment_repository";
+import { TemplateRepository } from "../features/sharing/message_templates";
+import { OrderRepository } from "../features/orders/order_repository";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -117,6 +121,10 @@ export class AppState {
     this.listeners.clear();
   }
 
+  get orders(): OrderRepository {
+    return new OrderRepository(this.db);
+  }
+
   get settingsRepo(): SettingsRepository {
     return new SettingsRepository(this.db);
   }
@@ -131,5 +139,17 @@ export class AppState {
 
   get combos(): ComboRepository {
     return new ComboRepository(this.db);
+  }
+
+  get clients(): ClientRepository {
+    return new ClientRepository(this.db);
+  }
+
+  get payments(): PaymentRepository {
+    return new PaymentRepository(this.db);
+  }
+
+  get templates(): TemplateRepository {
+    return new TemplateRepository(this.db);
   }
 }

@@ -1,0 +1,103 @@
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { RowX, type Row } from "../../core/db/row";
+import { Dates } from "../../core/utils/dates";
+
+/** How the client usually receives orders. */
+export type FulfillmentPref = "pickup" | "delivery";
+
+export interface ClientFields {
+  id?: number | null;
+  name: string;
+  phone?: string | null;
+  zoneId?: number | null;
+  fulfillmentPref?: FulfillmentPref | null;
+  notes?: string | null;
+  promoOptIn?: boolean;
+  promoOptInAt?: Date | null;
+  noPromotions?: boolean;
+  lastContactAt?: Date | null;
+  createdAt?: Date;
+  updatedAt?: Date;
+}
+
+function prefOf(text: string | null): FulfillmentPref | null {
+  return text === "pickup" || text === "delivery" ? text : null;
+}
+
+function isoOrNull(date: Date | null): string | null {
+  return date === null ? null : Dates.isoOf(date);
+}
+
+/** One client of the book; `id` is null until the first save. */
+export class Client {
+  readonly id: number | null;
+  readonly name: string;
+  /** As the editor stored it, separators included. */
+  readonly phone: string | null;
+  readonly zoneId: number | null;
+  readonly fulfillmentPref: FulfillmentPref | null;
+  /** Private notes of the business. */
+  readonly notes: string | null;
+  /** The client agreed to receive menus and promotions. */
+  readonly promoOptIn: boolean;
+  readonly promoOptInAt: Date | null;
+  /** The client asked not to receive promotions; it wins over `promoOptIn`. */
+  readonly noPromotions: boolean;
+  readonly lastContactAt: Date | null;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+
+  constructor(fields: ClientFields) {
+    this.id = fields.id ?? null;
+    this.name = fields.name;
+    this.phone = fields.phone ?? null;
+    this.zoneId = fields.zoneId ?? null;
+    this.fulfillmentPref = fields.fulfillmentPref ?? null;
+    this.notes = fields.notes ?? null;
+    this.promoOptIn = fields.promoOptIn ?? false;
+    this.promoOptInAt = fields.promoOptInAt ?? null;
+    this.noPromotions = fields.noPromotions ?? false;
+    this.lastContactAt = fields.lastContactAt ?? null;
+    this.createdAt = fields.createdAt ?? new Date();
+    this.updatedAt = fields.updatedAt ?? new Date();
+  }
+
+  static fromRow(row: Row): Client {
+    return new Client({
+      id: RowX.ni(row, "id"),
+      name: RowX.s(row, "name"),
+      phone: RowX.ns(row, "phone"),
+      zoneId: RowX.ni(row, "zone_id"),
+      fulfillmentPref: prefOf(RowX.ns(row, "fulfillment_pref")),
+      notes: RowX.ns(row, "notes"),
+      promoOptIn: RowX.b(row, "promo_opt_in"),
+      promoOptInAt: RowX.dt(row, "promo_opt_in_at"),
+      noPromotions: RowX.b(row, "no_promotions"),
+      lastContactAt: RowX.dt(row, "last_contact_at"),
+      createdAt: RowX.dt(row, "created_at") ?? undefined,
+      updatedAt: RowX.dt(row, "updated_at") ?? undefined,
+    });
+  }
+
+  toRow(): Record<string, SqlValue> {
+    return {
+      ...(this.id !== null ? { id: this.id } : {}),
+      name: this.name,
+      phone: this.phone,
+      zone_id: this.zoneId,
+      fulfillment_pref: this.fulfillmentPref,
+      notes: this.notes,
+      promo_opt_in: this.promoOptIn ? 1 : 0,
+      promo_opt_in_at: isoOrNull(this.promoOptInAt),
+      no_promotions: this.noPromotions ? 1 : 0,
+      last_contact_at: isoOrNull(this.lastContactAt),
+      created_at: Dates.isoOf(this.createdAt),
+      updated_at: Dates.isoOf(this.updatedAt),
+    };
+  }
+
+  /** The one consent rule: opted in and not asked to stop. */
+  get acceptsPromotions(): boolean {
+    return this.promoOptIn && !this.noPromotions;
+  }
+}

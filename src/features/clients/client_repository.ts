@@ -1,0 +1,322 @@
+import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
+import { RowX } from "../../core/db/row";
+import { Dates } from "../../core/utils/dates";
+import { Phones } from "../../core/utils/phone";
+import { Client } from "./client";
+import { ClientAddress } from "./client_address";
+import type { ClientFilter } from "./client_filter";
+import { ClientSummary } from "./client_summary";
+
+export interface ClientListOptions {
+  filter?: ClientFilter;
+  query?: string;
+  zoneId?: number | null;
+}
+
+export interface ContactOptions {
+  note?: string | null;
+  orderId?: number | null;
+}
+
+const IN_PROGRESS = "('confirmed', 'preparing', 'ready', 'out_for_delivery')";
+const DUPLICATES_LIMIT = 5;
+const HISTORY_LIMIT = 20;
+const TOP_DISHES_LIMIT = 5;
+
+// Names are compared as the owner types them on the phone.
+const NAME_LOCALE = "es-MX";
+
+// The derived columns of the list, one correlated sub-query each; payments and refunds are summed
+// apart per order so neither multiplies the other. The first parameter is today's key.
+const LIST_SQL = `SELECT * FROM (
+  SELECT c.*, z.name AS zone_name,
+         (SELECT MAX(o.delivery_date) FROM orders o
+           WHERE o.client_id = c.id AND o.status NOT IN ('draft', 'canceled')) AS last_order_date,
+         (SELECT MIN(o.delivery_date) FROM orders o
+           WHERE o.client_id = c.id AND o.status IN ${IN_PROGRESS} AND o.delivery_date >= ?) AS next_order_date,
+         (SELECT COALESCE(SUM(MAX(o.total_cents
+                   - (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id)
+                   + (SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = o.id), 0)), 0)
+            FROM orders o
+           WHERE o.client_id = c.id AND o.status <> 'canceled') AS pending_cents
+    FROM clients c
+    LEFT JOIN delivery_zones z ON z.id = c.zone_id
+)`;
+
+/**
+ * The client book: clients, their addresses and contact log, the figures of the clients list and
+ * of a client's detail, the duplicate check and the erasure of a client's personal data.
+ */
+export class ClientRepository {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Clients by name (ASCII case ignored), each with its zone, order days and what it owes. */
+  async list(options: ClientListOptions = {}): Promise<ClientSummary[]> {
+    const { filter = "all", query = "", zoneId = null } = options;
+    const today = this.now();
+    const conditions: string[] = [];
+    const params: SqlValue[] = [Dates.key(today)];
+
+    const text = query.trim();
+    if (text !== "") {
+      const digits = Phones.digitsOnly(text);
+      if (digits === "") {
+        conditions.push("name LIKE ?");
+        params.push(`%${text}%`);
+      } else {
+        conditions.push("(name LIKE ? OR phone LIKE ?)");
+        params.push(`%${text}%`, `%${digits}%`);
+      }
+    }
+    if (zoneId !== null) {
+      conditions.push("zone_id = ?");
+      params.push(zoneId);
+    }
+    const condition = filterCondition(filter, today);
+    if (condition !== null) {
+      conditions.push(condition.sql);
+      params.push(...condition.params);
+    }
+
+    const where = conditions.length === 0 ? "" : ` WHERE ${conditions.join(" AND ")}`;
+    const rows = await this.db.query(`${LIST_SQL}${where} ORDER BY name COLLATE NOCASE, id`, params);
+    return rows.map(ClientSummary.fromRow);
+  }
+
+  async getById(id: number): Promise<Client | null> {
+    const row = await this.db.first("SELECT * FROM clients WHERE id = ?", [id]);
+    return row ? Client.fromRow(row) : null;
+  }
+
+  /** Inserts a client without id, else rewrites every column of its row; gives the id. */
+  save(client: Client): Promise<number> {
+    const { id: _id, ...row } = client.toRow();
+    const columns = { ...row, updated_at: Dates.isoOf(this.now()) };
+    return this.db.transaction(async (tx) => {
+      if (client.id === null) return tx.insert("clients", columns);
+      await tx.update("clients", columns, "id = ?", [client.id]);
+      return client.id;
+    });
+  }
+
+  /**
+   * Up to five clients that may be the one being typed: the same name, letter case ignored, or a
+   * phone holding the typed number's last seven digits. Names are folded here rather than by the
+   * engine, whose LOWER leaves "Á" as it is.
+   */
+  async possibleDuplicates(excludeId: number | null, name: string, phone: string | null): Promise<Client[]> {
+    const typedName = name.trim();
+    const digits = Phones.digitsOnly(phone ?? "");
+    const byName = typedName !== "";
+    const byPhone = digits.length >= 7;
+    if (!byName && !byPhone) return [];
+
+    const matches: string[] = [];
+    const params: SqlValue[] = [];
+    // Rows whose first letter is a case form of the typed one, a range the name index serves;
+    // the exact comparison follows below.
+    for (const [from, to] of byName ? firstLetterRanges(typedName) : []) {
+      matches.push("(name >= ? AND name < ?)");
+      params.push(from, to);
+    }
+    const phoneMatch = byPhone
+      ? "REPLACE(REPLACE(REPLACE(REPLACE(phone, ' ', ''), '-', ''), '(', ''), ')', '') LIKE ?"
+      : "0";
+    const phoneParams: SqlValue[] = byPhone ? [`%${digits.slice(-7)}%`] : [];
+    if (byPhone) matches.push(phoneMatch);
+
+    const rows = await this.db.query(
+      `SELECT *, COALESCE(${phoneMatch}, 0) AS phone_match FROM clients
+        WHERE id IS NOT ? AND (${matches.join(" OR ")})
+        ORDER BY id`,
+      [...phoneParams, excludeId, ...params, ...phoneParams],
+    );
+    const folded = foldName(typedName);
+    return rows
+      .filter((row) => RowX.b(row, "phone_match") || (byName && foldName(RowX.s(row, "name")) === folded))
+      .slice(0, DUPLICATES_LIMIT)
+      .map(Client.fromRow);
+  }
+
+  /** The client's addresses, the default first, then by id. */
+  async addresses(clientId: number): Promise<ClientAddress[]> {
+    const rows = await this.db.query(
+      "SELECT * FROM client_addresses WHERE client_id = ? ORDER BY is_default DESC, id",
+      [clientId],
+    );
+    return rows.map(ClientAddress.fromRow);
+  }
+
+  /**
+   * Inserts or updates an address. A new default clears the client's other defaults in the same
+   * transaction, so a failure never leaves the client with its old default lost.
+   */
+  saveAddress(address: ClientAddress): Promise<number> {
+    const { id: _id, ...row } = address.toRow();
+    return this.db.transaction(async (tx) => {
+      if (address.isDefault) {
+        await tx.update("client_addresses", { is_default: 0 }, "client_id = ?", [address.clientId]);
+      }
+      if (address.id === null) return tx.insert("client_addresses", row);
+      await tx.update("client_addresses", row, "id = ?", [address.id]);
+      return address.id;
+    });
+  }
+
+  /** Deletes one address; deleting the default leaves the client without one. */
+  deleteAddress(id: number): Promise<number> {
+    return this.db.transaction((tx) => tx.deleteById("client_addresses", id));
+  }
+
+  /** Logs a message prepared for the client and stamps the client's last contact, at one moment. */
+  async recordContact(
+    clientId: number,
+    kind: string,
+    templateKey: string | null,
+    options: ContactOptions = {},
+  ): Promise<void> {
+    const now = Dates.isoOf(this.now());
+    await this.db.transaction(async (tx) => {
+      await tx.insert("contact_events", {
+        client_id: clientId,
+        order_id: options.orderId ?? null,
+        kind,
+        channel: "whatsapp",
+        template_key: templateKey,
+        note: options.note ?? null,
+        created_at: now,
+      });
+      await tx.update("clients", { last_contact_at: now, updated_at: now }, "id = ?", [clientId]);
+    });
+  }
+
+  /** The latest 20 contact events, newest first, each with the folio of its order when it still exists. */
+  contactHistory(clientId: number): Promise<SqlRow[]> {
+    return this.db.query(
+      `SELECT e.*, o.folio AS order_folio
+         FROM contact_events e
+         LEFT JOIN orders o ON o.id = e.order_id
+        WHERE e.client_id = ?
+        ORDER BY e.created_at DESC, e.id DESC
+        LIMIT ?`,
+      [clientId, HISTORY_LIMIT],
+    );
+  }
+
+  /** The five dishes the client orders most, over its working orders. */
+  topDishes(clientId: number): Promise<SqlRow[]> {
+    return this.db.query(
+      `SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty
+         FROM order_items i
+         JOIN orders o ON o.id = i.order_id
+        WHERE o.client_id = ? AND o.status IN ('confirmed', 'preparing', 'ready', 'out_for_delivery', 'delivered')
+        GROUP BY i.dish_name, i.variant_name
+        ORDER BY qty DESC
+        LIMIT ?`,
+      [clientId, TOP_DISHES_LIMIT],
+    );
+  }
+
+  /** Count, purchases and order days over the client's orders that are not drafts. */
+  async orderStats(clientId: number): Promise<SqlRow | null> {
+    const row = await this.db.first(
+      `SELECT COUNT(*) AS total_orders,
+              COALESCE(SUM(CASE WHEN status <> 'canceled' THEN total_cents END), 0) AS total_purchases,
+              MAX(delivery_date) AS last_order_date,
+              MIN(CASE WHEN status IN ${IN_PROGRESS} AND delivery_date >= ? THEN delivery_date END) AS next_order_date
+         FROM orders
+        WHERE client_id = ? AND status <> 'draft'`,
+      [Dates.key(this.now()), clientId],
+    );
+    return row ?? null;
+  }
+
+  /**
+   * Erases what identifies the client: its notes and contact data on its orders, lines and
+   * movements, its waitlist entries and its own row (with its addresses, contact log and
+   * favourites). Lines, amounts, statuses and days of the orders stay for the books.
+   */
+  async deletePersonalData(clientId: number): Promise<void> {
+    const now = Dates.isoOf(this.now());
+    const ofClient = "order_id IN (SELECT id FROM orders WHERE client_id = ?)";
+    await this.db.transaction(async (tx) => {
+      // Lines and movements first: they find the client's orders through the link cleared last.
+      await tx.update("order_items", { notes: null }, ofClient, [clientId]);
+      await tx.update("payments", { note: null, client_id: null }, ofClient, [clientId]);
+      await tx.update("refunds", { note: null }, ofClient, [clientId]);
+      await tx.update(
+        "orders",
+        {
+          client_id: null,
+          client_phone: null,
+          address: null,
+          address_references: null,
+          notes: null,
+          client_name: "Cliente eliminado",
+          updated_at: now,
+        },
+        "client_id = ?",
+        [clientId],
+      );
+      await tx.update("payments", { note: null, client_id: null }, "client_id = ?", [clientId]);
+      await tx.delete("waitlist", "client_id = ?", [clientId]);
+      await tx.deleteById("clients", clientId);
+    });
+  }
+}
+
+/**
+ * The filter's condition on a derived row. Day limits are worked out here on the local calendar
+ * and bound, so the engine's idea of the time never matters.
+ */
+function filterCondition(filter: ClientFilter, today: Date): { sql: string; params: SqlValue[] } | null {
+  switch (filter) {
+    case "all":
+      return null;
+    case "upcoming":
+      return { sql: "next_order_date IS NOT NULL", params: [] };
+    case "recent":
+      return { sql: "last_order_date >= ?", params: [Dates.key(daysBefore(today, 30))] };
+    case "dormant":
+      return { sql: "last_order_date < ?", params: [Dates.key(daysBefore(today, 45))] };
+    case "debt":
+      return { sql: "pending_cents > 0", params: [] };
+    case "promo":
+      return { sql: "promo_opt_in = 1 AND no_promotions = 0", params: [] };
+  }
+}
+
+function daysBefore(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days);
+}
+
+function foldName(name: string): string {
+  return name.toLocaleLowerCase(NAME_LOCALE);
+}
+
+/**
+ * Text ranges [from, to) holding every name that starts with a case form of the name's first
+ * letter, in the engine's binary order (code-point order, as UTF-8 sorts).
+ */
+function firstLetterRanges(name: string): [string, string][] {
+  const first = String.fromCodePoint(name.codePointAt(0) ?? 0);
+  const forms = new Set([
+    first,
+    first.toLocaleLowerCase(NAME_LOCALE),
+    first.toLocaleUpperCase(NAME_LOCALE),
+    first.toLowerCase(),
+    first.toUpperCase(),
+  ]);
+  const ranges = new Map<number, [string, string]>();
+  for (const form of forms) {
+    // A case form of more than one character ("ß" gives "SS") starts with its first one.
+    const code = form.codePointAt(0) ?? 0;
+    const next = code + 1 === 0xd800 ? 0xe000 : code + 1;
+    ranges.set(code, [String.fromCodePoint(code), String.fromCodePoint(next)]);
+  }
+  return [...ranges.values()];
+}

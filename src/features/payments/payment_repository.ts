@@ -1,0 +1,171 @@
+import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlRow } from "../../core/db/driver/sql_driver";
+import { RowX } from "../../core/db/row";
+import { BusinessException } from "../../core/errors";
+import { Dates } from "../../core/utils/dates";
+import { Payment } from "./payment";
+import { PaymentEntry } from "./payment_entry";
+import type { PaymentKind } from "./payment_kind";
+import type { PaymentMethod } from "./payment_method";
+import { Refund } from "./refund";
+
+export interface NewPayment {
+  amountCents: number;
+  kind: PaymentKind;
+  method: PaymentMethod;
+  note?: string | null;
+  orderId: number;
+  paidAt: Date;
+}
+
+export interface NewRefund {
+  amountCents: number;
+  method: PaymentMethod;
+  note?: string | null;
+  orderId: number;
+  refundedAt: Date;
+}
+
+// Each sum is its own sub-query per order: summed over a join, a payment would count once per
+// refund, and once per order line if lines were joined in.
+const PAID = "(SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id)";
+const REFUNDED = "(SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = o.id)";
+const NET_PAID = `(${PAID} - ${REFUNDED})`;
+
+/**
+ * Payments and refunds: movements are only added, never changed, and an order's balance is always
+ * worked out from its total and the sums of its movements.
+ */
+export class PaymentRepository {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async addPayment(payment: NewPayment): Promise<number> {
+    if (payment.amountCents < 1) throw new BusinessException("El importe debe ser mayor a cero.");
+    const createdAt = Dates.isoOf(this.now());
+    return this.db.transaction(async (tx) => {
+      const order = await tx.first("SELECT id, client_id FROM orders WHERE id = ?", [payment.orderId]);
+      if (!order) throw new BusinessException("Pedido no encontrado.");
+      return tx.insert("payments", {
+        order_id: payment.orderId,
+        client_id: RowX.ni(order, "client_id"),
+        amount_cents: payment.amountCents,
+        paid_at: Dates.isoOf(payment.paidAt),
+        method: payment.method,
+        kind: payment.kind,
+        note: trimmedNote(payment.note),
+        created_at: createdAt,
+      });
+    });
+  }
+
+  /**
+   * A refund of at most what the order holds paid net. The check and the insert share one
+   * transaction, so two refunds made at once cannot both pass against the same net paid.
+   */
+  async addRefund(refund: NewRefund): Promise<number> {
+    if (refund.amountCents < 1) throw new BusinessException("El reembolso debe ser mayor a cero.");
+    const createdAt = Dates.isoOf(this.now());
+    return this.db.transaction(async (tx) => {
+      const sums = await tx.first(
+        `SELECT (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_id = ?) AS paid,
+                (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds WHERE order_id = ?) AS refunded`,
+        [refund.orderId, refund.orderId],
+      );
+      const netPaid = RowX.i(sums ?? {}, "paid") - RowX.i(sums ?? {}, "refunded");
+      if (refund.amountCents > netPaid) {
+        throw new BusinessException(
+          `El reembolso (${wholeUnits(refund.amountCents)}) supera lo cobrado neto (${wholeUnits(netPaid)}).`,
+        );
+      }
+      return tx.insert("refunds", {
+        order_id: refund.orderId,
+        amount_cents: refund.amountCents,
+        refunded_at: Dates.isoOf(refund.refundedAt),
+        method: refund.method,
+        note: trimmedNote(refund.note),
+        created_at: createdAt,
+      });
+    });
+  }
+
+  async forOrder(orderId: number): Promise<Payment[]> {
+    const rows = await this.db.query("SELECT * FROM payments WHERE order_id = ? ORDER BY paid_at DESC, id DESC", [
+      orderId,
+    ]);
+    return rows.map(Payment.fromRow);
+  }
+
+  async refundsForOrder(orderId: number): Promise<Refund[]> {
+    const rows = await this.db.query(
+      "SELECT * FROM refunds WHERE order_id = ? ORDER BY refunded_at DESC, id DESC",
+      [orderId],
+    );
+    return rows.map(Refund.fromRow);
+  }
+
+  /** Payments and refunds whose day lies from `from`'s day to `to`'s day, both included; newest first. */
+  async entriesBetween(from: Date, to: Date): Promise<PaymentEntry[]> {
+    const first = Dates.key(from);
+    const last = Dates.key(to);
+    const rows = await this.db.query(
+      `SELECT p.id, p.amount_cents, p.paid_at AS at, p.method, p.kind, p.order_id, p.note,
+              o.folio, o.client_name, 0 AS is_refund
+         FROM payments p LEFT JOIN orders o ON o.id = p.order_id
+        WHERE substr(p.paid_at, 1, 10) BETWEEN ? AND ?
+       UNION ALL
+       SELECT r.id, r.amount_cents, r.refunded_at AS at, r.method, NULL AS kind, r.order_id, r.note,
+              o.folio, o.client_name, 1 AS is_refund
+         FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
+        WHERE substr(r.refunded_at, 1, 10) BETWEEN ? AND ?
+       ORDER BY at DESC`,
+      [first, last, first, last],
+    );
+    return rows.map(PaymentEntry.fromRow);
+  }
+
+  /** Working orders that still owe money, by delivery day, then id. */
+  debtors(): Promise<SqlRow[]> {
+    return this.db.query(
+      `SELECT id, folio, client_id, client_name, delivery_date, total_cents, net_paid
+         FROM (SELECT o.id, o.folio, o.client_id, o.client_name, o.delivery_date, o.total_cents,
+                      ${NET_PAID} AS net_paid
+                 FROM orders o
+                WHERE o.status NOT IN ('draft', 'canceled'))
+        WHERE total_cents > net_paid
+        ORDER BY delivery_date, id`,
+    );
+  }
+
+  /** What the working orders still owe, each order counting at least 0. */
+  async pendingTotalCents(): Promise<number> {
+    const row = await this.db.first(
+      `SELECT COALESCE(SUM(MAX(o.total_cents - ${NET_PAID}, 0)), 0) AS total
+         FROM orders o
+        WHERE o.status NOT IN ('draft', 'canceled')`,
+    );
+    return RowX.i(row ?? {}, "total");
+  }
+
+  /** What all orders, drafts included, hold paid beyond what they owe; a canceled order owes nothing. */
+  async surplusTotalCents(): Promise<number> {
+    const row = await this.db.first(
+      `SELECT COALESCE(SUM(MAX(${NET_PAID} - CASE WHEN o.status = 'canceled' THEN 0 ELSE o.total_cents END, 0)), 0)
+              AS total
+         FROM orders o`,
+    );
+    return RowX.i(row ?? {}, "total");
+  }
+}
+
+function trimmedNote(note: string | null | undefined): string | null {
+  const trimmed = (note ?? "").trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** Cents as whole units, cut toward zero: 15050 gives "150". */
+function wholeUnits(cents: number): string {
+  return String(Math.trunc(cents / 100));
+}
