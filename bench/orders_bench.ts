@@ -3,6 +3,7 @@
 //   TZ=America/Mexico_City npx vitest bench --run --config vitest.bench.config.ts
 // (ORDERS_BENCH_SIZES=1 measures the year alone: the ten years take minutes to fill.)
 import { bench, describe } from "vitest";
+import { randomFrom, type Random } from "../test/support/seeded_random";
 import type { AppDatabase } from "../src/core/db/app_database";
 import { Dates } from "../src/core/utils/dates";
 import type { AvailableCombo } from "../src/features/combos/combo_availability";
@@ -31,23 +32,6 @@ const DISHES = 40;
 const ITEMS_PER_MENU = 12;
 const FIRST_DAY = new Date(2024, 0, 1);
 
-/** Mulberry32, so that every run fills the same kitchen. */
-function randomFrom(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    chance: (p: number) => next() < p,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(values: readonly T[]): T => values[Math.floor(next() * values.length)],
-  };
-}
-type Random = ReturnType<typeof randomFrom>;
 
 interface Day {
   date: Date;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { randomFrom, type Random } from "../../../test/support/seeded_random";
 import { RowX } from "../../core/db/row";
 import { BusinessException, InsufficientAvailability } from "../../core/errors";
 import type { AvailableCombo } from "../combos/combo_availability";
@@ -26,22 +27,6 @@ const SATURDAY = new Date(2025, 2, 15);
 const SEED = 20250314;
 const STEPS = 2000;
 
-/** Mulberry32: a small seeded generator, so a failing walk can be replayed step by step. */
-function randomFrom(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    chance: (p: number) => next() < p,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(values: readonly T[]): T => values[Math.floor(next() * values.length)],
-  };
-}
 
 interface World {
   kitchen: Kitchen;
@@ -103,7 +88,6 @@ async function world(): Promise<World> {
   return { kitchen, days, slots, folios: 0, lastOrderId: 0, moved: new Map(), noted: new Map(), lastMovementId: 0 };
 }
 
-type Random = ReturnType<typeof randomFrom>;
 
 function randomInput(w: World, random: Random): OrderInput {
   const day = random.pick(w.days);
