@@ -58,7 +58,10 @@ self.addEventListener("fetch", (event) => {
     );
     return;
   }
-  event.respondWith(caches.match(request, { ignoreSearch: true }).then((kept) => kept ?? fetch(request)));
+  // Module scripts carry an Origin header that the kept copy was fetched without: ignore Vary.
+  event.respondWith(
+    caches.match(request, { ignoreSearch: true, ignoreVary: true }).then((kept) => kept ?? fetch(request)),
+  );
 });
 
 interface PeriodicSyncEvent extends ExtendableEvent {
