@@ -30,7 +30,13 @@ describe("onboarding", () => {
     await page.getByText("Escribe el nombre de tu negocio.").waitFor();
     await page.getByRole("heading", { name: "Tu negocio" }).waitFor();
 
-    await onboarding.fillBusiness({ name: "  Cocina de Irema ", owner: "Irema", phone: "55 1234 5678", currency: "Sol (PEN)" });
+    await onboarding.fillBusiness({ name: "  Cocina de Irema " });
+    // The keyboard's action key moves on to the next field.
+    await onboarding.businessName().press("Enter");
+    await page.keyboard.type("Irema");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("55 1234 5678");
+    await onboarding.fillBusiness({ currency: "Sol (PEN)" });
     await onboarding.continue();
     await page.getByRole("button", { name: "Empezar" }).waitFor();
     await onboarding.chooseMode("Sólo domicilio");

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Button, CircularProgress, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { Button, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
 import { CenteredPage } from "./ui/centered_page";
 import { enUS } from "@mui/material/locale";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
@@ -118,6 +118,7 @@ function ThemedApp({ services }: { services: AppServices }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: "background-color 200ms, color 200ms" } }} />
       {onboarding ? (
         <OnboardingScreen requestPermission={services.requestNotificationPermission} />
       ) : (

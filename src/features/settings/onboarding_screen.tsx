@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import {
   Box,
   Button,
@@ -61,6 +61,9 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [page, setPage] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const ownerField = useRef<HTMLInputElement>(null);
+  const phoneField = useRef<HTMLInputElement>(null);
+  const countryField = useRef<HTMLInputElement>(null);
 
   // Swiping by hand moves the pager too; the page in view decides the button's label.
   useEffect(() => {
@@ -171,25 +174,27 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
             placeholder="Cocina de Irema"
             value={businessName}
             onChange={(e) => setBusinessName(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+            slotProps={{ htmlInput: { enterKeyHint: "next", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, ownerField) } }}
           />
           <TextField
             label="¿Quién atiende?"
+            inputRef={ownerField}
             placeholder="Irema"
             value={ownerName}
             onChange={(e) => setOwnerName(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+            slotProps={{ htmlInput: { enterKeyHint: "next", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, phoneField) } }}
           />
           <TextField
             label="Teléfono comercial"
+            inputRef={phoneField}
             placeholder="55 1234 5678"
             type="tel"
             value={phone}
             onChange={(e) => setPhone(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next", inputMode: "tel" } }}
+            slotProps={{ htmlInput: { enterKeyHint: "next", inputMode: "tel", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, countryField) } }}
           />
           <Stack direction="row" spacing={1.5}>
-            <TextField label="País" value={country} onChange={(e) => setCountry(e.target.value)} sx={{ flex: 2 }} />
+            <TextField label="País" inputRef={countryField} value={country} onChange={(e) => setCountry(e.target.value)} sx={{ flex: 2 }} />
             <TextField
               label="Prefijo"
               type="tel"
@@ -277,6 +282,13 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
       </Box>
     </Box>
   );
+}
+
+/** The keyboard's action key moves on to the next field. */
+function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTMLInputElement | null>): void {
+  if (event.key !== "Enter") return;
+  event.preventDefault();
+  next.current?.focus();
 }
 
 function PagerPage({ label, children }: { label: string; children: ReactNode }) {
