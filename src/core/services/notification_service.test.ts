@@ -62,6 +62,7 @@ describe("daily reminder", () => {
     ["2025-03-14T07:29:59.999", 450, "2025-03-14T07:30:00"],
     ["2025-12-31T23:00:00", 0, "2026-01-01T00:00:00"],
     ["2025-03-14T12:00:00", 1439, "2025-03-14T23:59:00"],
+    ["2025-03-14T00:10:00", -30, "2025-03-14T00:30:00"],
     // The night of 2022-04-03 was an hour short here; the reminder keeps its time of day.
     ["2022-04-02T08:00:00", 450, "2022-04-03T07:30:00"],
   ])("at %s with %i minutes first comes at %s, then every day", async (now, minutes, at) => {

@@ -71,7 +71,9 @@ export class NotificationService {
       await this.platform.cancel(DAILY_REMINDER_ID);
       if (!enabled) return;
       const now = this.clock();
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.trunc(minutes / 60), minutes % 60);
+      // A mathematical modulo: -30 means 0:30 today, not 23:30 of the day before.
+      const minute = ((minutes % 60) + 60) % 60;
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.trunc(minutes / 60), minute);
       // The next calendar day at the same time, not 24 hours on: a clock change must not move it.
       if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
       await this.platform.schedule(DAILY_REMINDER_ID, at, DAILY_TITLE, DAILY_BODY, true);

@@ -21,6 +21,12 @@ describe("ClientSummary texts", () => {
     expect(summary.activityLabel(now)).toBe(label);
   });
 
+  it("counts calendar days across a clock change", () => {
+    // Mexico City moved its clocks forward on 3 April 2022: only 14 days and 23½ hours passed.
+    const summary = new ClientSummary({ client, lastOrderDate: new Date(2022, 2, 20) });
+    expect(summary.activityLabel(new Date(2022, 3, 4, 0, 30))).toBe("Hace 2 semana(s)");
+  });
+
   it("names the next order's day and what is owed", () => {
     expect(new ClientSummary({ client, nextOrderDate: daysAgo(-1) }).nextOrderLabel(now)).toBe("Próximo: Mañana");
     expect(new ClientSummary({ client, nextOrderDate: daysAgo(-5) }).nextOrderLabel(now)).toBe("Próximo: 19 mar");

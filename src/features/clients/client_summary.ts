@@ -46,6 +46,7 @@ export class ClientSummary {
   /** How long ago the client last bought. */
   activityLabel(now: Date = new Date()): string {
     if (this.lastOrderDate === null) return "Sin pedidos";
+    // Calendar days, not elapsed hours: a clock change in between must not drop a day.
     const days = Dates.daysBetween(this.lastOrderDate, now);
     // The latest working order is still to come: it was placed, not yet received.
     if (days < 0) return "Pedido por entregar";

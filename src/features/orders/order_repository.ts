@@ -70,8 +70,9 @@ export class OrderRepository {
       if (confirm) checkDeliveryAddress(input);
       if (confirm && menu.status !== MenuStatus.open) throw menuNotOpen(menu.status);
       const built = await buildLines(tx, menu, input);
-      const moment = Dates.isoOf(this.now());
-      const folio = await allocateFolio(tx);
+      const at = this.now();
+      const moment = Dates.isoOf(at);
+      const folio = await allocateFolio(tx, at);
       const orderId = await insertOrder(tx, input, built, folio, moment, confirm);
       if (confirm) {
         // Reserving stores the portions as it goes.
@@ -202,6 +203,7 @@ export class OrderRepository {
         {
           status: OrderStatusX.dbValue("canceled"),
           canceled_at: moment,
+          // Typed text, stored trimmed like every other; a blank reason is none.
           cancel_reason: reason?.trim() || null,
           updated_at: moment,
         },
@@ -362,8 +364,9 @@ export class OrderRepository {
         lines,
       };
       const built = await buildLines(tx, menu, input);
-      const moment = Dates.isoOf(this.now());
-      const folio = await allocateFolio(tx);
+      const at = this.now();
+      const moment = Dates.isoOf(at);
+      const folio = await allocateFolio(tx, at);
       const orderId = await insertOrder(tx, input, built, folio, moment, false, {
         needsReviewOverride: issues.length > 0,
       });
@@ -385,8 +388,9 @@ export class OrderRepository {
       const { lines, issues } = menu
         ? await repeatLines(tx, source, menu)
         : { lines: [], issues: [`No hay menú para el ${Dates.shortDate(date)}.`] };
-      const moment = Dates.isoOf(this.now());
-      const folio = await allocateFolio(tx);
+      const at = this.now();
+      const moment = Dates.isoOf(at);
+      const folio = await allocateFolio(tx, at);
       const order = source.order;
       if (menu && lines.length > 0) {
         const input: OrderInput = {

@@ -118,6 +118,8 @@ describe("create", () => {
       { menuItemId: c.rice.id, qty: 3 },
       { menuItemId: c.beans.id, qty: 2 },
     ]);
+    // The folio counter is stamped with the same moment as the order it numbered.
+    expect(await c.db.first("SELECT updated_at FROM business_settings")).toEqual({ updated_at: STAMP });
   });
 
   it("saves a draft for a closed menu for review, holding nothing; confirming it there uses no folio", async () => {

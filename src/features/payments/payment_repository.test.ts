@@ -106,7 +106,9 @@ describe("PaymentRepository.addPayment", () => {
     expect(rows[1]).toMatchObject({ client_id: null, note: null });
   });
 
-  it.each([0, -100])("refuses an amount of %i before looking for the order", async (amount) => {
+  // A fraction or a non-number is no amount of cents either: stored, it would spoil every sum.
+  const notAmounts = [0, -100, 150.5, Number.NaN, Number.POSITIVE_INFINITY];
+  it.each(notAmounts)("refuses an amount of %s before looking for the order", async (amount) => {
     const { db, repo } = await setUp();
     expect(await refusal(repo.addPayment(pay(999, amount)))).toBe("El importe debe ser mayor a cero.");
     expect(await refusal(repo.addRefund(refund(999, amount)))).toBe("El reembolso debe ser mayor a cero.");

@@ -43,7 +43,7 @@ export class PaymentRepository {
   ) {}
 
   async addPayment(payment: NewPayment): Promise<number> {
-    if (payment.amountCents < 1) throw new BusinessException("El importe debe ser mayor a cero.");
+    if (!isWholeCents(payment.amountCents)) throw new BusinessException("El importe debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
       const order = await tx.first("SELECT id, client_id FROM orders WHERE id = ?", [payment.orderId]);
@@ -66,7 +66,7 @@ export class PaymentRepository {
    * transaction, so two refunds made at once cannot both pass against the same net paid.
    */
   async addRefund(refund: NewRefund): Promise<number> {
-    if (refund.amountCents < 1) throw new BusinessException("El reembolso debe ser mayor a cero.");
+    if (!isWholeCents(refund.amountCents)) throw new BusinessException("El reembolso debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
       const sums = await tx.first(
@@ -158,6 +158,14 @@ export class PaymentRepository {
     );
     return RowX.i(row ?? {}, "total");
   }
+}
+
+/**
+ * At least one whole cent. A fraction, NaN or Infinity would be stored as a real number and
+ * spoil every sum of the book from then on.
+ */
+function isWholeCents(amountCents: number): boolean {
+  return Number.isSafeInteger(amountCents) && amountCents >= 1;
 }
 
 function trimmedNote(note: string | null | undefined): string | null {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
+import { Dates } from "../../core/utils/dates";
 import { BusinessSettings, FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 import { SettingsRepository } from "./settings_repository";
 
@@ -79,8 +80,12 @@ describe("BusinessSettings", () => {
       notifyDailyEnabled: false,
       notifyDailyMinutes: 615,
     });
+    await db.execute("UPDATE business_settings SET updated_at = ?", ["2000-01-01T00:00:00.000"]);
+    const before = Date.now();
     await repo.save(changed);
     expect(await repo.load()).toEqual(changed);
+    const updatedAt = Dates.tryParseIso(String((await db.first("SELECT updated_at FROM business_settings"))?.updated_at));
+    expect(updatedAt!.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it("reads empty optional texts as no value", () => {
@@ -93,7 +98,30 @@ describe("BusinessSettings", () => {
   it("writes flags as 1 or 0 and the last backup as local ISO text", () => {
     const s = BusinessSettings.fromRow({ lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" });
     expect(s.toRow()).toMatchObject({ id: 1, lock_enabled: 1, onboarding_complete: 0, last_backup_at: "2025-03-14T09:05:07.123" });
-    expect(Object.keys(s.toRow())).not.toContain("updated_at");
+    expect(Object.keys(s.toRow())).toEqual([
+      "id",
+      "business_name",
+      "owner_name",
+      "phone",
+      "country",
+      "dial_code",
+      "currency",
+      "fulfillment_mode",
+      "pickup_address",
+      "pickup_hours",
+      "default_deposit_cents",
+      "min_order_delivery_cents",
+      "payment_instructions",
+      "cancellation_policy",
+      "theme_seed",
+      "onboarding_complete",
+      "lock_enabled",
+      "backup_reminder_days",
+      "last_backup_at",
+      "next_order_number",
+      "notify_daily_enabled",
+      "notify_daily_minutes",
+    ]);
   });
 
   it("copyWith tells a cleared nullable field from one not given", () => {

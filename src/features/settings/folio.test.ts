@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
+import { Dates } from "../../core/utils/dates";
 import { allocateFolio } from "./folio";
 import { SettingsRepository } from "./settings_repository";
 
@@ -29,6 +30,18 @@ describe("allocateFolio", () => {
   ])("pads %i to %s", async (n, folio) => {
     await db.execute("UPDATE business_settings SET next_order_number = ?", [n]);
     expect(await allocate()).toBe(folio);
+  });
+
+  it("stamps the row with the caller's moment, else with the clock", async () => {
+    const updatedAt = async () => (await db.first("SELECT updated_at FROM business_settings"))?.updated_at;
+    await db.transaction((tx) => allocateFolio(tx, new Date(2025, 2, 14, 9, 5, 7, 123)));
+    expect(await updatedAt()).toBe("2025-03-14T09:05:07.123");
+
+    const before = Date.now();
+    await allocate();
+    const stamped = Dates.tryParseIso(String(await updatedAt()))!.getTime();
+    expect(stamped).toBeGreaterThanOrEqual(before);
+    expect(stamped).toBeLessThanOrEqual(Date.now());
   });
 
   it("gives P-0001 when there is no settings row", async () => {
