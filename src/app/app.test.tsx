@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { quietReminders, testAppState } from "../../test/support/render_app";
+import { TolmenaApp, type AppServices } from "./app";
+import type { AppState } from "./app_state";
+
+let state: AppState;
+let attempts = 0;
+
+beforeEach(async () => {
+  state = await testAppState();
+  attempts = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const services: AppServices = {
+  startup: { initPaths: async () => undefined, openDatabase: async () => state.db, notifications: quietReminders },
+  // A prompt that never answers: the test only looks at whether one was asked for.
+  unlocker: { authenticateDetailed: () => (attempts++, new Promise(() => undefined)) },
+  requestNotificationPermission: async () => false,
+};
+
+describe("TolmenaApp", () => {
+  it("shows onboarding, never the lock, until onboarding is complete; then locks at once", async () => {
+    await state.saveSettings(state.settings.copyWith({ lockEnabled: true }));
+    await act(() => state.setLocked(true));
+    render(<TolmenaApp state={state} services={services} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+    expect(screen.queryByText("Confirma tu identidad para abrir la cocina.")).toBeNull();
+    expect(attempts).toBe(0);
+
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Confirma tu identidad para abrir la cocina.")).toBeTruthy();
+    expect(attempts).toBe(1);
+  });
+});
