@@ -33,11 +33,6 @@ export function openBrowserDatabase(lock: DatabaseLock = webDatabaseLock): Promi
   return opening;
 }
 
-/** Forget the open instance once it is closed, so the next open starts afresh. */
-export function forgetBrowserDatabase(): void {
-  opening = null;
-}
-
 async function openOnce(lock: DatabaseLock): Promise<AppDatabase> {
   const held = await withRetry(() => lock.tryAcquire(databaseFileName));
   if (!held) throw new Error(otherTabMessage);
@@ -45,7 +40,11 @@ async function openOnce(lock: DatabaseLock): Promise<AppDatabase> {
   try {
     driver = await withRetry(async () => {
       try {
-        return await WorkerDriver.open(databaseFileName, () => held.release());
+        // Once closed (a restore, the end of the app), the next open starts afresh.
+        return await WorkerDriver.open(databaseFileName, () => {
+          held.release();
+          opening = null;
+        });
       } catch (error) {
         if (error instanceof SqlError && error.code === "busy") return null;
         throw error;
