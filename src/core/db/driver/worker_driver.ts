@@ -40,12 +40,17 @@ export class WorkerDriver implements SqlDriver {
     else pending.reject(new SqlError(response.error.message, response.error.code));
   }
 
+  /** Set once the worker failed or was closed: later calls fail at once instead of waiting forever. */
+  private broken: Error | null = null;
+
   private failAll(error: Error): void {
+    this.broken = error;
     for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
   }
 
   private send<K extends Op>(body: RequestBody & { op: K }): Promise<WorkerResults[K]> {
+    if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -90,6 +95,7 @@ export class WorkerDriver implements SqlDriver {
       await this.send({ op: "close" });
     } finally {
       this.worker.terminate();
+      this.failAll(new SqlError("La base de datos está cerrada."));
       this.onClose();
     }
   }
