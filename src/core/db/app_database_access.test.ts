@@ -52,6 +52,44 @@ describe("statements", () => {
   });
 });
 
+describe("statements run again and again", () => {
+  it("keep no values from the last run, and work again after a failure", async () => {
+    const db = await openTestDatabase();
+    expect(await db.first("SELECT ? AS v", [7])).toEqual({ v: 7 });
+    expect(await db.first("SELECT ? AS v")).toEqual({ v: null });
+    const add = "INSERT INTO delivery_zones (name) VALUES (?)";
+    await expect(db.execute(add, [null])).rejects.toThrow(/NOT NULL/);
+    await db.execute(add, ["Centro"]);
+    expect(await db.query("SELECT name FROM delivery_zones")).toEqual([{ name: "Centro" }]);
+  });
+
+  it("see the schema as it is now", async () => {
+    const db = await openTestDatabase();
+    const read = "SELECT * FROM delivery_zones";
+    await db.insert("delivery_zones", { name: "Centro" });
+    expect(Object.keys((await db.first(read))!)).not.toContain("extra");
+    await db.execute("ALTER TABLE delivery_zones ADD COLUMN extra TEXT DEFAULT 'x'");
+    expect(await db.first(read)).toMatchObject({ name: "Centro", extra: "x" });
+  });
+
+  it("run every statement of a text that holds several", async () => {
+    const db = await openTestDatabase();
+    await db.execute("INSERT INTO delivery_zones (name) VALUES ('A'); INSERT INTO delivery_zones (name) VALUES ('B');");
+    expect((await db.query("SELECT name FROM delivery_zones ORDER BY id")).map((r) => r.name)).toEqual(["A", "B"]);
+  });
+
+  it("keep working after the file is replaced", async () => {
+    const db = await openTestDatabase();
+    const names = "SELECT name FROM delivery_zones";
+    await db.insert("delivery_zones", { name: "Centro" });
+    const bytes = await db.exportBytes();
+    await db.insert("delivery_zones", { name: "Norte" });
+    expect(await db.query(names)).toHaveLength(2);
+    await db.importBytes(bytes);
+    expect(await db.query(names)).toEqual([{ name: "Centro" }]);
+  });
+});
+
 describe("transactions", () => {
   it("commits what the action wrote and gives its result", async () => {
     const db = await openTestDatabase();

@@ -25,7 +25,7 @@ import { OrderStatusX } from "./order_status";
 const FRIDAY = new Date(2025, 2, 14);
 const SATURDAY = new Date(2025, 2, 15);
 const SEED = 20250314;
-const STEPS = 2000;
+const STEPS = 3000;
 
 
 interface World {

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqlError, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
 
 /** How the engine reaches its one database file: the OPFS pool in the browser, memory in Node. */
@@ -35,9 +35,17 @@ function bindOf(params?: readonly SqlValue[]): SqlValue[] | undefined {
  * Synchronous SQLite over one connection. The worker and the Node driver both wrap this,
  * so the browser and the tests run the very same statements the same way.
  */
+/** How many compiled statements the engine keeps; the app runs far fewer distinct ones. */
+const statementCacheSize = 256;
+
+/** A semicolon before the end means several statements, which only `exec` runs in full. */
+const holdsSeveralStatements = (sql: string) => /;\s*\S/.test(sql);
+
 export class SqliteEngine {
   private db: Database | null;
   private savepointDepth = 0;
+  /** Compiling a statement costs more than running it; repositories repeat the same texts. */
+  private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -55,8 +63,45 @@ export class SqliteEngine {
     return this.db;
   }
 
+  /** The compiled statement for the text, or null for texts of several statements. */
+  private compiled(sql: string): PreparedStatement | null {
+    if (holdsSeveralStatements(sql)) return null;
+    const kept = this.statements.get(sql);
+    if (kept) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const statement = this.handle().prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > statementCacheSize) {
+      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
+      this.statements.delete(oldestSql);
+      oldest.finalize();
+    }
+    return statement;
+  }
+
+  /** Runs a compiled statement to its end, giving its rows when asked to collect them. */
+  private step(statement: PreparedStatement, params: readonly SqlValue[] | undefined, collect: boolean): SqlRow[] {
+    const rows: SqlRow[] = [];
+    try {
+      const bind = bindOf(params);
+      if (bind) statement.bind(bind);
+      while (statement.step()) {
+        if (collect) rows.push(statement.get({}) as SqlRow);
+      }
+    } finally {
+      statement.resetNoThrow(true);
+    }
+    return rows;
+  }
+
   query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
     try {
+      const statement = this.compiled(sql);
+      if (statement) return this.step(statement, params, true);
       return this.handle().exec({
         sql,
         bind: bindOf(params),
@@ -71,7 +116,9 @@ export class SqliteEngine {
   run(sql: string, params?: readonly SqlValue[]): RunResult {
     const db = this.handle();
     try {
-      db.exec({ sql, bind: bindOf(params) });
+      const statement = this.compiled(sql);
+      if (statement) this.step(statement, params, false);
+      else db.exec({ sql, bind: bindOf(params) });
       return {
         lastInsertId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
         changes: Number(db.changes()),
@@ -125,6 +172,8 @@ export class SqliteEngine {
   }
 
   close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
     if (this.db) {
       this.db.close();
       this.db = null;
