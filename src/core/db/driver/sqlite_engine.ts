@@ -89,8 +89,16 @@ export class SqliteEngine {
     try {
       const bind = bindOf(params);
       if (bind) statement.bind(bind);
+      // Column names once per run, not once per row and column: wide rows are most of a list's cost.
+      // They are read after the first step, which recompiles the statement if the schema changed.
+      let names: string[] | null = null;
       while (statement.step()) {
-        if (collect) rows.push(statement.get({}) as SqlRow);
+        if (!collect) continue;
+        names ??= statement.getColumnNames();
+        const values = statement.get([]) as SqlValue[];
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
       }
     } finally {
       statement.resetNoThrow(true);
