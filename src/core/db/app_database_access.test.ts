@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppDatabase } from "./app_database";
+import { AppDatabase, type Transaction } from "./app_database";
 import { NodeDriver } from "./driver/node_driver";
 import type { SqlDriver, SqlRow, SqlValue } from "./driver/sql_driver";
 import { openTestDatabase } from "../../../test/support/test_database";
@@ -134,6 +134,30 @@ describe("transactions", () => {
         .catch(() => undefined);
     });
     expect((await db.query("SELECT name FROM delivery_zones")).map((r) => r.name)).toEqual(["Fuera"]);
+  });
+
+  it("nested transactions in a row and two deep each undo only themselves", async () => {
+    const db = await openTestDatabase();
+    const add = (tx: Transaction, name: string) => tx.insert("delivery_zones", { name });
+    const fail = () => {
+      throw new Error("no");
+    };
+    await db.transaction(async (tx) => {
+      await tx.transaction(async (a) => add(a, "uno"));
+      await tx
+        .transaction(async (b) => {
+          await add(b, "dos");
+          await b.transaction(async (c) => add(c, "tres"));
+          await b.transaction(async (d) => (await add(d, "cuatro"), fail())).catch(() => undefined);
+          fail();
+        })
+        .catch(() => undefined);
+      await tx.transaction(async (e) => {
+        await add(e, "cinco");
+        await e.transaction(async (f) => (await add(f, "seis"), fail())).catch(() => undefined);
+      });
+    });
+    expect((await db.query("SELECT name FROM delivery_zones ORDER BY id")).map((r) => r.name)).toEqual(["uno", "cinco"]);
   });
 
   it("a handle kept after its transaction refuses to run", async () => {

@@ -92,11 +92,11 @@ export abstract class SqlExecutor {
   }
 }
 
-let savepoints = 0;
-
 /** The handle a transaction's body works through; it bypasses the queue the transaction holds. */
 export class Transaction extends SqlExecutor {
   private open = true;
+  /** Savepoints open inside this transaction; names repeat by depth, so the engine's compiled statements stay few. */
+  private depth = 0;
 
   constructor(private readonly driver: SqlDriver) {
     super();
@@ -110,20 +110,24 @@ export class Transaction extends SqlExecutor {
 
   /** A nested transaction is a savepoint: its failure undoes only its own writes, then passes on. */
   async transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
-    const name = `tx_${++savepoints}`;
-    await this.execute(`SAVEPOINT ${name}`);
+    const name = `tx_${++this.depth}`;
     try {
-      const result = await action(this);
-      await this.execute(`RELEASE ${name}`);
-      return result;
-    } catch (error) {
+      await this.execute(`SAVEPOINT ${name}`);
       try {
-        await this.execute(`ROLLBACK TO ${name}`);
+        const result = await action(this);
         await this.execute(`RELEASE ${name}`);
-      } catch {
-        // The engine already rolled the whole transaction back; the original failure is what matters.
+        return result;
+      } catch (error) {
+        try {
+          await this.execute(`ROLLBACK TO ${name}`);
+          await this.execute(`RELEASE ${name}`);
+        } catch {
+          // The engine already rolled the whole transaction back; the original failure is what matters.
+        }
+        throw error;
       }
-      throw error;
+    } finally {
+      this.depth--;
     }
   }
 
