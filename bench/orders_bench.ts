@@ -289,6 +289,8 @@ for (const { label, scale } of SCALES) {
     )
   ).map((row) => Number(row.id));
   f.clock.now = new Date(openDay.date.getFullYear(), openDay.date.getMonth(), openDay.date.getDate() - 1, 20, 0, 0);
+  // The timed creates run as often as time allows; the open day must not run out of portions.
+  await db.execute("UPDATE menu_items SET planned_qty = NULL WHERE menu_id = ?", [openDay.menu.id!]);
 
   describe(label, () => {
     const names = {
