@@ -29,29 +29,11 @@ export const FulfillmentModeX = {
   },
 };
 
-export interface BusinessSettingsFields {
-  readonly businessName: string;
-  readonly ownerName: string;
-  readonly phone: string;
-  readonly country: string;
-  readonly dialCode: string;
-  readonly currency: string;
-  readonly fulfillmentMode: FulfillmentMode;
-  readonly pickupAddress: string | null;
-  readonly pickupHours: string | null;
-  readonly defaultDepositCents: number;
-  readonly minOrderDeliveryCents: number;
-  readonly paymentInstructions: string | null;
-  readonly cancellationPolicy: string | null;
-  readonly themeSeed: number | null;
-  readonly onboardingComplete: boolean;
-  readonly lockEnabled: boolean;
-  readonly backupReminderDays: number;
-  readonly lastBackupAt: Date | null;
-  readonly nextOrderNumber: number;
-  readonly notifyDailyEnabled: boolean;
-  readonly notifyDailyMinutes: number;
-}
+/** The 21 fields of the settings, without the operations. */
+export type BusinessSettingsFields = Pick<
+  BusinessSettings,
+  Exclude<keyof BusinessSettings, "toRow" | "copyWith">
+>;
 
 /** Fields `copyWith` may change: everything but the last backup and the folio counter. */
 export type BusinessSettingsChanges = {
@@ -59,52 +41,33 @@ export type BusinessSettingsChanges = {
 };
 
 /** The one settings row of the business, as an immutable value. */
-export class BusinessSettings implements BusinessSettingsFields {
-  readonly businessName: string;
-  readonly ownerName: string;
-  readonly phone: string;
-  readonly country: string;
-  readonly dialCode: string;
-  readonly currency: string;
-  readonly fulfillmentMode: FulfillmentMode;
-  readonly pickupAddress: string | null;
-  readonly pickupHours: string | null;
-  readonly defaultDepositCents: number;
-  readonly minOrderDeliveryCents: number;
-  readonly paymentInstructions: string | null;
-  readonly cancellationPolicy: string | null;
-  readonly themeSeed: number | null;
-  readonly onboardingComplete: boolean;
-  readonly lockEnabled: boolean;
-  readonly backupReminderDays: number;
-  readonly lastBackupAt: Date | null;
-  readonly nextOrderNumber: number;
-  readonly notifyDailyEnabled: boolean;
-  readonly notifyDailyMinutes: number;
+export class BusinessSettings {
+  declare readonly businessName: string;
+  declare readonly ownerName: string;
+  declare readonly phone: string;
+  declare readonly country: string;
+  declare readonly dialCode: string;
+  declare readonly currency: string;
+  declare readonly fulfillmentMode: FulfillmentMode;
+  declare readonly pickupAddress: string | null;
+  declare readonly pickupHours: string | null;
+  declare readonly defaultDepositCents: number;
+  declare readonly minOrderDeliveryCents: number;
+  declare readonly paymentInstructions: string | null;
+  declare readonly cancellationPolicy: string | null;
+  declare readonly themeSeed: number | null;
+  declare readonly onboardingComplete: boolean;
+  declare readonly lockEnabled: boolean;
+  declare readonly backupReminderDays: number;
+  declare readonly lastBackupAt: Date | null;
+  declare readonly nextOrderNumber: number;
+  declare readonly notifyDailyEnabled: boolean;
+  declare readonly notifyDailyMinutes: number;
 
   constructor(fields: BusinessSettingsFields) {
-    this.businessName = fields.businessName;
-    this.ownerName = fields.ownerName;
-    this.phone = fields.phone;
-    this.country = fields.country;
-    this.dialCode = fields.dialCode;
-    this.currency = fields.currency;
-    this.fulfillmentMode = fields.fulfillmentMode;
-    this.pickupAddress = fields.pickupAddress;
-    this.pickupHours = fields.pickupHours;
-    this.defaultDepositCents = fields.defaultDepositCents;
-    this.minOrderDeliveryCents = fields.minOrderDeliveryCents;
-    this.paymentInstructions = fields.paymentInstructions;
-    this.cancellationPolicy = fields.cancellationPolicy;
-    this.themeSeed = fields.themeSeed;
-    this.onboardingComplete = fields.onboardingComplete;
-    this.lockEnabled = fields.lockEnabled;
-    this.backupReminderDays = fields.backupReminderDays;
-    // A copy: Date is mutable, and this value must not change under its holders.
-    this.lastBackupAt = fields.lastBackupAt === null ? null : new Date(fields.lastBackupAt.getTime());
-    this.nextOrderNumber = fields.nextOrderNumber;
-    this.notifyDailyEnabled = fields.notifyDailyEnabled;
-    this.notifyDailyMinutes = fields.notifyDailyMinutes;
+    // lastBackupAt is copied: Date is mutable, and this value must not change under its holders.
+    const lastBackupAt = fields.lastBackupAt === null ? null : new Date(fields.lastBackupAt.getTime());
+    Object.assign(this, fields, { lastBackupAt });
     Object.freeze(this);
   }
 
