@@ -32,7 +32,6 @@ const DISHES = 40;
 const ITEMS_PER_MENU = 12;
 const FIRST_DAY = new Date(2024, 0, 1);
 
-
 interface Day {
   date: Date;
   menu: Menu;

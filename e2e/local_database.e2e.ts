@@ -37,7 +37,9 @@ describe("the local database in the browser", () => {
 
     const second = await openApp(context);
     await second.getByText("No se pudo abrir la información local.").waitFor({ timeout: 20000 });
-    await second.getByText("La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.").waitFor();
+    await second
+      .getByText("La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.")
+      .waitFor();
     // The first tab keeps working.
     await new OnboardingPage(first).skip();
     await new ShellPage(first).waitForTab("Hoy");

@@ -13,7 +13,11 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const executablePath = ensureChromium();
 process.env.NODE_ENV = "production";
 await build({ logLevel: "warn", build: { outDir: "dist-bench" } });
-const server = await preview({ preview: { host: "localhost", port: 0 }, build: { outDir: "dist-bench" }, logLevel: "warn" });
+const server = await preview({
+  preview: { host: "localhost", port: 0 },
+  build: { outDir: "dist-bench" },
+  logLevel: "warn",
+});
 const address = server.httpServer.address();
 const url = `http://localhost:${typeof address === "object" && address ? address.port : 4173}/`;
 const profile = mkdtempSync(join(tmpdir(), "tolmena-bench-"));
@@ -26,7 +30,14 @@ const launch = () =>
     isMobile: true,
     hasTouch: true,
     locale: "es-MX",
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
 
 // Notes the moment the shell's title first appears, relative to the navigation's start.

@@ -32,6 +32,8 @@ export class ShellPage {
   }
 
   async openTool(title: string): Promise<void> {
-    await this.toolsSheet().getByRole("button", { name: new RegExp(`^${title}`) }).tap();
+    await this.toolsSheet()
+      .getByRole("button", { name: new RegExp(`^${title}`) })
+      .tap();
   }
 }

@@ -17,7 +17,11 @@ function recordingReminders() {
 async function startedState() {
   const { reminders, calls } = recordingReminders();
   const db = await openTestDatabase();
-  const state = await AppState.create({ initPaths: async () => undefined, openDatabase: async () => db, notifications: reminders });
+  const state = await AppState.create({
+    initPaths: async () => undefined,
+    openDatabase: async () => db,
+    notifications: reminders,
+  });
   return { state, calls };
 }
 
@@ -26,7 +30,11 @@ describe("AppState", () => {
     const db = await openTestDatabase();
     await db.execute("UPDATE business_settings SET lock_enabled = 1, backup_reminder_days = 3");
     const { reminders, calls } = recordingReminders();
-    const state = await AppState.create({ initPaths: async () => undefined, openDatabase: async () => db, notifications: reminders });
+    const state = await AppState.create({
+      initPaths: async () => undefined,
+      openDatabase: async () => db,
+      notifications: reminders,
+    });
     expect(state.revision).toBe(0);
     expect(state.locked).toBe(true);
     expect(calls).toEqual([[3, true, 450, null]]);

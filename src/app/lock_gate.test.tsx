@@ -97,7 +97,10 @@ describe("LockGate", () => {
 
   it.each([
     ["the phone has no way to authenticate", (phone: ReturnType<typeof fakeUnlocker>) => phone.answer("unavailable")],
-    ["authentication failed unexpectedly", (phone: ReturnType<typeof fakeUnlocker>) => phone.fail(new Error("NotReadableError"))],
+    [
+      "authentication failed unexpectedly",
+      (phone: ReturnType<typeof fakeUnlocker>) => phone.fail(new Error("NotReadableError")),
+    ],
   ])("waits for 'Desbloquear' when %s", async (_case, end) => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { phone } = drawGate(true);

@@ -76,12 +76,7 @@ function LockScreen({ unlocker }: { unlocker: Unlocker }) {
         {state.businessName}
       </Typography>
       <Typography color="text.secondary">Confirma tu identidad para abrir la cocina.</Typography>
-      <Button
-        variant="contained"
-        startIcon={<Fingerprint />}
-        disabled={busy}
-        onClick={() => void unlock()}
-      >
+      <Button variant="contained" startIcon={<Fingerprint />} disabled={busy} onClick={() => void unlock()}>
         {busy ? "Esperando…" : "Desbloquear"}
       </Button>
     </CenteredPage>

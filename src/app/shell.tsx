@@ -57,14 +57,54 @@ interface MoreTile {
 }
 
 const moreTiles: readonly MoreTile[] = [
-  { action: "production", title: "Producción del día", subtitle: "Qué cocinar y qué falta preparar", icon: <SoupKitchenOutlined /> },
-  { action: "deliveries", title: "Entregas y recolecciones", subtitle: "Orden manual por zona y horario", icon: <DeliveryDiningOutlined /> },
-  { action: "payments", title: "Cobros y saldos", subtitle: "Anticipos, pagos y reembolsos", icon: <PaymentsOutlined /> },
-  { action: "reports", title: "Resumen del negocio", subtitle: "Ventas, cobros y platillos más pedidos", icon: <InsightsOutlined /> },
-  { action: "combos", title: "Combos", subtitle: "Paquetes con opciones y disponibilidad real", icon: <LunchDiningOutlined /> },
-  { action: "dishes", title: "Catálogo de platillos", subtitle: "Platillos, presentaciones y fotos", icon: <MenuBookOutlined /> },
-  { action: "share", title: "Compartir menú", subtitle: "Texto listo para WhatsApp y tarjetas", icon: <ShareOutlined /> },
-  { action: "settings", title: "Ajustes", subtitle: "Negocio, horarios, respaldos y privacidad", icon: <SettingsOutlined /> },
+  {
+    action: "production",
+    title: "Producción del día",
+    subtitle: "Qué cocinar y qué falta preparar",
+    icon: <SoupKitchenOutlined />,
+  },
+  {
+    action: "deliveries",
+    title: "Entregas y recolecciones",
+    subtitle: "Orden manual por zona y horario",
+    icon: <DeliveryDiningOutlined />,
+  },
+  {
+    action: "payments",
+    title: "Cobros y saldos",
+    subtitle: "Anticipos, pagos y reembolsos",
+    icon: <PaymentsOutlined />,
+  },
+  {
+    action: "reports",
+    title: "Resumen del negocio",
+    subtitle: "Ventas, cobros y platillos más pedidos",
+    icon: <InsightsOutlined />,
+  },
+  {
+    action: "combos",
+    title: "Combos",
+    subtitle: "Paquetes con opciones y disponibilidad real",
+    icon: <LunchDiningOutlined />,
+  },
+  {
+    action: "dishes",
+    title: "Catálogo de platillos",
+    subtitle: "Platillos, presentaciones y fotos",
+    icon: <MenuBookOutlined />,
+  },
+  {
+    action: "share",
+    title: "Compartir menú",
+    subtitle: "Texto listo para WhatsApp y tarjetas",
+    icon: <ShareOutlined />,
+  },
+  {
+    action: "settings",
+    title: "Ajustes",
+    subtitle: "Negocio, horarios, respaldos y privacidad",
+    icon: <SettingsOutlined />,
+  },
 ];
 
 /** The screen each tool opens; tools not in the app yet open a plain page with their title. */

@@ -42,7 +42,11 @@ describe("AppCard", () => {
       </AppCard>,
     );
     const card = getComputedStyle(cardOf("Contenido"));
-    expect([card.backgroundColor.toUpperCase(), card.borderRadius, card.boxShadow]).toEqual([background, "20px", "none"]);
+    expect([card.backgroundColor.toUpperCase(), card.borderRadius, card.boxShadow]).toEqual([
+      background,
+      "20px",
+      "none",
+    ]);
     expect(card.border.toUpperCase()).toBe(`1PX SOLID ${border}`);
     expect(getComputedStyle(screen.getByText("Contenido").parentElement!).padding).toBe(padding);
   });

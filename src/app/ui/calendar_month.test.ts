@@ -18,7 +18,11 @@ describe("calendar month", () => {
     expect(Dates.key(weeks[5][1]!)).toBe("2025-03-31");
     expect(weeks[5].slice(2)).toEqual([null, null, null, null, null]);
     // February 2026 starts on a Sunday and fills four rows exactly.
-    expect(monthWeeks(day("2026-02-10")).flat().filter((d) => d === null)).toHaveLength(0);
+    expect(
+      monthWeeks(day("2026-02-10"))
+        .flat()
+        .filter((d) => d === null),
+    ).toHaveLength(0);
   });
 
   it.each([

@@ -7,7 +7,9 @@ import { confirmAction } from "./confirm_action";
 
 async function openConfirm(destructive?: boolean) {
   renderInApp(null);
-  const answer = ask(() => confirmAction("¿Cancelar el pedido?", "Las porciones vuelven al menú.", "Sí, cancelar", destructive));
+  const answer = ask(() =>
+    confirmAction("¿Cancelar el pedido?", "Las porciones vuelven al menú.", "Sí, cancelar", destructive),
+  );
   const dialog = await screen.findByRole("dialog", { name: "¿Cancelar el pedido?" });
   return { answer, dialog };
 }

@@ -79,16 +79,19 @@ describe("DateStrip", () => {
   it.each([
     ["the day's name", /Viernes 14 de marzo/],
     ["the chip", "Elegir fecha"],
-  ])("tapping %s opens the picker on the shown day, past days included, and reports the choice", async (_what, opener) => {
-    const onChanged = drawStrip(today);
-    expect(button("Elegir fecha").getAttribute("aria-pressed")).toBe("false");
-    fireEvent.click(button(opener));
-    const dialog = await screen.findByRole("dialog", { name: "Elegir fecha" });
-    expect(dialog.textContent).toContain("Viernes 14 de marzo");
-    fireEvent.click(button("Lunes 10 de marzo"));
-    fireEvent.click(button("Aceptar"));
-    await waitFor(() => expect(onChanged.mock.calls).toEqual([[day("2025-03-10")]]));
-  });
+  ])(
+    "tapping %s opens the picker on the shown day, past days included, and reports the choice",
+    async (_what, opener) => {
+      const onChanged = drawStrip(today);
+      expect(button("Elegir fecha").getAttribute("aria-pressed")).toBe("false");
+      fireEvent.click(button(opener));
+      const dialog = await screen.findByRole("dialog", { name: "Elegir fecha" });
+      expect(dialog.textContent).toContain("Viernes 14 de marzo");
+      fireEvent.click(button("Lunes 10 de marzo"));
+      fireEvent.click(button("Aceptar"));
+      await waitFor(() => expect(onChanged.mock.calls).toEqual([[day("2025-03-10")]]));
+    },
+  );
 
   it("reports nothing when the picker is cancelled", async () => {
     const onChanged = drawStrip(today);

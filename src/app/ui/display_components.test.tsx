@@ -15,7 +15,11 @@ describe("SectionTitle", () => {
   it("heads its group in bold, with the muted subtitle under it and the trailing action at its right", () => {
     const onAdd = vi.fn();
     renderInApp(
-      <SectionTitle title="Pedidos de hoy" subtitle="3 por entregar" trailing={<IconButton aria-label="Nuevo pedido" onClick={onAdd} />} />,
+      <SectionTitle
+        title="Pedidos de hoy"
+        subtitle="3 por entregar"
+        trailing={<IconButton aria-label="Nuevo pedido" onClick={onAdd} />}
+      />,
     );
     expect(screen.getByRole("heading", { name: "Pedidos de hoy" })).toBeTruthy();
     expect(style("Pedidos de hoy").fontWeight).toBe("800");
@@ -31,7 +35,12 @@ describe("EmptyState", () => {
     [true, "34px", "12px"],
   ])("compact %s: icon %s, %s above and below", (compact, iconSize, space) => {
     const { container } = renderInApp(
-      <EmptyState icon={ReceiptLongOutlined} title="Sin pedidos" message="Los pedidos del día aparecen aquí." compact={compact} />,
+      <EmptyState
+        icon={ReceiptLongOutlined}
+        title="Sin pedidos"
+        message="Los pedidos del día aparecen aquí."
+        compact={compact}
+      />,
     );
     const icon = getComputedStyle(container.querySelector("svg")!);
     expect([icon.fontSize, icon.color.toUpperCase()]).toEqual([iconSize, "#9C8069"]);

@@ -21,10 +21,7 @@ export function MessageHost() {
       }}
       message={message.text}
       slotProps={{
-        content:
-          message.kind === "error"
-            ? { sx: { bgcolor: "error.main", color: "error.contrastText" } }
-            : undefined,
+        content: message.kind === "error" ? { sx: { bgcolor: "error.main", color: "error.contrastText" } } : undefined,
       }}
     />
   );

@@ -25,7 +25,13 @@ export function pickDate(initial: Date, firstDate: Date = defaultFirstDate): Pro
   return dialogs.show<Date | null>(null, (props) => <DateDialog {...props} initial={initial} firstDate={firstDate} />);
 }
 
-function DateDialog({ open, finish, onExited, initial, firstDate }: DialogProps<Date | null> & { initial: Date; firstDate: Date }) {
+function DateDialog({
+  open,
+  finish,
+  onExited,
+  initial,
+  firstDate,
+}: DialogProps<Date | null> & { initial: Date; firstDate: Date }) {
   const titleId = useId();
   // A day outside the range cannot be chosen, so the picker starts on the nearest one.
   const [selected, setSelected] = useState(() => clampDay(initial, firstDate, lastDate));
@@ -66,7 +72,13 @@ function DateDialog({ open, finish, onExited, initial, firstDate }: DialogProps<
               <Typography
                 key={index}
                 role="columnheader"
-                sx={{ width: cell, lineHeight: `${cell}px`, textAlign: "center", fontSize: 12, color: "text.secondary" }}
+                sx={{
+                  width: cell,
+                  lineHeight: `${cell}px`,
+                  textAlign: "center",
+                  fontSize: 12,
+                  color: "text.secondary",
+                }}
               >
                 {initial}
               </Typography>
@@ -127,7 +139,13 @@ function DayCell({
           fontSize: 14,
           border: today && !selected ? "1px solid" : "none",
           borderColor: "primary.main",
-          color: !enabled ? "text.disabled" : selected ? "primary.contrastText" : today ? "primary.main" : "text.primary",
+          color: !enabled
+            ? "text.disabled"
+            : selected
+              ? "primary.contrastText"
+              : today
+                ? "primary.main"
+                : "text.primary",
           bgcolor: selected ? "primary.main" : "transparent",
         }}
       >

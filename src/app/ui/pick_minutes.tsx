@@ -11,7 +11,13 @@ export function pickMinutes(heading: string, minutes: number): Promise<number | 
   return dialogs.show<number | null>(null, (props) => <TimeDialog {...props} heading={heading} minutes={minutes} />);
 }
 
-function TimeDialog({ open, finish, onExited, heading, minutes }: DialogProps<number | null> & { heading: string; minutes: number }) {
+function TimeDialog({
+  open,
+  finish,
+  onExited,
+  heading,
+  minutes,
+}: DialogProps<number | null> & { heading: string; minutes: number }) {
   const [time, setTime] = useState(() => splitMinutes(minutes));
   const titleId = useId();
   return (

@@ -13,7 +13,13 @@ export interface PromptTextOptions {
 }
 
 /** Asks for one line of text: the trimmed text (possibly empty), or null when cancelled. */
-export function promptText({ title, hint, helper, initial = "", confirmLabel = "Guardar" }: PromptTextOptions): Promise<string | null> {
+export function promptText({
+  title,
+  hint,
+  helper,
+  initial = "",
+  confirmLabel = "Guardar",
+}: PromptTextOptions): Promise<string | null> {
   return dialogs.show<string | null>(null, (props) => (
     <PromptDialog {...props} title={title} hint={hint} helper={helper} initial={initial} confirmLabel={confirmLabel} />
   ));

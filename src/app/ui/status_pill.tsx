@@ -14,5 +14,7 @@ const colors: Record<OrderStatus, { text: string; background: string }> = {
 /** The order status as a coloured label; `compact` for dense rows. */
 export function StatusPill({ status, compact = false }: { status: OrderStatus; compact?: boolean }) {
   const { text, background } = colors[status];
-  return <PillShape text={OrderStatusX.label(status)} color={text} background={background} fontSize={compact ? 11 : 12} />;
+  return (
+    <PillShape text={OrderStatusX.label(status)} color={text} background={background} fontSize={compact ? 11 : 12} />
+  );
 }

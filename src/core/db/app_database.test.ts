@@ -129,14 +129,21 @@ describe("opening a stored file", () => {
       business_name: "Cocina Lupita",
       next_order_number: 1,
     });
-    expect(await db.first("SELECT committed_qty, wasted_qty FROM menu_items")).toEqual({ committed_qty: 3, wasted_qty: 0 });
+    expect(await db.first("SELECT committed_qty, wasted_qty FROM menu_items")).toEqual({
+      committed_qty: 3,
+      wasted_qty: 0,
+    });
     expect(await db.first("SELECT folio, route_position FROM orders")).toEqual({ folio: "P-0001", route_position: 0 });
     // The upgrade writes no seed: the file's own settings row stays alone and no templates appear.
     expect(await db.first("SELECT COUNT(*) AS n FROM message_templates")).toEqual({ n: 0 });
   });
 
   it("refuses a file newer than the app and leaves it byte for byte as it was", async () => {
-    const before = await rawFile(["CREATE TABLE future (x)", "INSERT INTO future VALUES (1)", "PRAGMA user_version = 3"]);
+    const before = await rawFile([
+      "CREATE TABLE future (x)",
+      "INSERT INTO future VALUES (1)",
+      "PRAGMA user_version = 3",
+    ]);
     const driver = await NodeDriver.open(before);
     await expect(AppDatabase.open(driver)).rejects.toThrow(
       "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.",

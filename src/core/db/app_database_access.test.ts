@@ -157,7 +157,10 @@ describe("transactions", () => {
         await e.transaction(async (f) => (await add(f, "seis"), fail())).catch(() => undefined);
       });
     });
-    expect((await db.query("SELECT name FROM delivery_zones ORDER BY id")).map((r) => r.name)).toEqual(["uno", "cinco"]);
+    expect((await db.query("SELECT name FROM delivery_zones ORDER BY id")).map((r) => r.name)).toEqual([
+      "uno",
+      "cinco",
+    ]);
   });
 
   it("a handle kept after its transaction refuses to run", async () => {
@@ -222,7 +225,10 @@ describe("integrity check and checkpoint", () => {
 
   it.each([
     [[], "La base de datos reportó un problema: sin resultado"],
-    [[{ integrity_check: "*** in database main ***\nPage 3 is never used" }], "La base de datos reportó un problema: *** in database main ***\nPage 3 is never used"],
+    [
+      [{ integrity_check: "*** in database main ***\nPage 3 is never used" }],
+      "La base de datos reportó un problema: *** in database main ***\nPage 3 is never used",
+    ],
   ])("fails with the problem it reports (%#)", async (rows, message) => {
     const db = await checkAnswering(rows as SqlRow[]);
     await expect(db.integrityCheck()).rejects.toThrow(message);
@@ -235,7 +241,9 @@ describe("whole-file bytes", () => {
     await db.insert("delivery_zones", { name: "Centro" });
     const bytes = await db.exportBytes();
     await db.execute("DELETE FROM delivery_zones");
-    await expect(db.importBytes(new TextEncoder().encode("no soy una base"))).rejects.toThrow(/no es una base de datos/);
+    await expect(db.importBytes(new TextEncoder().encode("no soy una base"))).rejects.toThrow(
+      /no es una base de datos/,
+    );
     await db.importBytes(bytes);
     expect(await db.query("SELECT name FROM delivery_zones")).toEqual([{ name: "Centro" }]);
   });

@@ -3,8 +3,7 @@ import { SqlError } from "./driver/sql_driver";
 import { WorkerDriver } from "./driver/worker_driver";
 import { webDatabaseLock, type DatabaseLock } from "../platform/database_lock";
 
-export const otherTabMessage =
-  "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.";
+export const otherTabMessage = "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.";
 
 /** Right after a reload the old page can hold the lock and the pool's handles for a moment. */
 const retryDelaysMs = [50, 100, 200, 400, 800, 1200];

@@ -48,19 +48,51 @@ describe("schema constraints", () => {
   });
 
   it.each([
-    ["a settings row other than 1", `INSERT INTO business_settings (id, created_at, updated_at) VALUES (2, '${T}', '${T}')`, /CHECK constraint failed/],
-    ["a second settings row 1", `INSERT INTO business_settings (id, created_at, updated_at) VALUES (1, '${T}', '${T}')`, /UNIQUE constraint failed: business_settings.id/],
-    ["a second menu for a date", `INSERT INTO menus (date, created_at, updated_at) VALUES ('2025-03-14', '${T}', '${T}')`, /UNIQUE constraint failed: menus.date/],
-    ["a repeated folio", `INSERT INTO orders (folio, client_name, status, mode, delivery_date, created_at, updated_at) VALUES ('P-0001', 'B', 'draft', 'pickup', '2025-03-14', '${T}', '${T}')`, /UNIQUE constraint failed: orders.folio/],
-    ["a variant twice on one menu", "INSERT INTO menu_items (menu_id, dish_id, variant_id, dish_name, variant_name, unit, price_cents) VALUES (1, 1, 1, 'x', 'y', 'pieza', 1)", /UNIQUE constraint failed: menu_items.menu_id, menu_items.variant_id/],
-    ["two consumptions of one item", "INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES (1, 1, 1)", /UNIQUE constraint failed/],
+    [
+      "a settings row other than 1",
+      `INSERT INTO business_settings (id, created_at, updated_at) VALUES (2, '${T}', '${T}')`,
+      /CHECK constraint failed/,
+    ],
+    [
+      "a second settings row 1",
+      `INSERT INTO business_settings (id, created_at, updated_at) VALUES (1, '${T}', '${T}')`,
+      /UNIQUE constraint failed: business_settings.id/,
+    ],
+    [
+      "a second menu for a date",
+      `INSERT INTO menus (date, created_at, updated_at) VALUES ('2025-03-14', '${T}', '${T}')`,
+      /UNIQUE constraint failed: menus.date/,
+    ],
+    [
+      "a repeated folio",
+      `INSERT INTO orders (folio, client_name, status, mode, delivery_date, created_at, updated_at) VALUES ('P-0001', 'B', 'draft', 'pickup', '2025-03-14', '${T}', '${T}')`,
+      /UNIQUE constraint failed: orders.folio/,
+    ],
+    [
+      "a variant twice on one menu",
+      "INSERT INTO menu_items (menu_id, dish_id, variant_id, dish_name, variant_name, unit, price_cents) VALUES (1, 1, 1, 'x', 'y', 'pieza', 1)",
+      /UNIQUE constraint failed: menu_items.menu_id, menu_items.variant_id/,
+    ],
+    [
+      "two consumptions of one item",
+      "INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES (1, 1, 1)",
+      /UNIQUE constraint failed/,
+    ],
     ["an unknown menu status", `UPDATE menus SET status = 'published'`, /CHECK constraint failed/],
     ["an unknown order status", `UPDATE orders SET status = 'cancelled'`, /CHECK constraint failed/],
     ["an unknown order mode", `UPDATE orders SET mode = 'both'`, /CHECK constraint failed/],
     ["an unknown client preference", `UPDATE clients SET fulfillment_pref = 'both'`, /CHECK constraint failed/],
-    ["a missing required text", `INSERT INTO dishes (name, created_at) VALUES (NULL, '${T}')`, /NOT NULL constraint failed: dishes.name/],
+    [
+      "a missing required text",
+      `INSERT INTO dishes (name, created_at) VALUES (NULL, '${T}')`,
+      /NOT NULL constraint failed: dishes.name/,
+    ],
     ["deleting a variant a menu item uses", "DELETE FROM dish_variants WHERE id = 1", /FOREIGN KEY constraint failed/],
-    ["deleting a variant a combo piece uses", "DELETE FROM dish_variants WHERE id = 2", /FOREIGN KEY constraint failed/],
+    [
+      "deleting a variant a combo piece uses",
+      "DELETE FROM dish_variants WHERE id = 2",
+      /FOREIGN KEY constraint failed/,
+    ],
     ["deleting a dish a menu item uses", "DELETE FROM dishes WHERE id = 1", /FOREIGN KEY constraint failed/],
   ])("refuses %s", async (_what, sql, error) => {
     await expect(db.execute(sql)).rejects.toThrow(error);

@@ -13,7 +13,10 @@ export interface DeviceAuth {
    * Makes a new credential after verifying the user. When the device already holds one of
    * `exclude`, it makes none and fails with "InvalidStateError".
    */
-  createCredential(options: { reason: string; exclude: readonly string[] }): Promise<{ id: string; userVerified: boolean }>;
+  createCredential(options: {
+    reason: string;
+    exclude: readonly string[];
+  }): Promise<{ id: string; userVerified: boolean }>;
   /** Verifies the user with one of the `allow` credentials. */
   verify(options: { reason: string; allow: readonly string[] }): Promise<{ userVerified: boolean }>;
 }
@@ -75,7 +78,11 @@ export class WebDeviceAuth implements DeviceAuth {
           { type: "public-key", alg: -7 },
           { type: "public-key", alg: -257 },
         ],
-        authenticatorSelection: { authenticatorAttachment: "platform", userVerification: "required", residentKey: "preferred" },
+        authenticatorSelection: {
+          authenticatorAttachment: "platform",
+          userVerification: "required",
+          residentKey: "preferred",
+        },
         excludeCredentials: exclude.map(descriptor),
         attestation: "none",
         timeout: this.timeoutMs,
@@ -85,7 +92,8 @@ export class WebDeviceAuth implements DeviceAuth {
     if (!(credential instanceof PublicKeyCredential)) throw new DOMException("Sin credencial.", "NotAllowedError");
     const response = credential.response as AuthenticatorAttestationResponse;
     // Older engines lack the accessor; they still refuse a credential made without verification.
-    const data = typeof response.getAuthenticatorData === "function" ? new Uint8Array(response.getAuthenticatorData()) : null;
+    const data =
+      typeof response.getAuthenticatorData === "function" ? new Uint8Array(response.getAuthenticatorData()) : null;
     return { id: toBase64Url(new Uint8Array(credential.rawId)), userVerified: data === null || flagsSayVerified(data) };
   }
 
@@ -126,6 +134,9 @@ function toBase64Url(bytes: Uint8Array): string {
 }
 
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, "+").replace(/_/g, "/").padEnd(Math.ceil(text.length / 4) * 4, "=");
+  const base64 = text
+    .replace(/-/g, "+")
+    .replace(/_/g, "/")
+    .padEnd(Math.ceil(text.length / 4) * 4, "=");
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 }

@@ -33,7 +33,8 @@ export interface FileEntry {
   readonly kind: EntryKind;
 }
 
-export type FileStoreErrorCode = "invalid-path" | "not-found" | "exists" | "not-empty" | "not-a-file" | "not-a-directory";
+export type FileStoreErrorCode =
+  "invalid-path" | "not-found" | "exists" | "not-empty" | "not-a-file" | "not-a-directory";
 
 /** A file operation that could not be done; its message is Spanish, for the failure texts shown. */
 export class FileStoreError extends Error {

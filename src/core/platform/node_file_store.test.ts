@@ -44,13 +44,13 @@ describe("NodeFileStore", () => {
   it("tells what a path holds", async () => {
     await store.createDirectory("a");
     await store.writeFile("a/f", bytes(""));
-    expect([await store.kind(""), await store.kind("a"), await store.kind("a/f"), await store.kind("a/x"), await store.kind("a/f/x")]).toEqual([
-      "directory",
-      "directory",
-      "file",
-      null,
-      null,
-    ]);
+    expect([
+      await store.kind(""),
+      await store.kind("a"),
+      await store.kind("a/f"),
+      await store.kind("a/x"),
+      await store.kind("a/f/x"),
+    ]).toEqual(["directory", "directory", "file", null, null]);
     expect(await store.exists("a/f")).toBe(true);
   });
 
@@ -97,7 +97,13 @@ describe("NodeFileStore", () => {
       { path: "r/b", kind: "directory" },
       { path: "r/c", kind: "file" },
     ]);
-    expect((await store.list("r", { recursive: true })).map((e) => e.path)).toEqual(["r/a", "r/a/1", "r/b", "r/b/2", "r/c"]);
+    expect((await store.list("r", { recursive: true })).map((e) => e.path)).toEqual([
+      "r/a",
+      "r/a/1",
+      "r/b",
+      "r/b/2",
+      "r/c",
+    ]);
   });
 
   it("deletes files and empty folders, and whole trees recursively", async () => {

@@ -67,7 +67,15 @@ export class WebNotifications implements NotificationPlatform {
   }
 
   async schedule(id: number, at: Date, title: string, body: string, repeatDaily: boolean): Promise<void> {
-    await ReminderSchedule.put({ id, at: at.getTime(), title, body, repeatDaily, tag: this.tagOf(id), icon: this.icon });
+    await ReminderSchedule.put({
+      id,
+      at: at.getTime(),
+      title,
+      body,
+      repeatDaily,
+      tag: this.tagOf(id),
+      icon: this.icon,
+    });
   }
 
   async cancel(id: number): Promise<void> {
@@ -109,7 +117,8 @@ type PeriodicSync = { register(tag: string, options: { minInterval: number }): P
 async function askForPeriodicCheck(): Promise<void> {
   try {
     const registration = await navigator.serviceWorker.getRegistration();
-    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)?.periodicSync;
+    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)
+      ?.periodicSync;
     await sync?.register(REMINDER_SYNC_TAG, { minInterval: HALF_DAY_MS });
   } catch {
     // Not granted: nothing to do.

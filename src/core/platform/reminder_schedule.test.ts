@@ -27,7 +27,10 @@ describe("takeDue", () => {
   });
 
   it("leaves what is not due yet", () => {
-    const due = takeDue([reminder(9001, "2025-03-14T10:00:00", false), reminder(9000, "2025-03-15T07:30:00", true)], at("2025-03-14T09:59:59"));
+    const due = takeDue(
+      [reminder(9001, "2025-03-14T10:00:00", false), reminder(9000, "2025-03-15T07:30:00", true)],
+      at("2025-03-14T09:59:59"),
+    );
     expect(due).toEqual({ show: [], moved: [], dropped: [] });
   });
 
@@ -47,6 +50,8 @@ describe("takeDue", () => {
 describe("nextDaily", () => {
   it("keeps the local time of day across a clock change", () => {
     // 2022-04-03 still had summer time in Mexico City: that day had 23 hours.
-    expect(stamp(nextDaily(at("2022-04-02T07:30:00").getTime(), at("2022-04-02T08:00:00")))).toBe("2022-04-03T07:30:00");
+    expect(stamp(nextDaily(at("2022-04-02T07:30:00").getTime(), at("2022-04-02T08:00:00")))).toBe(
+      "2022-04-03T07:30:00",
+    );
   });
 });

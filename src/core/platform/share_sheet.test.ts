@@ -97,7 +97,9 @@ describe("WebShareSheet", () => {
     await new WebShareSheet(fallback.env).copyText("Hola");
     expect(fallback.seen.legacy).toEqual(["Hola"]);
 
-    await expect(new WebShareSheet(environment(refusing, false).env).copyText("Hola")).rejects.toThrow("Documento sin foco");
+    await expect(new WebShareSheet(environment(refusing, false).env).copyText("Hola")).rejects.toThrow(
+      "Documento sin foco",
+    );
     await expect(new WebShareSheet(environment({}, false).env).copyText("Hola")).rejects.toThrow(
       "No se pudo copiar el texto.",
     );

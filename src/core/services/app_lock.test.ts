@@ -49,10 +49,22 @@ describe("AppLock.authenticateDetailed", () => {
     ["the check of the device failing", { available: new Error("sin API") }, "unavailable", null, []],
     ["first use: the credential is made", {}, "success", "nueva", ["create []"]],
     ["first use, the user cancels", { onCreate: refused("NotAllowedError") }, "failed", null, ["create []"]],
-    ["first use, made without verification", { onCreate: { id: "x", userVerified: false } }, "failed", null, ["create []"]],
+    [
+      "first use, made without verification",
+      { onCreate: { id: "x", userVerified: false } },
+      "failed",
+      null,
+      ["create []"],
+    ],
     ["first use, the facility times out", { onCreate: refused("TimeoutError") }, "unavailable", null, ["create []"]],
     ["a stored credential verifies", { stored: "vieja" }, "success", "vieja", ["verify [vieja]"]],
-    ["verified without user verification", { stored: "vieja", onVerify: { userVerified: false } }, "failed", "vieja", ["verify [vieja]"]],
+    [
+      "verified without user verification",
+      { stored: "vieja", onVerify: { userVerified: false } },
+      "failed",
+      "vieja",
+      ["verify [vieja]"],
+    ],
     [
       "a cancel, with the credential on the device",
       { stored: "vieja", onVerify: refused("NotAllowedError"), onCreate: refused("InvalidStateError") },
@@ -74,8 +86,20 @@ describe("AppLock.authenticateDetailed", () => {
       "nueva",
       ["verify [vieja]", "create [vieja]"],
     ],
-    ["a refusal without prompt", { stored: "vieja", onVerify: refused("SecurityError") }, "unavailable", "vieja", ["verify [vieja]"]],
-    ["not supported", { stored: "vieja", onVerify: refused("NotSupportedError") }, "unavailable", "vieja", ["verify [vieja]"]],
+    [
+      "a refusal without prompt",
+      { stored: "vieja", onVerify: refused("SecurityError") },
+      "unavailable",
+      "vieja",
+      ["verify [vieja]"],
+    ],
+    [
+      "not supported",
+      { stored: "vieja", onVerify: refused("NotSupportedError") },
+      "unavailable",
+      "vieja",
+      ["verify [vieja]"],
+    ],
   ])("%s", async (_case, setup, outcome, storedAfter, prompts) => {
     const auth = device(setup);
     expect(await new AppLock(auth).authenticateDetailed()).toBe(outcome);

@@ -60,7 +60,12 @@ describe("init", () => {
       { path: "support/backups", kind: "directory" },
       { path: "support/images", kind: "directory" },
     ]);
-    expect([paths.root, paths.images, paths.backups, paths.cache]).toEqual(["support", "support/images", "support/backups", "tmp"]);
+    expect([paths.root, paths.images, paths.backups, paths.cache]).toEqual([
+      "support",
+      "support/images",
+      "support/backups",
+      "tmp",
+    ]);
   });
 
   it("passes on a folder that cannot be created", async () => {

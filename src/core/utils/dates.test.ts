@@ -17,10 +17,18 @@ describe("day keys", () => {
     expect(Dates.key(date)).toBe("2024-02-29");
   });
 
-  it.each(["", "2024-3-05", "2024-03-05T00:00", " 2024-03-05", "05-03-2024", "2024-13-01", "2024-00-10", "2024-02-30", "2023-02-29", "2024-04-31"])(
-    "parseKey rejects %j",
-    (text) => expect(() => Dates.parseKey(text)).toThrow(RangeError),
-  );
+  it.each([
+    "",
+    "2024-3-05",
+    "2024-03-05T00:00",
+    " 2024-03-05",
+    "05-03-2024",
+    "2024-13-01",
+    "2024-00-10",
+    "2024-02-30",
+    "2023-02-29",
+    "2024-04-31",
+  ])("parseKey rejects %j", (text) => expect(() => Dates.parseKey(text)).toThrow(RangeError));
 
   it("todayKey is the key of the given now", () => {
     expect(Dates.todayKey(at(2026, 1, 2, 23, 30))).toBe("2026-01-02");
@@ -186,8 +194,15 @@ describe("tryParseIso", () => {
     ["2025-03-14T09:05:07+02", Date.UTC(2025, 2, 14, 7, 5, 7)],
   ])("%s with a zone is that instant", (text, epoch) => expect(Dates.tryParseIso(text)?.getTime()).toBe(epoch));
 
-  it.each(["", "abc", "2024-02-30", "2024-13-01", "2024-03-05T24:00", "2024-03-05T10:60", "2024-03-05T", "14/03/2025", "2025-03-14T09:05:07+25:00"])(
-    "%j gives null",
-    (text) => expect(Dates.tryParseIso(text)).toBeNull(),
-  );
+  it.each([
+    "",
+    "abc",
+    "2024-02-30",
+    "2024-13-01",
+    "2024-03-05T24:00",
+    "2024-03-05T10:60",
+    "2024-03-05T",
+    "14/03/2025",
+    "2025-03-14T09:05:07+25:00",
+  ])("%j gives null", (text) => expect(Dates.tryParseIso(text)).toBeNull());
 });

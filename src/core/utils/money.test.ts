@@ -57,10 +57,22 @@ describe("tryParse", () => {
     ["-0", 0],
   ])("%j reads %i cents", (text, cents) => expect(Money.tryParse(text)).toBe(cents));
 
-  it.each(["", "   ", "abc", "-", ".", ",", "$", "1.234.567", "1,23,45", "1,2,5", "5-", "--5", "-.", "99999999999999999"])(
-    "%j gives null",
-    (text) => expect(Money.tryParse(text)).toBeNull(),
-  );
+  it.each([
+    "",
+    "   ",
+    "abc",
+    "-",
+    ".",
+    ",",
+    "$",
+    "1.234.567",
+    "1,23,45",
+    "1,2,5",
+    "5-",
+    "--5",
+    "-.",
+    "99999999999999999",
+  ])("%j gives null", (text) => expect(Money.tryParse(text)).toBeNull());
 
   // Halves go away from zero, read from the decimal text: floating point would give 100000 for
   // 1000.005 × 100 and 1234 for 12.345 × 100.

@@ -221,9 +221,17 @@ describe("ClientRepository addresses", () => {
     const other = await addClient(repo, "Beto");
     const home = await repo.saveAddress(new ClientAddress({ clientId: rosa, address: "Casa", isDefault: true }));
     const work = await repo.saveAddress(new ClientAddress({ clientId: rosa, address: "Oficina" }));
-    const betoHome = await repo.saveAddress(new ClientAddress({ clientId: other, address: "Su casa", isDefault: true }));
+    const betoHome = await repo.saveAddress(
+      new ClientAddress({ clientId: other, address: "Su casa", isDefault: true }),
+    );
     const mom = await repo.saveAddress(
-      new ClientAddress({ clientId: rosa, label: "Mamá", address: "Calle 3", referencesText: "Portón azul", isDefault: true }),
+      new ClientAddress({
+        clientId: rosa,
+        label: "Mamá",
+        address: "Calle 3",
+        referencesText: "Portón azul",
+        isDefault: true,
+      }),
     );
 
     const list = await repo.addresses(rosa);
@@ -235,7 +243,9 @@ describe("ClientRepository addresses", () => {
     expect(list[0]).toMatchObject({ label: "Mamá", referencesText: "Portón azul", zoneId: null });
     expect((await repo.addresses(other)).map((a) => [a.id, a.isDefault])).toEqual([[betoHome, true]]);
 
-    expect(await repo.saveAddress(new ClientAddress({ id: work, clientId: rosa, address: "Oficina 2", isDefault: true }))).toBe(work);
+    expect(
+      await repo.saveAddress(new ClientAddress({ id: work, clientId: rosa, address: "Oficina 2", isDefault: true })),
+    ).toBe(work);
     expect((await repo.addresses(rosa)).filter((a) => a.isDefault).map((a) => a.address)).toEqual(["Oficina 2"]);
   });
 
@@ -296,11 +306,41 @@ describe("ClientRepository figures of one client", () => {
     const { db, repo } = await setUp();
     const rosa = await addClient(repo, "Rosa");
     const other = await addClient(repo, "Beto");
-    await insertOrder(db, { clientId: rosa, status: "delivered", deliveryDate: "2025-03-01", totalCents: 10000, lines: [2, 1] });
-    await insertOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-20", totalCents: 5000, lines: [3] });
-    await insertOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-16", totalCents: 2000, lines: [1] });
-    await insertOrder(db, { clientId: rosa, status: "canceled", deliveryDate: "2025-04-02", totalCents: 7000, lines: [9] });
-    await insertOrder(db, { clientId: rosa, status: "draft", deliveryDate: "2025-04-05", totalCents: 1000, lines: [9, 9] });
+    await insertOrder(db, {
+      clientId: rosa,
+      status: "delivered",
+      deliveryDate: "2025-03-01",
+      totalCents: 10000,
+      lines: [2, 1],
+    });
+    await insertOrder(db, {
+      clientId: rosa,
+      status: "confirmed",
+      deliveryDate: "2025-03-20",
+      totalCents: 5000,
+      lines: [3],
+    });
+    await insertOrder(db, {
+      clientId: rosa,
+      status: "confirmed",
+      deliveryDate: "2025-03-16",
+      totalCents: 2000,
+      lines: [1],
+    });
+    await insertOrder(db, {
+      clientId: rosa,
+      status: "canceled",
+      deliveryDate: "2025-04-02",
+      totalCents: 7000,
+      lines: [9],
+    });
+    await insertOrder(db, {
+      clientId: rosa,
+      status: "draft",
+      deliveryDate: "2025-04-05",
+      totalCents: 1000,
+      lines: [9, 9],
+    });
     await insertOrder(db, { clientId: other, status: "delivered", lines: [20] });
 
     expect(await repo.topDishes(rosa)).toEqual([
@@ -336,7 +376,11 @@ describe("ClientRepository.deletePersonalData", () => {
     await insertPayment(db, betoOrder, 900, undefined, beto);
     await repo.saveAddress(new ClientAddress({ clientId: rosa, address: "Casa", isDefault: true }));
     await repo.recordContact(rosa, "message", "comeback");
-    const favorite = await db.insert("favorite_orders", { client_id: rosa, name: "Lo de siempre", created_at: "2025-03-01" });
+    const favorite = await db.insert("favorite_orders", {
+      client_id: rosa,
+      name: "Lo de siempre",
+      created_at: "2025-03-01",
+    });
     await db.insert("favorite_order_items", {
       favorite_id: favorite,
       variant_id: 1,
@@ -347,7 +391,12 @@ describe("ClientRepository.deletePersonalData", () => {
     });
     const menu = await db.insert("menus", { date: "2025-03-14", created_at: "2025-03-01", updated_at: "2025-03-01" });
     await db.insert("waitlist", { menu_id: menu, client_id: rosa, name: "Rosa", created_at: "2025-03-01" });
-    await db.insert("waitlist", { menu_id: menu, name: "Rosa de la esquina", phone: "5599999999", created_at: "2025-03-01" });
+    await db.insert("waitlist", {
+      menu_id: menu,
+      name: "Rosa de la esquina",
+      phone: "5599999999",
+      created_at: "2025-03-01",
+    });
 
     await repo.deletePersonalData(rosa);
 
@@ -364,9 +413,9 @@ describe("ClientRepository.deletePersonalData", () => {
       delivery_date: "2025-03-14",
       cancel_reason: "Se fue de viaje",
     });
-    expect(await db.query("SELECT qty, notes, line_total_cents FROM order_items WHERE order_id = ?", [orderId])).toEqual([
-      { qty: 2, notes: null, line_total_cents: 2000 },
-    ]);
+    expect(
+      await db.query("SELECT qty, notes, line_total_cents FROM order_items WHERE order_id = ?", [orderId]),
+    ).toEqual([{ qty: 2, notes: null, line_total_cents: 2000 }]);
     expect(await db.query("SELECT id, order_id, client_id, note, amount_cents FROM payments ORDER BY id")).toEqual([
       { id: paymentId, order_id: orderId, client_id: null, note: null, amount_cents: 5000 },
       { id: loosePayment, order_id: null, client_id: null, note: null, amount_cents: 700 },

@@ -53,7 +53,11 @@ describe("Client rows", () => {
       updatedAt: new Date(2025, 2, 1, 10, 15),
     });
     expect(Client.fromRow(full.toRow())).toEqual(full);
-    expect(full.toRow()).toMatchObject({ promo_opt_in: 1, no_promotions: 0, last_contact_at: "2025-03-01T10:15:30.250" });
+    expect(full.toRow()).toMatchObject({
+      promo_opt_in: 1,
+      no_promotions: 0,
+      last_contact_at: "2025-03-01T10:15:30.250",
+    });
     expect(Object.keys(new Client({ name: "Nueva" }).toRow())).not.toContain("id");
 
     const before = Date.now();

@@ -27,7 +27,6 @@ const SATURDAY = new Date(2025, 2, 15);
 const SEED = 20250314;
 const STEPS = 3000;
 
-
 interface World {
   kitchen: Kitchen;
   days: { date: Date; menu: Menu; combo: AvailableCombo; choices: number[] }[];
@@ -87,7 +86,6 @@ async function world(): Promise<World> {
   const slots = [await addSlot(kitchen, "Comida", 780, 840, 4), await addSlot(kitchen, "Tarde", 900, 960, null)];
   return { kitchen, days, slots, folios: 0, lastOrderId: 0, moved: new Map(), noted: new Map(), lastMovementId: 0 };
 }
-
 
 function randomInput(w: World, random: Random): OrderInput {
   const day = random.pick(w.days);

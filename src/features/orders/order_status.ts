@@ -1,12 +1,5 @@
 /** Where an order stands; the member order is the order of the flow. */
-export type OrderStatus =
-  | "draft"
-  | "confirmed"
-  | "preparing"
-  | "ready"
-  | "outForDelivery"
-  | "delivered"
-  | "canceled";
+export type OrderStatus = "draft" | "confirmed" | "preparing" | "ready" | "outForDelivery" | "delivered" | "canceled";
 
 const values: readonly OrderStatus[] = [
   "draft",

@@ -158,7 +158,10 @@ describe("PaymentRepository.addRefund", () => {
     const orderId = await insertOrder(db, { totalCents: 15000 });
     await insertPayment(db, orderId, 15000);
 
-    const results = await Promise.allSettled([repo.addRefund(refund(orderId, 10000)), repo.addRefund(refund(orderId, 10000))]);
+    const results = await Promise.allSettled([
+      repo.addRefund(refund(orderId, 10000)),
+      repo.addRefund(refund(orderId, 10000)),
+    ]);
 
     expect(results.map((r) => r.status).sort()).toEqual(["fulfilled", "rejected"]);
     expect(await db.first("SELECT SUM(amount_cents) AS total FROM refunds")).toEqual({ total: 10000 });
@@ -214,7 +217,13 @@ describe("PaymentRepository movements", () => {
 describe("PaymentRepository whole-book totals", () => {
   it("sums each order once, however many lines, payments and refunds it has", async () => {
     const { db, repo } = await setUp();
-    const order = async (status: string, totalCents: number, deliveryDate: string, paid: number[], refunded: number[]) => {
+    const order = async (
+      status: string,
+      totalCents: number,
+      deliveryDate: string,
+      paid: number[],
+      refunded: number[],
+    ) => {
       const id = await insertOrder(db, { status, totalCents, deliveryDate, lines: [1, 2, 3] });
       for (const amount of paid) await insertPayment(db, id, amount);
       for (const amount of refunded) await insertRefund(db, id, amount);

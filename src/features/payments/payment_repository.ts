@@ -99,10 +99,9 @@ export class PaymentRepository {
   }
 
   async refundsForOrder(orderId: number): Promise<Refund[]> {
-    const rows = await this.db.query(
-      "SELECT * FROM refunds WHERE order_id = ? ORDER BY refunded_at DESC, id DESC",
-      [orderId],
-    );
+    const rows = await this.db.query("SELECT * FROM refunds WHERE order_id = ? ORDER BY refunded_at DESC, id DESC", [
+      orderId,
+    ]);
     return rows.map(Refund.fromRow);
   }
 

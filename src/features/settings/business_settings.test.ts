@@ -84,7 +84,9 @@ describe("BusinessSettings", () => {
     const before = Date.now();
     await repo.save(changed);
     expect(await repo.load()).toEqual(changed);
-    const updatedAt = Dates.tryParseIso(String((await db.first("SELECT updated_at FROM business_settings"))?.updated_at));
+    const updatedAt = Dates.tryParseIso(
+      String((await db.first("SELECT updated_at FROM business_settings"))?.updated_at),
+    );
     expect(updatedAt!.getTime()).toBeGreaterThanOrEqual(before);
   });
 
@@ -97,7 +99,12 @@ describe("BusinessSettings", () => {
 
   it("writes flags as 1 or 0 and the last backup as local ISO text", () => {
     const s = BusinessSettings.fromRow({ lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" });
-    expect(s.toRow()).toMatchObject({ id: 1, lock_enabled: 1, onboarding_complete: 0, last_backup_at: "2025-03-14T09:05:07.123" });
+    expect(s.toRow()).toMatchObject({
+      id: 1,
+      lock_enabled: 1,
+      onboarding_complete: 0,
+      last_backup_at: "2025-03-14T09:05:07.123",
+    });
     expect(Object.keys(s.toRow())).toEqual([
       "id",
       "business_name",

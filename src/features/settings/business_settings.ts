@@ -30,10 +30,7 @@ export const FulfillmentModeX = {
 };
 
 /** The 21 fields of the settings, without the operations. */
-export type BusinessSettingsFields = Pick<
-  BusinessSettings,
-  Exclude<keyof BusinessSettings, "toRow" | "copyWith">
->;
+export type BusinessSettingsFields = Pick<BusinessSettings, Exclude<keyof BusinessSettings, "toRow" | "copyWith">>;
 
 /** Fields `copyWith` may change: everything but the last backup and the folio counter. */
 export type BusinessSettingsChanges = {

@@ -168,13 +168,20 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
             Tu negocio
           </Typography>
-          <Typography color="text.secondary">Lo usaremos para los mensajes de WhatsApp y las tarjetas del menú.</Typography>
+          <Typography color="text.secondary">
+            Lo usaremos para los mensajes de WhatsApp y las tarjetas del menú.
+          </Typography>
           <TextField
             label="Nombre del negocio *"
             placeholder="Cocina de Irema"
             value={businessName}
             onChange={(e) => setBusinessName(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, ownerField) } }}
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: "next",
+                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, ownerField),
+              },
+            }}
           />
           <TextField
             label="¿Quién atiende?"
@@ -182,7 +189,12 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
             placeholder="Irema"
             value={ownerName}
             onChange={(e) => setOwnerName(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, phoneField) } }}
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: "next",
+                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, phoneField),
+              },
+            }}
           />
           <TextField
             label="Teléfono comercial"
@@ -191,10 +203,22 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
             type="tel"
             value={phone}
             onChange={(e) => setPhone(e.target.value)}
-            slotProps={{ htmlInput: { enterKeyHint: "next", inputMode: "tel", onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, countryField) } }}
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: "next",
+                inputMode: "tel",
+                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, countryField),
+              },
+            }}
           />
           <Stack direction="row" spacing={1.5}>
-            <TextField label="País" inputRef={countryField} value={country} onChange={(e) => setCountry(e.target.value)} sx={{ flex: 2 }} />
+            <TextField
+              label="País"
+              inputRef={countryField}
+              value={country}
+              onChange={(e) => setCountry(e.target.value)}
+              sx={{ flex: 2 }}
+            />
             <TextField
               label="Prefijo"
               type="tel"
@@ -273,7 +297,13 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
             Omitir por ahora
           </Button>
           <Button variant="contained" fullWidth disabled={saving} onClick={primary}>
-            {saving ? <CircularProgress size={22} color="inherit" aria-label="Guardando" /> : page === 0 ? "Continuar" : "Empezar"}
+            {saving ? (
+              <CircularProgress size={22} color="inherit" aria-label="Guardando" />
+            ) : page === 0 ? (
+              "Continuar"
+            ) : (
+              "Empezar"
+            )}
           </Button>
         </Stack>
         <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", mt: 1.5 }}>

@@ -26,7 +26,9 @@ describe("zones", () => {
 
   it("inserts without id, updates with one, and deletes", async () => {
     const id = await repo.saveZone(new DeliveryZone({ name: "Centro", feeCents: 2000 }));
-    expect(await repo.saveZone(new DeliveryZone({ id, name: "Centro histórico", feeCents: 2500, active: false }))).toBe(id);
+    expect(await repo.saveZone(new DeliveryZone({ id, name: "Centro histórico", feeCents: 2500, active: false }))).toBe(
+      id,
+    );
     expect(await repo.zones()).toEqual([
       new DeliveryZone({ id, name: "Centro histórico", feeCents: 2500, active: false, sortOrder: 0 }),
     ]);
@@ -54,17 +56,36 @@ describe("zones", () => {
 describe("slots", () => {
   it("lists by start, then by label, and only active ones when asked", async () => {
     await repo.saveSlot(new FulfillmentSlot({ mode: "both", label: "Tarde", startMinutes: 840, endMinutes: 960 }));
-    await repo.saveSlot(new FulfillmentSlot({ mode: "pickup", label: "Mediodía B", startMinutes: 720, endMinutes: 840 }));
     await repo.saveSlot(
-      new FulfillmentSlot({ mode: "delivery", label: "Mediodía A", startMinutes: 720, endMinutes: 840, capacity: 5, active: false }),
+      new FulfillmentSlot({ mode: "pickup", label: "Mediodía B", startMinutes: 720, endMinutes: 840 }),
+    );
+    await repo.saveSlot(
+      new FulfillmentSlot({
+        mode: "delivery",
+        label: "Mediodía A",
+        startMinutes: 720,
+        endMinutes: 840,
+        capacity: 5,
+        active: false,
+      }),
     );
     expect((await repo.slots()).map((s) => s.label)).toEqual(["Mediodía A", "Mediodía B", "Tarde"]);
     expect((await repo.slots(true)).map((s) => s.label)).toEqual(["Mediodía B", "Tarde"]);
   });
 
   it("keeps every field, no capacity included, through save and update", async () => {
-    const id = await repo.saveSlot(new FulfillmentSlot({ mode: "pickup", label: "Mañana", startMinutes: 540, endMinutes: 600, capacity: 8 }));
-    const updated = new FulfillmentSlot({ id, mode: "both", label: "Mañana", startMinutes: 540, endMinutes: 630, capacity: null, active: false });
+    const id = await repo.saveSlot(
+      new FulfillmentSlot({ mode: "pickup", label: "Mañana", startMinutes: 540, endMinutes: 600, capacity: 8 }),
+    );
+    const updated = new FulfillmentSlot({
+      id,
+      mode: "both",
+      label: "Mañana",
+      startMinutes: 540,
+      endMinutes: 630,
+      capacity: null,
+      active: false,
+    });
     expect(await repo.saveSlot(updated)).toBe(id);
     expect(await repo.slots()).toEqual([updated]);
     await repo.deleteSlot(id);

@@ -59,7 +59,10 @@ describe("ShareService sheet", () => {
     await service.shareImages([], "Menú de Rosa", "Hoy");
     expect(calls).toEqual([]);
 
-    await service.shareImages([file("cache/tarjetas/menu_9_0.png", 1), file("images/platillo_3.JPG", 2)], "Menú de Rosa");
+    await service.shareImages(
+      [file("cache/tarjetas/menu_9_0.png", 1), file("images/platillo_3.JPG", 2)],
+      "Menú de Rosa",
+    );
     const [kind, files, subject, text] = calls[0] as [string, ShareFile[], string, string | null];
     expect([kind, subject, text]).toEqual(["files", "Menú de Rosa", null]);
     expect(files).toEqual([

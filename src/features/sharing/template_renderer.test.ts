@@ -113,13 +113,23 @@ describe("TemplateRenderer.orderValues", () => {
   });
 
   it("owes nothing on a canceled order and may show a negative net paid", () => {
-    const canceled = TemplateRenderer.orderValues([], "", order({ status: "canceled", paid_cents: 15000, refunded_cents: 0 }), settings);
+    const canceled = TemplateRenderer.orderValues(
+      [],
+      "",
+      order({ status: "canceled", paid_cents: 15000, refunded_cents: 0 }),
+      settings,
+    );
     expect([canceled.get("saldo"), canceled.get("anticipo_pagado"), canceled.get("resumen_pedido")]).toEqual([
       "$0.00",
       "$150.00",
       "",
     ]);
-    const refundedMore = TemplateRenderer.orderValues([], "", order({ paid_cents: 1000, refunded_cents: 3000 }), settings);
+    const refundedMore = TemplateRenderer.orderValues(
+      [],
+      "",
+      order({ paid_cents: 1000, refunded_cents: 3000 }),
+      settings,
+    );
     expect([refundedMore.get("anticipo_pagado"), refundedMore.get("saldo")]).toEqual(["-$20.00", "$520.00"]);
   });
 

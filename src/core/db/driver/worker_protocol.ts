@@ -29,6 +29,4 @@ export interface WorkerFailure {
   code?: string;
 }
 
-export type WorkerResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: WorkerFailure };
+export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
