@@ -1,6 +1,7 @@
 import type { AppDatabase } from "../../core/db/app_database";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Phones } from "../../core/utils/phone";
 import { Client } from "./client";
@@ -51,7 +52,7 @@ const LIST_SQL = `SELECT * FROM (
 export class ClientRepository {
   constructor(
     private readonly db: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   /** Clients by name (ASCII case ignored), each with its zone, order days and what it owes. */

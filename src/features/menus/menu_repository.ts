@@ -2,6 +2,7 @@ import type { AppDatabase, SqlExecutor } from "../../core/db/app_database";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException, errorMessage } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Menu, MenuItem, MenuStatus } from "./menu";
 
@@ -31,7 +32,7 @@ export interface MenuItemChanges {
 export class MenuRepository {
   constructor(
     private readonly db: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   byDate(date: Date): Promise<Menu | null> {

@@ -26,7 +26,7 @@ export interface Kitchen {
 export function kitchenOn(db: AppDatabase, clock: () => Date = () => new Date()): Kitchen {
   return {
     db,
-    orders: new OrderRepository(db, { now: clock }),
+    orders: new OrderRepository(db, clock),
     menus: new MenuRepository(db, clock),
     combos: new ComboRepository(db),
     settings: new SettingsRepository(db),

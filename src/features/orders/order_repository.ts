@@ -2,6 +2,7 @@ import type { AppDatabase } from "../../core/db/app_database";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { MenuStatus, MenuStatusX } from "../menus/menu";
 import { DeliveryZone } from "../settings/delivery_zone";
@@ -48,14 +49,10 @@ export interface OrderListOptions {
  * transaction, so a failure leaves nothing behind, not even a used folio.
  */
 export class OrderRepository {
-  private readonly now: () => Date;
-
   constructor(
     private readonly db: AppDatabase,
-    { now = () => new Date() }: { now?: () => Date } = {},
-  ) {
-    this.now = now;
-  }
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /** Saves a new draft, or a confirmed order holding its portions; gives its id. */
   create(input: OrderInput, confirm = false): Promise<number> {

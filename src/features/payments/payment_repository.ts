@@ -2,6 +2,7 @@ import type { AppDatabase } from "../../core/db/app_database";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Payment } from "./payment";
 import { PaymentEntry } from "./payment_entry";
@@ -39,7 +40,7 @@ const NET_PAID = `(${PAID} - ${REFUNDED})`;
 export class PaymentRepository {
   constructor(
     private readonly db: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   async addPayment(payment: NewPayment): Promise<number> {

@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../../core/db/app_database";
 import { RowX, type Row } from "../../core/db/row";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 
 /** A stored message with placeholders in braces, such as {nombre}. */
@@ -28,7 +29,7 @@ export class MessageTemplate {
 export class TemplateRepository {
   constructor(
     private readonly db: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   async byKey(key: string): Promise<MessageTemplate | null> {
