@@ -14,7 +14,7 @@ function open<T>(dismissed: T) {
   const id = dialogs.snapshot().at(-1)!.id;
   const draw = () => {
     const dialog = dialogs.snapshot().find((d) => d.id === id);
-    dialog?.draw(dialog.open);
+    void dialog?.draw(dialog.open);
     return props!;
   };
   opened.push(draw as () => DialogProps<never>);
