@@ -3,7 +3,7 @@ import { Button, Typography } from "@mui/material";
 import { CenteredPage } from "./ui/centered_page";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Fingerprint from "@mui/icons-material/Fingerprint";
-import { useAppState } from "./app_state_context";
+import { useAppSelector, useAppState } from "./app_state_context";
 
 /** How one unlock attempt ended, as the lock screen must tell them apart. */
 export type UnlockOutcome = "success" | "failed" | "unavailable";
@@ -14,8 +14,8 @@ export interface Unlocker {
 
 /** Shows its child while unlocked, else the lock screen in its place. */
 export function LockGate({ unlocker, children }: { unlocker: Unlocker; children: ReactNode }) {
-  const state = useAppState();
-  return state.locked ? <LockScreen unlocker={unlocker} /> : <>{children}</>;
+  const locked = useAppSelector((state) => state.locked);
+  return locked ? <LockScreen unlocker={unlocker} /> : <>{children}</>;
 }
 
 /** A failure faster than a person could answer means no prompt was shown; the next try waits a little. */
@@ -24,6 +24,7 @@ const pauseAfterInstantFailureMs = 1000;
 
 function LockScreen({ unlocker }: { unlocker: Unlocker }) {
   const state = useAppState();
+  const businessName = useAppSelector((s) => s.businessName);
   const [busy, setBusy] = useState(false);
   // Each failed attempt asks for the next one: after the redraw, or a moment later when it was instant.
   const [retry, setRetry] = useState({ round: 0, delayMs: 0 });
@@ -73,7 +74,7 @@ function LockScreen({ unlocker }: { unlocker: Unlocker }) {
     <CenteredPage>
       <LockOutlined color="primary" sx={{ fontSize: 56 }} />
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        {state.businessName}
+        {businessName}
       </Typography>
       <Typography color="text.secondary">Confirma tu identidad para abrir la cocina.</Typography>
       <Button variant="contained" startIcon={<Fingerprint />} disabled={busy} onClick={() => void unlock()}>
