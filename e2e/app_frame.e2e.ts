@@ -4,6 +4,7 @@ import { launchBrowser, openApp, phoneContext } from "./support/browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage, tabNames } from "./pages/shell_page";
 import { LockPage } from "./pages/lock_page";
+import { appNow, pinToday } from "./support/clock";
 import {
   PhoneAuthenticator,
   promptsSoFar,
@@ -132,6 +133,17 @@ describe("the shell", () => {
     await page.goBack();
     await shell.toolsSheet().waitFor({ state: "hidden" });
     await shell.waitForTab("Hoy");
+    await context.close();
+  });
+});
+
+describe("the clock", () => {
+  it("a pinned day is the app's today, and only in the context that pinned it", async () => {
+    const { context, page } = await freshApp((c) => pinToday(c, "2024-02-29T10:00:00"));
+    expect(await appNow(page)).toBe("2024-02-29 10:00");
+    const other = await freshApp();
+    expect(await appNow(other.page)).not.toMatch(/^2024-02-29 /);
+    await other.context.close();
     await context.close();
   });
 });
