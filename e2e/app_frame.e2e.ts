@@ -3,7 +3,16 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage, tabNames } from "./pages/shell_page";
-import { PhoneAuthenticator, saveSettingsChanges, sendToBackground, storedSettings } from "./pages/app_driver";
+import { LockPage } from "./pages/lock_page";
+import { appNow, pinToday } from "./support/clock";
+import {
+  PhoneAuthenticator,
+  promptsSoFar,
+  recordPrompts,
+  saveSettingsChanges,
+  sendToBackground,
+  storedSettings,
+} from "./pages/app_driver";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,8 +22,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
+async function freshApp(
+  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
+  await prepare(context);
   const page = await openApp(context);
   await new OnboardingPage(page).waitUntilShown();
   return { context, page };
@@ -125,9 +137,20 @@ describe("the shell", () => {
   });
 });
 
+describe("the clock", () => {
+  it("a pinned day is the app's today, and only in the context that pinned it", async () => {
+    const { context, page } = await freshApp((c) => pinToday(c, "2024-02-29T10:00:00"));
+    expect(await appNow(page)).toBe("2024-02-29 10:00");
+    const other = await freshApp();
+    expect(await appNow(other.page)).not.toMatch(/^2024-02-29 /);
+    await other.context.close();
+    await context.close();
+  });
+});
+
 describe("the lock", () => {
-  it("starts on the lock screen, asks again after a failure and opens on Hoy after a success", async () => {
-    const { context, page } = await freshApp();
+  it("starts on the lock screen, waits for the owner's tap after a failure and opens on Hoy after a success", async () => {
+    const { context, page } = await freshApp(recordPrompts);
     const phone = await PhoneAuthenticator.attach(page, false);
     await new OnboardingPage(page).skip();
     const shell = new ShellPage(page);
@@ -135,11 +158,60 @@ describe("the lock", () => {
     await saveSettingsChanges(page, { lockEnabled: true });
 
     await page.reload();
-    await page.getByText("Confirma tu identidad para abrir la cocina.").waitFor({ timeout: 20000 });
+    const lock = new LockPage(page);
+    await lock.waitUntilShown();
     await page.getByRole("heading", { name: "Tolmena" }).waitFor();
-    // The prompt failed; nobody taps, and once the phone verifies the next attempt opens the app.
+    // The first use makes the app's passkey; the phone did not verify the owner, so nothing opens
+    // and nothing asks again by itself.
+    await lock.registerAgainButton().waitFor();
     await phone.setVerified(true);
+    await page.waitForTimeout(1500);
+    expect(await promptsSoFar(page)).toEqual(["register"]);
+    await lock.unlock();
     await shell.waitForTab("Hoy");
+    expect(await promptsSoFar(page)).toEqual(["register", "register"]);
+    await context.close();
+  });
+
+  it("after a cancel asks once per tap, and a phone that lost its passkey registers again", async () => {
+    const { context, page } = await freshApp(recordPrompts);
+    const phone = await PhoneAuthenticator.attach(page, true);
+    await new OnboardingPage(page).skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await saveSettingsChanges(page, { lockEnabled: true });
+    const lock = new LockPage(page);
+    // The first lock makes the passkey and opens.
+    await sendToBackground(page);
+    await shell.waitForTab("Hoy");
+    expect(await promptsSoFar(page)).toEqual(["register"]);
+
+    await phone.setVerified(false);
+    await sendToBackground(page);
+    await lock.waitUntilShown();
+    await lock.registerAgainButton().waitFor();
+    await page.waitForTimeout(1500);
+    expect(await promptsSoFar(page)).toEqual(["register", "unlock"]);
+    await lock.unlock();
+    await lock.waitUntilIdle();
+    await page.waitForTimeout(500);
+    expect(await promptsSoFar(page)).toEqual(["register", "unlock", "unlock"]);
+
+    // The passkey is gone from the phone: unlocking cannot succeed, registering again can.
+    await phone.forgetCredentials();
+    await phone.setVerified(true);
+    await lock.unlock();
+    await lock.waitUntilIdle();
+    expect(await lock.isShown()).toBe(true);
+    await lock.registerAgain();
+    await shell.waitForTab("Hoy");
+    expect(await promptsSoFar(page)).toEqual(["register", "unlock", "unlock", "unlock", "register"]);
+
+    // The new passkey unlocks the next time.
+    await sendToBackground(page);
+    await page.waitForFunction(() => (window as unknown as { __prompts: string[] }).__prompts.length === 6);
+    await shell.waitForTab("Hoy");
+    expect((await promptsSoFar(page)).at(-1)).toBe("unlock");
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 /**
  * What the tests arrange through the running app itself (its own state and repositories),
@@ -71,4 +71,29 @@ export class PhoneAuthenticator {
   async setVerified(verified: boolean): Promise<void> {
     await this.cdp.send("WebAuthn.setUserVerified", { authenticatorId: this.id, isUserVerified: verified });
   }
+
+  /** The phone loses the app's passkey, as removing it in the phone's settings does. */
+  async forgetCredentials(): Promise<void> {
+    await this.cdp.send("WebAuthn.clearCredentials", { authenticatorId: this.id });
+  }
+}
+
+/**
+ * Every system sheet the pages of this context ask for, in order: "unlock" for a check with a
+ * stored credential, "register" for the making of one. Set up before the app opens.
+ */
+export async function recordPrompts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const prompts: string[] = [];
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    const create = credentials.create.bind(credentials);
+    credentials.get = (options) => (prompts.push("unlock"), get(options));
+    credentials.create = (options) => (prompts.push("register"), create(options));
+    (window as unknown as { __prompts: string[] }).__prompts = prompts;
+  });
+}
+
+export function promptsSoFar(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __prompts: string[] }).__prompts]);
 }

@@ -20,7 +20,10 @@ afterEach(() => {
 const services: AppServices = {
   startup: { initPaths: async () => undefined, openDatabase: async () => state.db, notifications: quietReminders },
   // A prompt that never answers: the test only looks at whether one was asked for.
-  unlocker: { authenticateDetailed: () => (attempts++, new Promise(() => undefined)) },
+  unlocker: {
+    authenticateDetailed: () => (attempts++, new Promise(() => undefined)),
+    registerAgain: () => (attempts++, new Promise(() => undefined)),
+  },
   requestNotificationPermission: async () => false,
 };
 

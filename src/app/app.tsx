@@ -4,7 +4,7 @@ import { CenteredPage } from "./ui/centered_page";
 import { enUS } from "@mui/material/locale";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { AppState, type StartupServices } from "./app_state";
-import { AppStateProvider, useAppState } from "./app_state_context";
+import { AppStateProvider, useAppSelector } from "./app_state_context";
 import { AppShell } from "./shell";
 import { LockGate, type Unlocker } from "./lock_gate";
 import { NavigatorView, navigator } from "./navigation/navigator";
@@ -97,11 +97,11 @@ export function TolmenaApp({ state, services }: { state: AppState; services: App
 }
 
 function ThemedApp({ services }: { services: AppServices }) {
-  const state = useAppState();
-  const seed = state.settings.themeSeed;
+  const seed = useAppSelector((state) => state.settings.themeSeed);
   const theme = useMemo(() => buildAppTheme(seedFrom(seed)), [seed]);
-  const onboarding = !state.settings.onboardingComplete;
-  const locked = state.locked && !onboarding;
+  const onboarding = useAppSelector((state) => !state.settings.onboardingComplete);
+  const lockFlag = useAppSelector((state) => state.locked);
+  const locked = lockFlag && !onboarding;
 
   // The lock screen covers every open page; after unlocking a new shell starts afresh.
   useEffect(() => {

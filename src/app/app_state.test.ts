@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppState, type ReminderScheduler } from "./app_state";
 import { openTestDatabase } from "../../test/support/test_database";
+import { systemClock, type Clock } from "../core/utils/clock";
+import { Client } from "../features/clients/client";
 
 function recordingReminders() {
   const calls: unknown[][] = [];
@@ -14,13 +16,14 @@ function recordingReminders() {
   return { reminders, calls };
 }
 
-async function startedState() {
+async function startedState(clock?: Clock) {
   const { reminders, calls } = recordingReminders();
   const db = await openTestDatabase();
   const state = await AppState.create({
     initPaths: async () => undefined,
     openDatabase: async () => db,
     notifications: reminders,
+    clock,
   });
   return { state, calls };
 }
@@ -83,14 +86,38 @@ describe("AppState", () => {
     ["  Cocina Lupita ", "Cocina Lupita"],
   ])("businessName of %j is %j", async (stored, shown) => {
     const { state } = await startedState();
-    state.settings = state.settings.copyWith({ businessName: stored });
+    await state.saveSettings(state.settings.copyWith({ businessName: stored }));
     expect(state.businessName).toBe(shown);
   });
 
   it("formats money in the business currency", async () => {
     const { state } = await startedState();
     expect(state.money(123456)).toBe("$1,234.56");
-    state.settings = state.settings.copyWith({ currency: "PEN" });
+    await state.saveSettings(state.settings.copyWith({ currency: "PEN" }));
     expect(state.money(5)).toBe("S/0.05");
+  });
+});
+
+describe("AppState's clock", () => {
+  const pinned = new Date(2026, 2, 13, 10, 0);
+  const clock: Clock = () => new Date(pinned);
+
+  it("is the real time unless start-up brings one", async () => {
+    expect((await startedState()).state.clock).toBe(systemClock);
+    expect((await startedState(clock)).state.clock).toBe(clock);
+  });
+
+  it.each<[string, (state: AppState) => Promise<unknown>, string]>([
+    ["menus", (state) => state.menus.create(new Date(2026, 2, 20)), "SELECT created_at AS at FROM menus"],
+    ["clients", (state) => state.clients.save(new Client({ name: "Lupita" })), "SELECT updated_at AS at FROM clients"],
+    [
+      "templates",
+      (state) => state.templates.save("pedido_listo", "Listo", "Tu pedido está listo."),
+      "SELECT updated_at AS at FROM message_templates WHERE key = 'pedido_listo'",
+    ],
+  ])("reaches the %s it builds", async (_getter, write, stampQuery) => {
+    const { state } = await startedState(clock);
+    await write(state);
+    expect(await state.db.first(stampQuery)).toEqual({ at: "2026-03-13T10:00:00.000" });
   });
 });

@@ -1,4 +1,5 @@
 import type { AppDatabase } from "../core/db/app_database";
+import { systemClock, type Clock } from "../core/utils/clock";
 import { Money } from "../core/utils/money";
 import type { BusinessSettings } from "../features/settings/business_settings";
 import { SettingsRepository } from "../features/settings/settings_repository";
@@ -30,60 +31,89 @@ export interface StartupServices {
   initPaths(): Promise<void>;
   openDatabase(): Promise<AppDatabase>;
   notifications: ReminderScheduler;
+  /** Where "now" comes from; the real time unless a test pins it. */
+  clock?: Clock;
 }
 
 type Listener = () => void;
 
 /**
  * The one shared, mutable object of the app: the open database, the current settings, the data
- * revision and the lock flag. Screens build repositories through its getters, one per use.
+ * revision, the lock flag and the clock. Its fields change only through its methods, each of which
+ * notifies; screens build repositories through its getters, one per use.
  */
 export class AppState {
-  private listeners = new Set<Listener>();
-  private changeCount = 0;
-  revision = 0;
-  locked = false;
+  #listeners = new Set<Listener>();
+  #db: AppDatabase;
+  #settings: BusinessSettings;
+  #revision = 0;
+  #locked = false;
+  readonly #clock: Clock;
 
   constructor(
-    public db: AppDatabase,
-    public settings: BusinessSettings,
+    db: AppDatabase,
+    settings: BusinessSettings,
     private readonly notifications: ReminderScheduler,
-  ) {}
+    clock: Clock = systemClock,
+  ) {
+    this.#db = db;
+    this.#settings = settings;
+    this.#clock = clock;
+  }
 
   /** The start-up chain, each step awaited before the next. */
   static async create(services: StartupServices): Promise<AppState> {
     await services.initPaths();
     const db = await services.openDatabase();
     const settings = await new SettingsRepository(db).load();
-    const state = new AppState(db, settings, services.notifications);
-    state.locked = settings.lockEnabled;
+    const state = new AppState(db, settings, services.notifications, services.clock);
+    state.#locked = settings.lockEnabled;
     await services.notifications.init();
     await state.reschedule();
     return state;
   }
 
-  // Listeners and snapshots, for React's useSyncExternalStore (hence arrow properties).
+  get db(): AppDatabase {
+    return this.#db;
+  }
+
+  get settings(): BusinessSettings {
+    return this.#settings;
+  }
+
+  /** Raised by one at every data change; screens reload when it moves. */
+  get revision(): number {
+    return this.#revision;
+  }
+
+  get locked(): boolean {
+    return this.#locked;
+  }
+
+  /** "Now" for everything the app stamps or shows as today. */
+  get clock(): Clock {
+    return this.#clock;
+  }
+
+  /** For React's useSyncExternalStore (hence an arrow property): told of every change. */
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  getChangeCount = (): number => this.changeCount;
-
-  private notify(): void {
-    this.changeCount++;
-    for (const listener of [...this.listeners]) listener();
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** Every write that changes what screens show ends here. */
   touch(): void {
-    this.revision++;
-    this.notify();
+    this.#revision++;
+    this.#notify();
   }
 
   async setLocked(locked: boolean): Promise<void> {
-    this.locked = locked;
-    this.notify();
+    this.#locked = locked;
+    this.#notify();
   }
 
   get businessName(): string {
@@ -95,13 +125,13 @@ export class AppState {
 
   async saveSettings(next: BusinessSettings): Promise<void> {
     await this.settingsRepo.save(next);
-    this.settings = next;
+    this.#settings = next;
     this.touch();
     await this.reschedule();
   }
 
   async reloadSettings(): Promise<void> {
-    this.settings = await this.settingsRepo.load();
+    this.#settings = await this.settingsRepo.load();
     this.touch();
   }
 
@@ -117,12 +147,12 @@ export class AppState {
 
   /** Closes the database (not awaited) and lets the listeners go. */
   dispose(): void {
-    void this.db.close();
-    this.listeners.clear();
+    void this.#db.close();
+    this.#listeners.clear();
   }
 
   get orders(): OrderRepository {
-    return new OrderRepository(this.db);
+    return new OrderRepository(this.db, this.clock);
   }
 
   get settingsRepo(): SettingsRepository {
@@ -134,7 +164,7 @@ export class AppState {
   }
 
   get menus(): MenuRepository {
-    return new MenuRepository(this.db);
+    return new MenuRepository(this.db, this.clock);
   }
 
   get combos(): ComboRepository {
@@ -142,14 +172,14 @@ export class AppState {
   }
 
   get clients(): ClientRepository {
-    return new ClientRepository(this.db);
+    return new ClientRepository(this.db, this.clock);
   }
 
   get payments(): PaymentRepository {
-    return new PaymentRepository(this.db);
+    return new PaymentRepository(this.db, this.clock);
   }
 
   get templates(): TemplateRepository {
-    return new TemplateRepository(this.db);
+    return new TemplateRepository(this.db, this.clock);
   }
 }

@@ -4,17 +4,22 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { renderInApp, testAppState } from "../../test/support/render_app";
 import type { AppState } from "./app_state";
 import { LockGate, type UnlockOutcome, type Unlocker } from "./lock_gate";
+import { AppLock, LOCK_REASON } from "../core/services/app_lock";
+import { fakeDevice, refused, type FakeDeviceAuth } from "../../test/support/fake_device_auth";
 
 /** The phone's authentication, answered by the test one prompt at a time. */
 function fakeUnlocker() {
-  const prompts: { resolve(outcome: UnlockOutcome): void; reject(error: unknown): void }[] = [];
-  const unlocker: Unlocker = {
-    authenticateDetailed: () => new Promise((resolve, reject) => prompts.push({ resolve, reject })),
-  };
+  const prompts: { kind: string; resolve(outcome: UnlockOutcome): void; reject(error: unknown): void }[] = [];
+  const prompt = (kind: string) => () =>
+    new Promise<UnlockOutcome>((resolve, reject) => prompts.push({ kind, resolve, reject }));
+  const unlocker: Unlocker = { authenticateDetailed: prompt("unlock"), registerAgain: prompt("register") };
   return {
     unlocker,
     get attempts() {
       return prompts.length;
+    },
+    get kinds() {
+      return prompts.map((p) => p.kind);
     },
     answer: (outcome: UnlockOutcome) => act(async () => prompts.at(-1)!.resolve(outcome)),
     fail: (error: unknown) => act(async () => prompts.at(-1)!.reject(error)),
@@ -23,6 +28,8 @@ function fakeUnlocker() {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const unlockButton = () => screen.getByRole("button", { name: /Desbloquear|Esperando…/ }) as HTMLButtonElement;
+const registerAgainButton = () =>
+  screen.queryByRole("button", { name: "Volver a registrar el bloqueo" }) as HTMLButtonElement | null;
 
 let state: AppState;
 beforeEach(async () => {
@@ -76,44 +83,55 @@ describe("LockGate", () => {
     expect(phone.attempts).toBe(2);
   });
 
-  it("asks again by itself after a failed prompt, a moment later when it failed instantly", async () => {
-    const { phone } = drawGate(true);
-    await wait(0);
-    // The owner looked at the prompt and cancelled it.
-    await wait(3000);
-    await phone.answer("failed");
-    await wait(0);
-    expect(phone.attempts).toBe(2);
-    // Failing faster than anyone could answer: no prompt was shown, so it does not spin.
-    await phone.answer("failed");
-    await wait(900);
-    expect(phone.attempts).toBe(2);
-    expect([unlockButton().textContent, unlockButton().disabled]).toEqual(["Desbloquear", false]);
-    await wait(100);
-    expect(phone.attempts).toBe(3);
-    await phone.answer("success");
-    expect(state.locked).toBe(false);
-  });
-
-  it.each([
-    ["the phone has no way to authenticate", (phone: ReturnType<typeof fakeUnlocker>) => phone.answer("unavailable")],
-    [
-      "authentication failed unexpectedly",
-      (phone: ReturnType<typeof fakeUnlocker>) => phone.fail(new Error("NotReadableError")),
-    ],
-  ])("waits for 'Desbloquear' when %s", async (_case, end) => {
+  type Phone = ReturnType<typeof fakeUnlocker>;
+  it.each<[string, (phone: Phone) => Promise<void>, boolean]>([
+    ["the owner cancelled or failed the prompt", (phone) => phone.answer("failed"), true],
+    ["the phone has no way to authenticate", (phone) => phone.answer("unavailable"), false],
+    ["authentication failed unexpectedly", (phone) => phone.fail(new Error("NotReadableError")), false],
+  ])("asks nothing more by itself when %s, and each tap asks once", async (_case, end, offersRegistering) => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { phone } = drawGate(true);
     await wait(0);
+    expect(registerAgainButton()).toBeNull();
     await end(phone);
     await wait(10_000);
     expect(phone.attempts).toBe(1);
     expect([unlockButton().textContent, unlockButton().disabled]).toEqual(["Desbloquear", false]);
+    expect(registerAgainButton() !== null).toBe(offersRegistering);
+
     fireEvent.click(unlockButton());
-    expect(phone.attempts).toBe(2);
+    expect(phone.kinds).toEqual(["unlock", "unlock"]);
     expect(unlockButton().textContent).toBe("Esperando…");
+    await end(phone);
+    await wait(10_000);
+    expect(phone.attempts).toBe(2);
+    fireEvent.click(unlockButton());
     await phone.answer("success");
+    expect(phone.attempts).toBe(3);
     expect(state.locked).toBe(false);
+  });
+
+  it("registers again after a failure, both buttons waiting meanwhile, and opens on success", async () => {
+    const { phone } = drawGate(true);
+    await wait(0);
+    await phone.answer("failed");
+    fireEvent.click(registerAgainButton()!);
+    expect(phone.kinds).toEqual(["unlock", "register"]);
+    expect([unlockButton().textContent, unlockButton().disabled, registerAgainButton()!.disabled]).toEqual([
+      "Esperando…",
+      true,
+      true,
+    ]);
+    // Cancelled: still locked, and the way out stays offered.
+    await phone.answer("failed");
+    await wait(10_000);
+    expect(phone.attempts).toBe(2);
+    expect(state.locked).toBe(true);
+    fireEvent.click(registerAgainButton()!);
+    await phone.answer("success");
+    expect(phone.kinds).toEqual(["unlock", "register", "register"]);
+    expect(state.locked).toBe(false);
+    expect(screen.getByText("Hoy en la cocina")).toBeTruthy();
   });
 
   it("does nothing with an answer that arrives after the lock screen went away", async () => {
@@ -124,5 +142,51 @@ describe("LockGate", () => {
     await wait(2000);
     expect(state.locked).toBe(true);
     expect(phone.attempts).toBe(1);
+  });
+});
+
+describe("LockGate over the phone's authentication", () => {
+  const verifyPrompt = `verify [vieja] ${LOCK_REASON}`;
+  const createPrompt = `create ${LOCK_REASON}`;
+
+  function drawOver(device: FakeDeviceAuth) {
+    act(() => void state.setLocked(true));
+    renderInApp(
+      <LockGate unlocker={new AppLock(device)}>
+        <p>Hoy en la cocina</p>
+      </LockGate>,
+      { state },
+    );
+  }
+
+  it("after a cancel shows exactly one prompt per tap, and never makes a credential by itself", async () => {
+    const device = fakeDevice({ stored: "vieja", onVerify: refused("NotAllowedError") });
+    drawOver(device);
+    await wait(0);
+    await wait(10_000);
+    expect(device.calls).toEqual([verifyPrompt]);
+    fireEvent.click(unlockButton());
+    await wait(10_000);
+    expect(device.calls).toEqual([verifyPrompt, verifyPrompt]);
+
+    device.onVerify = { userVerified: true };
+    fireEvent.click(unlockButton());
+    await wait(0);
+    expect(device.calls).toEqual([verifyPrompt, verifyPrompt, verifyPrompt]);
+    expect(state.locked).toBe(false);
+    expect(device.stored).toBe("vieja");
+  });
+
+  it("a phone that lost the credential opens with a new one once its screen lock verifies the owner", async () => {
+    // The stored credential is gone from the phone: verifying with it fails as a cancel does.
+    const device = fakeDevice({ stored: "vieja", onVerify: refused("NotAllowedError") });
+    drawOver(device);
+    expect(registerAgainButton()).toBeNull();
+    await wait(0);
+    fireEvent.click(registerAgainButton()!);
+    await wait(0);
+    expect(device.calls).toEqual([verifyPrompt, createPrompt]);
+    expect(device.stored).toBe("nueva");
+    expect(state.locked).toBe(false);
   });
 });

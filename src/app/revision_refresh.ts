@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useAppState } from "./app_state_context";
+import { useAppSelector } from "./app_state_context";
 
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -41,10 +41,11 @@ export class RevisionWatcher {
 
 /**
  * The screen mix-in: calls `onDataChanged` after the first frame and after the next frame of
- * every revision change, while the screen is shown. Notifying without a new revision does nothing.
+ * every revision change, while the screen is shown. Notifying without a new revision does not even
+ * redraw it.
  */
 export function useRevisionRefresh(onDataChanged: () => void | Promise<void>): void {
-  const state = useAppState();
+  const revision = useAppSelector((state) => state.revision);
   const latest = useRef(onDataChanged);
   const watcher = useRef<RevisionWatcher | null>(null);
 
@@ -61,7 +62,6 @@ export function useRevisionRefresh(onDataChanged: () => void | Promise<void>): v
     };
   }, []);
 
-  const revision = state.revision;
   useEffect(() => {
     watcher.current?.observe(revision);
   }, [revision]);

@@ -34,7 +34,7 @@ import LunchDiningOutlined from "@mui/icons-material/LunchDiningOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import { useAppState } from "./app_state_context";
+import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { backStack } from "./navigation/back_stack";
 import { PendingScreen, PendingTab } from "./pending_screen";
@@ -119,6 +119,7 @@ function tabScreen(index: number, _selectTab: (tab: number) => void): ReactNode 
 
 export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }) {
   const state = useAppState();
+  const businessName = useAppSelector((s) => s.businessName);
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
   const [moreOpen, setMoreOpen] = useState(false);
@@ -151,7 +152,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
               {tabs[tab].label}
             </Typography>
             <Typography variant="body2" color="text.secondary" noWrap>
-              {state.businessName}
+              {businessName}
             </Typography>
           </Box>
           <Tooltip title="Más herramientas">

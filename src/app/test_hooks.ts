@@ -1,4 +1,8 @@
 import type { AppState } from "./app_state";
+import type { Clock } from "../core/utils/clock";
+import { Dates } from "../core/utils/dates";
+
+type TestWindow = { __tolmena?: { state: AppState }; __tolmenaClock?: unknown };
 
 /**
  * Builds made for the screen tests (mode "test") hand the running app state to the test
@@ -6,5 +10,20 @@ import type { AppState } from "./app_state";
  */
 export function exposeForTests(state: AppState): void {
   if (import.meta.env.MODE !== "test") return;
-  (window as unknown as { __tolmena?: { state: AppState } }).__tolmena = { state };
+  (window as unknown as TestWindow).__tolmena = { state };
+}
+
+/**
+ * The clock a screen test pinned before the app started (`window.__tolmenaClock`, a local
+ * date-time without zone), or undefined. It starts at that moment and runs on, so "today" is the
+ * pinned day and stamps still follow one another. Other builds never pin.
+ */
+export function pinnedClockForTests(now: Clock = () => new Date()): Clock | undefined {
+  if (import.meta.env.MODE !== "test") return undefined;
+  const pinned = (globalThis as unknown as TestWindow).__tolmenaClock;
+  if (pinned === undefined) return undefined;
+  const start = typeof pinned === "string" ? Dates.tryParseIso(pinned) : null;
+  if (start === null) throw new Error(`El reloj de prueba no es una fecha y hora: ${String(pinned)}`);
+  const offset = start.getTime() - now().getTime();
+  return () => new Date(now().getTime() + offset);
 }

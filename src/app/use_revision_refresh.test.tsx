@@ -69,8 +69,8 @@ describe("useRevisionRefresh", () => {
     await act(() => state.setLocked(true));
     await act(() => state.setLocked(false));
     runFrame();
-    // The screen did redraw for the notifications; only its data stayed.
-    expect(draws).toBeGreaterThan(drawsBefore);
+    // Not even a redraw: the screen reads nothing but the revision.
+    expect(draws).toBe(drawsBefore);
     expect(log).toEqual(["Hoy r0"]);
   });
 

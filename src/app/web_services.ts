@@ -4,6 +4,7 @@ import { AppPaths } from "../core/services/app_paths";
 import { AppLock } from "../core/services/app_lock";
 import { NotificationService } from "../core/services/notification_service";
 import { webLifeCycle } from "../core/platform/life_cycle";
+import { pinnedClockForTests } from "./test_hooks";
 
 /** The browser's implementations of what the app needs from the phone, chosen in one place. */
 export function webServices(): AppServices {
@@ -12,6 +13,7 @@ export function webServices(): AppServices {
       initPaths: () => AppPaths.init(),
       openDatabase: () => openBrowserDatabase(),
       notifications: NotificationService.instance,
+      clock: pinnedClockForTests(),
     },
     unlocker: AppLock.instance,
     requestNotificationPermission: () => NotificationService.instance.requestPermission(),

@@ -11,6 +11,7 @@ import { dialogs } from "../../src/app/ui/dialog_store";
 import { messages } from "../../src/app/ui/messages";
 import { backStack } from "../../src/app/navigation/back_stack";
 import { openTestDatabase } from "./test_database";
+import type { Clock } from "../../src/core/utils/clock";
 
 export const appTheme = buildAppTheme(seedFrom(null));
 
@@ -23,13 +24,14 @@ export const quietReminders: ReminderScheduler = {
 
 const states: AppState[] = [];
 
-/** A started app state on a fresh in-memory database with the seed settings. */
-export async function testAppState(): Promise<AppState> {
+/** A started app state on a fresh in-memory database with the seed settings; `clock` pins its "now". */
+export async function testAppState({ clock }: { clock?: Clock } = {}): Promise<AppState> {
   const db = await openTestDatabase();
   const state = await AppState.create({
     initPaths: async () => undefined,
     openDatabase: async () => db,
     notifications: quietReminders,
+    clock,
   });
   states.push(state);
   return state;

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { renderInApp } from "../../../test/support/render_app";
+import { renderInApp, testAppState } from "../../../test/support/render_app";
+import type { AppState } from "../app_state";
 import { Dates } from "../../core/utils/dates";
 import { DateStrip } from "./date_strip";
 
-// Friday 14 March 2025, mid-afternoon. Only the clock is faked; the dialogs keep real timers.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2025, 2, 14, 15, 0));
-});
-afterEach(() => {
-  vi.useRealTimers();
+// The app's clock says Friday 14 March 2025, mid-afternoon.
+let state: AppState;
+beforeEach(async () => {
+  state = await testAppState({ clock: () => new Date(2025, 2, 14, 15, 0) });
 });
 
 /** Local midnight of the day "YYYY-MM-DD", or a later hour of it. */
@@ -24,7 +22,7 @@ const today = day("2025-03-14");
 
 function drawStrip(date: Date, options: { allowPast?: boolean; label?: string } = {}) {
   const onChanged = vi.fn<(day: Date) => void>();
-  renderInApp(<DateStrip date={date} onChanged={onChanged} {...options} />);
+  renderInApp(<DateStrip date={date} onChanged={onChanged} {...options} />, { state });
   return onChanged;
 }
 

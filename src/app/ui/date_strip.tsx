@@ -5,6 +5,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Check from "@mui/icons-material/Check";
 import { dateStripModel } from "./day_math";
 import { pickDate } from "./pick_date";
+import { useAppState } from "../app_state_context";
 
 export interface DateStripProps {
   /** The day shown; the strip keeps none of its own. */
@@ -18,7 +19,8 @@ export interface DateStripProps {
 
 /** Steps through days one at a time, jumps to today or tomorrow, or opens the date picker. */
 export function DateStrip({ date, onChanged, allowPast = false, label }: DateStripProps) {
-  const model = dateStripModel(date, { allowPast, label, now: new Date() });
+  const { clock } = useAppState();
+  const model = dateStripModel(date, { allowPast, label, now: clock() });
   // The picker always reaches back to its first day, whatever `allowPast` says.
   const choose = async () => {
     const day = await pickDate(date);

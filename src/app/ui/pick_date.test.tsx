@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { ask, renderInApp } from "../../../test/support/render_app";
+import { ask, renderInApp, testAppState } from "../../../test/support/render_app";
 import { pickDate } from "./pick_date";
 
+// The app's clock says Friday 14 March 2025.
+const now = () => new Date(2025, 2, 14, 9, 30);
+
 async function openCalendar(initial: Date, firstDate?: Date) {
-  renderInApp(null);
+  renderInApp(null, { state: await testAppState({ clock: now }) });
   const answer = ask(() => pickDate(initial, firstDate));
   const dialog = await screen.findByRole("dialog", { name: "Elegir fecha" });
   return { answer, dialog };
@@ -22,6 +25,12 @@ describe("pickDate", () => {
     expect(day("Jueves 20 de marzo").parentElement!.getAttribute("aria-selected")).toBe("true");
     click("Aceptar");
     await expect(answer).resolves.toEqual(new Date(2025, 2, 20));
+  });
+
+  it("marks the app's today, and only it", async () => {
+    await openCalendar(new Date(2025, 2, 20));
+    const marked = screen.getAllByRole("button").filter((b) => b.getAttribute("aria-current") === "date");
+    expect(marked.map((b) => b.getAttribute("aria-label"))).toEqual(["Viernes 14 de marzo"]);
   });
 
   it("gives the day chosen, also in another month", async () => {

@@ -15,6 +15,7 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { Dates } from "../../core/utils/dates";
 import { addMonths, clampDay, isWithin, monthHasDays, monthTitle, monthWeeks, weekdayInitials } from "./calendar_month";
 import { dialogs, type DialogProps } from "./dialog_store";
+import { useAppState } from "../app_state_context";
 
 const defaultFirstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);
@@ -36,7 +37,7 @@ function DateDialog({
   // A day outside the range cannot be chosen, so the picker starts on the nearest one.
   const [selected, setSelected] = useState(() => clampDay(initial, firstDate, lastDate));
   const [month, setMonth] = useState(() => addMonths(selected, 0));
-  const today = new Date();
+  const today = useAppState().clock();
   const previousMonth = addMonths(month, -1);
   const nextMonth = addMonths(month, 1);
 

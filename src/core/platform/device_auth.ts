@@ -10,13 +10,10 @@ export interface DeviceAuth {
   storedCredentialId(): string | null;
   saveCredentialId(id: string): void;
   /**
-   * Makes a new credential after verifying the user. When the device already holds one of
-   * `exclude`, it makes none and fails with "InvalidStateError".
+   * Makes a new credential after verifying the user. It is always made for the same user, so a
+   * device that keeps credentials by user holds one entry for the app, not one per making.
    */
-  createCredential(options: {
-    reason: string;
-    exclude: readonly string[];
-  }): Promise<{ id: string; userVerified: boolean }>;
+  createCredential(options: { reason: string }): Promise<{ id: string; userVerified: boolean }>;
   /** Verifies the user with one of the `allow` credentials. */
   verify(options: { reason: string; allow: readonly string[] }): Promise<{ userVerified: boolean }>;
 }
@@ -68,7 +65,7 @@ export class WebDeviceAuth implements DeviceAuth {
     }
   }
 
-  async createCredential({ exclude }: { reason: string; exclude: readonly string[] }) {
+  async createCredential(_options: { reason: string }) {
     const credential = await navigator.credentials.create({
       publicKey: {
         rp: { id: location.hostname, name: RP_NAME },
@@ -83,7 +80,6 @@ export class WebDeviceAuth implements DeviceAuth {
           userVerification: "required",
           residentKey: "preferred",
         },
-        excludeCredentials: exclude.map(descriptor),
         attestation: "none",
         timeout: this.timeoutMs,
       },

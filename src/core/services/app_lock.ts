@@ -35,19 +35,31 @@ export class AppLock {
     return (await this.authenticateDetailed()) === "success";
   }
 
-  /** One attempt; failures that are not the facility's own pass on. */
+  /**
+   * One attempt, one prompt of the device. A cancelled prompt, a failed one and a credential this
+   * device no longer holds all come back as "failed"; `registerAgain` is the way out of the last.
+   */
   async authenticateDetailed(): Promise<UnlockOutcome> {
     if (!(await this.isAvailable())) return "unavailable";
     try {
       const stored = this.auth.storedCredentialId();
-      if (stored === null) return await enrol(this.auth, []);
-      try {
-        const { userVerified } = await this.auth.verify({ reason: LOCK_REASON, allow: [stored] });
-        return userVerified ? "success" : "failed";
-      } catch (error) {
-        if (!isNamed(error, "NotAllowedError")) throw error;
-        return await recheck(this.auth, stored);
-      }
+      if (stored === null) return await enrol(this.auth);
+      const { userVerified } = await this.auth.verify({ reason: LOCK_REASON, allow: [stored] });
+      return userVerified ? "success" : "failed";
+    } catch (error) {
+      return outcomeOf(error);
+    }
+  }
+
+  /**
+   * Makes a new credential in place of the stored one, for a device that lost it (a passkey
+   * removed, storage restored elsewhere). Making it verifies the user as an unlock does, so it
+   * opens nothing that the phone's own screen lock would not.
+   */
+  async registerAgain(): Promise<UnlockOutcome> {
+    if (!(await this.isAvailable())) return "unavailable";
+    try {
+      return await enrol(this.auth);
     } catch (error) {
       return outcomeOf(error);
     }
@@ -55,26 +67,11 @@ export class AppLock {
 }
 
 /** Makes the app's credential on this device; making it verifies the user just as well. */
-async function enrol(auth: DeviceAuth, exclude: readonly string[]): Promise<UnlockOutcome> {
-  const { id, userVerified } = await auth.createCredential({ reason: LOCK_REASON, exclude });
+async function enrol(auth: DeviceAuth): Promise<UnlockOutcome> {
+  const { id, userVerified } = await auth.createCredential({ reason: LOCK_REASON });
   if (!userVerified) return "failed";
   auth.saveCredentialId(id);
   return "success";
-}
-
-/**
- * A cancelled prompt and a credential this device no longer holds (a passkey removed, storage
- * restored elsewhere) fail alike. Making a new credential that excludes the stored one tells them
- * apart: a device that holds it refuses, and the failure was the user's; otherwise the owner
- * verifies once more and gets a new credential instead of being locked out of their data.
- */
-async function recheck(auth: DeviceAuth, stored: string): Promise<UnlockOutcome> {
-  try {
-    return await enrol(auth, [stored]);
-  } catch (error) {
-    if (isNamed(error, "InvalidStateError")) return "failed";
-    throw error;
-  }
 }
 
 function outcomeOf(error: unknown): UnlockOutcome {

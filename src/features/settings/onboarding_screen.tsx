@@ -17,7 +17,7 @@ import Storefront from "@mui/icons-material/StorefrontOutlined";
 import DeliveryDining from "@mui/icons-material/DeliveryDiningOutlined";
 import SyncAlt from "@mui/icons-material/SyncAlt";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import { useAppStateOnce } from "../../app/app_state_context";
+import { useAppState } from "../../app/app_state_context";
 import { appDisplayName } from "../../app/app_state";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
@@ -45,7 +45,7 @@ const nameMissing = "Escribe el nombre de tu negocio.";
 
 /** The first-run setup: the business on one page, how it delivers on the next. */
 export function OnboardingScreen({ requestPermission }: { requestPermission: () => Promise<boolean> }) {
-  const state = useAppStateOnce();
+  const state = useAppState();
   const screen = useScreenHandle();
   const pager = useRef<HTMLDivElement>(null);
   const [businessName, setBusinessName] = useState("Tolmena");

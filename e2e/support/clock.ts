@@ -1,0 +1,23 @@
+import type { BrowserContext, Page } from "playwright-core";
+
+/**
+ * Pins the app's "now" for every page of the context opened after this call: the app starts at
+ * `isoLocal` (a local date-time without zone, "2026-03-13T10:00:00") and its clock runs on from
+ * there, so "today" is that day. Only the test build reads it.
+ */
+export async function pinToday(context: BrowserContext, isoLocal: string): Promise<void> {
+  await context.addInitScript((iso) => {
+    (window as unknown as { __tolmenaClock: string }).__tolmenaClock = iso;
+  }, isoLocal);
+}
+
+/** The app's own "now", as local "YYYY-MM-DD HH:MM". */
+export async function appNow(page: Page): Promise<string> {
+  await page.waitForFunction(() => "__tolmena" in window);
+  return page.evaluate(() => {
+    const { state } = (window as unknown as { __tolmena: { state: { clock(): Date } } }).__tolmena;
+    const now = state.clock();
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  });
+}

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import type { AppState } from "./app_state";
+import { useAppState } from "./app_state_context";
+import { useRevisionRefresh } from "./revision_refresh";
+
+/** What a screen shows of its data: the last good result, the last failure and whether any result came yet. */
+export interface ScreenData<T> {
+  /** The last successful result; kept while a reload runs and after a failed one. */
+  data: T | undefined;
+  /** The failure of the latest finished load, or undefined once a load succeeds. */
+  error: unknown;
+  /** True until the first load finished, either way. */
+  loading: boolean;
+  /** Loads again now, as after a change the revision does not cover. */
+  reload: () => void;
+}
+
+interface Result<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+}
+
+/**
+ * The one way a screen reads its data: `load` runs after the first frame, after each new
+ * revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * that finishes later, or any that finishes after the screen closed, is dropped.
+ */
+export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: DependencyList = []): ScreenData<T> {
+  const state = useAppState();
+  const [result, setResult] = useState<Result<T>>({ data: undefined, error: undefined, loading: true });
+  const latestLoad = useRef(load);
+  const latestStarted = useRef(0);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    const ticket = ++latestStarted.current;
+    const current = () => shown.current && ticket === latestStarted.current;
+    let loading: Promise<T>;
+    try {
+      loading = latestLoad.current(state);
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    loading.then(
+      (data) => {
+        if (current()) setResult({ data, error: undefined, loading: false });
+      },
+      (error: unknown) => {
+        if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
+      },
+    );
+  }, [state]);
+
+  useRevisionRefresh(reload);
+
+  // A change of deps reloads at once; the first load waits for its frame like any screen's.
+  const seenDeps = useRef<DependencyList | null>(null);
+  useEffect(() => {
+    const previous = seenDeps.current;
+    seenDeps.current = deps;
+    if (previous !== null && !sameDeps(previous, deps)) reload();
+  });
+
+  return { ...result, reload };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
