@@ -139,13 +139,12 @@ function Sheet({
           role: "dialog",
           "aria-modal": true,
           "aria-labelledby": titleId,
-          sx: { maxHeight: "100dvh", borderTopLeftRadius: 28, borderTopRightRadius: 28, pb: `${keyboard}px` },
+          sx: { maxHeight: "100dvh", pb: `${keyboard}px` },
         },
         transition: { onExited },
       }}
     >
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.5 }} />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 1.5, pb: 3 }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pb: 3 }}>
         <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
