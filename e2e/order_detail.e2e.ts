@@ -9,6 +9,7 @@ import {
   openOrderDetail,
   seedMenu,
   seedOrder,
+  seedSlot,
   type SeedDish,
 } from "./support/order_seed";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -186,6 +187,40 @@ describe("order detail", () => {
     expect(await detail.advanceButton().count()).toBe(0);
     expect(await detail.menuEntries()).toEqual(["Repetir otro día", "Guardar como favorito"]);
     await shot(page, "detail_delivered");
+    await context.close();
+  });
+
+  it("confirming a draft in a full slot asks first: declined it stays a draft, the exception confirms it", async () => {
+    const { context, page, detail } = await kitchenApp();
+    await seedMenu(page, today, [tamales]);
+    await seedSlot(page, { label: "Comida", startMinutes: 780, endMinutes: 900, capacity: 1 });
+    const lines = [{ dish: "Tamales", qty: 1 }];
+    await seedOrder(page, { client: null, mode: "pickup", day: today, slot: "Comida", lines, confirmed: true });
+    const { orderId } = await seedOrder(page, {
+      client: lucia,
+      mode: "pickup",
+      day: today,
+      slot: "Comida",
+      lines,
+      confirmed: false,
+    });
+    await openOrderDetail(page, orderId);
+    await detail.waitUntilShown("P-0002");
+    expect(await detail.header("Lucía Pérez")).toContain("13:00 – 15:00");
+
+    const full = page.getByRole("dialog", { name: "Cupo de horario lleno" });
+    await detail.advance("Confirmar pedido");
+    expect(await full.getByRole("paragraph").innerText()).toBe(
+      "La franja Comida ya tiene 1 de 1 pedidos. Confirme una excepción si desea exceder el cupo.\n\n¿Confirmar de todos modos?",
+    );
+    await full.getByRole("button", { name: "Cancelar" }).tap();
+    await full.waitFor({ state: "detached" });
+    expect(await detail.topBar()).toEqual(["Pedido P-0002", "Borrador"]);
+
+    await detail.advance("Confirmar pedido");
+    await full.getByRole("button", { name: "Confirmar excepción" }).tap();
+    await page.getByRole("banner").getByText("Confirmado", { exact: true }).waitFor();
+    await detail.advanceButton().filter({ hasText: "Marcar en preparación" }).waitFor();
     await context.close();
   });
 

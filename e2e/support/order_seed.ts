@@ -20,6 +20,8 @@ export interface SeedOrder {
   /** By dish name, in the order given. */
   lines: { dish: string; qty: number; note?: string }[];
   address?: string;
+  /** The label of an active time slot. */
+  slot?: string;
   deliveryFeeCents?: number;
   notes?: string;
   confirmed: boolean;
@@ -77,6 +79,8 @@ export async function seedOrder(page: Page, order: SeedOrder): Promise<SeededOrd
       if (!item) throw new Error(`${dish} is not on the menu`);
       return item;
     };
+    const slot = order.slot ? (await state.settingsRepo.slots(true)).find((s) => s.label === order.slot) : null;
+    if (order.slot && !slot) throw new Error(`no slot ${order.slot}`);
     const clientId = order.client
       ? await state.clients.save(new records.Client({ name: order.client.name, phone: order.client.phone }))
       : null;
@@ -88,6 +92,7 @@ export async function seedOrder(page: Page, order: SeedOrder): Promise<SeededOrd
         mode: order.mode,
         date: order.day,
         address: order.address ?? null,
+        slot,
         deliveryFeeCents: order.deliveryFeeCents ?? 0,
         discountCents: 0,
         depositCents: 0,
@@ -100,6 +105,18 @@ export async function seedOrder(page: Page, order: SeedOrder): Promise<SeededOrd
     const menuItems = Object.fromEntries(order.lines.map((line) => [line.dish, itemOf(line.dish).id]));
     return { orderId, clientId, menuItems };
   }, order);
+}
+
+/** A time slot for both modes taking at most `capacity` orders a day. */
+export async function seedSlot(
+  page: Page,
+  slot: { label: string; startMinutes: number; endMinutes: number; capacity: number },
+): Promise<void> {
+  await hooks(page);
+  await page.evaluate(async (slot) => {
+    const { state, records } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+    await state.settingsRepo.saveSlot(new records.FulfillmentSlot({ mode: "both", ...slot }));
+  }, slot);
 }
 
 /** Moves a confirmed order along its flow, as the kitchen would from another screen. */

@@ -2,6 +2,7 @@ import type { AppState } from "./app_state";
 import { navigator } from "./navigation/navigator";
 import { Client } from "../features/clients/client";
 import { Dish, DishVariant } from "../features/dishes/dish";
+import { FulfillmentSlot } from "../features/settings/fulfillment_slot";
 
 /** Screens a test may open directly, where the screen that leads to them is not in this build yet. */
 export type TestScreen = "orderDetail";
@@ -9,7 +10,12 @@ export type TestScreen = "orderDetail";
 export interface TestHooks {
   state: AppState;
   /** The records the repositories take, for seeding through them. */
-  records: { Client: typeof Client; Dish: typeof Dish; DishVariant: typeof DishVariant };
+  records: {
+    Client: typeof Client;
+    Dish: typeof Dish;
+    DishVariant: typeof DishVariant;
+    FulfillmentSlot: typeof FulfillmentSlot;
+  };
   open(screen: TestScreen, id: number): Promise<void>;
 }
 
@@ -21,7 +27,7 @@ export function exposeForTests(state: AppState): void {
   if (import.meta.env.MODE !== "test") return;
   const hooks: TestHooks = {
     state,
-    records: { Client, Dish, DishVariant },
+    records: { Client, Dish, DishVariant, FulfillmentSlot },
     async open(screen, id) {
       if (screen === "orderDetail") {
         const { openOrderDetail } = await import("../features/orders/order_detail_screen");
