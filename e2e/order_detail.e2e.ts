@@ -187,6 +187,10 @@ describe("order detail", () => {
     expect(await detail.advanceButton().count()).toBe(0);
     expect(await detail.menuEntries()).toEqual(["Repetir otro día", "Guardar como favorito"]);
     await shot(page, "detail_delivered");
+
+    await detail.button("Ver en mapas").tap();
+    const search = `https://www.google.com/maps/search/?${new URLSearchParams({ api: "1", query: "Calle Olmo 12, Col. Centro" })}`;
+    await expect.poll(async () => (await outgoing(page)).opened).toEqual([search]);
     await context.close();
   });
 
@@ -319,6 +323,8 @@ describe("order detail", () => {
     await detail.waitForMessage("Pedido cancelado. Se registró la merma de lo no reutilizable.");
     await page.getByRole("banner").getByText("Cancelado", { exact: true }).waitFor();
     expect(await detail.account()).toContain("Saldo $0.00");
+    // Nothing is owed on a canceled order: the balance shows in green.
+    expect(await detail.accountColor("Saldo")).toBe("rgb(46, 125, 50)");
     expect(await detail.button("Cobrar").isDisabled()).toBe(true);
     expect(await detail.advanceButton().count()).toBe(0);
     expect(await detail.menuEntries()).toEqual(["Repetir otro día", "Guardar como favorito"]);
