@@ -1,8 +1,27 @@
 import type { AppState } from "./app_state";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
+import { navigator } from "./navigation/navigator";
+import { Client } from "../features/clients/client";
+import { Dish, DishVariant } from "../features/dishes/dish";
+import { FulfillmentSlot } from "../features/settings/fulfillment_slot";
 
-type TestWindow = { __tolmena?: { state: AppState }; __tolmenaClock?: unknown };
+/** Screens a test may open directly, where the screen that leads to them is not in this build yet. */
+export type TestScreen = "orderDetail";
+
+export interface TestHooks {
+  state: AppState;
+  /** The records the repositories take, for seeding through them. */
+  records: {
+    Client: typeof Client;
+    Dish: typeof Dish;
+    DishVariant: typeof DishVariant;
+    FulfillmentSlot: typeof FulfillmentSlot;
+  };
+  open(screen: TestScreen, id: number): Promise<void>;
+}
+
+type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
 
 /**
  * Builds made for the screen tests (mode "test") hand the running app state to the test
@@ -10,7 +29,17 @@ type TestWindow = { __tolmena?: { state: AppState }; __tolmenaClock?: unknown };
  */
 export function exposeForTests(state: AppState): void {
   if (import.meta.env.MODE !== "test") return;
-  (window as unknown as TestWindow).__tolmena = { state };
+  const hooks: TestHooks = {
+    state,
+    records: { Client, Dish, DishVariant, FulfillmentSlot },
+    async open(screen, id) {
+      if (screen === "orderDetail") {
+        const { openOrderDetail } = await import("../features/orders/order_detail_screen");
+        void openOrderDetail(navigator, id);
+      }
+    },
+  };
+  (window as unknown as TestWindow).__tolmena = hooks;
 }
 
 /**

@@ -6,11 +6,14 @@ import { useCloseScreen } from "./navigator";
 /** A full page opened above the shell: a top bar with the way back, its title, and the body. */
 export function ScreenPage({
   title,
+  subtitle,
   actions,
   children,
   footer,
 }: {
   title: ReactNode;
+  /** A short line under the title, such as a status. */
+  subtitle?: ReactNode;
   actions?: ReactNode;
   children?: ReactNode;
   footer?: ReactNode;
@@ -23,9 +26,16 @@ export function ScreenPage({
           <IconButton edge="start" aria-label="Atrás" onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
-            {title}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+            {subtitle && (
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {subtitle}
+              </Typography>
+            )}
+          </Box>
           {actions}
         </Toolbar>
       </AppBar>

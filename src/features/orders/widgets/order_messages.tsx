@@ -1,0 +1,155 @@
+import { useId, useState, type ReactNode } from "react";
+import {
+  Box,
+  Button,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  TextField,
+  Typography,
+} from "@mui/material";
+import ChatOutlined from "@mui/icons-material/ChatOutlined";
+import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
+import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { useKeyboardInset } from "../../../app/ui/keyboard_inset";
+import type { MessageTemplate } from "../../sharing/message_templates";
+import type { MessageAction, MessageSheets } from "./order_message_flow";
+
+/** The template picker and the preview of an order's message, as bottom sheets. */
+export const orderMessageSheets: MessageSheets = {
+  pickTemplate: (templates) =>
+    dialogs.show<MessageTemplate | null>(null, (props) => <TemplatePicker {...props} templates={templates} />),
+  preview: (text, act) => dialogs.show<void>(undefined, (props) => <MessagePreview {...props} text={text} act={act} />),
+};
+
+function TemplatePicker({
+  open,
+  finish,
+  onExited,
+  templates,
+}: DialogProps<MessageTemplate | null> & { templates: readonly MessageTemplate[] }) {
+  return (
+    <Sheet open={open} onClose={() => finish(null)} onExited={onExited} title="Elige el mensaje">
+      <List disablePadding sx={{ mx: -3 }}>
+        {templates.map((template) => (
+          <ListItem key={template.key} disablePadding>
+            <ListItemButton onClick={() => finish(template)} sx={{ px: 3, alignItems: "flex-start" }}>
+              <ListItemIcon sx={{ mt: 0.5 }}>
+                <ChatOutlined aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={template.title}
+                secondary={template.body.replace(/\r\n|\r|\n/g, " ")}
+                slotProps={{
+                  primary: { sx: { fontWeight: 700 } },
+                  secondary: {
+                    sx: { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
+                  },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Sheet>
+  );
+}
+
+function MessagePreview({
+  open,
+  finish,
+  onExited,
+  text: rendered,
+  act,
+}: DialogProps<void> & { text: string; act: (action: MessageAction, text: string) => Promise<boolean> }) {
+  // The text lives in the sheet, so it goes when the sheet does.
+  const [text, setText] = useState(rendered);
+  const [busy, setBusy] = useState(false);
+
+  const choose = async (action: MessageAction) => {
+    setBusy(true);
+    const done = await act(action, text);
+    setBusy(false);
+    if (done) finish();
+  };
+
+  return (
+    <Sheet open={open} onClose={() => finish()} onExited={onExited} title="Revisa el mensaje">
+      <Typography variant="body2" color="text.secondary">
+        Puedes ajustarlo antes de enviarlo. WhatsApp se abrirá con el texto listo; tú decides enviarlo.
+      </Typography>
+      <TextField
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        multiline
+        maxRows={12}
+        fullWidth
+        slotProps={{ htmlInput: { "aria-label": "Mensaje" } }}
+      />
+      <Button
+        variant="contained"
+        startIcon={<ChatOutlined />}
+        disabled={busy}
+        onClick={() => void choose("whatsApp")}
+        fullWidth
+      >
+        Abrir WhatsApp
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<ContentCopyOutlined />}
+        disabled={busy}
+        onClick={() => void choose("copy")}
+        fullWidth
+      >
+        Copiar texto
+      </Button>
+    </Sheet>
+  );
+}
+
+/** This file's bottom sheet: it follows the finger, closes when dragged down, and stays above the keyboard. */
+function Sheet({
+  open,
+  onClose,
+  onExited,
+  title,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+  title: string;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  const keyboard = useKeyboardInset();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-modal": true,
+          "aria-labelledby": titleId,
+          sx: { maxHeight: "100dvh", pb: `${keyboard}px` },
+        },
+        transition: { onExited },
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pb: 3 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}

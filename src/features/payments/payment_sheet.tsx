@@ -1,0 +1,240 @@
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  InputAdornment,
+  MenuItem,
+  SwipeableDrawer,
+  TextField,
+  Typography,
+} from "@mui/material";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import type { AppState } from "../../app/app_state";
+import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
+import { useKeyboardInset } from "../../app/ui/keyboard_inset";
+import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { pickDate } from "../../app/ui/pick_date";
+import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import type { Order } from "../orders/order";
+import { PaymentKindX, type PaymentKind } from "./payment_kind";
+import { PaymentMethodX, type PaymentMethod } from "./payment_method";
+import { amountRefusal, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
+
+const firstSelectableDay = new Date(2020, 0, 1);
+
+/** The moment the sheet opens; the one place this sheet reads the clock. */
+
+/**
+ * The form that records money for an order: a payment, or with `refund` money given back. True
+ * when a movement was saved; false when the sheet was closed any other way.
+ */
+export function showPaymentSheet(state: AppState, order: Order, { refund = false } = {}): Promise<boolean> {
+  const orderId = order.id;
+  if (orderId === null) return Promise.reject(new Error("Un pedido sin guardar no recibe cobros."));
+  return dialogs.show(false, (props) => (
+    <PaymentSheet {...props} state={state} order={order} orderId={orderId} refund={refund} />
+  ));
+}
+
+function PaymentSheet({
+  open,
+  finish,
+  onExited,
+  state,
+  order,
+  orderId,
+  refund,
+}: DialogProps<boolean> & { state: AppState; order: Order; orderId: number; refund: boolean }) {
+  // Everything is set when the sheet opens and kept while it is open, whatever the order does meanwhile.
+  const [start] = useState(() => paymentSheetStart(order, refund));
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [amountRefused, setAmountRefused] = useState(false);
+  const [note, setNote] = useState("");
+  const [method, setMethod] = useState<PaymentMethod>("cash");
+  const [kind, setKind] = useState<PaymentKind>(start.kind);
+  const [date, setDate] = useState(() => state.clock());
+  const [saving, setSaving] = useState(false);
+  const sheet = useOpenSheet(open);
+  const symbol = Money.symbolFor(state.settings.currency);
+
+  const save = async () => {
+    const amountCents = readSheetAmount(amountText);
+    if (amountCents === null) {
+      setAmountRefused(true);
+      showAppError(sheet, amountRefusal);
+      return;
+    }
+    setSaving(true);
+    try {
+      if (refund) {
+        await state.payments.addRefund({ amountCents, method, note, orderId, refundedAt: date });
+      } else {
+        await state.payments.addPayment({ amountCents, kind, method, note, orderId, paidAt: date });
+      }
+      state.touch();
+      if (sheet.shown) finish(true);
+    } catch (error) {
+      if (!sheet.shown) return;
+      setSaving(false);
+      showAppError(sheet, error);
+    }
+  };
+
+  const chooseDate = async () => {
+    const picked = await pickDate(date, firstSelectableDay);
+    if (picked) setDate(picked);
+  };
+
+  const title = refund ? "Registrar reembolso" : "Registrar cobro";
+  return (
+    <Sheet open={open} onClose={() => finish(false)} onExited={onExited} title={title}>
+      <Typography color="text.secondary">
+        Pedido {order.folio} · {order.clientName}
+      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>
+        {refund
+          ? `Cobrado neto: ${state.money(start.netPaidCents)}`
+          : `Saldo actual: ${state.money(start.balanceCents)}`}
+      </Typography>
+      <TextField
+        label="Importe"
+        value={amountText}
+        onChange={(event) => {
+          setAmountText(event.target.value);
+          setAmountRefused(false);
+        }}
+        error={amountRefused}
+        helperText={amountRefused ? amountRefusal : undefined}
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
+          htmlInput: { inputMode: "decimal", enterKeyHint: "next" },
+        }}
+        fullWidth
+      />
+      <TextField
+        select
+        label="Forma de pago"
+        value={method}
+        onChange={(event) => setMethod(PaymentMethodX.parse(event.target.value))}
+        fullWidth
+      >
+        {PaymentMethodX.values.map((value) => (
+          <MenuItem key={value} value={value}>
+            {PaymentMethodX.label(value)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {!refund && (
+        <TextField
+          select
+          label="Concepto"
+          value={kind}
+          onChange={(event) => setKind(PaymentKindX.parse(event.target.value))}
+          fullWidth
+        >
+          {PaymentKindX.values.map((value) => (
+            <MenuItem key={value} value={value}>
+              {PaymentKindX.label(value)}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <ButtonBase
+        onClick={() => void chooseDate()}
+        sx={{ justifyContent: "flex-start", gap: 2, minHeight: 56, px: 1.5, borderRadius: 2, textAlign: "left" }}
+      >
+        <CalendarMonthOutlined aria-hidden color="action" />
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>{Dates.longDate(date)}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {refund ? "Fecha del reembolso" : "Fecha del cobro"}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <TextField
+        label="Nota (opcional)"
+        placeholder="Transferencia, referencia, acuerdo…"
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        multiline
+        maxRows={2}
+        fullWidth
+      />
+      <Button variant="contained" size="large" disabled={saving} onClick={() => void save()} fullWidth>
+        {saving ? (
+          <CircularProgress size={22} color="inherit" aria-label="Guardando" />
+        ) : refund ? (
+          "Guardar reembolso"
+        ) : (
+          "Guardar cobro"
+        )}
+      </Button>
+      <Typography variant="body2" color="text.secondary">
+        Los importes se guardan con fecha y método. No se ajusta ningún saldo en automático.
+      </Typography>
+    </Sheet>
+  );
+}
+
+/** The sheet as messages see it: shown while it is open and mounted, not during its exit. */
+function useOpenSheet(open: boolean): ScreenHandle {
+  const mounted = useScreenHandle();
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+  return useMemo(
+    () => ({
+      get shown() {
+        return mounted.shown && isOpen.current;
+      },
+    }),
+    [mounted],
+  );
+}
+
+/** This screen's bottom sheet: it follows the finger, closes when dragged down, and stays above the keyboard. */
+function Sheet({
+  open,
+  onClose,
+  onExited,
+  title,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+  title: string;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  const keyboard = useKeyboardInset();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-modal": true,
+          "aria-labelledby": titleId,
+          sx: { maxHeight: "100dvh", pb: `${keyboard}px` },
+        },
+        transition: { onExited },
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pb: 3 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}
