@@ -59,7 +59,7 @@ export class OrdersPage {
   /** The client names of the tiles on screen, top to bottom. */
   async clientNames(): Promise<string[]> {
     const tiles = await this.tiles().all();
-    return Promise.all(tiles.map((tile) => tile.locator("p").first().innerText()));
+    return Promise.all(tiles.map((tile) => tile.getByRole("heading", { level: 3 }).innerText()));
   }
 
   emptyState() {

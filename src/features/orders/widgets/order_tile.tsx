@@ -30,7 +30,7 @@ export const OrderTile = memo(function OrderTile({
   return (
     <AppCard onTap={onTap} padding={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {order.clientName}
         </Typography>
         <StatusPill status={order.status} compact />
