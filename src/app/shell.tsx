@@ -39,6 +39,7 @@ import { useNavigator } from "./navigation/navigator";
 import { backStack } from "./navigation/back_stack";
 import { PendingScreen, PendingTab } from "./pending_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
+import { OrdersScreen } from "../features/orders/orders_screen";
 
 const tabs = [
   { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
@@ -114,6 +115,7 @@ function screenFor(tile: MoreTile): ReactNode {
 
 /** The page of each tab; the four stay mounted together. */
 function tabScreen(index: number, _selectTab: (tab: number) => void): ReactNode {
+  if (index === 1) return <OrdersScreen />;
   return <PendingTab title={tabs[index].label} />;
 }
 

@@ -2,22 +2,35 @@ import type { AppState } from "./app_state";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
-import { Client } from "../features/clients/client";
 import { Dish, DishVariant } from "../features/dishes/dish";
+import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../features/combos/combo";
+import { Client } from "../features/clients/client";
+import { ClientAddress } from "../features/clients/client_address";
+import { DeliveryZone } from "../features/settings/delivery_zone";
 import { FulfillmentSlot } from "../features/settings/fulfillment_slot";
+
+/** The records a test needs to seed through the repositories, which take instances of them. */
+const records = {
+  Dish,
+  DishVariant,
+  ComboDefinition,
+  ComboFixedItem,
+  ComboGroup,
+  ComboChoice,
+  Client,
+  ClientAddress,
+  DeliveryZone,
+  FulfillmentSlot,
+};
+
+export type TestRecords = typeof records;
 
 /** Screens a test may open directly, where the screen that leads to them is not in this build yet. */
 export type TestScreen = "orderDetail";
 
 export interface TestHooks {
   state: AppState;
-  /** The records the repositories take, for seeding through them. */
-  records: {
-    Client: typeof Client;
-    Dish: typeof Dish;
-    DishVariant: typeof DishVariant;
-    FulfillmentSlot: typeof FulfillmentSlot;
-  };
+  records: TestRecords;
   open(screen: TestScreen, id: number): Promise<void>;
 }
 
@@ -31,7 +44,7 @@ export function exposeForTests(state: AppState): void {
   if (import.meta.env.MODE !== "test") return;
   const hooks: TestHooks = {
     state,
-    records: { Client, Dish, DishVariant, FulfillmentSlot },
+    records,
     async open(screen, id) {
       if (screen === "orderDetail") {
         const { openOrderDetail } = await import("../features/orders/order_detail_screen");

@@ -45,7 +45,7 @@ import { StatusPill } from "../../app/ui/status_pill";
 import { useScreenData } from "../../app/use_screen_data";
 import { SlotCapacityReached, errorMessage } from "../../core/errors";
 import { telUri } from "../../core/platform/outgoing_links";
-import type { Clock } from "../../core/utils/clock";
+import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { Phones } from "../../core/utils/phone";
@@ -73,12 +73,6 @@ import { askCancelOrder } from "./widgets/cancel_order_dialog";
 import { cancelOrder } from "./widgets/order_cancel";
 import { sendOrderMessage } from "./widgets/order_message_flow";
 import { orderMessageSheets } from "./widgets/order_messages";
-
-/** Today's local midnight by the app's clock. */
-function today(clock: Clock): Date {
-  const now = clock();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
 
 const settledColor = "#2E7D32";
 
@@ -192,7 +186,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   });
 
   const repeat = run(async () => {
-    const from = today(state.clock);
+    const from = todayOf(state.clock);
     const day = await pickDate(new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1));
     if (!day) return;
     const result = await state.orders.repeatOrder(orderId, day);
@@ -392,7 +386,7 @@ function OrderHeader({ order, dialCode }: { order: Order; dialCode: string }) {
             {delivery ? "Entrega a domicilio" : "Recolección"}
           </Typography>
           <CalendarTodayOutlined aria-hidden fontSize="small" />
-          <Typography variant="body2">{Dates.relativeDay(order.deliveryDate, today(clock))}</Typography>
+          <Typography variant="body2">{Dates.relativeDay(order.deliveryDate, todayOf(clock))}</Typography>
         </Box>
         <InfoRow label="Horario" value={order.timeLabel} />
         {notEmpty(order.address) && <InfoRow label="Dirección" value={order.address} />}

@@ -1,17 +1,825 @@
-// Placeholder so the order detail compiles on this branch; the real editor lands from its own branch.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  Box,
+  Button,
+  Chip,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  MenuItem as SelectItem,
+  Stack,
+  Switch,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
+import PersonSearchOutlined from "@mui/icons-material/PersonSearchOutlined";
+import LinkIcon from "@mui/icons-material/Link";
+import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Add from "@mui/icons-material/Add";
+import { useAppState } from "../../app/app_state_context";
 import type { Navigator } from "../../app/navigation/navigator";
+import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { confirmAction } from "../../app/ui/confirm_action";
+import { DateStrip } from "../../app/ui/date_strip";
+import { EmptyState } from "../../app/ui/empty_state";
+import { InfoRow } from "../../app/ui/info_row";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { Pill } from "../../app/ui/pill";
+import { promptText } from "../../app/ui/prompt_text";
+import { SectionTitle } from "../../app/ui/section_title";
+import { SlotCapacityReached } from "../../core/errors";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import type { AppState } from "../../app/app_state";
+import type { Client } from "../clients/client";
+import type { AvailableCombo } from "../combos/combo_availability";
+import { MenuStatus, type Menu } from "../menus/menu";
+import { FulfillmentModeX } from "../settings/business_settings";
+import type { DeliveryZone } from "../settings/delivery_zone";
+import type { FulfillmentSlot } from "../settings/fulfillment_slot";
+import type { Order } from "./order";
+import type { OrderConsumption } from "./order_details";
+import {
+  amountText,
+  buildOrderInput,
+  defaultMode,
+  editorTotals,
+  formProblem,
+  linesForNewDay,
+  menuForOrder,
+  modeForClient,
+  readAmount,
+  rebuildLines,
+  type EditorForm,
+} from "./order_editor_model";
+import { ComboSelection } from "./order_input";
+import type { OrderMode } from "./order_mode";
+import { OrderStatusX } from "./order_status";
+import { pickClient } from "./widgets/client_picker";
+import { configureCombo, pickCombo } from "./widgets/combo_picker";
+import { DraftLine, addItem, replaceLine, takeOne } from "./widgets/draft_line";
+import { LineCard, type LineActions } from "./widgets/line_card";
+import { openMenuPicker } from "./widgets/menu_picker";
 
 export interface OrderEditorArgs {
+  /** The order to edit; without it the editor captures a new order. */
   orderId?: number | null;
+  /** For a new order: the saved client it is for. */
   clientId?: number | null;
 }
 
-export function OrderEditorScreen(_args: OrderEditorArgs) {
-  return <ScreenPage title="Pedido" />;
+/** Opens the editor; resolves with true after a successful save, otherwise with no result. */
+export function openOrderEditor(nav: Navigator, args: OrderEditorArgs = {}): Promise<boolean | undefined> {
+  return nav.push<boolean>(() => <OrderEditorScreen orderId={args.orderId} clientId={args.clientId} />);
 }
 
-/** Opens the editor; settles when it closes (true after a save). */
-export function openOrderEditor(nav: Navigator, args: OrderEditorArgs): Promise<unknown> {
-  return nav.push(() => <OrderEditorScreen {...args} />);
+const MENU_STATUS_TEXTS: Record<MenuStatus, string> = {
+  draft: "Borrador",
+  open: "Abierto para pedidos",
+  closed: "Cerrado",
+  archived: "Archivado",
+};
+
+/** The day's menu and its combos as this order sees them (its own held portions count as free). */
+async function readDay(
+  state: AppState,
+  date: Date,
+  held: readonly OrderConsumption[],
+): Promise<{ menu: Menu | null; combos: AvailableCombo[] }> {
+  const stored = await state.menus.byDate(date);
+  if (!stored) return { menu: null, combos: [] };
+  const menu = menuForOrder(stored, held);
+  return { menu, combos: await state.combos.availableForMenu(menu) };
+}
+
+/** Captures a new order or changes a stored one; closes with true once saved. */
+export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEditorArgs) {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const close = useCloseScreen<boolean>();
+  const editing = orderId !== null;
+  const business = state.settings.fulfillmentMode;
+  const currency = state.settings.currency;
+  const money = state.money;
+
+  const [date, setDate] = useState(() => todayOf(state.clock));
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [address, setAddress] = useState("");
+  const [references, setReferences] = useState("");
+  const [notes, setNotes] = useState("");
+  const [fee, setFee] = useState("0");
+  const [discount, setDiscount] = useState("0");
+  const [deposit, setDeposit] = useState("0");
+  const [mode, setMode] = useState<OrderMode>("pickup");
+  const [linkedId, setLinkedId] = useState<number | null>(null);
+  const [linkedClient, setLinkedClient] = useState<Client | null>(null);
+  const [zone, setZone] = useState<DeliveryZone | null>(null);
+  const [slot, setSlot] = useState<FulfillmentSlot | null>(null);
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const [clients, setClients] = useState<Client[]>([]);
+  const [zones, setZones] = useState<DeliveryZone[]>([]);
+  const [slots, setSlots] = useState<FulfillmentSlot[]>([]);
+  const [combos, setCombos] = useState<AvailableCombo[]>([]);
+  const [lines, setLines] = useState<DraftLine[]>([]);
+  const [confirmNow, setConfirmNow] = useState(false);
+  const [override, setOverride] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [order, setOrder] = useState<Order | null>(null);
+  const [held, setHeld] = useState<readonly OrderConsumption[]>([]);
+  const [leftOut, setLeftOut] = useState<string[]>([]);
+  const [notFound, setNotFound] = useState(false);
+  const savingNow = useRef(false);
+  // Read by actions that finish after an await, when the closure's copy may be old.
+  const latest = useRef({ address, lines });
+  useEffect(() => {
+    latest.current = { address, lines };
+  });
+
+  /** Fills the address from the client's default (else first) address, unless one is typed. */
+  const applyClientAddress = async (id: number) => {
+    const addresses = await state.clients.addresses(id);
+    const chosen = addresses.find((a) => a.isDefault) ?? addresses[0];
+    if (!chosen || !screen.shown || latest.current.address.trim() !== "") return;
+    setAddress(chosen.address);
+    setReferences(chosen.referencesText ?? "");
+  };
+
+  /** The zone of a client, with its fee written into the fee field as when the owner picks it. */
+  const takeZone = (zoneId: number | null, activeZones: readonly DeliveryZone[]) => {
+    const found = activeZones.find((z) => z.id === zoneId) ?? null;
+    setZone(found);
+    if (found) setFee(amountText(found.feeCents));
+  };
+
+  useEffect(() => {
+    let linked: number | null = null;
+    const load = async () => {
+      const summaries = await state.clients.list();
+      const loadedClients = summaries.map((s) => s.client);
+      const activeZones = await state.settingsRepo.zones(true);
+      const activeSlots = await state.settingsRepo.slots(true);
+      let day = todayOf(state.clock);
+      let details = null;
+      if (orderId !== null) {
+        details = await state.orders.details(orderId);
+        if (!details) {
+          if (screen.shown) setNotFound(true);
+          throw new Error("Pedido no encontrado.");
+        }
+        day = details.order.deliveryDate;
+      }
+      // Only a working order holds portions; a draft's stored ones are not taken from the menu.
+      const ownHeld = details && OrderStatusX.isWorking(details.order.status) ? details.consumptions : [];
+      const { menu: dayMenu, combos: dayCombos } = await readDay(state, day, ownHeld);
+      let applyMode = defaultMode(business);
+
+      if (details) {
+        const stored = details.order;
+        setOrder(stored);
+        setHeld(ownHeld);
+        setDate(day);
+        setName(stored.clientName);
+        setPhone(stored.clientPhone ?? "");
+        setAddress(stored.address ?? "");
+        setReferences(stored.addressReferences ?? "");
+        setNotes(stored.notes ?? "");
+        setDiscount(amountText(stored.discountCents));
+        setDeposit(amountText(stored.depositRequiredCents));
+        setFee(amountText(stored.deliveryFeeCents));
+        linked = stored.clientId;
+        setLinkedId(stored.clientId);
+        setLinkedClient(loadedClients.find((c) => c.id === stored.clientId) ?? null);
+        applyMode = stored.mode;
+        const storedSlot = activeSlots.find((s) => s.id === stored.slotId) ?? null;
+        const storedZone = activeZones.find((z) => z.id === stored.zoneId) ?? null;
+        setSlot(storedSlot);
+        setZone(storedZone);
+        const rebuilt = rebuildLines(details.items, dayMenu, dayCombos);
+        setLines(rebuilt.lines);
+        // What cannot be loaded any more is named at once: saving would drop it.
+        const missing = [...rebuilt.leftOut];
+        if (stored.slotId !== null && !storedSlot) missing.push(`el horario ${stored.slotLabel ?? ""}`.trim());
+        if (stored.mode === "delivery" && stored.zoneId !== null && !storedZone) {
+          missing.push(`la zona ${stored.zoneName ?? ""}`.trim());
+        }
+        setLeftOut(missing);
+      } else if (clientId !== null) {
+        const client = loadedClients.find((c) => c.id === clientId);
+        if (client) {
+          linked = clientId;
+          setLinkedId(clientId);
+          setLinkedClient(client);
+          setName(client.name);
+          setPhone(client.phone ?? "");
+          applyMode = modeForClient(applyMode, client, business);
+          takeZone(client.zoneId, activeZones);
+        }
+      }
+      if (!screen.shown) return;
+      setClients(loadedClients);
+      setZones(activeZones);
+      setSlots(activeSlots);
+      setMenu(dayMenu);
+      setCombos(dayCombos);
+      setMode(applyMode);
+      setLoading(false);
+      if (linked !== null) await applyClientAddress(linked);
+    };
+    load().catch((failure: unknown) => {
+      if (!screen.shown) return;
+      setLoading(false);
+      showAppError(screen, failure);
+    });
+    // Read once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeDate = async (day: Date) => {
+    const before = latest.current.lines;
+    setDate(day);
+    setLoading(true);
+    try {
+      const next = await readDay(state, day, held);
+      if (!screen.shown) return;
+      const kept = linesForNewDay(before, next.menu, next.combos);
+      setMenu(next.menu);
+      setCombos(next.combos);
+      setLines(kept);
+      setLoading(false);
+      if (kept.length === 0 && before.length > 0 && order?.id != null) {
+        showAppMessage(
+          screen,
+          "Las partidas que no están en el menú de la nueva fecha se quitaron. Agrégalas de nuevo.",
+        );
+      }
+    } catch (failure) {
+      if (!screen.shown) return;
+      setLoading(false);
+      showAppError(screen, failure);
+    }
+  };
+
+  const chooseClient = async () => {
+    const client = await pickClient(clients);
+    if (!client || client.id === null || !screen.shown) return;
+    setLinkedId(client.id);
+    setLinkedClient(client);
+    setName(client.name);
+    setPhone(client.phone ?? "");
+    setMode((current) => modeForClient(current, client, business));
+    takeZone(client.zoneId, zones);
+    await applyClientAddress(client.id);
+  };
+
+  const unlink = () => {
+    setLinkedId(null);
+    setLinkedClient(null);
+  };
+
+  const typeName = (text: string) => {
+    setName(text);
+    if (linkedClient && text.trim() !== linkedClient.name) unlink();
+  };
+
+  const chooseMode = (next: OrderMode) => {
+    setMode(next);
+    if (next === "pickup") setSlot(null);
+  };
+
+  const chooseZone = (value: string) => {
+    if (value === "") {
+      setZone(null);
+      return;
+    }
+    const found = zones.find((z) => String(z.id) === value) ?? null;
+    setZone(found);
+    if (found) setFee(amountText(found.feeCents));
+  };
+
+  const openItemPicker = () => {
+    if (!menu) return;
+    void openMenuPicker(menu, money, (item) => setLines((current) => addItem(current, item)));
+  };
+
+  const openComboPicker = async () => {
+    const sellable = combos.filter((c) => c.isSellable);
+    if (sellable.length === 0) {
+      showAppMessage(
+        screen,
+        "No hay combos completos en el menú de este día. Revisa el menú o los platillos del combo.",
+      );
+      return;
+    }
+    const combo = await pickCombo(sellable, currency);
+    if (!combo || !screen.shown) return;
+    const choices = await configureCombo(combo, money, currency);
+    if (!choices || !screen.shown) return;
+    setLines((current) => [...current, DraftLine.ofCombo(new ComboSelection(combo, choices))]);
+  };
+
+  const lineActions = useMemo<LineActions>(
+    () => ({
+      addOne: (key) =>
+        setLines((current) => current.map((line) => (line.key === key ? line.withQty(line.qty + 1) : line))),
+      takeOne: (key) => setLines((current) => takeOne(current, key)),
+      typeQty: (key, text) =>
+        setLines((current) => current.map((line) => (line.key === key ? line.withTypedQty(text) : line))),
+      remove: (key) => setLines((current) => current.filter((line) => line.key !== key)),
+      editNote: async (key) => {
+        const line = latest.current.lines.find((l) => l.key === key);
+        if (!line) return;
+        const note = await promptText({
+          title: `Nota para ${line.name}`,
+          hint: "Sin cebolla, salsa aparte…",
+          initial: line.note,
+        });
+        if (note === null || !screen.shown) return;
+        setLines((current) => {
+          const now = current.find((l) => l.key === key);
+          return now ? replaceLine(current, now.withNote(note)) : current;
+        });
+      },
+    }),
+    [screen],
+  );
+
+  const amounts = { fee, discount, deposit };
+  const totals = editorTotals(lines, mode, amounts);
+  const working = order !== null && OrderStatusX.isWorking(order.status);
+  const canConfirmLater = !editing || order?.status === "draft";
+  const form: EditorForm = {
+    name,
+    phone,
+    address,
+    references,
+    notes,
+    amounts,
+    mode,
+    date,
+    menu,
+    slot,
+    zone,
+    clientId: linkedId,
+    lines,
+  };
+
+  const save = async (confirm: boolean) => {
+    if (savingNow.current) return;
+    const problem = formProblem(form, confirm);
+    if (problem) {
+      showAppError(screen, problem);
+      return;
+    }
+    const run = (allowOverride: boolean) => {
+      const input = buildOrderInput(form, allowOverride);
+      return orderId !== null ? state.orders.update(orderId, input, confirm) : state.orders.create(input, confirm);
+    };
+    const busy = (on: boolean) => {
+      savingNow.current = on;
+      setSaving(on);
+    };
+    busy(true);
+    try {
+      try {
+        await run(override);
+      } catch (failure) {
+        if (!(failure instanceof SlotCapacityReached)) throw failure;
+        if (!screen.shown) return;
+        busy(false);
+        const accepted = await confirmAction(
+          "Cupo del horario lleno",
+          `${failure.message}\n\n¿Confirmar de todos modos?`,
+          "Confirmar excepción",
+        );
+        if (!accepted || !screen.shown) return;
+        setOverride(true);
+        busy(true);
+        await run(true);
+      }
+      state.touch();
+      if (screen.shown) close(true);
+    } catch (failure) {
+      if (!screen.shown) return;
+      busy(false);
+      showAppError(screen, failure);
+    }
+  };
+
+  const title = editing ? "Editar pedido" : "Nuevo pedido";
+  if (loading) {
+    return (
+      <ScreenPage title={title}>
+        <LoadingView />
+      </ScreenPage>
+    );
+  }
+  if (notFound) {
+    return (
+      <ScreenPage title={title}>
+        <EmptyState icon={ReceiptLongOutlined} title="Pedido no encontrado." message="Puede que se haya borrado." />
+      </ScreenPage>
+    );
+  }
+
+  const applicableSlots = slots.filter((s) => s.appliesTo(mode));
+  const feeReading = readAmount(fee);
+  const discountReading = readAmount(discount);
+  const depositReading = readAmount(deposit);
+  const symbol = Money.symbolFor(currency);
+  const mainLabel = saving
+    ? "Guardando…"
+    : confirmNow
+      ? "Confirmar pedido"
+      : canConfirmLater
+        ? "Guardar borrador"
+        : "Guardar cambios";
+
+  return (
+    <ScreenPage title={title}>
+      {/* Room under the last button, so the message bar of a refused save never covers it. */}
+      <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+        {leftOut.length > 0 && (
+          <Notice icon={<WarningAmberOutlined sx={{ color: "#8A5A00" }} />}>
+            {`No se pudo cargar lo siguiente y, si guardas, se quitará del pedido: ${leftOut.join(", ")}.`}
+          </Notice>
+        )}
+        <DateStrip date={date} onChanged={(day) => void changeDate(day)} allowPast />
+        {menu ? (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+            <Pill
+              text={MENU_STATUS_TEXTS[menu.status]}
+              {...(menu.status === MenuStatus.open
+                ? { color: "#1F6B4A", background: "#DDF3E6" }
+                : { color: "#6B4A2E", background: "#F2E4D6" })}
+            />
+            <Typography variant="body2" color="text.secondary">
+              {`${menu.items.length} platillos en el menú`}
+            </Typography>
+          </Box>
+        ) : (
+          <Notice icon={<InfoOutlined color="primary" />}>
+            No hay menú para esta fecha. El pedido necesita un menú con los platillos del día.
+          </Notice>
+        )}
+
+        <SectionTitle title="Cliente" />
+        <TextField
+          label="Nombre *"
+          placeholder="Quién hizo el pedido"
+          value={name}
+          onChange={(event) => typeName(event.target.value)}
+          slotProps={{
+            htmlInput: { autoCapitalize: "words", enterKeyHint: "next" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title="Elegir cliente">
+                    <span>
+                      <IconButton
+                        aria-label="Elegir cliente"
+                        disabled={clients.length === 0}
+                        onClick={() => void chooseClient()}
+                      >
+                        <PersonSearchOutlined />
+                      </IconButton>
+                    </span>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="Teléfono"
+          placeholder="Para abrir WhatsApp después"
+          type="tel"
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: "tel" } }}
+        />
+        {linkedClient && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <LinkIcon fontSize="small" color="primary" />
+            <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+              {`Cliente guardado: ${linkedClient.name}`}
+            </Typography>
+            <Button onClick={unlink} sx={{ minHeight: 48 }}>
+              Quitar vínculo
+            </Button>
+          </Box>
+        )}
+
+        <SectionTitle title="Entrega" />
+        {business === "both" ? (
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={mode}
+            onChange={(_event, next: OrderMode | null) => {
+              if (next) chooseMode(next);
+            }}
+            aria-label="Modalidad"
+          >
+            <ToggleButton value="pickup" sx={{ minHeight: 48 }}>
+              Recoge
+            </ToggleButton>
+            <ToggleButton value="delivery" sx={{ minHeight: 48 }}>
+              Domicilio
+            </ToggleButton>
+          </ToggleButtonGroup>
+        ) : (
+          <AppCard padding={12}>
+            <Typography sx={{ fontWeight: 600 }}>{FulfillmentModeX.label(business)}</Typography>
+          </AppCard>
+        )}
+        {mode === "delivery" && (
+          <AppCard>
+            <Stack spacing={2}>
+              <TextField
+                label="Dirección de entrega *"
+                placeholder="Calle, número, colonia"
+                multiline
+                minRows={2}
+                value={address}
+                onChange={(event) => setAddress(event.target.value)}
+              />
+              <TextField
+                label="Referencias"
+                placeholder="Portón, color, entre calles…"
+                value={references}
+                onChange={(event) => setReferences(event.target.value)}
+              />
+              <TextField
+                select
+                label="Zona"
+                value={zone?.id != null ? String(zone.id) : ""}
+                onChange={(event) => chooseZone(event.target.value)}
+                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+              >
+                <SelectItem value="">Sin zona</SelectItem>
+                {zones.map((z) => (
+                  <SelectItem key={z.id} value={String(z.id)}>
+                    {`${z.name} · ${Money.format(z.feeCents, currency)}`}
+                  </SelectItem>
+                ))}
+              </TextField>
+              <MoneyField
+                label="Costo de entrega"
+                value={fee}
+                onChange={setFee}
+                symbol={symbol}
+                error={feeReading.error}
+              />
+            </Stack>
+          </AppCard>
+        )}
+        {applicableSlots.length > 0 && (
+          <>
+            <SectionTitle title="Horario" />
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+              <SlotChip text="Sin horario" selected={slot === null} onClick={() => setSlot(null)} />
+              {applicableSlots.map((s) => (
+                <SlotChip
+                  key={s.id}
+                  text={`${s.label} · ${Dates.time(s.startMinutes)} a ${Dates.time(s.endMinutes)}`}
+                  selected={slot?.id === s.id}
+                  onClick={() => setSlot(s)}
+                />
+              ))}
+            </Box>
+          </>
+        )}
+
+        <SectionTitle
+          title="Platillos"
+          trailing={
+            <Box sx={{ display: "flex", gap: 0.5 }}>
+              <Button startIcon={<Add />} disabled={!menu} onClick={openItemPicker} sx={{ minHeight: 48 }}>
+                Platillo
+              </Button>
+              {combos.length > 0 && (
+                <Button startIcon={<Add />} onClick={() => void openComboPicker()} sx={{ minHeight: 48 }}>
+                  Combo
+                </Button>
+              )}
+            </Box>
+          }
+        />
+        {lines.map((line) => (
+          <LineCard key={line.key} line={line} money={money} actions={lineActions} />
+        ))}
+        {lines.length === 0 && (
+          <AppCard padding={8}>
+            <EmptyState
+              compact
+              icon={RestaurantMenuOutlined}
+              title="Sin platillos"
+              message={menu ? "Agrega lo que te pidieron por WhatsApp." : "Primero crea el menú del día."}
+              action={
+                menu && (
+                  <Button
+                    variant="contained"
+                    disableElevation
+                    onClick={openItemPicker}
+                    sx={{
+                      bgcolor: "scheme.secondaryContainer",
+                      color: "scheme.onSecondaryContainer",
+                      "&:hover": { bgcolor: "scheme.secondaryContainer" },
+                    }}
+                  >
+                    Agregar platillo
+                  </Button>
+                )
+              }
+            />
+          </AppCard>
+        )}
+
+        <SectionTitle title="Cuenta" />
+        <AppCard>
+          <Stack spacing={1.5} role="group" aria-label="Cuenta">
+            <InfoRow label="Subtotal" value={money(totals.subtotalCents)} />
+            {mode === "delivery" && <InfoRow label="Entrega" value={money(totals.deliveryFeeCents)} />}
+            <MoneyField
+              label="Descuento"
+              value={discount}
+              onChange={setDiscount}
+              symbol={symbol}
+              error={discountReading.error}
+            />
+            <MoneyField
+              label="Anticipo acordado"
+              value={deposit}
+              onChange={setDeposit}
+              symbol={symbol}
+              error={depositReading.error}
+              helper="Es una referencia; el cobro se registra aparte."
+            />
+            <Divider />
+            <InfoRow label="Total" value={money(totals.totalCents)} emphasis />
+          </Stack>
+        </AppCard>
+
+        <SectionTitle title="Notas del pedido" />
+        <TextField
+          multiline
+          maxRows={3}
+          placeholder="Indicaciones generales para este pedido"
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          slotProps={{ htmlInput: { "aria-label": "Notas del pedido" } }}
+        />
+
+        {canConfirmLater && (
+          <>
+            <SwitchRow
+              label="Confirmar ahora"
+              subtitle="Al confirmar se reservan las porciones del menú. Un borrador no reserva nada."
+              checked={confirmNow}
+              onChange={setConfirmNow}
+            />
+            {confirmNow && (
+              <SwitchRow
+                label="Permitir exceder el cupo del horario"
+                subtitle="Úsalo sólo si de verdad puedes atender un pedido más."
+                checked={override}
+                onChange={setOverride}
+              />
+            )}
+          </>
+        )}
+        {working && (
+          <Typography variant="body2" color="text.secondary">
+            Este pedido ya está en curso. Los cambios ajustan el cupo comprometido del menú.
+          </Typography>
+        )}
+
+        <Button
+          variant="contained"
+          size="large"
+          disabled={saving}
+          onClick={() => void save(confirmNow || working)}
+          sx={{ minHeight: 52 }}
+        >
+          {mainLabel}
+        </Button>
+        {canConfirmLater && !confirmNow && (
+          <Button
+            variant="outlined"
+            size="large"
+            disabled={saving}
+            onClick={() => void save(true)}
+            sx={{ minHeight: 52 }}
+          >
+            Guardar y confirmar
+          </Button>
+        )}
+      </Stack>
+    </ScreenPage>
+  );
+}
+
+/** A highlighted card with an icon and a text. */
+function Notice({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <AppCard color="#FFF4E8" borderColor="#F3D9BF" padding={12}>
+      <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
+        {icon}
+        <Typography variant="body2">{children}</Typography>
+      </Box>
+    </AppCard>
+  );
+}
+
+/** An amount typed in units; text that is not an amount is refused beside the field. */
+function MoneyField({
+  label,
+  value,
+  onChange,
+  symbol,
+  error,
+  helper,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  symbol: string;
+  error: string | null;
+  helper?: string;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== null}
+      helperText={error ?? helper}
+      slotProps={{
+        htmlInput: { inputMode: "decimal", enterKeyHint: "done" },
+        input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+function SlotChip({ text, selected, onClick }: { text: string; selected: boolean; onClick: () => void }) {
+  return (
+    <Chip
+      label={text}
+      variant={selected ? "filled" : "outlined"}
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        minHeight: 40,
+        ...(selected
+          ? {
+              bgcolor: "scheme.secondaryContainer",
+              color: "scheme.onSecondaryContainer",
+              "&:hover": { bgcolor: "scheme.secondaryContainer" },
+            }
+          : {}),
+      }}
+    />
+  );
+}
+
+function SwitchRow({
+  label,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  label: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      labelPlacement="start"
+      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
+      label={
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        </Box>
+      }
+      sx={{ mx: 0, justifyContent: "space-between", gap: 2, "& .MuiFormControlLabel-label": { flex: 1 } }}
+    />
+  );
 }

@@ -119,24 +119,54 @@ export async function buildLines(tx: SqlExecutor, menu: Menu, input: OrderInput)
     );
   }
 
-  const subtotalCents = lines.reduce((sum, line) => sum + line.lineTotalCents, 0);
-  const deliveryFeeCents = input.mode === "delivery" ? input.deliveryFeeCents : 0;
-  if (deliveryFeeCents < 0) throw new BusinessException("El costo de entrega no puede ser negativo.");
-  if (input.discountCents < 0) throw new BusinessException("El descuento no puede ser negativo.");
-  if (input.depositCents < 0) throw new BusinessException("El anticipo no puede ser negativo.");
-  const discountCents = Math.min(input.discountCents, subtotalCents + deliveryFeeCents);
-  const totalCents = Math.max(0, subtotalCents + deliveryFeeCents - discountCents);
+  const amounts = { ...input, subtotalCents: lines.reduce((sum, line) => sum + line.lineTotalCents, 0) };
+  checkAmounts(amounts);
+  return { lines, consumptions, ...orderTotals(amounts), needsReview: needsReview(menu, consumptions, input) };
+}
 
+/** What the totals of an order are worked out from. */
+export interface OrderAmounts {
+  readonly subtotalCents: number;
+  readonly mode: OrderInput["mode"];
+  /** Counts only for delivery. */
+  readonly deliveryFeeCents: number;
+  readonly discountCents: number;
+  readonly depositCents: number;
+}
+
+export interface OrderTotals {
+  readonly subtotalCents: number;
+  readonly deliveryFeeCents: number;
+  readonly discountCents: number;
+  readonly totalCents: number;
+  readonly depositRequiredCents: number;
+}
+
+/**
+ * The one rule for an order's totals, shared by the repository and the editor's running totals:
+ * the fee only for delivery, the discount cut to subtotal plus fee, the deposit cut to the total.
+ */
+export function orderTotals(amounts: OrderAmounts): OrderTotals {
+  const { subtotalCents } = amounts;
+  const deliveryFeeCents = amounts.mode === "delivery" ? amounts.deliveryFeeCents : 0;
+  const discountCents = Math.min(amounts.discountCents, subtotalCents + deliveryFeeCents);
+  const totalCents = Math.max(0, subtotalCents + deliveryFeeCents - discountCents);
   return {
-    lines,
-    consumptions,
     subtotalCents,
     deliveryFeeCents,
     discountCents,
     totalCents,
-    depositRequiredCents: Math.min(totalCents, input.depositCents),
-    needsReview: needsReview(menu, consumptions, input),
+    depositRequiredCents: Math.min(totalCents, amounts.depositCents),
   };
+}
+
+/** Refuses a negative fee (on a delivery), discount or deposit, in that order. */
+export function checkAmounts(amounts: Omit<OrderAmounts, "subtotalCents">): void {
+  if (amounts.mode === "delivery" && amounts.deliveryFeeCents < 0) {
+    throw new BusinessException("El costo de entrega no puede ser negativo.");
+  }
+  if (amounts.discountCents < 0) throw new BusinessException("El descuento no puede ser negativo.");
+  if (amounts.depositCents < 0) throw new BusinessException("El anticipo no puede ser negativo.");
 }
 
 function buildPlainLine(

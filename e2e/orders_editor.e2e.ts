@@ -1,0 +1,230 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
+import { OnboardingPage } from "./pages/onboarding_page";
+import { ShellPage } from "./pages/shell_page";
+import { OrdersPage } from "./pages/orders_page";
+import { OrderEditorPage } from "./pages/order_editor_page";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
+const TODAY = new Date(2025, 2, 5, 10, 0);
+
+async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.clock.setFixedTime(TODAY);
+  const page = await openApp(context);
+  await new OnboardingPage(page).skip();
+  await new ShellPage(page).waitForTab("Hoy");
+  await seedKitchen(page, seed);
+  return { context, page };
+}
+
+/** The stored orders, through the app's own repository. */
+async function storedOrders(page: Page) {
+  return page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const { state } = (window as any).__tolmena;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const orders: any[] = await state.orders.list(null, null, {});
+    return Promise.all(
+      orders.map(async (order) => {
+        const details = await state.orders.details(order.id);
+        return {
+          folio: order.folio,
+          clientName: order.clientName,
+          status: order.status,
+          mode: order.mode,
+          address: order.address,
+          zoneName: order.zoneName,
+          deliveryFeeCents: order.deliveryFeeCents,
+          discountCents: order.discountCents,
+          totalCents: order.totalCents,
+          capacityOverride: order.capacityOverride,
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          lines: details.items.map((item: any) => `${item.qty}× ${item.dishName} (${item.variantName})`),
+        };
+      }),
+    );
+  });
+}
+
+describe("capturing an order", () => {
+  it("a delivery with two dishes and a combo with a choice, refused until complete, then confirmed", async () => {
+    const { context, page } = await kitchen({
+      dishes: [
+        { name: "Tamales verdes", priceCents: 2500 },
+        { name: "Tamales de rajas", priceCents: 2800 },
+        { name: "Agua de horchata", variant: "Vaso", unit: "vaso", priceCents: 2000 },
+        { name: "Champurrado", variant: "Vaso", unit: "vaso", priceCents: 2500 },
+      ],
+      menus: [
+        {
+          dayOffset: 0,
+          items: [
+            { dish: "Tamales verdes", planned: 20 },
+            { dish: "Tamales de rajas" },
+            { dish: "Agua de horchata" },
+            { dish: "Champurrado" },
+          ],
+        },
+      ],
+      combos: [
+        {
+          name: "Desayuno tamalero",
+          priceCents: 6000,
+          fixed: [["Tamales verdes", 2]],
+          groups: [
+            [
+              "Bebida",
+              [
+                ["Agua de horchata", 0],
+                ["Champurrado", 500],
+              ],
+            ],
+          ],
+        },
+      ],
+      zones: [{ name: "Centro", feeCents: 3500 }],
+    });
+    const orders = new OrdersPage(page);
+    const editor = new OrderEditorPage(page);
+    await orders.open();
+    await orders.emptyState().waitFor();
+    await orders.newOrder();
+
+    await editor.save("Guardar y confirmar");
+    await editor.expectMessage("Escribe el nombre del cliente.");
+    await editor.typeClient("Rosa Medina", "55 1234 5678");
+    await editor.save("Guardar y confirmar");
+    await editor.expectMessage("Agrega al menos un platillo.");
+
+    await editor.addDish("Tamales verdes", 2);
+    await editor.addDish("Tamales de rajas");
+    expect(await editor.line("Tamales verdes").getByRole("textbox", { name: "Cantidad" }).inputValue()).toBe("2");
+    await editor.addCombo("Desayuno tamalero", { Bebida: "Champurrado · Vaso (+$5.00)" });
+    await editor.line("Desayuno tamalero").getByText("Champurrado · Vaso").waitFor();
+    await editor.line("Desayuno tamalero").getByText("$65.00").waitFor();
+    await editor.writeNote("Tamales de rajas", "Sin queso");
+    await editor.line("Tamales de rajas").getByText("Nota: Sin queso").waitFor();
+    expect(await editor.amount("Subtotal")).toBe("$143.00");
+
+    await editor.chooseMode("Domicilio");
+    await editor.chooseZone("Centro · $35.00");
+    expect(await editor.field("Costo de entrega").inputValue()).toBe("35.00");
+    expect(await editor.amount("Entrega")).toBe("$35.00");
+    expect(await editor.amount("Total")).toBe("$178.00");
+    await editor.save("Guardar y confirmar");
+    await editor.expectMessage("Escribe la dirección antes de confirmar.");
+    await editor.typeAddress("Calle Pino 12, Col. Centro", "Portón verde");
+
+    // An amount that does not read as money is refused beside its field, never taken as 0.
+    await editor.typeAmount("Descuento", "diez");
+    await page.getByText("Escribe un importe como 35.50.").waitFor();
+    await editor.save("Guardar y confirmar");
+    await editor.expectMessage("Corrige los importes marcados antes de guardar.");
+    await editor.typeAmount("Descuento", "18");
+    expect(await editor.amount("Total")).toBe("$160.00");
+    expect(await storedOrders(page)).toEqual([]);
+
+    await editor.save("Guardar y confirmar");
+    await orders.waitForList();
+    const tile = orders.tile("Rosa Medina");
+    for (const text of ["P-0001", "Confirmado", "Domicilio", "$160.00", "Debe $160.00"]) {
+      await tile.getByText(text, { exact: true }).waitFor();
+    }
+    await tile.getByText("2× Tamales verdes, 1× Tamales de rajas, 1× Desayuno tamalero").waitFor();
+    expect(await storedOrders(page)).toEqual([
+      {
+        folio: "P-0001",
+        clientName: "Rosa Medina",
+        status: "confirmed",
+        mode: "delivery",
+        address: "Calle Pino 12, Col. Centro",
+        zoneName: "Centro",
+        deliveryFeeCents: 3500,
+        discountCents: 1800,
+        totalCents: 16000,
+        capacityOverride: false,
+        lines: [
+          "2× Tamales verdes (Orden)",
+          "1× Tamales de rajas (Orden)",
+          "1× Desayuno tamalero (Bebida: Champurrado)",
+        ],
+      },
+    ]);
+
+    await orders.openOrder("Rosa Medina");
+    await page.getByRole("heading", { level: 1, name: "P-0001" }).waitFor();
+    await context.close();
+  });
+
+  it("the last portions are refused with the repository's text; a full slot saves only with the override", async () => {
+    const { context, page } = await kitchen({
+      dishes: [{ name: "Mole poblano", priceCents: 9000 }],
+      menus: [{ dayOffset: 0, items: [{ dish: "Mole poblano", planned: 3 }] }],
+      slots: [{ label: "Comida", start: 13 * 60, end: 15 * 60, capacity: 1 }],
+      orders: [{ client: "Ana Ruiz", dayOffset: 0, lines: [["Mole poblano", 1]], confirm: true, slot: "Comida" }],
+    });
+    const orders = new OrdersPage(page);
+    const editor = new OrderEditorPage(page);
+    await orders.open();
+    await orders.tile("Ana Ruiz").waitFor();
+    await orders.newOrder();
+    await editor.typeClient("Beto Salas");
+    await editor.addDish("Mole poblano");
+    await editor.oneMore("Mole poblano");
+    await editor.oneMore("Mole poblano");
+    await editor.line("Mole poblano").getByText("Sólo quedan 2; se marcará para revisión.").waitFor();
+    await editor.chooseSlot("Comida · 13:00 a 15:00");
+    await editor.setConfirmNow(true);
+    await editor.save("Confirmar pedido");
+    await editor.expectMessage("Sólo 2 de Mole poblano (Orden). Ajuste el cupo del menú si necesita vender más.");
+    expect((await storedOrders(page)).map((o) => o.clientName)).toEqual(["Ana Ruiz"]);
+
+    // A quantity typed that is not a whole number is refused beside the line.
+    await editor.typeQuantity("Mole poblano", "1.5");
+    await editor.line("Mole poblano").getByText("Escribe un número entero mayor a cero.").waitFor();
+    await editor.save("Confirmar pedido");
+    await editor.expectMessage("Corrige las cantidades marcadas antes de guardar.");
+    await editor.typeQuantity("Mole poblano", "2");
+    await expect(
+      editor
+        .line("Mole poblano")
+        .getByText(/Sólo quedan/)
+        .count(),
+    ).resolves.toBe(0);
+
+    await editor.save("Confirmar pedido");
+    const dialog = page.getByRole("dialog", { name: "Cupo del horario lleno" });
+    await dialog
+      .getByText(
+        "La franja Comida ya tiene 1 de 1 pedidos. Confirme una excepción si desea exceder el cupo. ¿Confirmar de todos modos?",
+      )
+      .waitFor();
+    await dialog.getByRole("button", { name: "Cancelar" }).tap();
+    await dialog.waitFor({ state: "detached" });
+    expect(await editor.button("Confirmar pedido").isEnabled()).toBe(true);
+    expect(await editor.overrideSwitch().isChecked()).toBe(false);
+    expect((await storedOrders(page)).map((o) => o.clientName)).toEqual(["Ana Ruiz"]);
+
+    await editor.save("Confirmar pedido");
+    await dialog.getByRole("button", { name: "Confirmar excepción" }).tap();
+    await orders.waitForList();
+    await orders.tile("Beto Salas").getByText("P-0002").waitFor();
+    const stored = await storedOrders(page);
+    expect(stored.map((o) => [o.clientName, o.status, o.capacityOverride, o.lines])).toEqual([
+      ["Ana Ruiz", "confirmed", false, ["1× Mole poblano (Orden)"]],
+      ["Beto Salas", "confirmed", true, ["2× Mole poblano (Orden)"]],
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,298 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { Box, Chip, CircularProgress, Fab, IconButton, InputAdornment, TextField } from "@mui/material";
+import Search from "@mui/icons-material/Search";
+import Close from "@mui/icons-material/Close";
+import Add from "@mui/icons-material/Add";
+import Check from "@mui/icons-material/Check";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useNavigator } from "../../app/navigation/navigator";
+import { EmptyState } from "../../app/ui/empty_state";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { useScreenData } from "../../app/use_screen_data";
+import { todayOf } from "../../core/utils/clock";
+import type { Order } from "./order";
+import { OrderDetailScreen } from "./order_detail_screen";
+import { openOrderEditor } from "./order_editor_screen";
+import { SCOPES, STATUS_FILTERS, listQuery, type OrderScope, type StatusFilter } from "./orders_list_model";
+import { OrderTile } from "./widgets/order_tile";
+
+/** Typing reloads only after this pause. */
+const SEARCH_PAUSE_MS = 250;
+/** How far the list is pulled down, at its top, to reload. */
+const PULL_TO_RELOAD_PX = 72;
+const TILE_GAP_PX = 8;
+
+/** The "Pedidos" tab: orders by period, status and search; opens an order or a new one. */
+export function OrdersScreen() {
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const [text, setText] = useState("");
+  const [query, setQuery] = useState("");
+  const [scope, setScope] = useState<OrderScope>("today");
+  const [filter, setFilter] = useState<StatusFilter>("all");
+  // A tap on the chip already chosen reloads too.
+  const [taps, setTaps] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const { data, error, loading, reload } = useScreenData(
+    (state) => {
+      const { date, statuses, options } = listQuery(scope, filter, query, todayOf(state.clock));
+      return state.orders.list(date, statuses, options);
+    },
+    [scope, filter, query, taps],
+  );
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onSearchChanged = (next: string) => {
+    setText(next);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setQuery(next);
+      setTaps((n) => n + 1);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const clearSearch = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setText("");
+    setQuery("");
+    setTaps((n) => n + 1);
+  };
+
+  /** Opens a screen from the list, and reloads the list when it closes. */
+  const open = useCallback(
+    async (render: () => ReactNode) => {
+      await nav.push(render);
+      if (screen.shown) reload();
+    },
+    [nav, screen, reload],
+  );
+
+  const openOrder = useCallback((orderId: number) => void open(() => <OrderDetailScreen orderId={orderId} />), [open]);
+
+  const newOrder = async () => {
+    await openOrderEditor(nav);
+    if (screen.shown) reload();
+  };
+
+  return (
+    <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+        <TextField
+          value={text}
+          onChange={(event) => onSearchChanged(event.target.value)}
+          placeholder="Buscar por cliente, folio o teléfono"
+          size="small"
+          slotProps={{
+            htmlInput: { "aria-label": "Buscar por cliente, folio o teléfono", enterKeyHint: "search" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: text !== "" && (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Borrar búsqueda" edge="end" onClick={clearSearch}>
+                    <Close />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <ChipRow label="Periodo">
+          {SCOPES.map(([value, label]) => (
+            <ChoiceChip
+              key={value}
+              label={label}
+              selected={scope === value}
+              onClick={() => {
+                setScope(value);
+                setTaps((n) => n + 1);
+              }}
+            />
+          ))}
+        </ChipRow>
+        <ChipRow label="Estado">
+          {STATUS_FILTERS.map(([value, label]) => (
+            <ChoiceChip
+              key={value}
+              label={label}
+              selected={filter === value}
+              onClick={() => {
+                setFilter(value);
+                setTaps((n) => n + 1);
+              }}
+            />
+          ))}
+        </ChipRow>
+      </Box>
+      <OrderList orders={loading ? undefined : data} showDate={scope !== "today"} onOpen={openOrder} onPull={reload} />
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void newOrder()}
+        sx={{ position: "absolute", right: 16, bottom: 16 }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Pedido
+      </Fab>
+    </Box>
+  );
+}
+
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        display: "flex",
+        gap: 1,
+        overflowX: "auto",
+        py: 0.5,
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+  return (
+    <Chip
+      label={label}
+      icon={selected ? <Check /> : undefined}
+      variant={selected ? "filled" : "outlined"}
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        ...(selected
+          ? {
+              bgcolor: "scheme.secondaryContainer",
+              color: "scheme.onSecondaryContainer",
+              "& .MuiChip-icon": { color: "inherit" },
+              "&:hover": { bgcolor: "scheme.secondaryContainer" },
+            }
+          : {}),
+      }}
+    />
+  );
+}
+
+/**
+ * The tiles, drawn only while on screen: a list of every date holds up to 300 orders. Pulled
+ * down at its top, it reloads.
+ */
+function OrderList({
+  orders,
+  showDate,
+  onOpen,
+  onPull,
+}: {
+  orders: readonly Order[] | undefined;
+  showDate: boolean;
+  onOpen: (orderId: number) => void;
+  onPull: () => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | null>(null);
+  const count = orders?.length ?? 0;
+  // Its functions change with every scroll by design; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 124,
+    gap: TILE_GAP_PX,
+    overscan: 4,
+    paddingStart: 8,
+    // Room under the last tile for the floating button.
+    paddingEnd: 88,
+    getItemKey: (index) => orders?.[index]?.id ?? index,
+  });
+
+  const onTouchStart = (event: TouchEvent) => {
+    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (start !== null && event.changedTouches[0].clientY - start > PULL_TO_RELOAD_PX) onPull();
+  };
+
+  let body: ReactNode;
+  if (!orders) {
+    body = (
+      <Box role="status" aria-label="Cargando" sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (orders.length === 0) {
+    body = (
+      <EmptyState
+        icon={ReceiptLongOutlined}
+        title="No hay pedidos con este filtro"
+        message="Cambia el periodo o captura un pedido nuevo."
+      />
+    );
+  } else {
+    body = (
+      <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const order = orders[row.index];
+          return (
+            <Box
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+            >
+              <OrderRow order={order} showDate={showDate} onOpen={onOpen} />
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+const OrderRow = memo(function OrderRow({
+  order,
+  showDate,
+  onOpen,
+}: {
+  order: Order;
+  showDate: boolean;
+  onOpen: (orderId: number) => void;
+}) {
+  return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
+});
