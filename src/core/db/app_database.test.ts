@@ -165,14 +165,14 @@ describe("opening a stored file", () => {
   it("rolls a failing creation back whole: no tables, version 0", async () => {
     const driver = await NodeDriver.open();
     const hooks = {
-      ...appHooks,
+      ...appHooks(),
       async onCreate(tx: Transaction) {
         await runMigrations(tx, 0, 2);
         await seedDefaults(tx);
         await tx.execute("INSERT INTO nowhere VALUES (1)");
       },
     };
-    await expect(AppDatabase.open(driver, hooks)).rejects.toThrow(/no such table: nowhere/);
+    await expect(AppDatabase.open(driver, { hooks })).rejects.toThrow(/no such table: nowhere/);
     expect(await driver.query("SELECT name FROM sqlite_master")).toEqual([]);
     expect((await driver.query("PRAGMA user_version"))[0].user_version).toBe(0);
   });

@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { systemClock, type Clock } from "../../core/utils/clock";
@@ -51,7 +51,7 @@ const LIST_SQL = `SELECT * FROM (
  */
 export class ClientRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
@@ -8,7 +8,7 @@ import { type AvailableCombo, compareByComboName, matchComboToMenu } from "./com
 
 /** Reads and writes combos; the names of their pieces and choices come from the catalogue. */
 export class ComboRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(private readonly db: SqlExecutor) {}
 
   /**
    * Every combo, complete, by name ignoring ASCII case. The pieces, groups and choices of the

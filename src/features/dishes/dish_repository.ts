@@ -1,4 +1,4 @@
-import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
@@ -6,7 +6,7 @@ import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
 export class DishRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(private readonly db: SqlExecutor) {}
 
   /**
    * The dishes whose name contains the query, by name ignoring ASCII case. The query is a bound
@@ -133,7 +133,7 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
  * A variant is in use while a menu item, an order line or a combo piece or choice names it. Order
  * lines hold the id without a foreign key, so the schema would not stop its deletion: we must look.
  */
-async function variantInUse(tx: Transaction, variantId: number): Promise<boolean> {
+async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean> {
   const row = await tx.first(
     `SELECT (SELECT COUNT(*) FROM menu_items WHERE variant_id = ?1)
           + (SELECT COUNT(*) FROM order_items WHERE variant_id = ?1)

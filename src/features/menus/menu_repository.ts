@@ -1,4 +1,4 @@
-import type { AppDatabase, SqlExecutor } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException, errorMessage } from "../../core/errors";
@@ -31,7 +31,7 @@ export interface MenuItemChanges {
  */
 export class MenuRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 

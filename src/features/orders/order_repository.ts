@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
@@ -50,7 +50,7 @@ export interface OrderListOptions {
  */
 export class OrderRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
@@ -39,7 +39,7 @@ const NET_PAID = `(${PAID} - ${REFUNDED})`;
  */
 export class PaymentRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 

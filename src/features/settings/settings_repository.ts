@@ -1,4 +1,4 @@
-import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
 import { Dates } from "../../core/utils/dates";
 import { BusinessSettings } from "./business_settings";
@@ -7,7 +7,7 @@ import { FulfillmentSlot } from "./fulfillment_slot";
 
 /** Reads and writes the settings row, the delivery zones and the time slots. */
 export class SettingsRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(private readonly db: SqlExecutor) {}
 
   async load(): Promise<BusinessSettings> {
     const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
@@ -64,7 +64,7 @@ export class SettingsRepository {
 }
 
 async function saveRow(
-  tx: Transaction,
+  tx: SqlExecutor,
   table: string,
   id: number | null,
   row: Record<string, SqlValue>,
