@@ -93,6 +93,16 @@ describe("opening a new database", () => {
     expect(templates.every((t) => t.is_custom === 0)).toBe(true);
   });
 
+  it("stamps the seed with the clock it is given", async () => {
+    const db = await openTestDatabase(undefined, { clock: () => new Date(2025, 2, 14, 9, 5, 7, 123) });
+    const stamp = "2025-03-14T09:05:07.123";
+    expect(await db.first("SELECT created_at, updated_at FROM business_settings")).toEqual({
+      created_at: stamp,
+      updated_at: stamp,
+    });
+    expect(await db.query("SELECT DISTINCT updated_at FROM message_templates")).toEqual([{ updated_at: stamp }]);
+  });
+
   it("stores template bodies with real line breaks and literal placeholders", async () => {
     const db = await openTestDatabase();
     const row = await db.first("SELECT title, body FROM message_templates WHERE key = 'order_ready'");

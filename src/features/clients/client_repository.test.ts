@@ -164,6 +164,12 @@ describe("ClientRepository.save", () => {
     expect(stored?.updatedAt).toEqual(clock());
     expect(await repo.getById(id + 1)).toBeNull();
   });
+
+  it("stamps a new client without a creation moment with the clock", async () => {
+    const { repo } = await setUp();
+    const id = await repo.save(new Client({ name: "Beto" }));
+    expect(await repo.getById(id)).toMatchObject({ createdAt: clock(), updatedAt: clock() });
+  });
 });
 
 describe("ClientRepository.possibleDuplicates", () => {

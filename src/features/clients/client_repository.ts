@@ -93,12 +93,16 @@ export class ClientRepository {
     return row ? Client.fromRow(row) : null;
   }
 
-  /** Inserts a client without id, else rewrites every column of its row; gives the id. */
+  /**
+   * Inserts a client without id (stamped created now unless it carries its creation moment), else
+   * rewrites every column of its row; gives the id.
+   */
   save(client: Client): Promise<number> {
     const { id: _id, ...row } = client.toRow();
-    const columns = { ...row, updated_at: Dates.isoOf(this.now()) };
+    const now = Dates.isoOf(this.now());
+    const columns = { ...row, updated_at: now };
     return this.db.transaction(async (tx) => {
-      if (client.id === null) return tx.insert("clients", columns);
+      if (client.id === null) return tx.insert("clients", { ...columns, created_at: row.created_at ?? now });
       await tx.update("clients", columns, "id = ?", [client.id]);
       return client.id;
     });

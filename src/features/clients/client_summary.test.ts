@@ -63,7 +63,7 @@ describe("Client rows", () => {
     const before = Date.now();
     const bare = Client.fromRow({ id: 1, name: "Beto", fulfillment_pref: "domicilio" });
     expect(bare.fulfillmentPref).toBeNull();
-    expect(bare.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(bare.createdAt?.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it.each([

@@ -42,7 +42,7 @@ describe("ComboDefinition", () => {
     });
     const before = Date.now();
     expect(
-      ComboDefinition.fromRow({ name: "x", created_at: "mañana" }, [], []).createdAt.getTime(),
+      ComboDefinition.fromRow({ name: "x", created_at: "mañana" }, [], []).createdAt?.getTime(),
     ).toBeGreaterThanOrEqual(before);
   });
 });

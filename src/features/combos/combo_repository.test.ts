@@ -35,6 +35,17 @@ async function count(db: AppDatabase, table: string): Promise<number> {
   return Number((await db.first(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0);
 }
 
+describe("ComboRepository.save stamps", () => {
+  it("a new combo with the clock, and keeps a creation moment it carries", async () => {
+    const { db, arroz } = await setup();
+    const repo = new ComboRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123));
+    const fresh = await repo.save(definition({ fixed: [piece(arroz)] }));
+    const carried = await repo.save(definition({ fixed: [piece(arroz)], createdAt: new Date(2024, 0, 2, 8, 0) }));
+    expect((await repo.getById(fresh))?.createdAt).toEqual(new Date(2025, 2, 14, 9, 5, 7, 123));
+    expect((await repo.getById(carried))?.createdAt).toEqual(new Date(2024, 0, 2, 8, 0));
+  });
+});
+
 describe("ComboRepository.list and getById", () => {
   it("gives an empty list when there is no combo", async () => {
     const { repo } = await setup();

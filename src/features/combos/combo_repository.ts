@@ -2,13 +2,18 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
 import type { Menu } from "../menus/menu";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
 import { type AvailableCombo, compareByComboName, matchComboToMenu } from "./combo_availability";
 
 /** Reads and writes combos; the names of their pieces and choices come from the catalogue. */
 export class ComboRepository {
-  constructor(private readonly db: SqlExecutor) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /**
    * Every combo, complete, by name ignoring ASCII case. The pieces, groups and choices of the
@@ -63,7 +68,8 @@ export class ComboRepository {
 
   /**
    * Stores the combo and replaces all its pieces, groups and choices, so groups get new ids with
-   * every save. The names carried by pieces and choices are not stored. Gives the combo id.
+   * every save. The names carried by pieces and choices are not stored. A new combo without a
+   * creation moment is stamped with the clock. Gives the combo id.
    */
   async save(definition: ComboDefinition): Promise<number> {
     checkCombo(definition);
@@ -71,7 +77,10 @@ export class ComboRepository {
       const { id: _id, ...row } = definition.toRow();
       let comboId: number;
       if (definition.id === null) {
-        comboId = await tx.insert("combo_definitions", row);
+        comboId = await tx.insert("combo_definitions", {
+          ...row,
+          created_at: row.created_at ?? Dates.isoOf(this.now()),
+        });
       } else {
         comboId = definition.id;
         await tx.update("combo_definitions", row, "id = ?", [comboId]);

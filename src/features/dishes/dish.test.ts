@@ -13,7 +13,7 @@ describe("Dish rows", () => {
       description: null,
       archived: true,
     });
-    expect(dish.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(dish.createdAt?.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it("writes none as NULL, flags as 1 or 0, the moment as local ISO text, and the id only when set", () => {

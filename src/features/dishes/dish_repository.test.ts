@@ -14,6 +14,21 @@ async function count(db: AppDatabase, table: string): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+describe("DishRepository.save stamps", () => {
+  it("a new dish with the clock, and keeps a creation moment it carries", async () => {
+    const db = await openTestDatabase();
+    const repo = new DishRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123));
+    const fresh = await repo.save(new Dish({ name: "Pozole" }), [], [variant("Plato")]);
+    const carried = await repo.save(
+      new Dish({ name: "Tamal", createdAt: new Date(2024, 0, 2, 8, 0) }),
+      [],
+      [variant("Pieza")],
+    );
+    expect((await repo.getById(fresh))?.createdAt).toEqual(new Date(2025, 2, 14, 9, 5, 7, 123));
+    expect((await repo.getById(carried))?.createdAt).toEqual(new Date(2024, 0, 2, 8, 0));
+  });
+});
+
 describe("DishRepository.list", () => {
   it("orders by name ignoring only ASCII case, then by id for equal names", async () => {
     const db = await openTestDatabase();

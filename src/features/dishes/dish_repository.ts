@@ -2,11 +2,16 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
 export class DishRepository {
-  constructor(private readonly db: SqlExecutor) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /**
    * The dishes whose name contains the query, by name ignoring ASCII case. The query is a bound
@@ -72,7 +77,8 @@ export class DishRepository {
   /**
    * Stores the dish with exactly these variants, in this order. A variant taken out is deleted
    * when nothing refers to it and archived otherwise, so menus, combos and orders keep their rows.
-   * An empty image list leaves the stored photo rows alone. Gives the dish id.
+   * An empty image list leaves the stored photo rows alone. A new dish without a creation moment
+   * is stamped with the clock. Gives the dish id.
    */
   async save(dish: Dish, images: readonly DishImage[], variants: readonly DishVariant[]): Promise<number> {
     checkDish(dish, variants);
@@ -80,7 +86,7 @@ export class DishRepository {
       const { id: _id, ...dishRow } = dish.toRow();
       let dishId: number;
       if (dish.id === null) {
-        dishId = await tx.insert("dishes", dishRow);
+        dishId = await tx.insert("dishes", { ...dishRow, created_at: dishRow.created_at ?? Dates.isoOf(this.now()) });
       } else {
         dishId = dish.id;
         await tx.update("dishes", dishRow, "id = ?", [dishId]);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
-import { Dates } from "../../core/utils/dates";
 import { BusinessSettings, FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 import { SettingsRepository } from "./settings_repository";
 
@@ -58,7 +57,7 @@ describe("BusinessSettings", () => {
     });
   });
 
-  it("keeps every field through save and load", async () => {
+  it("keeps every field through save and load, stamping the row with the clock", async () => {
     const changed = (await repo.load()).copyWith({
       businessName: "Cocina Tolmena",
       ownerName: "Rosa",
@@ -80,14 +79,11 @@ describe("BusinessSettings", () => {
       notifyDailyEnabled: false,
       notifyDailyMinutes: 615,
     });
-    await db.execute("UPDATE business_settings SET updated_at = ?", ["2000-01-01T00:00:00.000"]);
-    const before = Date.now();
-    await repo.save(changed);
+    await new SettingsRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123)).save(changed);
     expect(await repo.load()).toEqual(changed);
-    const updatedAt = Dates.tryParseIso(
-      String((await db.first("SELECT updated_at FROM business_settings"))?.updated_at),
-    );
-    expect(updatedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(await db.first("SELECT updated_at FROM business_settings")).toEqual({
+      updated_at: "2025-03-14T09:05:07.123",
+    });
   });
 
   it("reads empty optional texts as no value", () => {
