@@ -22,7 +22,7 @@ import {
   orderFor,
   plain,
   selectCombo,
-} from "../src/features/orders/order_fixtures";
+} from "../test/support/order_fixtures";
 import type { OrderInput, OrderLineInput } from "../src/features/orders/order_input";
 import { DeliveryZone as Zone } from "../src/features/settings/delivery_zone";
 

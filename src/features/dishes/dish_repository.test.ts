@@ -3,7 +3,7 @@ import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { Dish, DishImage, DishVariant } from "./dish";
-import { saveDish } from "./dish_fixtures";
+import { saveDish } from "../../../test/support/dish_fixtures";
 import { DishRepository } from "./dish_repository";
 
 const variant = (name: string, priceCents = 5000, id: number | null = null) =>

@@ -13,7 +13,7 @@ import {
   openKitchen,
   orderFor,
   plain,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 import { OrderRepository } from "./order_repository";
 import { openTestDatabase } from "../../../test/support/test_database";
 
