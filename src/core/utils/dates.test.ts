@@ -164,7 +164,6 @@ describe("stored moments", () => {
     [at(2026, 12, 21, 8, 5, 7, 3), "2026-12-21T08:05:07.003"],
     [at(2026, 1, 1, 0, 0, 0, 0), "2026-01-01T00:00:00.000"],
   ])("isoOf(%s) is %s", (date, expected) => expect(Dates.isoOf(date)).toBe(expected));
-
 });
 
 describe("tryParseIso", () => {
