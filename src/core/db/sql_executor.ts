@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from "./driver/sql_driver";
+import { placeholders } from "./sql";
 
 /** Column values for `insert` and `update`; `undefined` leaves a column out. */
 export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
@@ -58,9 +59,7 @@ export abstract class SqlExecutor {
     const sql =
       entries.length === 0
         ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
-        : `${verb} INTO ${identifier(table)} (${entries.map(([k]) => identifier(k)).join(", ")}) VALUES (${entries
-            .map(() => "?")
-            .join(", ")})`;
+        : `${verb} INTO ${identifier(table)} (${entries.map(([k]) => identifier(k)).join(", ")}) VALUES (${placeholders(entries.length)})`;
     const result = await this.run(
       sql,
       entries.map(([, v]) => v),

@@ -78,21 +78,22 @@ describe("ComboRepository.list and getById", () => {
       [arroz, 2, "Arroz", "Porción", "porción"],
     ]);
     expect(
-      combo.groups.map((g) => [g.name, g.comboId, g.choices.map((c) => [c.variantName, c.priceDeltaCents])]),
+      combo.groups.map((g) => [g.name, g.comboId, g.choices.map((c) => [c.variantName, c.unit, c.priceDeltaCents])]),
     ).toEqual([
       [
         "Elige el guisado",
         id,
         [
-          ["Pipián", 1500],
-          ["Mole", 0],
+          ["Pipián", "porción", 1500],
+          ["Mole", "porción", 0],
         ],
       ],
-      ["Postre", id, [["Litro", 0]]],
+      ["Postre", id, [["Litro", "litro", 0]]],
     ]);
     expect(combo.compositionLabel).toBe(
       "1× Agua (Litro) · 2× Arroz (Porción) · Elige el guisado: elige 1 · Postre: elige 1",
     );
+    // One combo is read on its own, as the order operations read it, units included.
     expect(await repo.getById(id)).toEqual(combo);
   });
 

@@ -4,6 +4,7 @@ import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { groupBy } from "../../core/utils/group_by";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
@@ -31,12 +32,15 @@ export class DishRepository {
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
     const dishes = await this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args);
     // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish.
-    const variants = groupByDish(
+    const ofDish = (row: SqlRow) => RowX.i(row, "dish_id");
+    const variants = groupBy(
       await this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
+      ofDish,
       DishVariant.fromRow,
     );
-    const images = groupByDish(
+    const images = groupBy(
       await this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
+      ofDish,
       DishImage.fromRow,
     );
     return dishes.map((row) => {
@@ -148,15 +152,4 @@ async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean
     [variantId],
   );
   return RowX.i(row ?? {}, "uses") > 0;
-}
-
-function groupByDish<T>(rows: readonly SqlRow[], build: (row: SqlRow) => T): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const dishId = RowX.i(row, "dish_id");
-    const group = groups.get(dishId);
-    if (group) group.push(build(row));
-    else groups.set(dishId, [build(row)]);
-  }
-  return groups;
 }

@@ -1,10 +1,10 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
+import { placeholders, sql } from "../../core/db/sql";
 import { BusinessException, InsufficientAvailability, SlotCapacityReached } from "../../core/errors";
 import { MenuStatus, MenuStatusX } from "../menus/menu";
 import type { OrderConsumption } from "./order_details";
 import { OrderStatusX } from "./order_status";
-import { placeholders } from "./order_query";
 
 /** Menu item id to portions. */
 export type Portions = ReadonlyMap<number, number>;
@@ -16,7 +16,7 @@ export async function saveConsumptions(tx: SqlExecutor, orderId: number, portion
   // One statement for all the rows: every statement costs far more than the rows it writes.
   const entries = [...portions];
   await tx.run(
-    `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => "(?, ?, ?)").join(", ")}`,
+    `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => `(${placeholders(3)})`).join(", ")}`,
     entries.flatMap(([menuItemId, qty]) => [orderId, menuItemId, qty]),
   );
 }
@@ -113,16 +113,14 @@ export async function checkSlotCapacity(
   const slot = await tx.first("SELECT capacity FROM fulfillment_slots WHERE id = ?", [slotId]);
   const capacity = slot ? RowX.ni(slot, "capacity") : null;
   if (capacity === null) return;
-  const working = OrderStatusX.working.map(OrderStatusX.dbValue);
-  const count = await tx.first(
-    `SELECT COUNT(*) AS c FROM orders
-      WHERE id <> ? AND delivery_date = ? AND slot_id = ? AND status IN (${placeholders(working)})`,
-    [orderId, RowX.s(order, "delivery_date"), slotId, ...working],
-  );
-  const others = RowX.i(count ?? {}, "c");
-  if (others + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
+  const others = sql`SELECT COUNT(*) AS c FROM orders
+      WHERE id <> ${orderId} AND delivery_date = ${RowX.s(order, "delivery_date")} AND slot_id = ${slotId}
+        AND ${OrderStatusX.sqlIn("status", OrderStatusX.working)}`;
+  const count = await tx.first(others.sql, others.params);
+  const taken = RowX.i(count ?? {}, "c");
+  if (taken + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
     throw new SlotCapacityReached(
-      `La franja ${RowX.s(order, "slot_label")} ya tiene ${others} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
+      `La franja ${RowX.s(order, "slot_label")} ya tiene ${taken} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
     );
   }
 }
