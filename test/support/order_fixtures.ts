@@ -5,8 +5,10 @@ import { Client } from "../../src/features/clients/client";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../../src/features/combos/combo";
 import { type AvailableCombo } from "../../src/features/combos/combo_availability";
 import { type Menu, type MenuItem, MenuStatus } from "../../src/features/menus/menu";
+import { menuItemById } from "../../src/features/menus/menu_queries";
 import { ComboSelection, type OrderInput, type OrderLineInput } from "../../src/features/orders/order_input";
 import { FulfillmentSlot } from "../../src/features/settings/fulfillment_slot";
+import { SettingsRepository } from "../../src/features/settings/settings_repository";
 import type { Kitchen } from "./kitchen";
 
 export { catalogueDish } from "./dish_fixtures";
@@ -131,11 +133,12 @@ export async function addSlot(
 
 /** The counters the orders move on one menu item. */
 export async function counters(db: SqlExecutor, menuItemId: number): Promise<{ committed: number; wasted: number }> {
-  const row = (await db.first("SELECT committed_qty, wasted_qty FROM menu_items WHERE id = ?", [menuItemId])) ?? {};
-  return { committed: RowX.i(row, "committed_qty"), wasted: RowX.i(row, "wasted_qty") };
+  const item = await menuItemById(db, menuItemId);
+  if (!item) throw new Error(`no menu item ${menuItemId}`);
+  return { committed: item.committedQty, wasted: item.wastedQty };
 }
 
-/** The capacity movements written for the order, oldest first. */
+/** The capacity movements written for the order, oldest first; no repository reads them back. */
 export async function movements(
   db: SqlExecutor,
   orderId: number,
@@ -153,10 +156,7 @@ export async function movements(
 }
 
 export async function nextOrderNumber(db: SqlExecutor): Promise<number> {
-  return RowX.i(
-    (await db.first("SELECT next_order_number FROM business_settings WHERE id = 1")) ?? {},
-    "next_order_number",
-  );
+  return (await new SettingsRepository(db).load()).nextOrderNumber;
 }
 
 /** The failure a promise ends in; fails the test when it succeeds. */

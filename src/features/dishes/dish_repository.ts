@@ -151,5 +151,5 @@ async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean
           + (SELECT COUNT(*) FROM combo_group_choices WHERE variant_id = ?1) AS uses`,
     [variantId],
   );
-  return RowX.i(row ?? {}, "uses") > 0;
+  return row !== undefined && RowX.i(row, "uses") > 0;
 }

@@ -179,7 +179,7 @@ export class MenuRepository {
       ]);
       if (existing) throw new BusinessException(`${dishName} (${variantName}) ya está en este menú.`);
       const last = await tx.first("SELECT MAX(sort_order) AS last FROM menu_items WHERE menu_id = ?", [menuId]);
-      const lastOrder = RowX.ni(last ?? {}, "last");
+      const lastOrder = last ? RowX.ni(last, "last") : null;
       return tx.insert("menu_items", {
         menu_id: menuId,
         dish_id: RowX.i(variant, "dish_id"),

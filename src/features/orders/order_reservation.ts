@@ -117,7 +117,7 @@ export async function checkSlotCapacity(
       WHERE id <> ${orderId} AND delivery_date = ${RowX.s(order, "delivery_date")} AND slot_id = ${slotId}
         AND ${OrderStatusX.sqlIn("status", OrderStatusX.working)}`;
   const count = await tx.first(others.sql, others.params);
-  const taken = RowX.i(count ?? {}, "c");
+  const taken = count ? RowX.i(count, "c") : 0;
   if (taken + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
     throw new SlotCapacityReached(
       `La franja ${RowX.s(order, "slot_label")} ya tiene ${taken} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,

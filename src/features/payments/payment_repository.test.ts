@@ -9,6 +9,7 @@ import { PaymentMethodX } from "./payment_method";
 import { insertOrphanPayment, payOrder, placeOrder, refundOrder } from "../../../test/support/payment_fixtures";
 import { PaymentRepository } from "./payment_repository";
 import { Refund } from "./refund";
+import { tableRow } from "../../../test/support/rows";
 import type { OrderStatus } from "../orders/order_status";
 
 const clock = () => new Date(2025, 2, 14, 18, 5, 0, 123);
@@ -69,15 +70,32 @@ describe("payment kinds and methods", () => {
     expect(PaymentMethodX.label(PaymentMethodX.parse(text))).toBe(label);
   });
 
-  it("reads rows with missing values as the defaults, a missing moment as now", () => {
+  it("reads rows with NULL values as the defaults, an unreadable moment as now", async () => {
     const before = Date.now();
-    const payment = Payment.fromRow({ amount_cents: null, paid_at: "ayer", method: null, kind: null, note: "" });
+    const payment = Payment.fromRow(await tableRow("payments", { paid_at: "ayer", note: "" }));
     expect(payment).toMatchObject({ amountCents: 0, method: "cash", kind: "partial", note: null });
     expect(payment.paidAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(Refund.fromRow({ amount_cents: 500, refunded_at: "2025-03-05T08:00:00", method: "card" })).toEqual(
+    const refundRow = await tableRow("refunds", {
+      amount_cents: 500,
+      refunded_at: "2025-03-05T08:00:00",
+      method: "card",
+    });
+    expect(Refund.fromRow(refundRow)).toEqual(
       expect.objectContaining({ amountCents: 500, refundedAt: new Date(2025, 2, 5, 8, 0), method: "card" }),
     );
-    const entry = PaymentEntry.fromRow({ at: "2025-03-05T08:00:00", amount_cents: 500, kind: "", is_refund: 1 });
+    // The columns of the movements query, the optional ones NULL.
+    const entry = PaymentEntry.fromRow({
+      id: 1,
+      amount_cents: 500,
+      at: "2025-03-05T08:00:00",
+      method: "cash",
+      kind: "",
+      order_id: null,
+      note: null,
+      folio: null,
+      client_name: null,
+      is_refund: 1,
+    });
     expect(entry).toMatchObject({ kind: null, isRefund: true, orderId: null, folio: null });
   });
 });

@@ -3,6 +3,7 @@ import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { BusinessSettings, FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 import { SettingsRepository } from "./settings_repository";
+import { tableRow } from "../../../test/support/rows";
 
 let db: AppDatabase;
 let repo: SettingsRepository;
@@ -86,15 +87,19 @@ describe("BusinessSettings", () => {
     });
   });
 
-  it("reads empty optional texts as no value", () => {
-    const s = BusinessSettings.fromRow({ pickup_address: "", payment_instructions: "  ", fulfillment_mode: null });
+  it("reads empty optional texts as no value", async () => {
+    const s = BusinessSettings.fromRow(
+      await tableRow("business_settings", { pickup_address: "", payment_instructions: "  ", fulfillment_mode: null }),
+    );
     expect(s.pickupAddress).toBeNull();
     expect(s.paymentInstructions).toBe("  ");
     expect(s.fulfillmentMode).toBe("both");
   });
 
-  it("writes flags as 1 or 0 and the last backup as local ISO text", () => {
-    const s = BusinessSettings.fromRow({ lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" });
+  it("writes flags as 1 or 0 and the last backup as local ISO text", async () => {
+    const s = BusinessSettings.fromRow(
+      await tableRow("business_settings", { lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" }),
+    );
     expect(s.toRow()).toMatchObject({
       id: 1,
       lock_enabled: 1,
@@ -127,17 +132,19 @@ describe("BusinessSettings", () => {
     ]);
   });
 
-  it("copyWith tells a cleared nullable field from one not given", () => {
-    const base = BusinessSettings.fromRow({
-      pickup_address: "Calle 5",
-      pickup_hours: "9 a 14",
-      payment_instructions: "Efectivo",
-      cancellation_policy: "Sin cambios",
-      theme_seed: 123,
-      business_name: "Tolmena",
-      last_backup_at: "2025-03-14T09:05:07",
-      next_order_number: 42,
-    });
+  it("copyWith tells a cleared nullable field from one not given", async () => {
+    const base = BusinessSettings.fromRow(
+      await tableRow("business_settings", {
+        pickup_address: "Calle 5",
+        pickup_hours: "9 a 14",
+        payment_instructions: "Efectivo",
+        cancellation_policy: "Sin cambios",
+        theme_seed: 123,
+        business_name: "Tolmena",
+        last_backup_at: "2025-03-14T09:05:07",
+        next_order_number: 42,
+      }),
+    );
     const kept = base.copyWith({ ownerName: "Rosa" });
     expect(kept).toMatchObject({
       pickupAddress: "Calle 5",
