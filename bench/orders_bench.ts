@@ -5,6 +5,7 @@
 import { bench, describe } from "vitest";
 import { randomFrom, type Random } from "../test/support/seeded_random";
 import type { AppDatabase } from "../src/core/db/app_database";
+import type { SqlRow } from "../src/core/db/driver/sql_driver";
 import { Dates } from "../src/core/utils/dates";
 import type { AvailableCombo } from "../src/features/combos/combo_availability";
 import type { Menu } from "../src/features/menus/menu";
@@ -22,7 +23,7 @@ import {
   orderFor,
   plain,
   selectCombo,
-} from "../src/features/orders/order_fixtures";
+} from "../test/support/order_fixtures";
 import type { OrderInput, OrderLineInput } from "../src/features/orders/order_input";
 import { DeliveryZone as Zone } from "../src/features/settings/delivery_zone";
 
@@ -229,6 +230,67 @@ async function fill(scale: number, seed: number): Promise<Filled> {
   return filled;
 }
 
+/** The rows one `create` wrote, to be written again as plain SQL: the floor `create` is measured against. */
+interface WrittenOrder {
+  order: SqlRow;
+  items: { item: SqlRow; options: SqlRow[] }[];
+  consumptions: SqlRow[];
+  movements: SqlRow[];
+}
+
+const without = (row: SqlRow, ...keys: string[]): SqlRow =>
+  Object.fromEntries(Object.entries(row).filter(([key]) => !keys.includes(key)));
+
+async function writtenBy(db: AppDatabase, orderId: number): Promise<WrittenOrder> {
+  const order = await db.first("SELECT * FROM orders WHERE id = ?", [orderId]);
+  if (!order) throw new Error(`order ${orderId} not found`);
+  const items = await db.query("SELECT * FROM order_items WHERE order_id = ? ORDER BY id", [orderId]);
+  return {
+    order: without(order, "id", "folio"),
+    items: await Promise.all(
+      items.map(async (item) => ({
+        item: without(item, "id", "order_id"),
+        options: (
+          await db.query("SELECT * FROM order_item_options WHERE order_item_id = ? ORDER BY id", [item.id])
+        ).map((option) => without(option, "id", "order_item_id")),
+      })),
+    ),
+    consumptions: await db.query("SELECT menu_item_id, qty FROM order_consumptions WHERE order_id = ? ORDER BY id", [
+      orderId,
+    ]),
+    movements: (await db.query("SELECT * FROM capacity_movements WHERE order_id = ? ORDER BY id", [orderId])).map(
+      (movement) => without(movement, "id", "order_id"),
+    ),
+  };
+}
+
+let floorFolios = 0;
+
+/**
+ * The same rows a confirmed `create` writes, as plain statements in one transaction: the folio
+ * counter, the order, its lines and their options, each menu item's count, the portions and the
+ * movements. No reads and no checks: what no order operation can go below on this machine.
+ */
+function writeAgain(db: AppDatabase, written: WrittenOrder): Promise<void> {
+  return db.transaction(async (tx) => {
+    const moment = String(written.order.created_at);
+    await tx.run(
+      "UPDATE business_settings SET next_order_number = next_order_number + 1, updated_at = ? WHERE id = 1",
+      [moment],
+    );
+    const orderId = await tx.insert("orders", { ...written.order, folio: `S-${++floorFolios}` });
+    for (const { item, options } of written.items) {
+      const itemId = await tx.insert("order_items", { ...item, order_id: orderId });
+      for (const option of options) await tx.insert("order_item_options", { ...option, order_item_id: itemId });
+    }
+    for (const { menu_item_id, qty } of written.consumptions) {
+      await tx.run("UPDATE menu_items SET committed_qty = committed_qty + ? WHERE id = ?", [qty, menu_item_id]);
+      await tx.insert("order_consumptions", { order_id: orderId, menu_item_id, qty });
+    }
+    for (const movement of written.movements) await tx.insert("capacity_movements", { ...movement, order_id: orderId });
+  });
+}
+
 /** Times of each sample by operation, kept here since the bench table shows no median. */
 const samples = new Map<string, number[]>();
 
@@ -248,13 +310,25 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function report(name: string) {
+/**
+ * Prints the median of each named operation. Given a floor and its aim, the names are the floor
+ * first and the operation measured against it second, and the ratio of their medians follows.
+ */
+function report(names: string | readonly string[], floor?: { aim: number }) {
+  const list = typeof names === "string" ? [names] : names;
   return {
     teardown: (_task: unknown, mode: string) => {
-      const values = samples.get(name) ?? [];
       // Warm-up runs are not measured.
-      if (mode !== "run") return void samples.delete(name);
-      console.log(`  mediana ${median(values).toFixed(2).padStart(7)} ms  (${values.length} muestras)  ${name}`);
+      if (mode !== "run") return void list.forEach((name) => samples.delete(name));
+      for (const name of list) {
+        const values = samples.get(name) ?? [];
+        console.log(`  mediana ${median(values).toFixed(2).padStart(7)} ms  (${values.length} muestras)  ${name}`);
+      }
+      if (floor && list.length === 2) {
+        const ratio = median(samples.get(list[1]) ?? []) / median(samples.get(list[0]) ?? []);
+        const verdict = ratio <= floor.aim ? "dentro de la meta" : "fuera de la meta";
+        console.log(`  proporción ${ratio.toFixed(2)}× del piso (meta ≤ ${floor.aim}×, ${verdict})  ${list[1]}`);
+      }
     },
   };
 }
@@ -290,9 +364,16 @@ for (const { label, scale } of SCALES) {
   f.clock.now = new Date(openDay.date.getFullYear(), openDay.date.getMonth(), openDay.date.getDate() - 1, 20, 0, 0);
   // The timed creates run as often as time allows; the open day must not run out of portions.
   await db.execute("UPDATE menu_items SET planned_qty = NULL WHERE menu_id = ?", [openDay.menu.id!]);
+  // The rows of fifty creates of the open day, for the floor to write again.
+  const floorRows: WrittenOrder[] = [];
+  for (let i = 0; i < 50; i++) {
+    const id = await orders.create({ ...randomInput(f, openDay), capacityOverride: true }, true);
+    floorRows.push(await writtenBy(db, id));
+  }
 
   describe(label, () => {
     const names = {
+      floor: `${label} · piso: las mismas filas en SQL plano, una transacción`,
       create: `${label} · create con confirmación`,
       day: `${label} · list de un día`,
       all: `${label} · list de todas las fechas`,
@@ -301,7 +382,18 @@ for (const { label, scale } of SCALES) {
     };
     // A full slot would end the run: the override keeps the check's cost without its refusal.
     const create = () => orders.create({ ...randomInput(f, openDay), capacityOverride: true }, true);
-    bench(names.create, timed(names.create, create), report(names.create));
+    // Each sample writes the floor's rows, then creates: the two take turns on the same database,
+    // so a busy moment of the machine weighs on both alike and their ratio stays fair.
+    const floor = timed(names.floor, () => writeAgain(db, f.random.pick(floorRows)));
+    const timedCreate = timed(names.create, create);
+    bench(
+      names.create,
+      async () => {
+        await floor();
+        await timedCreate();
+      },
+      report([names.floor, names.create], { aim: 2 }),
+    );
     bench(
       names.day,
       timed(names.day, () => orders.list(busyDay.date)),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { AppDatabase, appHooks, runMigrations, schemaMigrations, seedDefaults, type Transaction } from "./app_database";
+import { AppDatabase, appHooks, runMigrations, seedDefaults, type Transaction } from "./app_database";
 import { NodeDriver } from "./driver/node_driver";
 import type { SqlRow } from "./driver/sql_driver";
 import { openTestDatabase } from "../../../test/support/test_database";
+import { readFileSync } from "node:fs";
 
 async function objectCounts(db: AppDatabase) {
   const rows = await db.query(
@@ -11,25 +12,27 @@ async function objectCounts(db: AppDatabase) {
   return Object.fromEntries(rows.map((r) => [r.type, r.n]));
 }
 
-/** A raw file at version 1, as an older app left it, with one row in a few tables. */
-async function versionOneFile(extra: string[] = []): Promise<Uint8Array> {
-  const driver = await NodeDriver.open();
-  await driver.batch(schemaMigrations.get(1)!.map((sql) => ({ sql })));
-  await driver.batch(
-    [
-      "INSERT INTO business_settings (id, business_name, created_at, updated_at) VALUES (1, 'Cocina Lupita', 't', 't')",
-      "INSERT INTO dishes (name, created_at) VALUES ('Tamales', 't')",
-      "INSERT INTO dish_variants (dish_id, name, price_cents) VALUES (1, 'Verde', 2500)",
-      "INSERT INTO menus (date, created_at, updated_at) VALUES ('2025-03-14', 't', 't')",
-      "INSERT INTO menu_items (menu_id, dish_id, variant_id, dish_name, variant_name, unit, price_cents, committed_qty) VALUES (1, 1, 1, 'Tamales', 'Verde', 'pieza', 2500, 3)",
-      "INSERT INTO orders (folio, client_name, status, mode, delivery_date, created_at, updated_at) VALUES ('P-0001', 'Ana', 'confirmed', 'pickup', '2025-03-14', 't', 't')",
-      ...extra,
-      "PRAGMA user_version = 1",
-    ].map((sql) => ({ sql })),
-  );
+/**
+ * A file the first version of the app left: made once with the version-1 statements of its day and
+ * committed (scripts/make_schema_v1_fixture.mjs says how), so today's migration code never builds it.
+ */
+const versionOne = new Uint8Array(readFileSync(new URL("../../../test/fixtures/schema_v1.db", import.meta.url)));
+
+/** The version 1 file after the statements, run on it as they are. */
+async function versionOneWith(statements: string[]): Promise<Uint8Array> {
+  const driver = await NodeDriver.open(versionOne);
+  for (const sql of statements) await driver.run(sql);
   const bytes = await driver.exportBytes();
   await driver.close();
   return bytes;
+}
+
+/** Every row of every table of the file, as the engine gives them, by table then rowid. */
+async function everyRow(query: (sql: string) => Promise<SqlRow[]>): Promise<Record<string, SqlRow[]>> {
+  const tables = await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const all: Record<string, SqlRow[]> = {};
+  for (const { name } of tables) all[String(name)] = await query(`SELECT * FROM "${String(name)}" ORDER BY rowid`);
+  return all;
 }
 
 async function rawFile(setup: string[]): Promise<Uint8Array> {
@@ -93,6 +96,16 @@ describe("opening a new database", () => {
     expect(templates.every((t) => t.is_custom === 0)).toBe(true);
   });
 
+  it("stamps the seed with the clock it is given", async () => {
+    const db = await openTestDatabase(undefined, { clock: () => new Date(2025, 2, 14, 9, 5, 7, 123) });
+    const stamp = "2025-03-14T09:05:07.123";
+    expect(await db.first("SELECT created_at, updated_at FROM business_settings")).toEqual({
+      created_at: stamp,
+      updated_at: stamp,
+    });
+    expect(await db.query("SELECT DISTINCT updated_at FROM message_templates")).toEqual([{ updated_at: stamp }]);
+  });
+
   it("stores template bodies with real line breaks and literal placeholders", async () => {
     const db = await openTestDatabase();
     const row = await db.first("SELECT title, body FROM message_templates WHERE key = 'order_ready'");
@@ -104,7 +117,7 @@ describe("opening a new database", () => {
 
   it("puts the two columns of version 2 last, as an upgraded file has them", async () => {
     const fresh = await openTestDatabase();
-    const upgraded = await openTestDatabase(await versionOneFile());
+    const upgraded = await openTestDatabase(versionOne);
     for (const table of ["menu_items", "orders"]) {
       const columns = async (db: AppDatabase) =>
         (await db.query(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name);
@@ -121,21 +134,23 @@ describe("opening a new database", () => {
 });
 
 describe("opening a stored file", () => {
-  it("upgrades a version 1 file keeping every row, the new columns reading 0", async () => {
-    const db = await openTestDatabase(await versionOneFile());
+  it("upgrades the version 1 file keeping every row, the new columns reading 0", async () => {
+    const raw = await NodeDriver.open(versionOne);
+    expect((await raw.query("PRAGMA user_version"))[0].user_version).toBe(1);
+    const before = await everyRow((sql) => raw.query(sql));
+    expect(before.orders).toHaveLength(3);
+
+    const db = await openTestDatabase(versionOne);
     expect(await db.userVersion()).toBe(2);
     expect(await objectCounts(db)).toEqual({ table: 27, index: 19 });
-    expect(await db.first("SELECT business_name, next_order_number FROM business_settings")).toEqual({
-      business_name: "Cocina Lupita",
-      next_order_number: 1,
-    });
-    expect(await db.first("SELECT committed_qty, wasted_qty FROM menu_items")).toEqual({
-      committed_qty: 3,
-      wasted_qty: 0,
-    });
-    expect(await db.first("SELECT folio, route_position FROM orders")).toEqual({ folio: "P-0001", route_position: 0 });
-    // The upgrade writes no seed: the file's own settings row stays alone and no templates appear.
-    expect(await db.first("SELECT COUNT(*) AS n FROM message_templates")).toEqual({ n: 0 });
+    const after = await everyRow((sql) => db.query(sql));
+    const newColumns: Record<string, SqlRow> = { menu_items: { wasted_qty: 0 }, orders: { route_position: 0 } };
+    for (const [table, rows] of Object.entries(before)) {
+      expect(after[table], table).toEqual(rows.map((row) => ({ ...row, ...newColumns[table] })));
+    }
+    // The new table starts empty, and the upgrade writes no seed: the file's one template stays alone.
+    expect(after.waitlist).toEqual([]);
+    expect(after.message_templates.map((t) => [t.key, t.is_custom])).toEqual([["thanks", 1]]);
   });
 
   it("refuses a file newer than the app and leaves it byte for byte as it was", async () => {
@@ -153,7 +168,7 @@ describe("opening a stored file", () => {
 
   it("leaves a file at its version when its upgrade fails", async () => {
     // An older build left a table of the same name: version 2's first statement fails.
-    const bytes = await versionOneFile(["CREATE TABLE waitlist (x)"]);
+    const bytes = await versionOneWith(["CREATE TABLE waitlist (x)"]);
     const driver = await NodeDriver.open(bytes);
     await expect(AppDatabase.open(driver)).rejects.toThrow(/waitlist already exists/);
     const raw = await driver.query("PRAGMA user_version");
@@ -165,14 +180,14 @@ describe("opening a stored file", () => {
   it("rolls a failing creation back whole: no tables, version 0", async () => {
     const driver = await NodeDriver.open();
     const hooks = {
-      ...appHooks,
+      ...appHooks(),
       async onCreate(tx: Transaction) {
         await runMigrations(tx, 0, 2);
         await seedDefaults(tx);
         await tx.execute("INSERT INTO nowhere VALUES (1)");
       },
     };
-    await expect(AppDatabase.open(driver, hooks)).rejects.toThrow(/no such table: nowhere/);
+    await expect(AppDatabase.open(driver, { hooks })).rejects.toThrow(/no such table: nowhere/);
     expect(await driver.query("SELECT name FROM sqlite_master")).toEqual([]);
     expect((await driver.query("PRAGMA user_version"))[0].user_version).toBe(0);
   });

@@ -3,7 +3,9 @@ import { SerialQueue } from "./serial_queue";
 import { schemaMigrations, schemaVersion } from "./schema_migrations";
 import { seedTemplates } from "./seed_data";
 import { SqlExecutor, Transaction } from "./sql_executor";
+import { systemClock, type Clock } from "../utils/clock";
 import { Dates } from "../utils/dates";
+import { strictChecks } from "../utils/strict_checks";
 
 export { schemaMigrations, schemaVersion } from "./schema_migrations";
 export { SqlExecutor, Transaction } from "./sql_executor";
@@ -20,6 +22,42 @@ export interface OpenHooks {
   onDowngrade(db: AppDatabase, oldVersion: number, newVersion: number): Promise<void>;
 }
 
+export interface AppDatabaseOptions {
+  /** The versioned open's hooks; the app's schema and seed by default. */
+  readonly hooks?: OpenHooks;
+  /** Where the seed of a new file takes its moments from. */
+  readonly clock?: Clock;
+  /**
+   * How long a statement may wait behind one open transaction before it is taken for a statement
+   * issued on the database from inside that transaction's own body, which would wait for ever:
+   * it then fails, naming its SQL. Null never watches; `defaultQueueWaitLimitMs` by default.
+   */
+  readonly queueWaitLimitMs?: number | null;
+  /**
+   * Past the limit, keep waiting and log the first such wait instead of failing: the production
+   * build's way (a slow phone is no deadlock). By default lenient only where strict checks are off.
+   */
+  readonly lenientQueueWait?: boolean;
+}
+
+/** The default wait limit: far above any transaction of the app, far below a test's time-out. */
+export const defaultQueueWaitLimitMs = 2000;
+
+/** A statement was still waiting on the queue after an open transaction held it past the limit. */
+export class QueueWaitExceeded extends Error {
+  constructor(
+    readonly sql: string,
+    limitMs: number,
+  ) {
+    super(
+      `Una sentencia esperó más de ${limitMs} ms detrás de una transacción abierta; si se emitió dentro de esa transacción, use su manejador (tx) en lugar de la base: ${sql}`,
+    );
+    this.name = "QueueWaitExceeded";
+  }
+}
+
+const monotonicNow = () => performance.now();
+
 /**
  * The open database. Every statement goes through one FIFO queue: a transaction holds the
  * queue from BEGIN to COMMIT, so no other task's statement can land inside it.
@@ -27,8 +65,17 @@ export interface OpenHooks {
 export class AppDatabase extends SqlExecutor {
   private readonly queue = new SerialQueue();
   private closed = false;
+  /** Transactions asked for and not yet ended; only a step queued behind one is watched. */
+  private pendingTransactions = 0;
+  /** When the transaction that holds the queue now began, or null. */
+  private heldSince: number | null = null;
+  private warnedLongWait = false;
 
-  private constructor(private readonly driver: SqlDriver) {
+  private constructor(
+    private readonly driver: SqlDriver,
+    private readonly waitLimitMs: number | null,
+    private readonly failLongWaits: boolean,
+  ) {
     super();
   }
 
@@ -38,43 +85,108 @@ export class AppDatabase extends SqlExecutor {
   }
 
   /** Opens the database on the driver, creating or upgrading its schema; a newer file is refused unchanged. */
-  static async open(driver: SqlDriver, hooks: OpenHooks = appHooks): Promise<AppDatabase> {
-    const db = new AppDatabase(driver);
+  static async open(driver: SqlDriver, options: AppDatabaseOptions = {}): Promise<AppDatabase> {
+    const { clock = systemClock, hooks = appHooks(clock) } = options;
+    const { queueWaitLimitMs = defaultQueueWaitLimitMs, lenientQueueWait = !strictChecks } = options;
+    const db = new AppDatabase(driver, queueWaitLimitMs, !lenientQueueWait);
     await openVersioned(db, hooks);
     return db;
   }
 
-  protected use<T>(step: (driver: SqlDriver) => Promise<T>): Promise<T> {
-    return this.queue.run(() => {
+  protected use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    return this.enqueue(sql, step, this.pendingTransactions > 0);
+  }
+
+  /** Queues the step; `behindTransaction` says a transaction is ahead of it, so its wait is watched. */
+  private enqueue<T>(sql: string, step: (driver: SqlDriver) => Promise<T>, behindTransaction: boolean): Promise<T> {
+    const run = () => {
       if (this.closed) return Promise.reject(new Error("La base de datos está cerrada."));
       return step(this.driver);
+    };
+    if (!behindTransaction || this.waitLimitMs === null) return this.queue.run(run);
+    return this.watched(sql, run, this.waitLimitMs);
+  }
+
+  /**
+   * Queues the step behind a transaction, watching its wait. Only the time one transaction holds
+   * the queue counts, so a statement behind many short transactions in a row never fails.
+   */
+  private watched<T>(sql: string, run: () => Promise<T>, limitMs: number): Promise<T> {
+    const since = monotonicNow();
+    let started = false;
+    let abandoned = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return new Promise<T>((resolve, reject) => {
+      const check = () => {
+        if (started) return;
+        const held = this.heldSince === null ? 0 : monotonicNow() - Math.max(this.heldSince, since);
+        if (held < limitMs) {
+          timer = setTimeout(check, limitMs - held);
+          return;
+        }
+        if (!this.failLongWaits) {
+          if (!this.warnedLongWait) console.warn(new QueueWaitExceeded(sql, limitMs).message);
+          this.warnedLongWait = true;
+          return;
+        }
+        abandoned = true;
+        reject(new QueueWaitExceeded(sql, limitMs));
+      };
+      timer = setTimeout(check, limitMs);
+      this.queue
+        .run(() => {
+          started = true;
+          clearTimeout(timer);
+          // Its caller was told it failed: it must not run after all.
+          return abandoned ? Promise.resolve(undefined as T) : run();
+        })
+        .then(resolve, reject);
     });
   }
 
   /** Runs the action in one transaction; a failure rolls back all it wrote and passes on unchanged. */
-  transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.use(async (driver) => {
-      await driver.begin();
-      const tx = new Transaction(driver);
+  async transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    const behindTransaction = this.pendingTransactions > 0;
+    this.pendingTransactions++;
+    try {
+      return await this.enqueue(
+        "BEGIN (una transacción)",
+        async (driver) => {
+          this.heldSince = monotonicNow();
+          try {
+            return await this.holding(driver, action);
+          } finally {
+            this.heldSince = null;
+          }
+        },
+        behindTransaction,
+      );
+    } finally {
+      this.pendingTransactions--;
+    }
+  }
+
+  private async holding<T>(driver: SqlDriver, action: (tx: Transaction) => Promise<T>): Promise<T> {
+    await driver.begin();
+    const tx = new Transaction(driver);
+    try {
+      const result = await action(tx);
+      tx.end();
+      await driver.commit();
+      return result;
+    } catch (error) {
+      tx.end();
       try {
-        const result = await action(tx);
-        tx.end();
-        await driver.commit();
-        return result;
-      } catch (error) {
-        tx.end();
-        try {
-          await driver.rollback();
-        } catch {
-          // Keep the action's own failure: it says what went wrong.
-        }
-        throw error;
+        await driver.rollback();
+      } catch {
+        // Keep the action's own failure: it says what went wrong.
       }
-    });
+      throw error;
+    }
   }
 
   async close(): Promise<void> {
-    await this.use((driver) => driver.close());
+    await this.use("(cerrar)", (driver) => driver.close());
     this.closed = true;
   }
 
@@ -96,12 +208,12 @@ export class AppDatabase extends SqlExecutor {
 
   /** The whole file's bytes, between transactions. */
   exportBytes(): Promise<Uint8Array> {
-    return this.use((d) => d.exportBytes());
+    return this.use("(exportar el archivo)", (d) => d.exportBytes());
   }
 
   /** Replaces the whole file, between transactions. */
   importBytes(bytes: Uint8Array): Promise<void> {
-    return this.use((d) => d.importBytes(bytes));
+    return this.use("(reemplazar el archivo)", (d) => d.importBytes(bytes));
   }
 }
 
@@ -126,25 +238,28 @@ export async function openVersioned(db: AppDatabase, hooks: OpenHooks): Promise<
   });
 }
 
-export const appHooks: OpenHooks = {
-  version: schemaVersion,
-  async onConfigure(db) {
-    await db.execute("PRAGMA foreign_keys = ON");
-    await db.query("PRAGMA busy_timeout = 5000");
-  },
-  async onCreate(tx, version) {
-    await runMigrations(tx, 0, version);
-    await seedDefaults(tx);
-  },
-  async onUpgrade(tx, oldVersion, newVersion) {
-    await runMigrations(tx, oldVersion, newVersion);
-  },
-  async onDowngrade(_db, oldVersion, newVersion) {
-    throw new Error(
-      `La base es más nueva (${oldVersion}) que esta versión de la app (${newVersion}). Actualice la aplicación; no se modificaron datos.`,
-    );
-  },
-};
+/** The app's schema and seed; the seed's moments come from the clock. */
+export function appHooks(clock: Clock = systemClock): OpenHooks {
+  return {
+    version: schemaVersion,
+    async onConfigure(db) {
+      await db.execute("PRAGMA foreign_keys = ON");
+      await db.query("PRAGMA busy_timeout = 5000");
+    },
+    async onCreate(tx, version) {
+      await runMigrations(tx, 0, version);
+      await seedDefaults(tx, clock);
+    },
+    async onUpgrade(tx, oldVersion, newVersion) {
+      await runMigrations(tx, oldVersion, newVersion);
+    },
+    async onDowngrade(_db, oldVersion, newVersion) {
+      throw new Error(
+        `La base es más nueva (${oldVersion}) que esta versión de la app (${newVersion}). Actualice la aplicación; no se modificaron datos.`,
+      );
+    },
+  };
+}
 
 /** Applies each version's statements as one batch, strictly in ascending order. */
 export async function runMigrations(db: SqlExecutor, from: number, to: number): Promise<void> {
@@ -156,8 +271,8 @@ export async function runMigrations(db: SqlExecutor, from: number, to: number): 
 }
 
 /** Writes the settings row and the default templates; an existing template stays as it is. */
-export async function seedDefaults(db: SqlExecutor): Promise<void> {
-  const now = Dates.nowIso();
+export async function seedDefaults(db: SqlExecutor, clock: Clock = systemClock): Promise<void> {
+  const now = Dates.isoOf(clock());
   await db.insert("business_settings", {
     id: 1,
     business_name: "",

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { AppDatabase, type Transaction } from "./app_database";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppDatabase, QueueWaitExceeded, type Transaction } from "./app_database";
 import { NodeDriver } from "./driver/node_driver";
 import type { SqlDriver, SqlRow, SqlValue } from "./driver/sql_driver";
 import { openTestDatabase } from "../../../test/support/test_database";
@@ -201,6 +201,73 @@ describe("transactions", () => {
     const next = db.transaction(async (tx) => tx.insert("delivery_zones", { name: "Centro" }));
     await expect(failing).rejects.toThrow("no");
     expect(await next).toBeGreaterThan(0);
+  });
+});
+
+describe("a statement waiting behind an open transaction", () => {
+  const limit = 100;
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const zones = async (db: AppDatabase) => (await db.query("SELECT name FROM delivery_zones")).map((r) => r.name);
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("fails naming its SQL when issued on the database inside the transaction's own body", async () => {
+    const db = await openTestDatabase(undefined, { queueWaitLimitMs: limit });
+    const outcome = db
+      .transaction(async (tx) => {
+        await tx.insert("delivery_zones", { name: "Centro" });
+        return db.first("SELECT 1");
+      })
+      .catch((error: unknown) => error);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(QueueWaitExceeded);
+    expect((failure as QueueWaitExceeded).sql).toBe("SELECT 1");
+    expect((failure as Error).message).toMatch(/SELECT 1$/);
+    // The transaction rolled back and let the queue go; the abandoned statement never ran.
+    expect(await zones(db)).toEqual([]);
+    await db.insert("delivery_zones", { name: "Norte" });
+    expect(await zones(db)).toEqual(["Norte"]);
+  });
+
+  it("fails as well for a transaction opened on the database inside another's body", async () => {
+    const db = await openTestDatabase(undefined, { queueWaitLimitMs: limit });
+    await expect(
+      db.transaction(() => db.transaction((inner) => inner.insert("delivery_zones", { name: "Dentro" }))),
+    ).rejects.toThrow(/BEGIN/);
+    expect(await zones(db)).toEqual([]);
+  });
+
+  it("waits its turn behind transactions shorter than the limit, also many in a row", async () => {
+    vi.useFakeTimers();
+    const db = await openTestDatabase(undefined, { queueWaitLimitMs: limit });
+    const short = (name: string) =>
+      db.transaction(async (tx) => {
+        await sleep(limit * 0.8);
+        await tx.insert("delivery_zones", { name });
+      });
+    const all = Promise.all([short("uno"), short("dos"), short("tres"), zones(db)]);
+    await vi.advanceTimersByTimeAsync(limit * 3);
+    const [, , , seen] = await all;
+    expect(seen).toEqual(["uno", "dos", "tres"]);
+  });
+
+  it("in the lenient way keeps waiting and logs the first long wait only", async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = await openTestDatabase(undefined, { queueWaitLimitMs: limit, lenientQueueWait: true });
+    const slow = db.transaction(async (tx) => {
+      await sleep(limit * 5);
+      await tx.insert("delivery_zones", { name: "Centro" });
+    });
+    const waiting = [zones(db), db.first("SELECT 2 AS two")];
+    await vi.advanceTimersByTimeAsync(limit * 6);
+    await slow;
+    expect(await Promise.all(waiting)).toEqual([["Centro"], { two: 2 }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/SELECT name FROM delivery_zones$/);
   });
 });
 

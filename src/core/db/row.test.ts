@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RowX, type Row } from "./row";
+import { MissingColumnError, rowReader, RowX, type Row } from "./row";
 
 const row: Row = {
   whole: 42,
@@ -26,7 +26,6 @@ describe("integers", () => {
     ["negative", -2, -2],
     ["big", 9007199254740991, 9007199254740991],
     ["none", 0, null],
-    ["missing", 0, null],
   ])("%s reads i %j and ni %j", (key, integer, nullable) => {
     expect(RowX.i(row, key)).toBe(integer);
     expect(RowX.ni(row, key)).toBe(nullable);
@@ -47,7 +46,6 @@ describe("texts", () => {
     ["blanks", "   ", "   "],
     ["empty", "", null],
     ["none", "", null],
-    ["missing", "", null],
   ])("%s reads s %j and ns %j", (key, text, nullable) => {
     expect(RowX.s(row, key)).toBe(text);
     expect(RowX.ns(row, key)).toBe(nullable);
@@ -60,7 +58,6 @@ describe("flags", () => {
     ["two", false],
     ["zero", false],
     ["none", false],
-    ["missing", false],
   ])("%s is %s", (key, flag) => expect(RowX.b(row, key)).toBe(flag));
 });
 
@@ -72,7 +69,35 @@ describe("date-times", () => {
     ["bad", null],
     ["empty", null],
     ["none", null],
-    ["missing", null],
     ["whole", null],
   ])("%s reads %s", (key, expected) => expect(RowX.dt(row, key)).toEqual(expected));
+});
+
+describe("a column the query did not select", () => {
+  const strict = rowReader({ strict: true });
+  const lenient = rowReader({ strict: false });
+  const readers = ["i", "ni", "s", "ns", "b", "dt"] as const;
+
+  it.each(readers)("%s fails naming it with the strict reader, while a NULL one reads as no value", (reader) => {
+    expect(() => strict[reader](row, "missing")).toThrow(MissingColumnError);
+    expect(() => strict[reader](row, "missing")).toThrow('La consulta no seleccionó la columna "missing".');
+    expect(strict[reader](row, "none")).toEqual(lenient[reader](row, "none"));
+  });
+
+  it.each([
+    ["i", 0],
+    ["ni", null],
+    ["s", ""],
+    ["ns", null],
+    ["b", false],
+    ["dt", null],
+  ] as const)("%s reads as %j with the lenient reader of the production build", (reader, value) => {
+    expect(lenient[reader](row, "missing")).toBe(value);
+  });
+
+  it("fails with the app's reader wherever strict checks are on, as in these tests", () => {
+    expect(() => RowX.s(row, "missing")).toThrow(MissingColumnError);
+    // Inherited names are no columns either.
+    expect(() => RowX.s(row, "toString")).toThrow(MissingColumnError);
+  });
 });

@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from "./driver/sql_driver";
+import { placeholders } from "./sql";
 
 /** Column values for `insert` and `update`; `undefined` leaves a column out. */
 export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
@@ -25,13 +26,16 @@ function entriesOf(values: RowValues): [string, SqlValue][] {
  * a bound parameter; SQL text is always ours.
  */
 export abstract class SqlExecutor {
-  /** Runs one step against the driver; the database queues it, a transaction runs it at once. */
-  protected abstract use<T>(step: (driver: SqlDriver) => Promise<T>): Promise<T>;
+  /**
+   * Runs one step against the driver; the database queues it, a transaction runs it at once.
+   * `sql` names the step in a failure (the statement's text, or what the step does).
+   */
+  protected abstract use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>): Promise<T>;
 
   abstract transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T>;
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.use((d) => d.query(sql, params));
+    return this.use(sql, (d) => d.query(sql, params));
   }
 
   /** The first row of a query, or undefined. */
@@ -41,7 +45,7 @@ export abstract class SqlExecutor {
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.use((d) => d.run(sql, params));
+    return this.use(sql, (d) => d.run(sql, params));
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
@@ -55,9 +59,7 @@ export abstract class SqlExecutor {
     const sql =
       entries.length === 0
         ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
-        : `${verb} INTO ${identifier(table)} (${entries.map(([k]) => identifier(k)).join(", ")}) VALUES (${entries
-            .map(() => "?")
-            .join(", ")})`;
+        : `${verb} INTO ${identifier(table)} (${entries.map(([k]) => identifier(k)).join(", ")}) VALUES (${placeholders(entries.length)})`;
     const result = await this.run(
       sql,
       entries.map(([, v]) => v),
@@ -88,7 +90,7 @@ export abstract class SqlExecutor {
 
   /** Runs the statements in order, all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.use((d) => d.batch(statements));
+    return this.use(statements[0]?.sql ?? "(lote vacío)", (d) => d.batch(statements));
   }
 }
 
@@ -102,7 +104,7 @@ export class Transaction extends SqlExecutor {
     super();
   }
 
-  protected use<T>(step: (driver: SqlDriver) => Promise<T>): Promise<T> {
+  protected use<T>(_sql: string, step: (driver: SqlDriver) => Promise<T>): Promise<T> {
     // A handle kept past its transaction would write outside of it, unserialised.
     if (!this.open) return Promise.reject(new Error("La transacción ya terminó."));
     return step(this.driver);

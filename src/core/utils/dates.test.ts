@@ -164,15 +164,6 @@ describe("stored moments", () => {
     [at(2026, 12, 21, 8, 5, 7, 3), "2026-12-21T08:05:07.003"],
     [at(2026, 1, 1, 0, 0, 0, 0), "2026-01-01T00:00:00.000"],
   ])("isoOf(%s) is %s", (date, expected) => expect(Dates.isoOf(date)).toBe(expected));
-
-  it("nowIso is local time, not UTC", () => {
-    const before = Date.now();
-    const text = Dates.nowIso();
-    expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
-    const read = Dates.tryParseIso(text)!.getTime();
-    expect(read).toBeGreaterThanOrEqual(before);
-    expect(read).toBeLessThanOrEqual(Date.now());
-  });
 });
 
 describe("tryParseIso", () => {

@@ -153,10 +153,6 @@ function isoOf(date: Date): string {
   return `${stamp(date)}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-function nowIso(): string {
-  return isoOf(new Date());
-}
-
 /**
  * Reads an ISO-8601 date or date-time; without a zone it is local time (unlike `Date.parse`,
  * which takes a bare date as UTC). Impossible fields or any other text give null.
@@ -200,7 +196,6 @@ export const Dates = {
   timeRange,
   stamp,
   isoOf,
-  nowIso,
   tryParseIso,
 };
 

@@ -1,4 +1,4 @@
-import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { RowValues } from "../../core/db/sql_executor";
 import { RowX, type Row } from "../../core/db/row";
 import { Dates } from "../../core/utils/dates";
 
@@ -16,8 +16,8 @@ export interface ClientFields {
   promoOptInAt?: Date | null;
   noPromotions?: boolean;
   lastContactAt?: Date | null;
-  createdAt?: Date;
-  updatedAt?: Date;
+  createdAt?: Date | null;
+  updatedAt?: Date | null;
 }
 
 function prefOf(text: string | null): FulfillmentPref | null {
@@ -44,8 +44,9 @@ export class Client {
   /** The client asked not to receive promotions; it wins over `promoOptIn`. */
   readonly noPromotions: boolean;
   readonly lastContactAt: Date | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+  /** Both null until the first save, which stamps them with the repository's clock. */
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
 
   constructor(fields: ClientFields) {
     this.id = fields.id ?? null;
@@ -58,8 +59,8 @@ export class Client {
     this.promoOptInAt = fields.promoOptInAt ?? null;
     this.noPromotions = fields.noPromotions ?? false;
     this.lastContactAt = fields.lastContactAt ?? null;
-    this.createdAt = fields.createdAt ?? new Date();
-    this.updatedAt = fields.updatedAt ?? new Date();
+    this.createdAt = fields.createdAt ?? null;
+    this.updatedAt = fields.updatedAt ?? null;
   }
 
   static fromRow(row: Row): Client {
@@ -74,12 +75,13 @@ export class Client {
       promoOptInAt: RowX.dt(row, "promo_opt_in_at"),
       noPromotions: RowX.b(row, "no_promotions"),
       lastContactAt: RowX.dt(row, "last_contact_at"),
-      createdAt: RowX.dt(row, "created_at") ?? undefined,
-      updatedAt: RowX.dt(row, "updated_at") ?? undefined,
+      createdAt: RowX.dt(row, "created_at") ?? new Date(),
+      updatedAt: RowX.dt(row, "updated_at") ?? new Date(),
     });
   }
 
-  toRow(): Record<string, SqlValue> {
+  /** The `clients` row; moments not stamped yet are left out. */
+  toRow(): RowValues {
     return {
       ...(this.id !== null ? { id: this.id } : {}),
       name: this.name,
@@ -91,8 +93,8 @@ export class Client {
       promo_opt_in_at: isoOrNull(this.promoOptInAt),
       no_promotions: this.noPromotions ? 1 : 0,
       last_contact_at: isoOrNull(this.lastContactAt),
-      created_at: Dates.isoOf(this.createdAt),
-      updated_at: Dates.isoOf(this.updatedAt),
+      created_at: this.createdAt === null ? undefined : Dates.isoOf(this.createdAt),
+      updated_at: this.updatedAt === null ? undefined : Dates.isoOf(this.updatedAt),
     };
   }
 

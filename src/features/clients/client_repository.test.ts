@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
-import { insertOrder, insertPayment, insertRefund } from "../payments/payment_fixtures";
+import { insertOrphanPayment, payOrder, placeOrder, refundOrder } from "../../../test/support/payment_fixtures";
 import { Client, type ClientFields } from "./client";
 import { ClientAddress } from "./client_address";
 import type { ClientFilter } from "./client_filter";
 import { ClientRepository } from "./client_repository";
+import { MenuRepository } from "../menus/menu_repository";
+import type { OrderStatus } from "../orders/order_status";
 
 // Today is 14 March; 30 days before is 12 February, 45 days before is 28 January.
 const clock = () => new Date(2025, 2, 14, 12, 0, 0, 500);
@@ -30,12 +32,12 @@ describe("ClientRepository.list", () => {
     const rosa = await addClient(repo, "rosa", { zoneId: zone });
     await addClient(repo, "Beto");
     await addClient(repo, "Ana");
-    await insertOrder(db, { clientId: rosa, status: "delivered", deliveryDate: "2025-03-01" });
-    await insertOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-13" }); // past: not next
-    await insertOrder(db, { clientId: rosa, status: "ready", deliveryDate: "2025-03-14" });
-    await insertOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-18" });
-    await insertOrder(db, { clientId: rosa, status: "canceled", deliveryDate: "2025-03-25" });
-    await insertOrder(db, { clientId: rosa, status: "draft", deliveryDate: "2025-03-26" });
+    await placeOrder(db, { clientId: rosa, status: "delivered", deliveryDate: "2025-03-01" });
+    await placeOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-13" }); // past: not next
+    await placeOrder(db, { clientId: rosa, status: "ready", deliveryDate: "2025-03-14" });
+    await placeOrder(db, { clientId: rosa, status: "confirmed", deliveryDate: "2025-03-18" });
+    await placeOrder(db, { clientId: rosa, status: "canceled", deliveryDate: "2025-03-25" });
+    await placeOrder(db, { clientId: rosa, status: "draft", deliveryDate: "2025-03-26" });
 
     const list = await repo.list();
     expect(list.map((s) => s.client.name)).toEqual(["Ana", "Beto", "rosa"]);
@@ -79,10 +81,10 @@ describe("ClientRepository.list", () => {
   describe("filters", () => {
     async function book() {
       const { db, repo } = await setUp();
-      const client = async (name: string, fields: Partial<ClientFields>, orders: [string, string, number?][]) => {
+      const client = async (name: string, fields: Partial<ClientFields>, orders: [OrderStatus, string, number?][]) => {
         const id = await addClient(repo, name, fields);
         for (const [status, deliveryDate, totalCents = 0] of orders) {
-          await insertOrder(db, { clientId: id, status, deliveryDate, totalCents });
+          await placeOrder(db, { clientId: id, status, deliveryDate, totalCents });
         }
         return id;
       };
@@ -123,15 +125,15 @@ describe("ClientRepository.list", () => {
   it("adds what each order still owes, never less than 0, counting every payment once", async () => {
     const { db, repo } = await setUp();
     const rosa = await addClient(repo, "Rosa");
-    const owing = await insertOrder(db, { clientId: rosa, status: "delivered", totalCents: 30000, lines: [1, 2, 3] });
-    await insertPayment(db, owing, 10000);
-    await insertPayment(db, owing, 5000);
-    await insertRefund(db, owing, 2000);
-    await insertRefund(db, owing, 1000);
-    const overpaid = await insertOrder(db, { clientId: rosa, status: "confirmed", totalCents: 10000, lines: [4, 5] });
-    await insertPayment(db, overpaid, 15000);
-    await insertOrder(db, { clientId: rosa, status: "canceled", totalCents: 8000 });
-    await insertOrder(db, { clientId: rosa, status: "draft", totalCents: 4000, lines: [1] });
+    const owing = await placeOrder(db, { clientId: rosa, status: "delivered", totalCents: 30000, lines: [1, 2, 3] });
+    await payOrder(db, owing, 10000);
+    await payOrder(db, owing, 5000);
+    await refundOrder(db, owing, 2000);
+    await refundOrder(db, owing, 1000);
+    const overpaid = await placeOrder(db, { clientId: rosa, status: "confirmed", totalCents: 10000, lines: [4, 5] });
+    await payOrder(db, overpaid, 15000);
+    await placeOrder(db, { clientId: rosa, status: "canceled", totalCents: 8000 });
+    await placeOrder(db, { clientId: rosa, status: "draft", totalCents: 4000, lines: [1] });
 
     // 30000 − 15000 + 3000, the overpaid order 0, the canceled one 0, the draft 4000.
     expect((await repo.list({ filter: "debt" })).map((s) => s.pendingCents)).toEqual([18000 + 4000]);
@@ -163,6 +165,12 @@ describe("ClientRepository.save", () => {
     expect(stored).toMatchObject({ name: "Rosa María", phone: null, fulfillmentPref: "pickup", promoOptIn: true });
     expect(stored?.updatedAt).toEqual(clock());
     expect(await repo.getById(id + 1)).toBeNull();
+  });
+
+  it("stamps a new client without a creation moment with the clock", async () => {
+    const { repo } = await setUp();
+    const id = await repo.save(new Client({ name: "Beto" }));
+    expect(await repo.getById(id)).toMatchObject({ createdAt: clock(), updatedAt: clock() });
   });
 });
 
@@ -275,7 +283,7 @@ describe("ClientRepository contact log", () => {
   it("logs the message with the moment stamped on the client, newest first, with the order's folio", async () => {
     const { db, repo } = await setUp();
     const rosa = await addClient(repo, "Rosa");
-    const orderId = await insertOrder(db, { clientId: rosa });
+    const orderId = await placeOrder(db, { clientId: rosa });
     const folio = (await db.first("SELECT folio FROM orders WHERE id = ?", [orderId]))?.folio;
     await db.insert("contact_events", { client_id: rosa, kind: "menu", created_at: "2025-03-01T09:00:00.000" });
 
@@ -306,42 +314,42 @@ describe("ClientRepository figures of one client", () => {
     const { db, repo } = await setUp();
     const rosa = await addClient(repo, "Rosa");
     const other = await addClient(repo, "Beto");
-    await insertOrder(db, {
+    await placeOrder(db, {
       clientId: rosa,
       status: "delivered",
       deliveryDate: "2025-03-01",
       totalCents: 10000,
       lines: [2, 1],
     });
-    await insertOrder(db, {
+    await placeOrder(db, {
       clientId: rosa,
       status: "confirmed",
       deliveryDate: "2025-03-20",
       totalCents: 5000,
       lines: [3],
     });
-    await insertOrder(db, {
+    await placeOrder(db, {
       clientId: rosa,
       status: "confirmed",
       deliveryDate: "2025-03-16",
       totalCents: 2000,
       lines: [1],
     });
-    await insertOrder(db, {
+    await placeOrder(db, {
       clientId: rosa,
       status: "canceled",
       deliveryDate: "2025-04-02",
       totalCents: 7000,
       lines: [9],
     });
-    await insertOrder(db, {
+    await placeOrder(db, {
       clientId: rosa,
       status: "draft",
       deliveryDate: "2025-04-05",
       totalCents: 1000,
       lines: [9, 9],
     });
-    await insertOrder(db, { clientId: other, status: "delivered", lines: [20] });
+    await placeOrder(db, { clientId: other, status: "delivered", lines: [20] });
 
     expect(await repo.topDishes(rosa)).toEqual([
       { dish_name: "Platillo 1", variant_name: "Porción", qty: 6 },
@@ -367,13 +375,13 @@ describe("ClientRepository.deletePersonalData", () => {
     const { db, repo } = await setUp();
     const rosa = await addClient(repo, "Rosa", { phone: "5512345678", notes: "Vive con su mamá" });
     const beto = await addClient(repo, "Beto");
-    const orderId = await insertOrder(db, { clientId: rosa, clientName: "Rosa", totalCents: 20000, lines: [2] });
+    const orderId = await placeOrder(db, { clientId: rosa, clientName: "Rosa", totalCents: 20000, lines: [2] });
     await db.update("orders", { cancel_reason: "Se fue de viaje" }, "id = ?", [orderId]);
-    const paymentId = await insertPayment(db, orderId, 5000, undefined, rosa);
-    const loosePayment = await insertPayment(db, null, 700, undefined, rosa);
-    await insertRefund(db, orderId, 1000);
-    const betoOrder = await insertOrder(db, { clientId: beto, clientName: "Beto" });
-    await insertPayment(db, betoOrder, 900, undefined, beto);
+    const paymentId = await payOrder(db, orderId, 5000);
+    const loosePayment = await insertOrphanPayment(db, 700, undefined, rosa);
+    await refundOrder(db, orderId, 1000);
+    const betoOrder = await placeOrder(db, { clientId: beto, clientName: "Beto" });
+    await payOrder(db, betoOrder, 900);
     await repo.saveAddress(new ClientAddress({ clientId: rosa, address: "Casa", isDefault: true }));
     await repo.recordContact(rosa, "message", "comeback");
     const favorite = await db.insert("favorite_orders", {
@@ -389,7 +397,7 @@ describe("ClientRepository.deletePersonalData", () => {
       unit: "pieza",
       qty: 2,
     });
-    const menu = await db.insert("menus", { date: "2025-03-14", created_at: "2025-03-01", updated_at: "2025-03-01" });
+    const menu = (await new MenuRepository(db).byDate(new Date(2025, 2, 14)))!.id;
     await db.insert("waitlist", { menu_id: menu, client_id: rosa, name: "Rosa", created_at: "2025-03-01" });
     await db.insert("waitlist", {
       menu_id: menu,

@@ -1,9 +1,12 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
+import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
+import { sql, SqlFragment } from "../../core/db/sql";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Phones } from "../../core/utils/phone";
+import { OrderStatusX } from "../orders/order_status";
 import { Client } from "./client";
 import { ClientAddress } from "./client_address";
 import type { ClientFilter } from "./client_filter";
@@ -20,7 +23,6 @@ export interface ContactOptions {
   orderId?: number | null;
 }
 
-const IN_PROGRESS = "('confirmed', 'preparing', 'ready', 'out_for_delivery')";
 const DUPLICATES_LIMIT = 5;
 const HISTORY_LIMIT = 20;
 const TOP_DISHES_LIMIT = 5;
@@ -28,22 +30,26 @@ const TOP_DISHES_LIMIT = 5;
 // Names are compared as the owner types them on the phone.
 const NAME_LOCALE = "es-MX";
 
-// The derived columns of the list, one correlated sub-query each; payments and refunds are summed
-// apart per order so neither multiplies the other. The first parameter is today's key.
-const LIST_SQL = `SELECT * FROM (
+/**
+ * Every client with the derived columns of the list, one correlated sub-query each: the last day
+ * of a working order, the next day of one in progress from today on, and what its orders (drafts
+ * too, not canceled ones) still owe, each at least 0.
+ */
+function listSql(today: Date): SqlFragment {
+  return sql`SELECT * FROM (
   SELECT c.*, z.name AS zone_name,
          (SELECT MAX(o.delivery_date) FROM orders o
-           WHERE o.client_id = c.id AND o.status NOT IN ('draft', 'canceled')) AS last_order_date,
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.working)}) AS last_order_date,
          (SELECT MIN(o.delivery_date) FROM orders o
-           WHERE o.client_id = c.id AND o.status IN ${IN_PROGRESS} AND o.delivery_date >= ?) AS next_order_date,
-         (SELECT COALESCE(SUM(MAX(o.total_cents
-                   - (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id)
-                   + (SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = o.id), 0)), 0)
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.inProgress)}
+             AND o.delivery_date >= ${Dates.key(today)}) AS next_order_date,
+         (SELECT COALESCE(SUM(MAX(o.total_cents - ${netPaidCentsSql("o.id")}, 0)), 0)
             FROM orders o
-           WHERE o.client_id = c.id AND o.status <> 'canceled') AS pending_cents
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.stillToCollect)}) AS pending_cents
     FROM clients c
     LEFT JOIN delivery_zones z ON z.id = c.zone_id
 )`;
+}
 
 /**
  * The client book: clients, their addresses and contact log, the figures of the clients list and
@@ -51,7 +57,7 @@ const LIST_SQL = `SELECT * FROM (
  */
 export class ClientRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 
@@ -60,7 +66,7 @@ export class ClientRepository {
     const { filter = "all", query = "", zoneId = null } = options;
     const today = this.now();
     const conditions: string[] = [];
-    const params: SqlValue[] = [Dates.key(today)];
+    const params: SqlValue[] = [];
 
     const text = query.trim();
     if (text !== "") {
@@ -84,7 +90,8 @@ export class ClientRepository {
     }
 
     const where = conditions.length === 0 ? "" : ` WHERE ${conditions.join(" AND ")}`;
-    const rows = await this.db.query(`${LIST_SQL}${where} ORDER BY name COLLATE NOCASE, id`, params);
+    const all = listSql(today);
+    const rows = await this.db.query(`${all.sql}${where} ORDER BY name COLLATE NOCASE, id`, [...all.params, ...params]);
     return rows.map(ClientSummary.fromRow);
   }
 
@@ -93,12 +100,16 @@ export class ClientRepository {
     return row ? Client.fromRow(row) : null;
   }
 
-  /** Inserts a client without id, else rewrites every column of its row; gives the id. */
+  /**
+   * Inserts a client without id (stamped created now unless it carries its creation moment), else
+   * rewrites every column of its row; gives the id.
+   */
   save(client: Client): Promise<number> {
     const { id: _id, ...row } = client.toRow();
-    const columns = { ...row, updated_at: Dates.isoOf(this.now()) };
+    const now = Dates.isoOf(this.now());
+    const columns = { ...row, updated_at: now };
     return this.db.transaction(async (tx) => {
-      if (client.id === null) return tx.insert("clients", columns);
+      if (client.id === null) return tx.insert("clients", { ...columns, created_at: row.created_at ?? now });
       await tx.update("clients", columns, "id = ?", [client.id]);
       return client.id;
     });
@@ -210,29 +221,27 @@ export class ClientRepository {
 
   /** The five dishes the client orders most, over its working orders. */
   topDishes(clientId: number): Promise<SqlRow[]> {
-    return this.db.query(
-      `SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty
+    const query = sql`SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty
          FROM order_items i
          JOIN orders o ON o.id = i.order_id
-        WHERE o.client_id = ? AND o.status IN ('confirmed', 'preparing', 'ready', 'out_for_delivery', 'delivered')
+        WHERE o.client_id = ${clientId} AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.working)}
         GROUP BY i.dish_name, i.variant_name
         ORDER BY qty DESC
-        LIMIT ?`,
-      [clientId, TOP_DISHES_LIMIT],
-    );
+        LIMIT ${TOP_DISHES_LIMIT}`;
+    return this.db.query(query.sql, query.params);
   }
 
   /** Count, purchases and order days over the client's orders that are not drafts. */
   async orderStats(clientId: number): Promise<SqlRow | null> {
-    const row = await this.db.first(
-      `SELECT COUNT(*) AS total_orders,
-              COALESCE(SUM(CASE WHEN status <> 'canceled' THEN total_cents END), 0) AS total_purchases,
+    const query = sql`SELECT COUNT(*) AS total_orders,
+              COALESCE(SUM(CASE WHEN ${OrderStatusX.sqlNotIn("status", ["canceled"])} THEN total_cents END), 0)
+                AS total_purchases,
               MAX(delivery_date) AS last_order_date,
-              MIN(CASE WHEN status IN ${IN_PROGRESS} AND delivery_date >= ? THEN delivery_date END) AS next_order_date
+              MIN(CASE WHEN ${OrderStatusX.sqlIn("status", OrderStatusX.inProgress)}
+                        AND delivery_date >= ${Dates.key(this.now())} THEN delivery_date END) AS next_order_date
          FROM orders
-        WHERE client_id = ? AND status <> 'draft'`,
-      [Dates.key(this.now()), clientId],
-    );
+        WHERE client_id = ${clientId} AND ${OrderStatusX.sqlNotIn("status", ["draft"])}`;
+    const row = await this.db.first(query.sql, query.params);
     return row ?? null;
   }
 

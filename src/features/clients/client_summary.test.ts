@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Client } from "./client";
 import { ClientSummary } from "./client_summary";
+import { tableRow } from "../../../test/support/rows";
 
 const now = new Date(2025, 2, 14, 18, 30);
 const client = new Client({ name: "Rosa" });
@@ -37,7 +38,7 @@ describe("ClientSummary texts", () => {
 });
 
 describe("Client rows", () => {
-  it("writes and reads back every column, and reads a missing moment as now", () => {
+  it("writes and reads back every column, and reads a NULL moment as now", async () => {
     const full = new Client({
       id: 7,
       name: "Rosa",
@@ -61,9 +62,9 @@ describe("Client rows", () => {
     expect(Object.keys(new Client({ name: "Nueva" }).toRow())).not.toContain("id");
 
     const before = Date.now();
-    const bare = Client.fromRow({ id: 1, name: "Beto", fulfillment_pref: "domicilio" });
+    const bare = Client.fromRow(await tableRow("clients", { id: 1, name: "Beto", fulfillment_pref: "domicilio" }));
     expect(bare.fulfillmentPref).toBeNull();
-    expect(bare.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(bare.createdAt?.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
+import { tableRow } from "../../../test/support/rows";
 
 describe("ComboDefinition", () => {
   it("labels its composition: pieces with their quantity, then one part per group", () => {
@@ -18,7 +19,7 @@ describe("ComboDefinition", () => {
     expect(new ComboDefinition({ name: "Vacío", priceCents: 0 }).compositionLabel).toBe("");
   });
 
-  it("reads its row with the shared readers and writes it back without pieces or groups", () => {
+  it("reads its row with the shared readers and writes it back without pieces or groups", async () => {
     const combo = ComboDefinition.fromRow(
       {
         id: 4,
@@ -42,7 +43,11 @@ describe("ComboDefinition", () => {
     });
     const before = Date.now();
     expect(
-      ComboDefinition.fromRow({ name: "x", created_at: "mañana" }, [], []).createdAt.getTime(),
+      ComboDefinition.fromRow(
+        await tableRow("combo_definitions", { name: "x", created_at: "mañana" }),
+        [],
+        [],
+      ).createdAt?.getTime(),
     ).toBeGreaterThanOrEqual(before);
   });
 });

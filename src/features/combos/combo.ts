@@ -1,4 +1,4 @@
-import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { RowValues } from "../../core/db/sql_executor";
 import { RowX, type Row } from "../../core/db/row";
 import { Dates } from "../../core/utils/dates";
 
@@ -105,7 +105,8 @@ export class ComboDefinition {
   readonly fixed: readonly ComboFixedItem[];
   /** By sort order, then id. */
   readonly groups: readonly ComboGroup[];
-  readonly createdAt: Date;
+  /** Null until the first save, which stamps it with the repository's clock. */
+  readonly createdAt: Date | null;
 
   constructor(init: {
     id?: number | null;
@@ -115,7 +116,7 @@ export class ComboDefinition {
     archived?: boolean;
     fixed?: readonly ComboFixedItem[];
     groups?: readonly ComboGroup[];
-    createdAt?: Date;
+    createdAt?: Date | null;
   }) {
     this.id = init.id ?? null;
     this.name = init.name;
@@ -124,7 +125,7 @@ export class ComboDefinition {
     this.archived = init.archived ?? false;
     this.fixed = init.fixed ?? [];
     this.groups = init.groups ?? [];
-    this.createdAt = init.createdAt ?? new Date();
+    this.createdAt = init.createdAt ?? null;
   }
 
   static fromRow(row: Row, fixed: readonly ComboFixedItem[], groups: readonly ComboGroup[]): ComboDefinition {
@@ -140,15 +141,15 @@ export class ComboDefinition {
     });
   }
 
-  /** The `combo_definitions` row; pieces and groups are stored apart. */
-  toRow(): Record<string, SqlValue> {
+  /** The `combo_definitions` row; pieces and groups are stored apart. Without a creation moment the column is left out. */
+  toRow(): RowValues {
     return {
       ...(this.id !== null ? { id: this.id } : {}),
       name: this.name,
       description: this.description,
       price_cents: this.priceCents,
       archived: this.archived ? 1 : 0,
-      created_at: Dates.isoOf(this.createdAt),
+      created_at: this.createdAt === null ? undefined : Dates.isoOf(this.createdAt),
     };
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
 import { openTestDatabase } from "../../../test/support/test_database";
-import { saveDish } from "../dishes/dish_fixtures";
+import { saveDish } from "../../../test/support/dish_fixtures";
 import { MenuRepository } from "../menus/menu_repository";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
 import { ComboRepository } from "./combo_repository";
@@ -34,6 +34,17 @@ const definition = (fields: Partial<ConstructorParameters<typeof ComboDefinition
 async function count(db: AppDatabase, table: string): Promise<number> {
   return Number((await db.first(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0);
 }
+
+describe("ComboRepository.save stamps", () => {
+  it("a new combo with the clock, and keeps a creation moment it carries", async () => {
+    const { db, arroz } = await setup();
+    const repo = new ComboRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123));
+    const fresh = await repo.save(definition({ fixed: [piece(arroz)] }));
+    const carried = await repo.save(definition({ fixed: [piece(arroz)], createdAt: new Date(2024, 0, 2, 8, 0) }));
+    expect((await repo.getById(fresh))?.createdAt).toEqual(new Date(2025, 2, 14, 9, 5, 7, 123));
+    expect((await repo.getById(carried))?.createdAt).toEqual(new Date(2024, 0, 2, 8, 0));
+  });
+});
 
 describe("ComboRepository.list and getById", () => {
   it("gives an empty list when there is no combo", async () => {
@@ -67,21 +78,22 @@ describe("ComboRepository.list and getById", () => {
       [arroz, 2, "Arroz", "Porción", "porción"],
     ]);
     expect(
-      combo.groups.map((g) => [g.name, g.comboId, g.choices.map((c) => [c.variantName, c.priceDeltaCents])]),
+      combo.groups.map((g) => [g.name, g.comboId, g.choices.map((c) => [c.variantName, c.unit, c.priceDeltaCents])]),
     ).toEqual([
       [
         "Elige el guisado",
         id,
         [
-          ["Pipián", 1500],
-          ["Mole", 0],
+          ["Pipián", "porción", 1500],
+          ["Mole", "porción", 0],
         ],
       ],
-      ["Postre", id, [["Litro", 0]]],
+      ["Postre", id, [["Litro", "litro", 0]]],
     ]);
     expect(combo.compositionLabel).toBe(
       "1× Agua (Litro) · 2× Arroz (Porción) · Elige el guisado: elige 1 · Postre: elige 1",
     );
+    // One combo is read on its own, as the order operations read it, units included.
     expect(await repo.getById(id)).toEqual(combo);
   });
 

@@ -1,60 +1,33 @@
-import type { AppDatabase } from "../../core/db/app_database";
-import type { SqlRow } from "../../core/db/driver/sql_driver";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
+import { SqlFragment } from "../../core/db/sql";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { groupBy } from "../../core/utils/group_by";
 import type { Menu } from "../menus/menu";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
 import { type AvailableCombo, compareByComboName, matchComboToMenu } from "./combo_availability";
 
 /** Reads and writes combos; the names of their pieces and choices come from the catalogue. */
 export class ComboRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /**
    * Every combo, complete, by name ignoring ASCII case. The pieces, groups and choices of the
    * whole combo catalogue are read at once and grouped here: four reads whatever the count.
    */
-  async list({ includeArchived = false }: { includeArchived?: boolean } = {}): Promise<ComboDefinition[]> {
-    const where = includeArchived ? "" : "WHERE archived = 0";
-    const combos = await this.db.query(`SELECT * FROM combo_definitions ${where} ORDER BY name COLLATE NOCASE, id`);
-    if (combos.length === 0) return [];
-
-    const fixed = groupBy(
-      await this.db.query(
-        `SELECT f.*, v.name AS variant_name, v.unit AS unit, d.name AS dish_name
-           FROM combo_fixed_items f
-           JOIN dish_variants v ON v.id = f.variant_id
-           JOIN dishes d ON d.id = v.dish_id
-          ORDER BY f.id`,
-      ),
-      "combo_id",
-      ComboFixedItem.fromRow,
-    );
-    const groupRows = await this.db.query("SELECT * FROM combo_groups ORDER BY sort_order, id");
-    const choices = groupBy(
-      await this.db.query(
-        `SELECT c.*, v.name AS variant_name, v.unit AS unit, d.name AS dish_name
-           FROM combo_group_choices c
-           JOIN dish_variants v ON v.id = c.variant_id
-           JOIN dishes d ON d.id = v.dish_id
-          ORDER BY c.sort_order, c.id`,
-      ),
-      "group_id",
-      ComboChoice.fromRow,
-    );
-    const groups = groupBy(groupRows, "combo_id", (row) =>
-      ComboGroup.fromRow(row, choices.get(RowX.i(row, "id")) ?? []),
-    );
-    return combos.map((row) => {
-      const id = RowX.i(row, "id");
-      return ComboDefinition.fromRow(row, fixed.get(id) ?? [], groups.get(id) ?? []);
-    });
+  list({ includeArchived = false }: { includeArchived?: boolean } = {}): Promise<ComboDefinition[]> {
+    return readCombos(this.db, { includeArchived });
   }
 
-  /** The combo, archived or not, or null. */
+  /** The combo as stored now, archived or not, or null. */
   async getById(id: number): Promise<ComboDefinition | null> {
-    const combos = await this.list({ includeArchived: true });
-    return combos.find((combo) => combo.id === id) ?? null;
+    const [combo] = await readCombos(this.db, { id });
+    return combo ?? null;
   }
 
   async setArchived(id: number, archived: boolean): Promise<void> {
@@ -63,7 +36,8 @@ export class ComboRepository {
 
   /**
    * Stores the combo and replaces all its pieces, groups and choices, so groups get new ids with
-   * every save. The names carried by pieces and choices are not stored. Gives the combo id.
+   * every save. The names carried by pieces and choices are not stored. A new combo without a
+   * creation moment is stamped with the clock. Gives the combo id.
    */
   async save(definition: ComboDefinition): Promise<number> {
     checkCombo(definition);
@@ -71,7 +45,10 @@ export class ComboRepository {
       const { id: _id, ...row } = definition.toRow();
       let comboId: number;
       if (definition.id === null) {
-        comboId = await tx.insert("combo_definitions", row);
+        comboId = await tx.insert("combo_definitions", {
+          ...row,
+          created_at: row.created_at ?? Dates.isoOf(this.now()),
+        });
       } else {
         comboId = definition.id;
         await tx.update("combo_definitions", row, "id = ?", [comboId]);
@@ -125,13 +102,70 @@ function checkCombo(definition: ComboDefinition): void {
   }
 }
 
-function groupBy<T>(rows: readonly SqlRow[], key: string, build: (row: SqlRow) => T): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const id = RowX.i(row, key);
-    const group = groups.get(id);
-    if (group) group.push(build(row));
-    else groups.set(id, [build(row)]);
-  }
-  return groups;
+/**
+ * The one way combos are read, for the combo screens and the order operations alike: each with
+ * the catalogue's names and units of its pieces and choices as they are now: one combo by id, or
+ * the whole catalogue. A piece or choice whose variant left the catalogue stays, with empty names,
+ * so the combo never looks complete without it.
+ */
+async function readCombos(
+  db: SqlExecutor,
+  which: { readonly id: number } | { readonly includeArchived: boolean },
+): Promise<ComboDefinition[]> {
+  const comboId = "id" in which ? which.id : null;
+  const chosen =
+    comboId !== null
+      ? new SqlFragment("WHERE id = ?", [comboId])
+      : new SqlFragment("includeArchived" in which && which.includeArchived ? "" : "WHERE archived = 0");
+  const combos = await db.query(
+    `SELECT * FROM combo_definitions ${chosen.sql} ORDER BY name COLLATE NOCASE, id`,
+    chosen.params,
+  );
+  if (combos.length === 0) return [];
+  // `condition` is ours, with one placeholder for the combo's id.
+  const ofCombo = (condition: string) =>
+    comboId === null ? new SqlFragment("") : new SqlFragment(`WHERE ${condition}`, [comboId]);
+
+  const pieces = ofCombo("f.combo_id = ?");
+  const fixed = groupBy(
+    await db.query(
+      `SELECT f.*, v.name AS variant_name, v.unit AS unit, d.name AS dish_name
+         FROM combo_fixed_items f
+         LEFT JOIN dish_variants v ON v.id = f.variant_id
+         LEFT JOIN dishes d ON d.id = v.dish_id
+         ${pieces.sql}
+        ORDER BY f.id`,
+      pieces.params,
+    ),
+    (row) => RowX.i(row, "combo_id"),
+    ComboFixedItem.fromRow,
+  );
+  const ofGroups = ofCombo("combo_id = ?");
+  const groupRows = await db.query(
+    `SELECT * FROM combo_groups ${ofGroups.sql} ORDER BY sort_order, id`,
+    ofGroups.params,
+  );
+  const ofChoices = ofCombo("c.group_id IN (SELECT id FROM combo_groups WHERE combo_id = ?)");
+  const choices = groupBy(
+    await db.query(
+      `SELECT c.*, v.name AS variant_name, v.unit AS unit, d.name AS dish_name
+         FROM combo_group_choices c
+         LEFT JOIN dish_variants v ON v.id = c.variant_id
+         LEFT JOIN dishes d ON d.id = v.dish_id
+         ${ofChoices.sql}
+        ORDER BY c.sort_order, c.id`,
+      ofChoices.params,
+    ),
+    (row) => RowX.i(row, "group_id"),
+    ComboChoice.fromRow,
+  );
+  const groups = groupBy(
+    groupRows,
+    (row) => RowX.i(row, "combo_id"),
+    (row) => ComboGroup.fromRow(row, choices.get(RowX.i(row, "id")) ?? []),
+  );
+  return combos.map((row) => {
+    const id = RowX.i(row, "id");
+    return ComboDefinition.fromRow(row, fixed.get(id) ?? [], groups.get(id) ?? []);
+  });
 }

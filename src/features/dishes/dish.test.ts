@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Dish, DishVariant } from "./dish";
+import { tableRow } from "../../../test/support/rows";
 
 describe("Dish rows", () => {
-  it("reads empty optional texts as none and a missing creation moment as now", () => {
+  it("reads empty optional texts as none and a NULL creation moment as now", async () => {
     const before = Date.now();
-    const dish = Dish.fromRow({ id: 3, name: "Tamal", category: "", notes: "  ", archived: 1 }, [], []);
+    const row = await tableRow("dishes", { id: 3, name: "Tamal", category: "", notes: "  ", archived: 1 });
+    const dish = Dish.fromRow(row, [], []);
     expect(dish).toMatchObject({
       id: 3,
       name: "Tamal",
@@ -13,7 +15,7 @@ describe("Dish rows", () => {
       description: null,
       archived: true,
     });
-    expect(dish.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(dish.createdAt?.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it("writes none as NULL, flags as 1 or 0, the moment as local ISO text, and the id only when set", () => {

@@ -1,4 +1,5 @@
 import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { RowValues } from "../../core/db/sql_executor";
 import { RowX, type Row } from "../../core/db/row";
 import { Dates } from "../../core/utils/dates";
 
@@ -97,7 +98,8 @@ export class Dish {
   readonly variants: readonly DishVariant[];
   /** By sort order, then id. */
   readonly images: readonly DishImage[];
-  readonly createdAt: Date;
+  /** Null until the first save, which stamps it with the repository's clock. */
+  readonly createdAt: Date | null;
 
   constructor(init: {
     id?: number | null;
@@ -110,7 +112,7 @@ export class Dish {
     archived?: boolean;
     variants?: readonly DishVariant[];
     images?: readonly DishImage[];
-    createdAt?: Date;
+    createdAt?: Date | null;
   }) {
     this.id = init.id ?? null;
     this.name = init.name;
@@ -122,7 +124,7 @@ export class Dish {
     this.archived = init.archived ?? false;
     this.variants = init.variants ?? [];
     this.images = init.images ?? [];
-    this.createdAt = init.createdAt ?? new Date();
+    this.createdAt = init.createdAt ?? null;
   }
 
   static fromRow(row: Row, images: readonly DishImage[], variants: readonly DishVariant[]): Dish {
@@ -141,8 +143,8 @@ export class Dish {
     });
   }
 
-  /** The `dishes` row; variants and images are stored apart. */
-  toRow(): Record<string, SqlValue> {
+  /** The `dishes` row; variants and images are stored apart. Without a creation moment the column is left out. */
+  toRow(): RowValues {
     return {
       ...(this.id !== null ? { id: this.id } : {}),
       name: this.name,
@@ -152,7 +154,7 @@ export class Dish {
       ingredients: this.ingredients,
       allergens: this.allergens,
       archived: this.archived ? 1 : 0,
-      created_at: Dates.isoOf(this.createdAt),
+      created_at: this.createdAt === null ? undefined : Dates.isoOf(this.createdAt),
     };
   }
 

@@ -3,7 +3,7 @@ import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { Dish, DishImage, DishVariant } from "./dish";
-import { saveDish } from "./dish_fixtures";
+import { saveDish } from "../../../test/support/dish_fixtures";
 import { DishRepository } from "./dish_repository";
 
 const variant = (name: string, priceCents = 5000, id: number | null = null) =>
@@ -13,6 +13,21 @@ async function count(db: AppDatabase, table: string): Promise<number> {
   const row = await db.first(`SELECT COUNT(*) AS n FROM ${table}`);
   return Number(row?.n ?? 0);
 }
+
+describe("DishRepository.save stamps", () => {
+  it("a new dish with the clock, and keeps a creation moment it carries", async () => {
+    const db = await openTestDatabase();
+    const repo = new DishRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123));
+    const fresh = await repo.save(new Dish({ name: "Pozole" }), [], [variant("Plato")]);
+    const carried = await repo.save(
+      new Dish({ name: "Tamal", createdAt: new Date(2024, 0, 2, 8, 0) }),
+      [],
+      [variant("Pieza")],
+    );
+    expect((await repo.getById(fresh))?.createdAt).toEqual(new Date(2025, 2, 14, 9, 5, 7, 123));
+    expect((await repo.getById(carried))?.createdAt).toEqual(new Date(2024, 0, 2, 8, 0));
+  });
+});
 
 describe("DishRepository.list", () => {
   it("orders by name ignoring only ASCII case, then by id for equal names", async () => {

@@ -1,12 +1,18 @@
-import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { groupBy } from "../../core/utils/group_by";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
 export class DishRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /**
    * The dishes whose name contains the query, by name ignoring ASCII case. The query is a bound
@@ -26,12 +32,15 @@ export class DishRepository {
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
     const dishes = await this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args);
     // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish.
-    const variants = groupByDish(
+    const ofDish = (row: SqlRow) => RowX.i(row, "dish_id");
+    const variants = groupBy(
       await this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
+      ofDish,
       DishVariant.fromRow,
     );
-    const images = groupByDish(
+    const images = groupBy(
       await this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
+      ofDish,
       DishImage.fromRow,
     );
     return dishes.map((row) => {
@@ -72,7 +81,8 @@ export class DishRepository {
   /**
    * Stores the dish with exactly these variants, in this order. A variant taken out is deleted
    * when nothing refers to it and archived otherwise, so menus, combos and orders keep their rows.
-   * An empty image list leaves the stored photo rows alone. Gives the dish id.
+   * An empty image list leaves the stored photo rows alone. A new dish without a creation moment
+   * is stamped with the clock. Gives the dish id.
    */
   async save(dish: Dish, images: readonly DishImage[], variants: readonly DishVariant[]): Promise<number> {
     checkDish(dish, variants);
@@ -80,7 +90,7 @@ export class DishRepository {
       const { id: _id, ...dishRow } = dish.toRow();
       let dishId: number;
       if (dish.id === null) {
-        dishId = await tx.insert("dishes", dishRow);
+        dishId = await tx.insert("dishes", { ...dishRow, created_at: dishRow.created_at ?? Dates.isoOf(this.now()) });
       } else {
         dishId = dish.id;
         await tx.update("dishes", dishRow, "id = ?", [dishId]);
@@ -133,7 +143,7 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
  * A variant is in use while a menu item, an order line or a combo piece or choice names it. Order
  * lines hold the id without a foreign key, so the schema would not stop its deletion: we must look.
  */
-async function variantInUse(tx: Transaction, variantId: number): Promise<boolean> {
+async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean> {
   const row = await tx.first(
     `SELECT (SELECT COUNT(*) FROM menu_items WHERE variant_id = ?1)
           + (SELECT COUNT(*) FROM order_items WHERE variant_id = ?1)
@@ -141,16 +151,5 @@ async function variantInUse(tx: Transaction, variantId: number): Promise<boolean
           + (SELECT COUNT(*) FROM combo_group_choices WHERE variant_id = ?1) AS uses`,
     [variantId],
   );
-  return RowX.i(row ?? {}, "uses") > 0;
-}
-
-function groupByDish<T>(rows: readonly SqlRow[], build: (row: SqlRow) => T): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const dishId = RowX.i(row, "dish_id");
-    const group = groups.get(dishId);
-    if (group) group.push(build(row));
-    else groups.set(dishId, [build(row)]);
-  }
-  return groups;
+  return row !== undefined && RowX.i(row, "uses") > 0;
 }

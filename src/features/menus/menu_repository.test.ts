@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
 import { openTestDatabase } from "../../../test/support/test_database";
-import { saveDish } from "../dishes/dish_fixtures";
+import { saveDish } from "../../../test/support/dish_fixtures";
 import { DishRepository } from "../dishes/dish_repository";
 import { MenuStatus } from "./menu";
 import { MenuRepository } from "./menu_repository";

@@ -1,10 +1,13 @@
-import type { AppDatabase, SqlExecutor } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
+import { inList } from "../../core/db/sql";
 import { BusinessException, errorMessage } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { groupBy } from "../../core/utils/group_by";
 import { Menu, MenuItem, MenuStatus } from "./menu";
+import { menuByDate, menuById, menuItemById } from "./menu_queries";
 
 /** How many menus the menus list shows, newest first. */
 const LIST_LIMIT = 120;
@@ -31,7 +34,7 @@ export interface MenuItemChanges {
  */
 export class MenuRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 
@@ -47,18 +50,15 @@ export class MenuRepository {
   async list(): Promise<Menu[]> {
     const rows = await this.db.query("SELECT * FROM menus ORDER BY date DESC LIMIT ?", [LIST_LIMIT]);
     if (rows.length === 0) return [];
-    const ids = rows.map((row) => RowX.i(row, "id"));
-    const items = await this.db.query(
-      `SELECT * FROM menu_items WHERE menu_id IN (${ids.map(() => "?").join(", ")}) ORDER BY sort_order, id`,
-      ids,
+    const ofMenus = inList(
+      "menu_id",
+      rows.map((row) => RowX.i(row, "id")),
     );
-    const byMenu = new Map<number, MenuItem[]>();
-    for (const row of items) {
-      const item = MenuItem.fromRow(row);
-      const group = byMenu.get(item.menuId);
-      if (group) group.push(item);
-      else byMenu.set(item.menuId, [item]);
-    }
+    const items = await this.db.query(
+      `SELECT * FROM menu_items WHERE ${ofMenus.sql} ORDER BY sort_order, id`,
+      ofMenus.params,
+    );
+    const byMenu = groupBy(items.map(MenuItem.fromRow), (item) => item.menuId);
     return rows.map((row) => Menu.fromRow(row, byMenu.get(RowX.i(row, "id")) ?? []));
   }
 
@@ -179,7 +179,7 @@ export class MenuRepository {
       ]);
       if (existing) throw new BusinessException(`${dishName} (${variantName}) ya está en este menú.`);
       const last = await tx.first("SELECT MAX(sort_order) AS last FROM menu_items WHERE menu_id = ?", [menuId]);
-      const lastOrder = RowX.ni(last ?? {}, "last");
+      const lastOrder = last ? RowX.ni(last, "last") : null;
       return tx.insert("menu_items", {
         menu_id: menuId,
         dish_id: RowX.i(variant, "dish_id"),
@@ -282,21 +282,4 @@ export class MenuRepository {
   deleteWaitlist(id: number): Promise<number> {
     return this.db.deleteById("waitlist", id);
   }
-}
-
-async function menuByDate(db: SqlExecutor, date: Date): Promise<Menu | null> {
-  const row = await db.first("SELECT id FROM menus WHERE date = ? LIMIT 1", [Dates.key(date)]);
-  return row ? menuById(db, RowX.i(row, "id")) : null;
-}
-
-async function menuById(db: SqlExecutor, id: number): Promise<Menu | null> {
-  const row = await db.first("SELECT * FROM menus WHERE id = ?", [id]);
-  if (!row) return null;
-  const items = await db.query("SELECT * FROM menu_items WHERE menu_id = ? ORDER BY sort_order, id", [id]);
-  return Menu.fromRow(row, items.map(MenuItem.fromRow));
-}
-
-async function menuItemById(db: SqlExecutor, id: number): Promise<MenuItem | null> {
-  const row = await db.first("SELECT * FROM menu_items WHERE id = ?", [id]);
-  return row ? MenuItem.fromRow(row) : null;
 }

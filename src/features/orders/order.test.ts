@@ -5,8 +5,10 @@ import { MenuItem } from "../menus/menu";
 import { Order } from "./order";
 import { ComboSelection } from "./order_input";
 import { OrderModeX } from "./order_mode";
+import { orderQueryRow } from "../../../test/support/rows";
 
-const ROW = {
+// An orders row as the order query gives it.
+const ROW = await orderQueryRow({
   id: 7,
   folio: "P-0007",
   client_id: null,
@@ -22,7 +24,7 @@ const ROW = {
   needs_review: 1,
   capacity_override: 2,
   created_at: "2025-03-13T18:45:30.125",
-};
+});
 
 describe("Order.fromRow", () => {
   it("reads a row of the order query", () => {
@@ -46,9 +48,17 @@ describe("Order.fromRow", () => {
     });
   });
 
-  it("reads a plain orders row with nothing paid and no summary, created now when the moment is missing", () => {
+  it("reads unknown status and mode as draft and pickup, NULL sums as nothing paid, a NULL moment as now", () => {
     const before = Date.now();
-    const order = Order.fromRow({ ...ROW, status: "outForDelivery", mode: "bicycle", created_at: null });
+    const order = Order.fromRow({
+      ...ROW,
+      status: "outForDelivery",
+      mode: "bicycle",
+      created_at: null,
+      paid_cents: null,
+      refunded_cents: null,
+      items_summary: null,
+    });
     expect(order).toMatchObject({ status: "draft", mode: "pickup", paidCents: 0, refundedCents: 0, itemsSummary: "" });
     expect(order.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });

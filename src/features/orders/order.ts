@@ -77,7 +77,7 @@ export class Order {
     this.itemsSummary = RowX.s(row, "items_summary");
   }
 
-  /** From a row of the order query, or a plain `orders` row (nothing paid, no summary). */
+  /** From a row of the order query (`orderQuerySql`): every `orders` column, the sums and the summary. */
   static fromRow(row: Row): Order {
     return new Order(row);
   }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { BusinessException } from "../../core/errors";
-import { addMenu, catalogueDish, counters, failureOf, movements, openKitchen, orderFor, plain } from "./order_fixtures";
+import {
+  addMenu,
+  catalogueDish,
+  counters,
+  failureOf,
+  movements,
+  openKitchen,
+  orderFor,
+  plain,
+} from "../../../test/support/order_fixtures";
 import type { OrderStatus } from "./order_status";
 
 const FRIDAY = new Date(2025, 2, 14);

@@ -17,7 +17,7 @@ import {
   plain,
   reloadMenu,
   selectCombo,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 import { buildLines } from "./order_pricing";
 
 const FRIDAY = new Date(2025, 2, 14);

@@ -1,12 +1,12 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
-import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
 import { Dates } from "../../core/utils/dates";
-import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../combos/combo";
+import { trimmedOrNull } from "../../core/utils/text";
+import type { ComboDefinition } from "../combos/combo";
 import { type AvailableCombo, matchComboToMenu, missingPieceText } from "../combos/combo_availability";
+import { ComboRepository } from "../combos/combo_repository";
 import { type Menu, MenuStatus } from "../menus/menu";
 import type { ComboSelection, OrderInput, OrderLineInput } from "./order_input";
-import { placeholders } from "./order_query";
 
 /** One future `order_item_options` row. */
 export interface BuiltOption {
@@ -48,49 +48,6 @@ export interface BuiltOrder {
   readonly needsReview: boolean;
 }
 
-/**
- * The combo as stored right now, with the catalogue's names of its pieces and choices, or null.
- * Archived combos are returned too: the caller decides.
- */
-export async function loadCombo(tx: SqlExecutor, comboId: number): Promise<ComboDefinition | null> {
-  const row = await tx.first("SELECT * FROM combo_definitions WHERE id = ?", [comboId]);
-  if (!row) return null;
-  const fixed = await tx.query(
-    `SELECT f.variant_id, f.qty, d.name AS dish_name, v.name AS variant_name
-       FROM combo_fixed_items f
-       LEFT JOIN dish_variants v ON v.id = f.variant_id
-       LEFT JOIN dishes d ON d.id = v.dish_id
-      WHERE f.combo_id = ?
-      ORDER BY f.id`,
-    [comboId],
-  );
-  const groupRows = await tx.query("SELECT * FROM combo_groups WHERE combo_id = ? ORDER BY sort_order, id", [comboId]);
-  const choicesByGroup = new Map<number, ComboChoice[]>();
-  if (groupRows.length > 0) {
-    const groupIds = groupRows.map((group) => RowX.i(group, "id"));
-    const choiceRows = await tx.query(
-      `SELECT c.group_id, c.variant_id, c.price_delta_cents, d.name AS dish_name, v.name AS variant_name
-         FROM combo_group_choices c
-         LEFT JOIN dish_variants v ON v.id = c.variant_id
-         LEFT JOIN dishes d ON d.id = v.dish_id
-        WHERE c.group_id IN (${placeholders(groupIds)})
-        ORDER BY c.sort_order, c.id`,
-      groupIds,
-    );
-    for (const choiceRow of choiceRows) {
-      const groupId = RowX.i(choiceRow, "group_id");
-      const list = choicesByGroup.get(groupId) ?? [];
-      list.push(ComboChoice.fromRow(choiceRow));
-      choicesByGroup.set(groupId, list);
-    }
-  }
-  return ComboDefinition.fromRow(
-    row,
-    fixed.map(ComboFixedItem.fromRow),
-    groupRows.map((group) => ComboGroup.fromRow(group, choicesByGroup.get(RowX.i(group, "id")) ?? [])),
-  );
-}
-
 /** The loaded combo resolved against the day's menu, by the app's one combo matching. */
 export function resolveComboAgainstMenu(combo: ComboDefinition, menu: Menu): AvailableCombo {
   return matchComboToMenu(combo, menu.items);
@@ -111,7 +68,7 @@ export async function buildLines(tx: SqlExecutor, menu: Menu, input: OrderInput)
     if (!Number.isInteger(line.qty) || line.qty < 1) {
       throw new BusinessException("Las cantidades deben ser mayores a cero.");
     }
-    const notes = line.note?.trim() || null;
+    const notes = trimmedOrNull(line.note);
     lines.push(
       line.combo
         ? await buildComboLine(tx, menu, line.combo, line.qty, notes, position, consume)
@@ -215,7 +172,7 @@ async function buildComboLine(
 ): Promise<BuiltLine> {
   const comboId = selection.combo.combo.id;
   if (comboId === null) throw new BusinessException("Combo inválido.");
-  const combo = await loadCombo(tx, comboId);
+  const combo = await new ComboRepository(tx).getById(comboId);
   if (!combo || combo.archived) throw new BusinessException("El combo ya no está disponible.");
 
   const chosen = combo.groups.map((group) => {

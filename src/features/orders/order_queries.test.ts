@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Dates } from "../../core/utils/dates";
 import { MenuStatus } from "../menus/menu";
 import { DeliveryZone } from "../settings/delivery_zone";
 import {
@@ -16,7 +15,7 @@ import {
   orderFor,
   plain,
   selectCombo,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 import type { OrderStatus } from "./order_status";
 
 const THURSDAY = new Date(2025, 2, 13);
@@ -39,7 +38,7 @@ async function setup() {
     { variantId: frijol, priceCents: 1500 },
     { variantId: mole },
   ]);
-  const clientId = await addClient(kitchen.db, "Lupita Hernández", "5512345678");
+  const clientId = await addClient(kitchen, "Lupita Hernández", "5512345678");
   const comboId = await addCombo(
     kitchen,
     "Comida corrida",
@@ -61,23 +60,9 @@ async function setup() {
 type Setup = Awaited<ReturnType<typeof setup>>;
 
 async function pay(c: Setup, orderId: number, amountCents: number, refundCents = 0) {
-  const stamp = Dates.nowIso();
-  await c.db.insert("payments", {
-    order_id: orderId,
-    amount_cents: amountCents,
-    paid_at: stamp,
-    method: "cash",
-    kind: "payment",
-    created_at: stamp,
-  });
+  await c.payments.addPayment({ orderId, amountCents, kind: "partial", method: "cash", paidAt: c.clock() });
   if (refundCents > 0) {
-    await c.db.insert("refunds", {
-      order_id: orderId,
-      amount_cents: refundCents,
-      refunded_at: stamp,
-      method: "cash",
-      created_at: stamp,
-    });
+    await c.payments.addRefund({ orderId, amountCents: refundCents, method: "cash", refundedAt: c.clock() });
   }
 }
 

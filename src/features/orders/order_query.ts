@@ -1,6 +1,9 @@
-import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
+import { paidCentsSql, refundedCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
+import { inList } from "../../core/db/sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
+import { groupBy } from "../../core/utils/group_by";
 import { Order } from "./order";
 import { OrderConsumption, type OrderDetails } from "./order_details";
 import { OrderItem, OrderItemOption } from "./order_item";
@@ -13,8 +16,8 @@ import { OrderItem, OrderItemOption } from "./order_item";
  */
 export function orderQuerySql(source: string): string {
   return `SELECT o.*,
-       (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id) AS paid_cents,
-       (SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = o.id) AS refunded_cents,
+       ${paidCentsSql("o.id").sql} AS paid_cents,
+       ${refundedCentsSql("o.id").sql} AS refunded_cents,
        COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ', ' ORDER BY i.sort_order, i.id)
                    FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
   FROM ${source} o`;
@@ -32,33 +35,23 @@ export async function orderByTxn(db: SqlExecutor, orderId: number): Promise<Orde
   return order ?? null;
 }
 
-/** "?, ?, ?": one bound parameter per value of an `IN` list. */
-export function placeholders(values: readonly unknown[]): string {
-  return values.map(() => "?").join(", ");
-}
-
 /** The order, its lines by position then id with their options, and its portions: at most four reads. */
 export async function detailsOf(db: SqlExecutor, orderId: number): Promise<OrderDetails | null> {
   const order = await orderByTxn(db, orderId);
   if (!order) return null;
   const itemRows = await db.query("SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, id", [orderId]);
-  const optionsByItem = new Map<number, OrderItemOption[]>();
   // Only combo lines (the ones without a variant) carry options. Options have no index by line,
   // so each read of them scans the table: orders of plain dishes are spared it.
   const comboLines = itemRows.filter((row) => RowX.ni(row, "variant_id") === null);
+  let optionRows: readonly SqlRow[] = [];
   if (comboLines.length > 0) {
-    const itemIds = comboLines.map((row) => RowX.i(row, "id"));
-    const optionRows = await db.query(
-      `SELECT * FROM order_item_options WHERE order_item_id IN (${placeholders(itemIds)}) ORDER BY id`,
-      itemIds,
+    const ofLines = inList(
+      "order_item_id",
+      comboLines.map((row) => RowX.i(row, "id")),
     );
-    for (const row of optionRows) {
-      const itemId = RowX.i(row, "order_item_id");
-      const list = optionsByItem.get(itemId) ?? [];
-      list.push(OrderItemOption.fromRow(row));
-      optionsByItem.set(itemId, list);
-    }
+    optionRows = await db.query(`SELECT * FROM order_item_options WHERE ${ofLines.sql} ORDER BY id`, ofLines.params);
   }
+  const optionsByItem = groupBy(optionRows, (row) => RowX.i(row, "order_item_id"), OrderItemOption.fromRow);
   const consumptionRows = await db.query("SELECT * FROM order_consumptions WHERE order_id = ? ORDER BY id", [orderId]);
   return {
     order,

@@ -1,10 +1,13 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
+import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { trimmedOrNull } from "../../core/utils/text";
 import { MenuStatus, MenuStatusX } from "../menus/menu";
+import { menuByDate } from "../menus/menu_queries";
 import { DeliveryZone } from "../settings/delivery_zone";
 import { allocateFolio } from "../settings/folio";
 import type { Order } from "./order";
@@ -12,7 +15,7 @@ import { OrderConsumption, type OrderDetails } from "./order_details";
 import type { OrderInput, RepeatResult } from "./order_input";
 import type { OrderMode } from "./order_mode";
 import { buildLines } from "./order_pricing";
-import { detailsOf, orderByTxn, orderQuerySql, placeholders, readOrders } from "./order_query";
+import { detailsOf, orderByTxn, orderQuerySql, readOrders } from "./order_query";
 import { favoriteLines, repeatLines } from "./order_repeat";
 import {
   applyAvailability,
@@ -22,7 +25,7 @@ import {
   saveConsumptions,
 } from "./order_reservation";
 import { OrderStatusX, type OrderStatus } from "./order_status";
-import { insertBareDraft, insertOrder, menuByDate, replaceItems, updateOrderRow } from "./order_storage";
+import { insertBareDraft, insertOrder, replaceItems, updateOrderRow } from "./order_storage";
 
 /** The most orders `list` returns: the latest ones. */
 const LIST_LIMIT = 300;
@@ -50,7 +53,7 @@ export interface OrderListOptions {
  */
 export class OrderRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 
@@ -201,7 +204,7 @@ export class OrderRepository {
           status: OrderStatusX.dbValue("canceled"),
           canceled_at: moment,
           // Typed text, stored trimmed like every other; a blank reason is none.
-          cancel_reason: reason?.trim() || null,
+          cancel_reason: trimmedOrNull(reason),
           updated_at: moment,
         },
         "id = ?",
@@ -230,10 +233,11 @@ export class OrderRepository {
       conditions.push("delivery_date >= ?");
       params.push(Dates.key(from));
     }
-    const stored = [...(statuses ?? [])].map(OrderStatusX.dbValue);
-    if (stored.length > 0) {
-      conditions.push(`status IN (${placeholders(stored)})`);
-      params.push(...stored);
+    const wanted = [...(statuses ?? [])];
+    if (wanted.length > 0) {
+      const inStatus = OrderStatusX.sqlIn("status", wanted);
+      conditions.push(inStatus.sql);
+      params.push(...inStatus.params);
     }
     const search = query.trim();
     if (search !== "") {
@@ -242,13 +246,9 @@ export class OrderRepository {
       params.push(pattern, pattern, pattern);
     }
     if (onlyPendingPayment) {
-      const collectable = OrderStatusX.stillToCollect.map(OrderStatusX.dbValue);
-      conditions.push(
-        `status IN (${placeholders(collectable)})
-         AND total_cents > (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = orders.id)
-                         - (SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = orders.id)`,
-      );
-      params.push(...collectable);
+      const collectable = OrderStatusX.sqlIn("status", OrderStatusX.stillToCollect);
+      conditions.push(`${collectable.sql} AND total_cents > ${netPaidCentsSql("orders.id").sql}`);
+      params.push(...collectable.params);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
     const latest = `(SELECT * FROM orders ${where} ORDER BY delivery_date DESC, id DESC LIMIT ?)`;

@@ -18,7 +18,7 @@ import {
   orderFor,
   plain,
   selectCombo,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 import type { OrderInput, OrderLineInput } from "./order_input";
 import { OrderStatusX } from "./order_status";
 

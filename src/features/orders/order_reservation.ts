@@ -1,10 +1,10 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
+import { inList, placeholders, sql } from "../../core/db/sql";
 import { BusinessException, InsufficientAvailability, SlotCapacityReached } from "../../core/errors";
 import { MenuStatus, MenuStatusX } from "../menus/menu";
 import type { OrderConsumption } from "./order_details";
 import { OrderStatusX } from "./order_status";
-import { placeholders } from "./order_query";
 
 /** Menu item id to portions. */
 export type Portions = ReadonlyMap<number, number>;
@@ -16,7 +16,7 @@ export async function saveConsumptions(tx: SqlExecutor, orderId: number, portion
   // One statement for all the rows: every statement costs far more than the rows it writes.
   const entries = [...portions];
   await tx.run(
-    `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => "(?, ?, ?)").join(", ")}`,
+    `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => `(${placeholders(3)})`).join(", ")}`,
     entries.flatMap(([menuItemId, qty]) => [orderId, menuItemId, qty]),
   );
 }
@@ -43,17 +43,27 @@ export async function applyAvailability(
   moment: string,
   { requireOpenForIncrease = true }: { requireOpenForIncrease?: boolean } = {},
 ): Promise<void> {
-  const ids = [...previous.keys(), ...[...next.keys()].filter((id) => !previous.has(id))];
-  for (const menuItemId of ids) {
-    const delta = (next.get(menuItemId) ?? 0) - (previous.get(menuItemId) ?? 0);
-    if (delta === 0) continue;
-    const row = await tx.first(
-      `SELECT mi.*, m.id AS menu_row, m.status AS menu_status
-         FROM menu_items mi
-         LEFT JOIN menus m ON m.id = mi.menu_id
-        WHERE mi.id = ?`,
-      [menuItemId],
-    );
+  const deltas = [...previous.keys(), ...[...next.keys()].filter((id) => !previous.has(id))]
+    .map((menuItemId) => [menuItemId, (next.get(menuItemId) ?? 0) - (previous.get(menuItemId) ?? 0)] as const)
+    .filter(([, delta]) => delta !== 0);
+  // Every item the change touches in one read: each row changes only through its own item below.
+  const touched = inList(
+    "mi.id",
+    deltas.map(([menuItemId]) => menuItemId),
+  );
+  const rows =
+    deltas.length === 0
+      ? []
+      : await tx.query(
+          `SELECT mi.*, m.id AS menu_row, m.status AS menu_status
+             FROM menu_items mi
+             LEFT JOIN menus m ON m.id = mi.menu_id
+            WHERE ${touched.sql}`,
+          touched.params,
+        );
+  const byId = new Map(rows.map((row) => [RowX.i(row, "id"), row]));
+  for (const [menuItemId, delta] of deltas) {
+    const row = byId.get(menuItemId);
     if (!row) {
       if (delta > 0) throw new BusinessException("Un platillo del pedido ya no existe en el menú.");
       continue;
@@ -103,26 +113,22 @@ export async function checkSlotCapacity(
   orderId: number,
   { allowOverride = false }: { allowOverride?: boolean } = {},
 ): Promise<void> {
-  const order = await tx.first(
-    "SELECT delivery_date, slot_id, slot_label, capacity_override FROM orders WHERE id = ?",
-    [orderId],
-  );
-  if (!order) return;
-  const slotId = RowX.ni(order, "slot_id");
-  if (slotId === null) return;
-  const slot = await tx.first("SELECT capacity FROM fulfillment_slots WHERE id = ?", [slotId]);
-  const capacity = slot ? RowX.ni(slot, "capacity") : null;
-  if (capacity === null) return;
-  const working = OrderStatusX.working.map(OrderStatusX.dbValue);
-  const count = await tx.first(
-    `SELECT COUNT(*) AS c FROM orders
-      WHERE id <> ? AND delivery_date = ? AND slot_id = ? AND status IN (${placeholders(working)})`,
-    [orderId, RowX.s(order, "delivery_date"), slotId, ...working],
-  );
-  const others = RowX.i(count ?? {}, "c");
-  if (others + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
+  // The order, its slot's limit and the slot's other working orders of the day, in one read; no
+  // row without a slot.
+  const query = sql`SELECT o.slot_label, o.capacity_override, s.capacity,
+         (SELECT COUNT(*) FROM orders x
+           WHERE x.id <> o.id AND x.delivery_date = o.delivery_date AND x.slot_id = o.slot_id
+             AND ${OrderStatusX.sqlIn("x.status", OrderStatusX.working)}) AS taken
+      FROM orders o
+      JOIN fulfillment_slots s ON s.id = o.slot_id
+     WHERE o.id = ${orderId}`;
+  const order = await tx.first(query.sql, query.params);
+  const capacity = order ? RowX.ni(order, "capacity") : null;
+  if (!order || capacity === null) return;
+  const taken = RowX.i(order, "taken");
+  if (taken + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
     throw new SlotCapacityReached(
-      `La franja ${RowX.s(order, "slot_label")} ya tiene ${others} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
+      `La franja ${RowX.s(order, "slot_label")} ya tiene ${taken} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
     );
   }
 }

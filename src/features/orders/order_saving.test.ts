@@ -14,7 +14,7 @@ import {
   orderFor,
   plain,
   reloadMenu,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 
 const FRIDAY = new Date(2025, 2, 14);
 const SATURDAY = new Date(2025, 2, 15);

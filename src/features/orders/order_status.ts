@@ -1,3 +1,5 @@
+import { inList, notInList, type SqlFragment } from "../../core/db/sql";
+
 /** Where an order stands; the member order is the order of the flow. */
 export type OrderStatus = "draft" | "confirmed" | "preparing" | "ready" | "outForDelivery" | "delivered" | "canceled";
 
@@ -53,6 +55,16 @@ function next(status: OrderStatus, modeName: string): OrderStatus | null {
   }
 }
 
+/** `expression IN (…)` over the stored forms of the statuses, bound; `expression` is SQL text of ours. */
+function sqlIn(expression: string, statuses: readonly OrderStatus[]): SqlFragment {
+  return inList(expression, statuses.map(dbValue));
+}
+
+/** `expression NOT IN (…)` over the stored forms of the statuses, bound. */
+function sqlNotIn(expression: string, statuses: readonly OrderStatus[]): SqlFragment {
+  return notInList(expression, statuses.map(dbValue));
+}
+
 /** Every status but draft and canceled: the orders that hold their portions. */
 const working: readonly OrderStatus[] = ["confirmed", "preparing", "ready", "outForDelivery", "delivered"];
 
@@ -67,6 +79,8 @@ export const OrderStatusX = {
   values,
   parse,
   dbValue,
+  sqlIn,
+  sqlNotIn,
   label,
   next,
   isWorking,

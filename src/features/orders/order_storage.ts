@@ -1,23 +1,10 @@
 import type { RowValues, SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
-import { Menu, MenuItem } from "../menus/menu";
+import { trimmedOrNull } from "../../core/utils/text";
 import type { Order } from "./order";
 import type { OrderInput } from "./order_input";
 import type { BuiltLine, BuiltOrder } from "./order_pricing";
 import { OrderStatusX } from "./order_status";
-
-/** The menu of the day with its items by position, then id, or null. */
-export async function menuByDate(tx: SqlExecutor, date: Date): Promise<Menu | null> {
-  const row = await tx.first("SELECT * FROM menus WHERE date = ? LIMIT 1", [Dates.key(date)]);
-  if (!row) return null;
-  const items = await tx.query("SELECT * FROM menu_items WHERE menu_id = ? ORDER BY sort_order, id", [row.id]);
-  return Menu.fromRow(row, items.map(MenuItem.fromRow));
-}
-
-/** Typed text is stored trimmed, and blank as no value. */
-function trimmedOrNull(text: string | null | undefined): string | null {
-  return text?.trim() || null;
-}
 
 /** The columns an order takes from its input and its priced lines, alike on insert and update. */
 function orderColumns(input: OrderInput, built: BuiltOrder): RowValues {

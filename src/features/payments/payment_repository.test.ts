@@ -6,9 +6,11 @@ import { Payment } from "./payment";
 import { PaymentEntry } from "./payment_entry";
 import { PaymentKindX } from "./payment_kind";
 import { PaymentMethodX } from "./payment_method";
-import { insertOrder, insertPayment, insertRefund } from "./payment_fixtures";
+import { insertOrphanPayment, payOrder, placeOrder, refundOrder } from "../../../test/support/payment_fixtures";
 import { PaymentRepository } from "./payment_repository";
 import { Refund } from "./refund";
+import { tableRow } from "../../../test/support/rows";
+import type { OrderStatus } from "../orders/order_status";
 
 const clock = () => new Date(2025, 2, 14, 18, 5, 0, 123);
 
@@ -68,15 +70,32 @@ describe("payment kinds and methods", () => {
     expect(PaymentMethodX.label(PaymentMethodX.parse(text))).toBe(label);
   });
 
-  it("reads rows with missing values as the defaults, a missing moment as now", () => {
+  it("reads rows with NULL values as the defaults, an unreadable moment as now", async () => {
     const before = Date.now();
-    const payment = Payment.fromRow({ amount_cents: null, paid_at: "ayer", method: null, kind: null, note: "" });
+    const payment = Payment.fromRow(await tableRow("payments", { paid_at: "ayer", note: "" }));
     expect(payment).toMatchObject({ amountCents: 0, method: "cash", kind: "partial", note: null });
     expect(payment.paidAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(Refund.fromRow({ amount_cents: 500, refunded_at: "2025-03-05T08:00:00", method: "card" })).toEqual(
+    const refundRow = await tableRow("refunds", {
+      amount_cents: 500,
+      refunded_at: "2025-03-05T08:00:00",
+      method: "card",
+    });
+    expect(Refund.fromRow(refundRow)).toEqual(
       expect.objectContaining({ amountCents: 500, refundedAt: new Date(2025, 2, 5, 8, 0), method: "card" }),
     );
-    const entry = PaymentEntry.fromRow({ at: "2025-03-05T08:00:00", amount_cents: 500, kind: "", is_refund: 1 });
+    // The columns of the movements query, the optional ones NULL.
+    const entry = PaymentEntry.fromRow({
+      id: 1,
+      amount_cents: 500,
+      at: "2025-03-05T08:00:00",
+      method: "cash",
+      kind: "",
+      order_id: null,
+      note: null,
+      folio: null,
+      client_name: null,
+      is_refund: 1,
+    });
     expect(entry).toMatchObject({ kind: null, isRefund: true, orderId: null, folio: null });
   });
 });
@@ -85,8 +104,8 @@ describe("PaymentRepository.addPayment", () => {
   it("stores the order's client, the moment, the names and the trimmed note, taking now for created_at", async () => {
     const { db, repo } = await setUp();
     const clientId = await db.insert("clients", { name: "Rosa", created_at: "2025-01-01", updated_at: "2025-01-01" });
-    const withClient = await insertOrder(db, { clientId, totalCents: 10000 });
-    const walkIn = await insertOrder(db, { totalCents: 10000 });
+    const withClient = await placeOrder(db, { clientId, totalCents: 10000 });
+    const walkIn = await placeOrder(db, { totalCents: 10000 });
 
     const first = await repo.addPayment(pay(withClient, 4000, "  Anticipo por transferencia  "));
     const second = await repo.addPayment(pay(walkIn, 1000, "   "));
@@ -125,8 +144,8 @@ describe("PaymentRepository.addPayment", () => {
 describe("PaymentRepository.addRefund", () => {
   it("allows up to the net paid and names both amounts in whole units when it refuses", async () => {
     const { db, repo } = await setUp();
-    const orderId = await insertOrder(db, { totalCents: 20000 });
-    await insertPayment(db, orderId, 15050);
+    const orderId = await placeOrder(db, { totalCents: 20000 });
+    await payOrder(db, orderId, 15050);
 
     expect(await refusal(repo.addRefund(refund(orderId, 15051)))).toBe(
       "El reembolso (150) supera lo cobrado neto (150).",
@@ -149,14 +168,14 @@ describe("PaymentRepository.addRefund", () => {
     ["an order id that does not exist", false],
   ])("refuses a refund on %s against a net paid of 0", async (_case, exists) => {
     const { db, repo } = await setUp();
-    const orderId = exists ? await insertOrder(db) : 999;
+    const orderId = exists ? await placeOrder(db) : 999;
     expect(await refusal(repo.addRefund(refund(orderId, 5000)))).toBe("El reembolso (50) supera lo cobrado neto (0).");
   });
 
   it("lets only one of two refunds started together take the same money", async () => {
     const { db, repo } = await setUp();
-    const orderId = await insertOrder(db, { totalCents: 15000 });
-    await insertPayment(db, orderId, 15000);
+    const orderId = await placeOrder(db, { totalCents: 15000 });
+    await payOrder(db, orderId, 15000);
 
     const results = await Promise.allSettled([
       repo.addRefund(refund(orderId, 10000)),
@@ -171,14 +190,14 @@ describe("PaymentRepository.addRefund", () => {
 describe("PaymentRepository movements", () => {
   it("lists one order's payments and refunds newest first, then by id", async () => {
     const { db, repo } = await setUp();
-    const orderId = await insertOrder(db, { totalCents: 50000 });
-    const other = await insertOrder(db, { totalCents: 50000 });
-    await insertPayment(db, orderId, 100, "2025-03-10T09:00:00.000");
-    await insertPayment(db, orderId, 200, "2025-03-12T09:00:00.000");
-    await insertPayment(db, orderId, 300, "2025-03-12T09:00:00.000");
-    await insertPayment(db, other, 999, "2025-03-13T09:00:00.000");
-    await insertRefund(db, orderId, 50, "2025-03-11T09:00:00.000");
-    await insertRefund(db, orderId, 60, "2025-03-12T09:00:00.000");
+    const orderId = await placeOrder(db, { totalCents: 50000 });
+    const other = await placeOrder(db, { totalCents: 50000 });
+    await payOrder(db, orderId, 100, "2025-03-10T09:00:00.000");
+    await payOrder(db, orderId, 200, "2025-03-12T09:00:00.000");
+    await payOrder(db, orderId, 300, "2025-03-12T09:00:00.000");
+    await payOrder(db, other, 999, "2025-03-13T09:00:00.000");
+    await refundOrder(db, orderId, 50, "2025-03-11T09:00:00.000");
+    await refundOrder(db, orderId, 60, "2025-03-12T09:00:00.000");
 
     expect((await repo.forOrder(orderId)).map((p) => p.amountCents)).toEqual([300, 200, 100]);
     expect((await repo.refundsForOrder(orderId)).map((r) => r.amountCents)).toEqual([60, 50]);
@@ -187,15 +206,17 @@ describe("PaymentRepository movements", () => {
 
   it("takes both ends of a range whole, from 00:00 of the first day to 23:59 of the last", async () => {
     const { db, repo } = await setUp();
-    const orderId = await insertOrder(db, { clientName: "Rosa", totalCents: 90000 });
-    await insertPayment(db, orderId, 1, "2025-03-09T23:59:59.999");
-    await insertPayment(db, orderId, 2, "2025-03-10T00:00:00.000");
-    await insertPayment(db, orderId, 3, "2025-03-12T23:59:00.000");
-    await insertPayment(db, orderId, 4, "2025-03-13T00:00:00.000");
-    await insertRefund(db, orderId, 5, "2025-03-12T23:59:59.999");
-    await insertRefund(db, orderId, 6, "2025-03-13T00:00:00.000");
+    const orderId = await placeOrder(db, { clientName: "Rosa", totalCents: 90000 });
+    // Paid before the range, so the refunds below have money to give back.
+    await payOrder(db, orderId, 100, "2025-03-08T12:00:00.000");
+    await payOrder(db, orderId, 1, "2025-03-09T23:59:59.999");
+    await payOrder(db, orderId, 2, "2025-03-10T00:00:00.000");
+    await payOrder(db, orderId, 3, "2025-03-12T23:59:00.000");
+    await payOrder(db, orderId, 4, "2025-03-13T00:00:00.000");
+    await refundOrder(db, orderId, 5, "2025-03-12T23:59:59.999");
+    await refundOrder(db, orderId, 6, "2025-03-13T00:00:00.000");
     // A movement whose order is gone keeps its line.
-    await insertPayment(db, null, 7, "2025-03-11T08:00:00.000");
+    await insertOrphanPayment(db, 7, "2025-03-11T08:00:00.000");
 
     // The range's own times of day do not matter: only their days.
     const entries = await repo.entriesBetween(new Date(2025, 2, 10, 15, 0), new Date(2025, 2, 12, 6, 0));
@@ -218,15 +239,15 @@ describe("PaymentRepository whole-book totals", () => {
   it("sums each order once, however many lines, payments and refunds it has", async () => {
     const { db, repo } = await setUp();
     const order = async (
-      status: string,
+      status: OrderStatus,
       totalCents: number,
       deliveryDate: string,
       paid: number[],
       refunded: number[],
     ) => {
-      const id = await insertOrder(db, { status, totalCents, deliveryDate, lines: [1, 2, 3] });
-      for (const amount of paid) await insertPayment(db, id, amount);
-      for (const amount of refunded) await insertRefund(db, id, amount);
+      const id = await placeOrder(db, { status, totalCents, deliveryDate, lines: [1, 2, 3] });
+      for (const amount of paid) await payOrder(db, id, amount);
+      for (const amount of refunded) await refundOrder(db, id, amount);
       return id;
     };
     const deliveredOwing = await order("delivered", 30000, "2025-03-14", [10000, 5000], []);
@@ -238,7 +259,7 @@ describe("PaymentRepository whole-book totals", () => {
     await order("ready", 0, "2025-03-12", [], []);
     await order("delivered", 12000, "2025-03-12", [12000], []);
     const preparingOwing = await order("preparing", 40000, "2025-03-13", [10000, 10000], [5000]);
-    const outOwing = await order("out_for_delivery", 10000, "2025-03-13", [], []);
+    const outOwing = await order("outForDelivery", 10000, "2025-03-13", [], []);
 
     expect(await repo.pendingTotalCents()).toBe(15000 + 25000 + 10000);
     expect(await repo.surplusTotalCents()).toBe(3000 + 15000 + 2000);

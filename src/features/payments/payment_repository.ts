@@ -1,9 +1,12 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
+import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { trimmedOrNull } from "../../core/utils/text";
+import { OrderStatusX } from "../orders/order_status";
 import { Payment } from "./payment";
 import { PaymentEntry } from "./payment_entry";
 import type { PaymentKind } from "./payment_kind";
@@ -27,11 +30,7 @@ export interface NewRefund {
   refundedAt: Date;
 }
 
-// Each sum is its own sub-query per order: summed over a join, a payment would count once per
-// refund, and once per order line if lines were joined in.
-const PAID = "(SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id)";
-const REFUNDED = "(SELECT COALESCE(SUM(r.amount_cents), 0) FROM refunds r WHERE r.order_id = o.id)";
-const NET_PAID = `(${PAID} - ${REFUNDED})`;
+const NET_PAID = netPaidCentsSql("o.id").sql;
 
 /**
  * Payments and refunds: movements are only added, never changed, and an order's balance is always
@@ -39,7 +38,7 @@ const NET_PAID = `(${PAID} - ${REFUNDED})`;
  */
 export class PaymentRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 
@@ -56,7 +55,7 @@ export class PaymentRepository {
         paid_at: Dates.isoOf(payment.paidAt),
         method: payment.method,
         kind: payment.kind,
-        note: trimmedNote(payment.note),
+        note: trimmedOrNull(payment.note),
         created_at: createdAt,
       });
     });
@@ -70,12 +69,8 @@ export class PaymentRepository {
     if (!isWholeCents(refund.amountCents)) throw new BusinessException("El reembolso debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
-      const sums = await tx.first(
-        `SELECT (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_id = ?) AS paid,
-                (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds WHERE order_id = ?) AS refunded`,
-        [refund.orderId, refund.orderId],
-      );
-      const netPaid = RowX.i(sums ?? {}, "paid") - RowX.i(sums ?? {}, "refunded");
+      const sums = await tx.first(`SELECT ${netPaidCentsSql("?1").sql} AS net_paid`, [refund.orderId]);
+      const netPaid = sums ? RowX.i(sums, "net_paid") : 0;
       if (refund.amountCents > netPaid) {
         throw new BusinessException(
           `El reembolso (${wholeUnits(refund.amountCents)}) supera lo cobrado neto (${wholeUnits(netPaid)}).`,
@@ -86,7 +81,7 @@ export class PaymentRepository {
         amount_cents: refund.amountCents,
         refunded_at: Dates.isoOf(refund.refundedAt),
         method: refund.method,
-        note: trimmedNote(refund.note),
+        note: trimmedOrNull(refund.note),
         created_at: createdAt,
       });
     });
@@ -128,35 +123,41 @@ export class PaymentRepository {
 
   /** Working orders that still owe money, by delivery day, then id. */
   debtors(): Promise<SqlRow[]> {
+    const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
     return this.db.query(
       `SELECT id, folio, client_id, client_name, delivery_date, total_cents, net_paid
          FROM (SELECT o.id, o.folio, o.client_id, o.client_name, o.delivery_date, o.total_cents,
                       ${NET_PAID} AS net_paid
                  FROM orders o
-                WHERE o.status NOT IN ('draft', 'canceled'))
+                WHERE ${working.sql})
         WHERE total_cents > net_paid
         ORDER BY delivery_date, id`,
+      working.params,
     );
   }
 
   /** What the working orders still owe, each order counting at least 0. */
   async pendingTotalCents(): Promise<number> {
+    const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
     const row = await this.db.first(
       `SELECT COALESCE(SUM(MAX(o.total_cents - ${NET_PAID}, 0)), 0) AS total
          FROM orders o
-        WHERE o.status NOT IN ('draft', 'canceled')`,
+        WHERE ${working.sql}`,
+      working.params,
     );
-    return RowX.i(row ?? {}, "total");
+    return row ? RowX.i(row, "total") : 0;
   }
 
   /** What all orders, drafts included, hold paid beyond what they owe; a canceled order owes nothing. */
   async surplusTotalCents(): Promise<number> {
+    const canceled = OrderStatusX.sqlIn("o.status", ["canceled"]);
     const row = await this.db.first(
-      `SELECT COALESCE(SUM(MAX(${NET_PAID} - CASE WHEN o.status = 'canceled' THEN 0 ELSE o.total_cents END, 0)), 0)
+      `SELECT COALESCE(SUM(MAX(${NET_PAID} - CASE WHEN ${canceled.sql} THEN 0 ELSE o.total_cents END, 0)), 0)
               AS total
          FROM orders o`,
+      canceled.params,
     );
-    return RowX.i(row ?? {}, "total");
+    return row ? RowX.i(row, "total") : 0;
   }
 }
 
@@ -166,11 +167,6 @@ export class PaymentRepository {
  */
 function isWholeCents(amountCents: number): boolean {
   return Number.isSafeInteger(amountCents) && amountCents >= 1;
-}
-
-function trimmedNote(note: string | null | undefined): string | null {
-  const trimmed = (note ?? "").trim();
-  return trimmed === "" ? null : trimmed;
 }
 
 /** Cents as whole units, cut toward zero: 15050 gives "150". */

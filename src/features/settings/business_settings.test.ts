@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
-import { Dates } from "../../core/utils/dates";
 import { BusinessSettings, FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 import { SettingsRepository } from "./settings_repository";
+import { tableRow } from "../../../test/support/rows";
 
 let db: AppDatabase;
 let repo: SettingsRepository;
@@ -58,7 +58,7 @@ describe("BusinessSettings", () => {
     });
   });
 
-  it("keeps every field through save and load", async () => {
+  it("keeps every field through save and load, stamping the row with the clock", async () => {
     const changed = (await repo.load()).copyWith({
       businessName: "Cocina Tolmena",
       ownerName: "Rosa",
@@ -80,25 +80,26 @@ describe("BusinessSettings", () => {
       notifyDailyEnabled: false,
       notifyDailyMinutes: 615,
     });
-    await db.execute("UPDATE business_settings SET updated_at = ?", ["2000-01-01T00:00:00.000"]);
-    const before = Date.now();
-    await repo.save(changed);
+    await new SettingsRepository(db, () => new Date(2025, 2, 14, 9, 5, 7, 123)).save(changed);
     expect(await repo.load()).toEqual(changed);
-    const updatedAt = Dates.tryParseIso(
-      String((await db.first("SELECT updated_at FROM business_settings"))?.updated_at),
-    );
-    expect(updatedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(await db.first("SELECT updated_at FROM business_settings")).toEqual({
+      updated_at: "2025-03-14T09:05:07.123",
+    });
   });
 
-  it("reads empty optional texts as no value", () => {
-    const s = BusinessSettings.fromRow({ pickup_address: "", payment_instructions: "  ", fulfillment_mode: null });
+  it("reads empty optional texts as no value", async () => {
+    const s = BusinessSettings.fromRow(
+      await tableRow("business_settings", { pickup_address: "", payment_instructions: "  ", fulfillment_mode: null }),
+    );
     expect(s.pickupAddress).toBeNull();
     expect(s.paymentInstructions).toBe("  ");
     expect(s.fulfillmentMode).toBe("both");
   });
 
-  it("writes flags as 1 or 0 and the last backup as local ISO text", () => {
-    const s = BusinessSettings.fromRow({ lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" });
+  it("writes flags as 1 or 0 and the last backup as local ISO text", async () => {
+    const s = BusinessSettings.fromRow(
+      await tableRow("business_settings", { lock_enabled: 1, last_backup_at: "2025-03-14T09:05:07.123" }),
+    );
     expect(s.toRow()).toMatchObject({
       id: 1,
       lock_enabled: 1,
@@ -131,17 +132,19 @@ describe("BusinessSettings", () => {
     ]);
   });
 
-  it("copyWith tells a cleared nullable field from one not given", () => {
-    const base = BusinessSettings.fromRow({
-      pickup_address: "Calle 5",
-      pickup_hours: "9 a 14",
-      payment_instructions: "Efectivo",
-      cancellation_policy: "Sin cambios",
-      theme_seed: 123,
-      business_name: "Tolmena",
-      last_backup_at: "2025-03-14T09:05:07",
-      next_order_number: 42,
-    });
+  it("copyWith tells a cleared nullable field from one not given", async () => {
+    const base = BusinessSettings.fromRow(
+      await tableRow("business_settings", {
+        pickup_address: "Calle 5",
+        pickup_hours: "9 a 14",
+        payment_instructions: "Efectivo",
+        cancellation_policy: "Sin cambios",
+        theme_seed: 123,
+        business_name: "Tolmena",
+        last_backup_at: "2025-03-14T09:05:07",
+        next_order_number: 42,
+      }),
+    );
     const kept = base.copyWith({ ownerName: "Rosa" });
     expect(kept).toMatchObject({
       pickupAddress: "Calle 5",

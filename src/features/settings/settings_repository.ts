@@ -1,5 +1,6 @@
-import type { AppDatabase, Transaction } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { BusinessSettings } from "./business_settings";
 import { DeliveryZone } from "./delivery_zone";
@@ -7,7 +8,10 @@ import { FulfillmentSlot } from "./fulfillment_slot";
 
 /** Reads and writes the settings row, the delivery zones and the time slots. */
 export class SettingsRepository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   async load(): Promise<BusinessSettings> {
     const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
@@ -19,7 +23,7 @@ export class SettingsRepository {
   async save(settings: BusinessSettings): Promise<void> {
     const { id: _id, next_order_number: _counter, ...columns } = settings.toRow();
     await this.db.transaction(async (tx) => {
-      await tx.update("business_settings", { ...columns, updated_at: Dates.nowIso() }, "id = 1");
+      await tx.update("business_settings", { ...columns, updated_at: Dates.isoOf(this.now()) }, "id = 1");
     });
   }
 
@@ -64,7 +68,7 @@ export class SettingsRepository {
 }
 
 async function saveRow(
-  tx: Transaction,
+  tx: SqlExecutor,
   table: string,
   id: number | null,
   row: Record<string, SqlValue>,

@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../../core/db/app_database";
+import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX, type Row } from "../../core/db/row";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -28,7 +28,7 @@ export class MessageTemplate {
 /** The stored message templates; none is ever deleted here. */
 export class TemplateRepository {
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: SqlExecutor,
     private readonly now: Clock = systemClock,
   ) {}
 

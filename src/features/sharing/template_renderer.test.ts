@@ -6,17 +6,24 @@ import { OrderItem } from "../orders/order_item";
 import { BusinessSettings } from "../settings/business_settings";
 import { TemplateRepository } from "./message_templates";
 import { TemplateRenderer } from "./template_renderer";
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import { orderQueryRow, tableRow } from "../../../test/support/rows";
 
-const settings = BusinessSettings.fromRow({
-  business_name: " Cocina Rosa ",
-  currency: "MXN",
-  pickup_address: "  Calle 5 #10, Centro  ",
-  payment_instructions: "  Transferencia a la cuenta 0123  ",
-  cancellation_policy: null,
-});
+const settings = BusinessSettings.fromRow(
+  await tableRow("business_settings", {
+    business_name: " Cocina Rosa ",
+    currency: "MXN",
+    pickup_address: "  Calle 5 #10, Centro  ",
+    payment_instructions: "  Transferencia a la cuenta 0123  ",
+    cancellation_policy: null,
+  }),
+);
 
-function order(changes: Record<string, unknown> = {}): Order {
+const ORDER = await orderQueryRow();
+
+function order(changes: Record<string, SqlValue> = {}): Order {
   return Order.fromRow({
+    ...ORDER,
     id: 3,
     folio: "P-0042",
     client_name: "Rosa Méndez",
@@ -38,8 +45,14 @@ function order(changes: Record<string, unknown> = {}): Order {
 }
 
 const items = [
-  OrderItem.fromRow({ dish_name: "Tamal", variant_name: "Verde", qty: 2 }),
-  OrderItem.fromRow({ dish_name: "Combo del día", variant_name: "Plato fuerte: Mole · Bebida: Agua", qty: 1 }),
+  OrderItem.fromRow(await tableRow("order_items", { dish_name: "Tamal", variant_name: "Verde", qty: 2 })),
+  OrderItem.fromRow(
+    await tableRow("order_items", {
+      dish_name: "Combo del día",
+      variant_name: "Plato fuerte: Mole · Bebida: Agua",
+      qty: 1,
+    }),
+  ),
 ];
 
 function failure(action: () => unknown): string {

@@ -1,41 +1,18 @@
-// Test support: a small kitchen saved through the app's own repositories.
-import type { AppDatabase } from "../../core/db/app_database";
-import { RowX } from "../../core/db/row";
-import { Dates } from "../../core/utils/dates";
-import { openTestDatabase } from "../../../test/support/test_database";
-import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../combos/combo";
-import { type AvailableCombo } from "../combos/combo_availability";
-import { ComboRepository } from "../combos/combo_repository";
-import { saveDish } from "../dishes/dish_fixtures";
-import { type Menu, type MenuItem, MenuStatus } from "../menus/menu";
-import { MenuRepository } from "../menus/menu_repository";
-import { FulfillmentSlot } from "../settings/fulfillment_slot";
-import { SettingsRepository } from "../settings/settings_repository";
-import { ComboSelection, type OrderInput, type OrderLineInput } from "./order_input";
-import { OrderRepository } from "./order_repository";
+// Test support: menus, combos and orders saved through the app's own repositories.
+import type { SqlExecutor } from "../../src/core/db/sql_executor";
+import { RowX } from "../../src/core/db/row";
+import { Client } from "../../src/features/clients/client";
+import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../../src/features/combos/combo";
+import { type AvailableCombo } from "../../src/features/combos/combo_availability";
+import { type Menu, type MenuItem, MenuStatus } from "../../src/features/menus/menu";
+import { menuItemById } from "../../src/features/menus/menu_queries";
+import { ComboSelection, type OrderInput, type OrderLineInput } from "../../src/features/orders/order_input";
+import { FulfillmentSlot } from "../../src/features/settings/fulfillment_slot";
+import { SettingsRepository } from "../../src/features/settings/settings_repository";
+import type { Kitchen } from "./kitchen";
 
-export interface Kitchen {
-  db: AppDatabase;
-  orders: OrderRepository;
-  menus: MenuRepository;
-  combos: ComboRepository;
-  settings: SettingsRepository;
-}
-
-/** The repositories over one database; every moment they write is `clock()`. */
-export function kitchenOn(db: AppDatabase, clock: () => Date = () => new Date()): Kitchen {
-  return {
-    db,
-    orders: new OrderRepository(db, clock),
-    menus: new MenuRepository(db, clock),
-    combos: new ComboRepository(db),
-    settings: new SettingsRepository(db),
-  };
-}
-
-export async function openKitchen(clock?: () => Date): Promise<Kitchen> {
-  return kitchenOn(await openTestDatabase(), clock);
-}
+export { catalogueDish } from "./dish_fixtures";
+export { kitchenOn, openKitchen, type Kitchen } from "./kitchen";
 
 export interface Offer {
   /** A variant id of the catalogue. */
@@ -45,15 +22,9 @@ export interface Offer {
   planned?: number | null;
 }
 
-/** A dish of one presentation in the catalogue; gives its variant id. */
-export async function catalogueDish(db: AppDatabase, name: string, variant = "Orden"): Promise<number> {
-  const saved = await saveDish(db, name, [variant]);
-  return saved.variantIds[0];
-}
-
 /** The day's menu with the offers, in the given status; gives it as stored. */
 export async function addMenu(
-  kitchen: Kitchen,
+  kitchen: Kitchen<SqlExecutor>,
   date: Date,
   offers: readonly Offer[],
   status: MenuStatus = MenuStatus.open,
@@ -67,13 +38,13 @@ export async function addMenu(
 }
 
 /** The menu as stored now. */
-export async function reloadMenu(kitchen: Kitchen, menu: Menu): Promise<Menu> {
+export async function reloadMenu(kitchen: Kitchen<SqlExecutor>, menu: Menu): Promise<Menu> {
   return (await kitchen.menus.byId(menu.id)) as Menu;
 }
 
 /** A combo of fixed pieces and groups of choices (variant ids with price deltas). */
 export async function addCombo(
-  kitchen: Kitchen,
+  kitchen: Kitchen<SqlExecutor>,
   name: string,
   priceCents: number,
   fixed: ReadonlyArray<[variantId: number, qty: number]>,
@@ -96,7 +67,11 @@ export async function addCombo(
 }
 
 /** The combo as the editor offers it for the menu's day. */
-export async function offeredCombo(kitchen: Kitchen, menu: Menu, comboId: number): Promise<AvailableCombo> {
+export async function offeredCombo(
+  kitchen: Kitchen<SqlExecutor>,
+  menu: Menu,
+  comboId: number,
+): Promise<AvailableCombo> {
   const offered = (await kitchen.combos.availableForMenu(menu)).find((c) => c.combo.id === comboId);
   if (!offered) throw new Error(`combo ${comboId} not offered`);
   return offered;
@@ -135,14 +110,17 @@ export function orderFor(date: Date, lines: readonly OrderLineInput[], fields: P
   };
 }
 
-/** A client row; the clients' own repository is not needed for orders. */
-export async function addClient(db: AppDatabase, name: string, phone: string | null = null): Promise<number> {
-  const stamp = Dates.nowIso();
-  return db.insert("clients", { name, phone, created_at: stamp, updated_at: stamp });
+/** A client of the book; gives its id. */
+export async function addClient(
+  kitchen: Kitchen<SqlExecutor>,
+  name: string,
+  phone: string | null = null,
+): Promise<number> {
+  return kitchen.clients.save(new Client({ name, phone }));
 }
 
 export async function addSlot(
-  kitchen: Kitchen,
+  kitchen: Kitchen<SqlExecutor>,
   label: string,
   startMinutes: number,
   endMinutes: number,
@@ -154,14 +132,15 @@ export async function addSlot(
 }
 
 /** The counters the orders move on one menu item. */
-export async function counters(db: AppDatabase, menuItemId: number): Promise<{ committed: number; wasted: number }> {
-  const row = (await db.first("SELECT committed_qty, wasted_qty FROM menu_items WHERE id = ?", [menuItemId])) ?? {};
-  return { committed: RowX.i(row, "committed_qty"), wasted: RowX.i(row, "wasted_qty") };
+export async function counters(db: SqlExecutor, menuItemId: number): Promise<{ committed: number; wasted: number }> {
+  const item = await menuItemById(db, menuItemId);
+  if (!item) throw new Error(`no menu item ${menuItemId}`);
+  return { committed: item.committedQty, wasted: item.wastedQty };
 }
 
-/** The capacity movements written for the order, oldest first. */
+/** The capacity movements written for the order, oldest first; no repository reads them back. */
 export async function movements(
-  db: AppDatabase,
+  db: SqlExecutor,
   orderId: number,
 ): Promise<{ menuItemId: number; delta: number; reason: string; note: string }[]> {
   const rows = await db.query(
@@ -176,11 +155,8 @@ export async function movements(
   }));
 }
 
-export async function nextOrderNumber(db: AppDatabase): Promise<number> {
-  return RowX.i(
-    (await db.first("SELECT next_order_number FROM business_settings WHERE id = 1")) ?? {},
-    "next_order_number",
-  );
+export async function nextOrderNumber(db: SqlExecutor): Promise<number> {
+  return (await new SettingsRepository(db).load()).nextOrderNumber;
 }
 
 /** The failure a promise ends in; fails the test when it succeeds. */
