@@ -40,7 +40,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*_fixtures.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-imports": ["error", { patterns: [testImports] }] },
   },
   {
@@ -67,7 +67,7 @@ export default tseslint.config(
   {
     // Records and repositories are plain TypeScript.
     files: ["src/features/**/*.ts"],
-    ignores: ["src/**/*.test.ts", "src/**/*_fixtures.ts"],
+    ignores: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": ["error", { patterns: [testImports, ...uiPackages] }] },
   },
   {

@@ -20,7 +20,7 @@ import {
   comboLine,
   selectCombo,
   type Kitchen,
-} from "./order_fixtures";
+} from "../../../test/support/order_fixtures";
 import { OrderEditorScreen } from "./order_editor_screen";
 
 // The editor reads "today" from the clock: Wednesday 5 March 2025.

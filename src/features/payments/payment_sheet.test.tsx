@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { ask, renderInApp, testAppState } from "../../../test/support/render_app";
 import type { AppState } from "../../app/app_state";
-import { addMenu, catalogueDish, kitchenOn, orderFor, plain } from "../orders/order_fixtures";
+import { addMenu, catalogueDish, kitchenOn, orderFor, plain } from "../../../test/support/order_fixtures";
 import type { Order } from "../orders/order";
 import { showPaymentSheet } from "./payment_sheet";
 

@@ -6,7 +6,7 @@ import { messages } from "../../../app/ui/messages";
 import type { Menu } from "../../menus/menu";
 import type { Order } from "../order";
 import { OrderConsumption, type OrderDetails } from "../order_details";
-import { addMenu, catalogueDish, counters, kitchenOn, orderFor, plain } from "../order_fixtures";
+import { addMenu, catalogueDish, counters, kitchenOn, orderFor, plain } from "../../../../test/support/order_fixtures";
 import {
   cancelOrder,
   cancelResultOf,

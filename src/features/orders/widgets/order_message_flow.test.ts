@@ -6,7 +6,7 @@ import { RowX } from "../../../core/db/row";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { WhatsAppMessage } from "../../sharing/share_service";
 import type { OrderDetails } from "../order_details";
-import { addClient, addMenu, catalogueDish, kitchenOn, orderFor, plain } from "../order_fixtures";
+import { addClient, addMenu, catalogueDish, kitchenOn, orderFor, plain } from "../../../../test/support/order_fixtures";
 import { sendOrderMessage, type MessageAction, type MessageSheets } from "./order_message_flow";
 
 const shown = { shown: true };
@@ -15,7 +15,7 @@ let clientId: number;
 
 beforeEach(async () => {
   state = await testAppState();
-  clientId = await addClient(state.db, "Lucía Pérez", "55 1234 5678");
+  clientId = await addClient(kitchenOn(state.db), "Lucía Pérez", "55 1234 5678");
 });
 
 async function orderDetails(fields: Parameters<typeof orderFor>[2] = {}): Promise<OrderDetails> {
