@@ -29,7 +29,8 @@ export interface ReminderScheduler {
 /** What the start-up chain needs from the platform; the browser and the tests give their own. */
 export interface StartupServices {
   initPaths(): Promise<void>;
-  openDatabase(): Promise<AppDatabase>;
+  /** Opens the database; a new file is seeded with moments of `clock`. */
+  openDatabase(clock: Clock): Promise<AppDatabase>;
   notifications: ReminderScheduler;
   /** Where "now" comes from; the real time unless a test pins it. */
   clock?: Clock;
@@ -64,9 +65,10 @@ export class AppState {
   /** The start-up chain, each step awaited before the next. */
   static async create(services: StartupServices): Promise<AppState> {
     await services.initPaths();
-    const db = await services.openDatabase();
-    const settings = await new SettingsRepository(db).load();
-    const state = new AppState(db, settings, services.notifications, services.clock);
+    const clock = services.clock ?? systemClock;
+    const db = await services.openDatabase(clock);
+    const settings = await new SettingsRepository(db, clock).load();
+    const state = new AppState(db, settings, services.notifications, clock);
     state.#locked = settings.lockEnabled;
     await services.notifications.init();
     await state.reschedule();

@@ -11,7 +11,7 @@ export function webServices(): AppServices {
   return {
     startup: {
       initPaths: () => AppPaths.init(),
-      openDatabase: () => openBrowserDatabase(),
+      openDatabase: (clock) => openBrowserDatabase(clock),
       notifications: NotificationService.instance,
       clock: pinnedClockForTests(),
     },

@@ -2,6 +2,7 @@ import { AppDatabase, databaseFileName } from "./app_database";
 import { SqlError } from "./driver/sql_driver";
 import { WorkerDriver } from "./driver/worker_driver";
 import { webDatabaseLock, type DatabaseLock } from "../platform/database_lock";
+import { systemClock, type Clock } from "../utils/clock";
 
 export const otherTabMessage = "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.";
 
@@ -24,15 +25,18 @@ let opening: Promise<AppDatabase> | null = null;
  * Opens the app's database in its worker: one instance per page, one page per browser.
  * Fails with `otherTabMessage` when another page holds it.
  */
-export function openBrowserDatabase(lock: DatabaseLock = webDatabaseLock): Promise<AppDatabase> {
-  opening ??= openOnce(lock).catch((error) => {
+export function openBrowserDatabase(
+  clock: Clock = systemClock,
+  lock: DatabaseLock = webDatabaseLock,
+): Promise<AppDatabase> {
+  opening ??= openOnce(clock, lock).catch((error) => {
     opening = null;
     throw error;
   });
   return opening;
 }
 
-async function openOnce(lock: DatabaseLock): Promise<AppDatabase> {
+async function openOnce(clock: Clock, lock: DatabaseLock): Promise<AppDatabase> {
   const held = await withRetry(() => lock.tryAcquire(databaseFileName));
   if (!held) throw new Error(otherTabMessage);
   let driver: WorkerDriver | null = null;
@@ -50,7 +54,7 @@ async function openOnce(lock: DatabaseLock): Promise<AppDatabase> {
       }
     });
     if (!driver) throw new Error(otherTabMessage);
-    return await AppDatabase.open(driver);
+    return await AppDatabase.open(driver, { clock });
   } catch (error) {
     if (driver) await driver.close().catch(() => undefined);
     else held.release();
