@@ -4,6 +4,7 @@ import { esES, type Localization } from "@mui/material/locale";
 import { filledInputClasses } from "@mui/material/FilledInput";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
+import { componentSizes } from "./ui/component_sizes";
 
 /** The colour the app is painted from until the owner picks another one. */
 export const defaultSeed = 0xffb4552d;
@@ -289,5 +290,6 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
       },
     },
     toolkitTexts,
+    { components: componentSizes },
   );
 }
