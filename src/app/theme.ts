@@ -237,19 +237,6 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
                     backgroundImage: "none",
                     borderTopLeftRadius: 28,
                     borderTopRightRadius: 28,
-                    // The drag handle: a short bar in a 48 px band above the content.
-                    "&::before": {
-                      content: '""',
-                      display: "block",
-                      flexShrink: 0,
-                      alignSelf: "center",
-                      width: 32,
-                      height: 4,
-                      margin: "22px 0",
-                      borderRadius: 2,
-                      backgroundColor: c.onSurfaceVariant,
-                      opacity: 0.4,
-                    },
                   }
                 : {},
           },
