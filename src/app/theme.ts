@@ -125,6 +125,8 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
       typography: {
         button: { textTransform: "none" },
       },
+      // Transitions follow the phone's "remove animations" setting (and the screen tests').
+      motion: { reducedMotion: "system" },
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },
@@ -183,7 +185,13 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
           },
         },
         MuiInputBase: {
-          styleOverrides: { input: { caretColor: c.primary } },
+          styleOverrides: {
+            input: {
+              caretColor: c.primary,
+              // MUI's faded placeholder is too faint to read on white.
+              "&::placeholder": { color: c.onSurfaceVariant, opacity: 1 },
+            },
+          },
         },
         MuiOutlinedInput: {
           styleOverrides: {
