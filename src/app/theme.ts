@@ -5,6 +5,7 @@ import { filledInputClasses } from "@mui/material/FilledInput";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import { componentSizes } from "./ui/component_sizes";
+import { pressFeedback } from "./ui/press_feedback";
 
 /** The colour the app is painted from until the owner picks another one. */
 export const defaultSeed = 0xffb4552d;
@@ -286,5 +287,6 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
     },
     toolkitTexts,
     { components: componentSizes },
+    pressFeedback,
   );
 }

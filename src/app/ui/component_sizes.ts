@@ -30,7 +30,7 @@ export const componentSizes: Components<Omit<Theme, "components">> = {
     styleOverrides: {
       // A chip stays 32 px tall as Material draws it; its tappable area reaches 48 px.
       clickable: {
-        "&::after": { content: '""', position: "absolute", left: 0, right: 0, top: -8, bottom: -8 },
+        "&::before": { content: '""', position: "absolute", left: 0, right: 0, top: -8, bottom: -8 },
       },
     },
   },
