@@ -72,6 +72,8 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [mode, setMode] = useState<FulfillmentMode>("both");
   const [notify, setNotify] = useState(true);
   const [page, setPage] = useState(0);
+  // The page the pager last came to rest on; the other one is out of reach.
+  const [settled, setSettled] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -89,7 +91,11 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const onScrollEnd = () => setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0);
+    const onScrollEnd = () => {
+      const atRest = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0;
+      setPage(atRest);
+      setSettled(atRest);
+    };
     el.addEventListener("scrollend", onScrollEnd);
     return () => el.removeEventListener("scrollend", onScrollEnd);
   }, []);
@@ -203,7 +209,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
           "&::-webkit-scrollbar": { display: "none" },
         }}
       >
-        <PagerPage label="Tu negocio" current={page === 0}>
+        <PagerPage label="Tu negocio" current={settled === 0}>
           <BusinessPage
             businessName={businessName}
             nameRefused={nameRefused}
@@ -220,7 +226,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
             setCurrency={setCurrency}
           />
         </PagerPage>
-        <PagerPage label="Cómo entregas" current={page === 1}>
+        <PagerPage label="Cómo entregas" current={settled === 1}>
           <OperationsPage
             mode={mode}
             setMode={setMode}
@@ -429,7 +435,10 @@ function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTM
   next.current?.focus();
 }
 
-/** One page of the pager. The page out of view takes no focus and is hidden from screen readers. */
+/**
+ * One page of the pager. The page out of view takes no focus and is hidden from screen readers;
+ * it changes once the pager comes to rest, since restyling both pages would delay the tap's paint.
+ */
 function PagerPage({ label, current, children }: { label: string; current: boolean; children: ReactNode }) {
   return (
     <Box
