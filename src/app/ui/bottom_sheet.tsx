@@ -79,7 +79,7 @@ export function BottomSheet({
           opacity: 0.4,
         }}
       />
-      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, pb: 1 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, px: 2, pb: 1 }}>
         {title}
       </Typography>
       <Box sx={{ pb: 2 }}>{drawn === "content" && children}</Box>
