@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { expectAccessible } from "./support/axe";
+import { expectTouchTargets } from "./support/touch_targets";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage, tabNames } from "./pages/shell_page";
 import { LockPage } from "./pages/lock_page";
@@ -32,25 +34,61 @@ async function freshApp(
   return { context, page };
 }
 
+/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
+async function checkScreen(page: Page, screen: string): Promise<void> {
+  await expectAccessible(page, screen);
+  await expectTouchTargets(page, screen);
+}
+
+const nameMissing = "Escribe el nombre de tu negocio.";
+
 describe("onboarding", () => {
-  it("asks for the name before moving on, then saves both pages", async () => {
+  it("asks for the name on either page, keeps what was typed across the back gesture, then saves both pages", async () => {
     const { context, page } = await freshApp();
     const onboarding = new OnboardingPage(page);
     expect(await onboarding.businessName().inputValue()).toBe("Tolmena");
+    await checkScreen(page, "onboarding, first page");
+
+    // Refused on the first page: the field says why, and so does the message bar.
     await onboarding.fillBusiness({ name: "   " });
     await onboarding.continue();
-    await page.getByText("Escribe el nombre de tu negocio.").waitFor();
-    await page.getByRole("heading", { name: "Tu negocio" }).waitFor();
+    await onboarding.messageBar().getByText(nameMissing).waitFor();
+    expect(await onboarding.fieldProblem("Nombre del negocio *")).toEqual({ invalid: true, text: nameMissing });
+    await onboarding.waitForPage("Tu negocio");
+    await checkScreen(page, "onboarding, a refused name");
+
+    // Swiping by hand is allowed; the bar stays with the page it spoke about.
+    await onboarding.swipeToSecondPage();
+    await onboarding.waitForPage("Cómo entregas");
+    await onboarding.messageBar().waitFor({ state: "hidden" });
+    await onboarding.start();
+    await onboarding.messageBar().getByText(nameMissing).waitFor();
+    await onboarding.waitForPage("Cómo entregas");
+
+    // The back gesture returns to the first page instead of leaving the app.
+    await onboarding.goBack();
+    await onboarding.waitForPage("Tu negocio");
+    await onboarding.messageBar().waitFor({ state: "hidden" });
+    expect(await onboarding.fieldProblem("Nombre del negocio *")).toEqual({ invalid: true, text: nameMissing });
 
     await onboarding.fillBusiness({ name: "  Cocina de Irema " });
-    // The keyboard's action key moves on to the next field.
+    expect(await onboarding.fieldProblem("Nombre del negocio *")).toEqual({ invalid: false, text: "" });
+    // The keyboard's action key moves on to the next field; its hint shows while it is empty.
     await onboarding.businessName().press("Enter");
+    await checkScreen(page, "onboarding, a hint shown");
     await page.keyboard.type("Irema");
     await page.keyboard.press("Enter");
     await page.keyboard.type("55 1234 5678");
     await onboarding.fillBusiness({ currency: "Sol (PEN)" });
     await onboarding.continue();
-    await page.getByRole("button", { name: "Empezar" }).waitFor();
+    await onboarding.waitForPage("Cómo entregas");
+    await checkScreen(page, "onboarding, second page");
+
+    await onboarding.goBack();
+    await onboarding.waitForPage("Tu negocio");
+    expect(await onboarding.businessName().inputValue()).toBe("  Cocina de Irema ");
+    await onboarding.continue();
+    await onboarding.waitForPage("Cómo entregas");
     await onboarding.chooseMode("Sólo domicilio");
     await onboarding.setPickup("", "Lunes a viernes");
     await page.getByRole("switch", { name: /Avisarme de pedidos y entregas/ }).tap();
@@ -58,7 +96,8 @@ describe("onboarding", () => {
 
     const shell = new ShellPage(page);
     await shell.waitForTab("Hoy");
-    expect(await shell.businessName().textContent()).toBe("Cocina de Irema");
+    expect(await shell.topBarLines()).toEqual(["Hoy", "Cocina de Irema"]);
+    expect(await onboarding.messageBar().count()).toBe(0);
     expect(await storedSettings(page)).toMatchObject({
       businessName: "Cocina de Irema",
       ownerName: "Irema",
@@ -99,11 +138,16 @@ describe("the shell", () => {
     await new OnboardingPage(page).skip();
     const shell = new ShellPage(page);
     await shell.waitForTab("Hoy");
+    // A Material top bar: 64 px, room for the title and the business name under it.
+    expect((await shell.topBar().boundingBox())?.height).toBe(64);
     for (const name of tabNames) {
       await shell.openTab(name);
       await shell.waitForTab(name);
+      expect(await shell.topBarLines()).toEqual([name, "Tolmena"]);
+      await checkScreen(page, `the shell on ${name}`);
     }
     await shell.openTools();
+    await checkScreen(page, "the tools sheet");
     expect(await shell.toolTitles()).toEqual([
       "Producción del día",
       "Entregas y recolecciones",
@@ -117,6 +161,7 @@ describe("the shell", () => {
     await shell.openTool("Combos");
     await page.getByRole("heading", { level: 1, name: "Combos" }).waitFor();
     await expect(shell.toolsSheet().isVisible()).resolves.toBe(false);
+    await checkScreen(page, "a tool's page");
 
     // The phone's back gesture closes the page and returns to the tab that was open.
     await page.goBack();
@@ -124,11 +169,20 @@ describe("the shell", () => {
     await context.close();
   });
 
-  it("the back gesture closes the tools sheet without leaving the app", async () => {
+  it("the tools sheet follows the finger and closes when dragged down, or with the back gesture", async () => {
     const { context, page } = await freshApp();
     await new OnboardingPage(page).skip();
     const shell = new ShellPage(page);
     await shell.waitForTab("Hoy");
+    await shell.openTools();
+    expect(await shell.dragToolsSheetDown(300)).toBeGreaterThan(200);
+    await shell.toolsSheet().waitFor({ state: "hidden" });
+
+    await shell.openTools();
+    await page.goBack();
+    await shell.toolsSheet().waitFor({ state: "hidden" });
+    await shell.waitForTab("Hoy");
+    // The app is still there for the next back gesture to reach.
     await shell.openTools();
     await page.goBack();
     await shell.toolsSheet().waitFor({ state: "hidden" });
@@ -160,7 +214,8 @@ describe("the lock", () => {
     await page.reload();
     const lock = new LockPage(page);
     await lock.waitUntilShown();
-    await page.getByRole("heading", { name: "Tolmena" }).waitFor();
+    await lock.businessName("Tolmena").waitFor();
+    await checkScreen(page, "the lock screen");
     // The first use makes the app's passkey; the phone did not verify the owner, so nothing opens
     // and nothing asks again by itself.
     await lock.registerAgainButton().waitFor();
@@ -229,11 +284,12 @@ describe("the lock", () => {
 
     await phone.setVerified(false);
     await sendToBackground(page);
-    await page.getByText("Confirma tu identidad para abrir la cocina.").waitFor();
+    const lock = new LockPage(page);
+    await lock.waitUntilShown();
     expect(await page.getByRole("heading", { level: 1, name: "Ajustes" }).count()).toBe(0);
 
     await phone.setVerified(true);
-    await page.getByRole("button", { name: "Desbloquear" }).tap();
+    await lock.unlock();
     await shell.waitForTab("Hoy");
     expect(await page.getByRole("heading", { level: 1, name: "Ajustes" }).count()).toBe(0);
     await context.close();
@@ -247,7 +303,7 @@ describe("the lock", () => {
     await shell.openTab("Pedidos");
     await sendToBackground(page);
     await shell.waitForTab("Pedidos");
-    expect(await page.getByText("Confirma tu identidad para abrir la cocina.").count()).toBe(0);
+    expect(await new LockPage(page).isShown()).toBe(false);
     await context.close();
   });
 });

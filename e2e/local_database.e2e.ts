@@ -3,7 +3,10 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
+import { StartupPage } from "./pages/startup_page";
 import { pretendNewerDatabase } from "./pages/app_driver";
+import { expectAccessible } from "./support/axe";
+import { expectTouchTargets } from "./support/touch_targets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,7 +29,7 @@ describe("the local database in the browser", () => {
 
     await page.reload();
     await shell.waitForTab("Hoy");
-    expect(await shell.businessName().textContent()).toBe("Cocina de Irema");
+    expect(await shell.topBarLines()).toEqual(["Hoy", "Cocina de Irema"]);
     await context.close();
   });
 
@@ -36,17 +39,24 @@ describe("the local database in the browser", () => {
     await new OnboardingPage(first).waitUntilShown();
 
     const second = await openApp(context);
-    await second.getByText("No se pudo abrir la información local.").waitFor({ timeout: 20000 });
-    await second
-      .getByText("La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.")
-      .waitFor();
+    const startup = new StartupPage(second);
+    await startup.waitForFailure(
+      "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.",
+    );
+    await expectAccessible(second, "the start-up failure page");
+    await expectTouchTargets(second, "the start-up failure page");
     // The first tab keeps working.
     await new OnboardingPage(first).skip();
     await new ShellPage(first).waitForTab("Hoy");
 
     await first.close();
-    await second.getByRole("button", { name: "Reintentar" }).tap();
-    await new ShellPage(second).waitForTab("Hoy");
+    const shell = new ShellPage(second);
+    const firstFrame = await shell.watchFirstFrame();
+    await startup.retry();
+    await shell.waitForTab("Hoy");
+    // The page under the top bar has the bar's colour from the first frame on: no band.
+    const colours = await firstFrame();
+    expect(colours.page).toBe(colours.topBar);
     await context.close();
   });
 
@@ -58,13 +68,13 @@ describe("the local database in the browser", () => {
     await page.reload();
     const message =
       "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.";
-    await page.getByText(message).waitFor({ timeout: 20000 });
-    await page.getByText("No se pudo abrir la información local.").waitFor();
+    const startup = new StartupPage(page);
+    await startup.waitForFailure(message);
 
-    await page.getByRole("button", { name: "Reintentar" }).tap();
+    await startup.retry();
     // The chain runs again and fails the same way; the page stays.
-    await page.getByText(message).waitFor();
-    expect(await page.getByRole("button", { name: "Reintentar" }).isEnabled()).toBe(true);
+    await startup.waitForFailure(message);
+    expect(await startup.retryButton().isEnabled()).toBe(true);
     await context.close();
   });
 });

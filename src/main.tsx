@@ -1,3 +1,9 @@
+// The UI font travels with the app, so every phone draws the same text; only the weights in use.
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-800.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./app/app";

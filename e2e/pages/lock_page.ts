@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 
-/** The lock screen, as the owner meets it when the app was locked. */
+/** The lock screen that covers the app until the phone confirms it is the owner. */
 export class LockPage {
   constructor(private readonly page: Page) {}
 
@@ -11,6 +11,11 @@ export class LockPage {
   /** Waits until no prompt is open, the button back to "Desbloquear". */
   async waitUntilIdle(): Promise<void> {
     await this.page.getByRole("button", { name: "Desbloquear" }).waitFor();
+  }
+
+  /** The business name the lock screen greets with. */
+  businessName(name: string) {
+    return this.page.getByRole("heading", { level: 1, name });
   }
 
   async unlock(): Promise<void> {

@@ -118,7 +118,8 @@ function ThemedApp({ services }: { services: AppServices }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: "background-color 200ms, color 200ms" } }} />
+      {/* Only the text colour follows the seed; the page colour is fixed, so fading it from nothing would flash. */}
+      <GlobalStyles styles={{ body: { transition: "color 200ms" } }} />
       {onboarding ? (
         <OnboardingScreen requestPermission={services.requestNotificationPermission} />
       ) : (

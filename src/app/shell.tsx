@@ -1,14 +1,13 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import {
   AppBar,
   Avatar,
   BottomNavigation,
   BottomNavigationAction,
   Box,
-  Divider,
-  Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -36,7 +35,7 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
-import { backStack } from "./navigation/back_stack";
+import { BottomSheet } from "./ui/bottom_sheet";
 import { PendingScreen, PendingTab } from "./pending_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import { OrdersScreen } from "../features/orders/orders_screen";
@@ -124,7 +123,6 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
   const businessName = useAppSelector((s) => s.businessName);
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
-  const [moreOpen, setMoreOpen] = useState(false);
 
   useEffect(
     () =>
@@ -134,16 +132,9 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
     [lifeCycle, state],
   );
 
-  // The back gesture closes the sheet like any other layer.
-  useEffect(() => {
-    if (!moreOpen) return;
-    return backStack.push({ close: () => setMoreOpen(false) });
-  }, [moreOpen]);
-
-  const choose = (tile: MoreTile) => {
-    setMoreOpen(false);
-    void nav.push(() => screenFor(tile));
-  };
+  // Made once: choosing a tab then only shows and hides panels, without drawing them again.
+  const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, setTab)), []);
+  const openTool = useCallback((tile: MoreTile) => void nav.push(() => screenFor(tile)), [nav]);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
@@ -157,14 +148,10 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
               {businessName}
             </Typography>
           </Box>
-          <Tooltip title="Más herramientas">
-            <IconButton aria-label="Más herramientas" onClick={() => setMoreOpen(true)}>
-              <AppsIcon />
-            </IconButton>
-          </Tooltip>
+          <MoreTools onChoose={openTool} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+      <Box component="main" sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
         {tabs.map((t, index) => (
           <Box
             key={t.label}
@@ -173,7 +160,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
             hidden={index !== tab}
             sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
-            {tabScreen(index, setTab)}
+            {tabScreens[index]}
           </Box>
         ))}
       </Box>
@@ -184,35 +171,60 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
           ))}
         </BottomNavigation>
       </Paper>
-      <Drawer
-        anchor="bottom"
-        open={moreOpen}
-        onClose={() => setMoreOpen(false)}
-        slotProps={{ paper: { sx: { maxHeight: "100dvh" } } }}
-      >
-        <Box role="dialog" aria-label="Más herramientas" sx={{ pb: 2 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, py: 1 }}>
-            Más herramientas
-          </Typography>
-          <List>
-            {moreTiles.map((tile) => (
-              <Box key={tile.action}>
-                {tile.action === "settings" && <Divider sx={{ my: 1 }} />}
-                <ListItemButton onClick={() => choose(tile)}>
-                  <ListItemAvatar>
-                    <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText
-                    primary={tile.title}
-                    secondary={tile.subtitle}
-                    slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-                  />
-                </ListItemButton>
-              </Box>
-            ))}
-          </List>
-        </Box>
-      </Drawer>
     </Box>
   );
 }
+
+/**
+ * The top bar's button and the tools sheet it opens. Tapping a tile closes the sheet, then opens
+ * the tile's screen. The sheet's state lives here, so opening it redraws nothing else.
+ */
+const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const choose = useCallback(
+    (tile: MoreTile) => {
+      setOpen(false);
+      onChoose(tile);
+    },
+    [onChoose],
+  );
+  return (
+    <>
+      <Tooltip title="Más herramientas">
+        <IconButton edge="end" aria-label="Más herramientas" onClick={() => setOpen(true)}>
+          <AppsIcon />
+        </IconButton>
+      </Tooltip>
+      <BottomSheet open={open} onClose={close} title="Más herramientas" prepare>
+        <ToolList onChoose={choose} />
+      </BottomSheet>
+    </>
+  );
+});
+
+/** The tiles of the tools sheet; a line sets "Ajustes" apart from the tools above it. */
+const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
+  return (
+    <List disablePadding>
+      {moreTiles.map((tile) => (
+        <ListItem
+          key={tile.action}
+          disablePadding
+          sx={tile.action === "settings" ? { mt: 1, pt: 1, borderTop: 1, borderColor: "divider" } : undefined}
+        >
+          <ListItemButton onClick={() => onChoose(tile)}>
+            <ListItemAvatar>
+              <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={tile.title}
+              secondary={tile.subtitle}
+              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+            />
+          </ListItemButton>
+        </ListItem>
+      ))}
+    </List>
+  );
+});

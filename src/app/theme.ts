@@ -4,6 +4,8 @@ import { esES, type Localization } from "@mui/material/locale";
 import { filledInputClasses } from "@mui/material/FilledInput";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
+import { componentSizes } from "./ui/component_sizes";
+import { pressFeedback } from "./ui/press_feedback";
 
 /** The colour the app is painted from until the owner picks another one. */
 export const defaultSeed = 0xffb4552d;
@@ -124,6 +126,8 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
       typography: {
         button: { textTransform: "none" },
       },
+      // Transitions follow the phone's "remove animations" setting (and the screen tests').
+      motion: { reducedMotion: "system" },
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },
@@ -182,7 +186,13 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
           },
         },
         MuiInputBase: {
-          styleOverrides: { input: { caretColor: c.primary } },
+          styleOverrides: {
+            input: {
+              caretColor: c.primary,
+              // MUI's faded placeholder is too faint to read on white.
+              "&::placeholder": { color: c.onSurfaceVariant, opacity: 1 },
+            },
+          },
         },
         MuiOutlinedInput: {
           styleOverrides: {
@@ -236,19 +246,6 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
                     backgroundImage: "none",
                     borderTopLeftRadius: 28,
                     borderTopRightRadius: 28,
-                    // The drag handle: a short bar in a 48 px band above the content.
-                    "&::before": {
-                      content: '""',
-                      display: "block",
-                      flexShrink: 0,
-                      alignSelf: "center",
-                      width: 32,
-                      height: 4,
-                      margin: "22px 0",
-                      borderRadius: 2,
-                      backgroundColor: c.onSurfaceVariant,
-                      opacity: 0.4,
-                    },
                   }
                 : {},
           },
@@ -289,5 +286,7 @@ export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): 
       },
     },
     toolkitTexts,
+    { components: componentSizes },
+    pressFeedback,
   );
 }

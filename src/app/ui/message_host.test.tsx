@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { appTheme, renderInApp } from "../../../test/support/render_app";
 import { BusinessException } from "../../core/errors";
-import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "./messages";
+import { hideAppMessage, showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "./messages";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,5 +60,51 @@ describe("message bar", () => {
     expect(bar()?.textContent).toBe("Cobro registrado");
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(bar()).toBeNull();
+  });
+});
+
+describe("message bar and the screen that showed it", () => {
+  /** Two screens side by side, as onboarding's pages or a page over the shell. */
+  function drawTwoScreens() {
+    const handles: ScreenHandle[] = [];
+    function Screen({ index }: { index: number }) {
+      handles[index] = useScreenHandle();
+      return <p>{`Pantalla ${index}`}</p>;
+    }
+    const view = renderInApp(
+      <>
+        <Screen index={0} />
+        <Screen index={1} />
+      </>,
+    );
+    return { handles, closeSecond: () => view.rerender(<Screen index={0} />) };
+  }
+
+  it("leaves when the screen that showed it closes, and only then", async () => {
+    const { handles, closeSecond } = drawTwoScreens();
+    act(() => showAppError(handles[1], new BusinessException("Escribe el nombre de tu negocio.")));
+    expect(bar()?.textContent).toBe("Escribe el nombre de tu negocio.");
+    closeSecond();
+    await waitFor(() => expect(bar()).toBeNull());
+
+    act(() => showAppMessage(handles[0], "Guardado"));
+    expect(bar()?.textContent).toBe("Guardado");
+  });
+
+  it("hideAppMessage takes away the screen's own message, never another screen's", async () => {
+    const { handles } = drawTwoScreens();
+    act(() => showAppMessage(handles[0], "Pedido guardado"));
+    act(() => hideAppMessage(handles[1]));
+    expect(bar()?.textContent).toBe("Pedido guardado");
+    act(() => hideAppMessage(handles[0]));
+    await waitFor(() => expect(bar()).toBeNull());
+  });
+
+  it("a message that replaced another is not taken away when the first one's screen closes", () => {
+    const { handles, closeSecond } = drawTwoScreens();
+    act(() => showAppError(handles[1], new Error("falló")));
+    act(() => showAppMessage(handles[0], "Copiado"));
+    closeSecond();
+    expect(bar()?.textContent).toBe("Copiado");
   });
 });

@@ -3,13 +3,21 @@ import { useEffect, useState } from "react";
 /** A screen as messages see it: once it is closed, they are not shown for it any more. */
 export interface ScreenHandle {
   readonly shown: boolean;
+  /** Calls `listener` once when the screen closes; the returned function cancels that. */
+  whenClosed?(listener: () => void): () => void;
 }
 
 class MountedScreen implements ScreenHandle {
   private mounted = true;
+  private readonly closeListeners = new Set<() => void>();
 
   get shown(): boolean {
     return this.mounted;
+  }
+
+  whenClosed(listener: () => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
   }
 
   attach(): void {
@@ -18,6 +26,9 @@ class MountedScreen implements ScreenHandle {
 
   detach(): void {
     this.mounted = false;
+    const listeners = [...this.closeListeners];
+    this.closeListeners.clear();
+    for (const listener of listeners) listener();
   }
 }
 

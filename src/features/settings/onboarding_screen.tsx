@@ -1,4 +1,15 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  type SetStateAction,
+} from "react";
 import {
   Box,
   Button,
@@ -19,7 +30,8 @@ import SyncAlt from "@mui/icons-material/SyncAlt";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useAppState } from "../../app/app_state_context";
 import { appDisplayName } from "../../app/app_state";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { hideAppMessage, showAppError, useScreenHandle } from "../../app/ui/messages";
+import { backStack } from "../../app/navigation/back_stack";
 import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 
 const currencies: readonly [string, string][] = [
@@ -49,6 +61,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const screen = useScreenHandle();
   const pager = useRef<HTMLDivElement>(null);
   const [businessName, setBusinessName] = useState("Tolmena");
+  const [nameRefused, setNameRefused] = useState(false);
   const [ownerName, setOwnerName] = useState("");
   const [phone, setPhone] = useState("");
   const [country, setCountry] = useState("México");
@@ -59,32 +72,64 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [mode, setMode] = useState<FulfillmentMode>("both");
   const [notify, setNotify] = useState(true);
   const [page, setPage] = useState(0);
+  // The page the pager last came to rest on; the other one is out of reach.
+  const [settled, setSettled] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const ownerField = useRef<HTMLInputElement>(null);
-  const phoneField = useRef<HTMLInputElement>(null);
-  const countryField = useRef<HTMLInputElement>(null);
 
-  // Swiping by hand moves the pager too; the page in view decides the button's label.
+  const showPage = useCallback(
+    (target: number) => {
+      const el = pager.current;
+      if (el) el.scrollTo({ left: target * el.clientWidth, behavior: "smooth" });
+      setPage(target);
+    },
+    [pager],
+  );
+
+  // Swiping by hand moves the pager too; where it comes to rest decides the page and the button's
+  // label. Positions on the way are not read: the smooth scroll to page 2 passes through page 1's.
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const onScroll = () => setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
+    const onScrollEnd = () => {
+      const atRest = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0;
+      setPage(atRest);
+      setSettled(atRest);
+    };
+    el.addEventListener("scrollend", onScrollEnd);
+    return () => el.removeEventListener("scrollend", onScrollEnd);
   }, []);
 
-  const goToOperations = () => {
-    const el = pager.current;
-    if (el) el.scrollTo({ left: el.clientWidth, behavior: "smooth" });
-    setPage(1);
+  // On the second page the back gesture returns to the first, keeping what was typed.
+  useEffect(() => {
+    if (page !== 1) return;
+    return backStack.push({ close: () => showPage(0) });
+  }, [page, showPage]);
+
+  // A message bar speaks about the page it was shown on; it leaves when the page does.
+  useEffect(() => hideAppMessage(screen), [page, screen]);
+
+  const refuseName = () => {
+    setNameRefused(true);
+    showAppError(screen, nameMissing);
   };
+
+  const changeName = useCallback(
+    (name: string) => {
+      setBusinessName(name);
+      if (name.trim() !== "") {
+        setNameRefused(false);
+        hideAppMessage(screen);
+      }
+    },
+    [screen],
+  );
 
   const finish = async () => {
     if (savingRef.current) return;
     const name = businessName.trim();
     if (name === "") {
-      showAppError(screen, nameMissing);
+      refuseName();
       return;
     }
     savingRef.current = true;
@@ -120,14 +165,14 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
       return;
     }
     if (businessName.trim() === "") {
-      showAppError(screen, nameMissing);
+      refuseName();
       return;
     }
-    goToOperations();
+    showPage(1);
   };
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: "center", p: 2.5, pb: 1 }}>
         <Box
           sx={{
@@ -164,129 +209,33 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
           "&::-webkit-scrollbar": { display: "none" },
         }}
       >
-        <PagerPage label="Tu negocio">
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-            Tu negocio
-          </Typography>
-          <Typography color="text.secondary">
-            Lo usaremos para los mensajes de WhatsApp y las tarjetas del menú.
-          </Typography>
-          <TextField
-            label="Nombre del negocio *"
-            placeholder="Cocina de Irema"
-            value={businessName}
-            onChange={(e) => setBusinessName(e.target.value)}
-            slotProps={{
-              htmlInput: {
-                enterKeyHint: "next",
-                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, ownerField),
-              },
-            }}
+        <PagerPage label="Tu negocio" current={settled === 0}>
+          <BusinessPage
+            businessName={businessName}
+            nameRefused={nameRefused}
+            onNameChange={changeName}
+            ownerName={ownerName}
+            setOwnerName={setOwnerName}
+            phone={phone}
+            setPhone={setPhone}
+            country={country}
+            setCountry={setCountry}
+            dialCode={dialCode}
+            setDialCode={setDialCode}
+            currency={currency}
+            setCurrency={setCurrency}
           />
-          <TextField
-            label="¿Quién atiende?"
-            inputRef={ownerField}
-            placeholder="Irema"
-            value={ownerName}
-            onChange={(e) => setOwnerName(e.target.value)}
-            slotProps={{
-              htmlInput: {
-                enterKeyHint: "next",
-                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, phoneField),
-              },
-            }}
-          />
-          <TextField
-            label="Teléfono comercial"
-            inputRef={phoneField}
-            placeholder="55 1234 5678"
-            type="tel"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            slotProps={{
-              htmlInput: {
-                enterKeyHint: "next",
-                inputMode: "tel",
-                onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, countryField),
-              },
-            }}
-          />
-          <Stack direction="row" spacing={1.5}>
-            <TextField
-              label="País"
-              inputRef={countryField}
-              value={country}
-              onChange={(e) => setCountry(e.target.value)}
-              sx={{ flex: 2 }}
-            />
-            <TextField
-              label="Prefijo"
-              type="tel"
-              value={dialCode}
-              onChange={(e) => setDialCode(e.target.value)}
-              sx={{ flex: 1 }}
-            />
-          </Stack>
-          <TextField
-            select
-            label="Moneda"
-            value={currency}
-            onChange={(e) => {
-              if (e.target.value) setCurrency(e.target.value);
-            }}
-          >
-            {currencies.map(([label, code]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
         </PagerPage>
-
-        <PagerPage label="Cómo entregas">
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-            Cómo entregas
-          </Typography>
-          <Typography color="text.secondary">Podrás cambiarlo cuando quieras.</Typography>
-          {(["pickup", "delivery", "both"] as const).map((m) => (
-            <Card
-              key={m}
-              variant="outlined"
-              sx={{ borderColor: mode === m ? "primary.main" : undefined, borderWidth: mode === m ? 2 : 1 }}
-            >
-              <CardActionArea onClick={() => setMode(m)} aria-pressed={mode === m}>
-                <Stack direction="row" spacing={2} sx={{ alignItems: "center", p: 2 }}>
-                  {modeIcons[m]}
-                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{FulfillmentModeX.label(m)}</Typography>
-                  {mode === m && <CheckCircle color="primary" aria-label="Elegido" />}
-                </Stack>
-              </CardActionArea>
-            </Card>
-          ))}
-          <TextField
-            label="Dirección o punto de recolección"
-            placeholder="Calle, número, colonia"
-            multiline
-            minRows={2}
-            value={pickupAddress}
-            onChange={(e) => setPickupAddress(e.target.value)}
-          />
-          <TextField
-            label="Horario habitual"
-            placeholder="Lunes a viernes de 1:00 a 3:00 p. m."
-            value={pickupHours}
-            onChange={(e) => setPickupHours(e.target.value)}
-          />
-          <FormControlLabel
-            control={<Switch checked={notify} onChange={(e) => setNotify(e.target.checked)} />}
-            label={
-              <Box>
-                <Typography>Avisarme de pedidos y entregas</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Son avisos para ti en este teléfono. No se envían a tus clientes.
-                </Typography>
-              </Box>
-            }
+        <PagerPage label="Cómo entregas" current={settled === 1}>
+          <OperationsPage
+            mode={mode}
+            setMode={setMode}
+            pickupAddress={pickupAddress}
+            setPickupAddress={setPickupAddress}
+            pickupHours={pickupHours}
+            setPickupHours={setPickupHours}
+            notify={notify}
+            setNotify={setNotify}
           />
         </PagerPage>
       </Box>
@@ -314,6 +263,171 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   );
 }
 
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+/** The first page's fields; drawn again only when one of them changes. */
+const BusinessPage = memo(function BusinessPage(props: {
+  businessName: string;
+  nameRefused: boolean;
+  onNameChange: (name: string) => void;
+  ownerName: string;
+  setOwnerName: Setter<string>;
+  phone: string;
+  setPhone: Setter<string>;
+  country: string;
+  setCountry: Setter<string>;
+  dialCode: string;
+  setDialCode: Setter<string>;
+  currency: string;
+  setCurrency: Setter<string>;
+}) {
+  const ownerField = useRef<HTMLInputElement>(null);
+  const phoneField = useRef<HTMLInputElement>(null);
+  const countryField = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        Tu negocio
+      </Typography>
+      <Typography color="text.secondary">Lo usaremos para los mensajes de WhatsApp y las tarjetas del menú.</Typography>
+      <TextField
+        label="Nombre del negocio *"
+        placeholder="Cocina de Irema"
+        value={props.businessName}
+        onChange={(e) => props.onNameChange(e.target.value)}
+        error={props.nameRefused}
+        helperText={props.nameRefused ? nameMissing : undefined}
+        slotProps={{
+          htmlInput: {
+            enterKeyHint: "next",
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, ownerField),
+          },
+        }}
+      />
+      <TextField
+        label="¿Quién atiende?"
+        inputRef={ownerField}
+        placeholder="Irema"
+        value={props.ownerName}
+        onChange={(e) => props.setOwnerName(e.target.value)}
+        slotProps={{
+          htmlInput: {
+            enterKeyHint: "next",
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, phoneField),
+          },
+        }}
+      />
+      <TextField
+        label="Teléfono comercial"
+        inputRef={phoneField}
+        placeholder="55 1234 5678"
+        type="tel"
+        value={props.phone}
+        onChange={(e) => props.setPhone(e.target.value)}
+        slotProps={{
+          htmlInput: {
+            enterKeyHint: "next",
+            inputMode: "tel",
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => moveOnEnter(e, countryField),
+          },
+        }}
+      />
+      <Stack direction="row" spacing={1.5}>
+        <TextField
+          label="País"
+          inputRef={countryField}
+          value={props.country}
+          onChange={(e) => props.setCountry(e.target.value)}
+          sx={{ flex: 2 }}
+        />
+        <TextField
+          label="Prefijo"
+          type="tel"
+          value={props.dialCode}
+          onChange={(e) => props.setDialCode(e.target.value)}
+          sx={{ flex: 1 }}
+        />
+      </Stack>
+      <TextField
+        select
+        label="Moneda"
+        value={props.currency}
+        onChange={(e) => {
+          if (e.target.value) props.setCurrency(e.target.value);
+        }}
+      >
+        {currencies.map(([label, code]) => (
+          <MenuItem key={code} value={code}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
+  );
+});
+
+/** The second page's fields; drawn again only when one of them changes. */
+const OperationsPage = memo(function OperationsPage(props: {
+  mode: FulfillmentMode;
+  setMode: Setter<FulfillmentMode>;
+  pickupAddress: string;
+  setPickupAddress: Setter<string>;
+  pickupHours: string;
+  setPickupHours: Setter<string>;
+  notify: boolean;
+  setNotify: Setter<boolean>;
+}) {
+  const { mode } = props;
+  return (
+    <>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        Cómo entregas
+      </Typography>
+      <Typography color="text.secondary">Podrás cambiarlo cuando quieras.</Typography>
+      {(["pickup", "delivery", "both"] as const).map((m) => (
+        <Card
+          key={m}
+          variant="outlined"
+          sx={{ borderColor: mode === m ? "primary.main" : undefined, borderWidth: mode === m ? 2 : 1 }}
+        >
+          <CardActionArea onClick={() => props.setMode(m)} aria-pressed={mode === m}>
+            <Stack direction="row" spacing={2} sx={{ alignItems: "center", p: 2 }}>
+              {modeIcons[m]}
+              <Typography sx={{ flex: 1, fontWeight: 600 }}>{FulfillmentModeX.label(m)}</Typography>
+              {mode === m && <CheckCircle color="primary" aria-label="Elegido" />}
+            </Stack>
+          </CardActionArea>
+        </Card>
+      ))}
+      <TextField
+        label="Dirección o punto de recolección"
+        placeholder="Calle, número, colonia"
+        multiline
+        minRows={2}
+        value={props.pickupAddress}
+        onChange={(e) => props.setPickupAddress(e.target.value)}
+      />
+      <TextField
+        label="Horario habitual"
+        placeholder="Lunes a viernes de 1:00 a 3:00 p. m."
+        value={props.pickupHours}
+        onChange={(e) => props.setPickupHours(e.target.value)}
+      />
+      <FormControlLabel
+        control={<Switch checked={props.notify} onChange={(e) => props.setNotify(e.target.checked)} />}
+        label={
+          <Box>
+            <Typography>Avisarme de pedidos y entregas</Typography>
+            <Typography variant="body2" color="text.secondary">
+              Son avisos para ti en este teléfono. No se envían a tus clientes.
+            </Typography>
+          </Box>
+        }
+      />
+    </>
+  );
+});
+
 /** The keyboard's action key moves on to the next field. */
 function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTMLInputElement | null>): void {
   if (event.key !== "Enter") return;
@@ -321,11 +435,16 @@ function moveOnEnter(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTM
   next.current?.focus();
 }
 
-function PagerPage({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * One page of the pager. The page out of view takes no focus and is hidden from screen readers;
+ * it changes once the pager comes to rest, since restyling both pages would delay the tap's paint.
+ */
+function PagerPage({ label, current, children }: { label: string; current: boolean; children: ReactNode }) {
   return (
     <Box
       role="group"
       aria-label={label}
+      inert={!current}
       sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto", px: 2.5, py: 1 }}
     >
       <Stack spacing={2}>{children}</Stack>
