@@ -1,6 +1,6 @@
 import { AppDatabase, databaseFileName } from "./app_database";
 import { SqlError } from "./driver/sql_driver";
-import { WorkerDriver } from "./driver/worker_driver";
+import { dropSpareDatabaseWorker, startDatabaseWorker, WorkerDriver } from "./driver/worker_driver";
 import { webDatabaseLock, type DatabaseLock } from "../platform/database_lock";
 
 export const otherTabMessage = "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.";
@@ -33,8 +33,12 @@ export function openBrowserDatabase(lock: DatabaseLock = webDatabaseLock): Promi
 }
 
 async function openOnce(lock: DatabaseLock): Promise<AppDatabase> {
+  startDatabaseWorker();
   const held = await withRetry(() => lock.tryAcquire(databaseFileName));
-  if (!held) throw new Error(otherTabMessage);
+  if (!held) {
+    dropSpareDatabaseWorker();
+    throw new Error(otherTabMessage);
+  }
   let driver: WorkerDriver | null = null;
   try {
     driver = await withRetry(async () => {

@@ -5,6 +5,12 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_prot
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// SQLite loads as soon as the worker starts, before the page has the database lock; the
+// pool is opened only on "open", once the page holds it.
+const loadSqlite = () => sqlite3InitModule().then(quietSqlite);
+let loading: Promise<Sqlite3Static> = loadSqlite();
+loading.catch(() => undefined);
+
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
 let engine: SqliteEngine | null = null;
@@ -22,7 +28,16 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
 }
 
 async function open(fileName: string): Promise<{ path: string }> {
-  sqlite3 ??= quietSqlite(await sqlite3InitModule());
+  if (!sqlite3) {
+    try {
+      sqlite3 = await loading;
+    } catch (error) {
+      // The next open tries to load it again.
+      loading = loadSqlite();
+      loading.catch(() => undefined);
+      throw error;
+    }
+  }
   if (!pool) {
     // preserveOnInitFailure: by default a failed install (another page holding the handles)
     // would wipe the whole pool. forceReinit lets a retry try again instead of the cached failure.

@@ -5,6 +5,24 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => 
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 type Op = WorkerRequest["op"];
 
+let spareWorker: Worker | null = null;
+
+const spawnWorker = () => new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
+
+/**
+ * Starts a database worker ahead of the open that will use it, so it fetches and compiles SQLite
+ * while the page waits for the database lock. It opens no file until that open asks it to.
+ */
+export function startDatabaseWorker(): void {
+  spareWorker ??= spawnWorker();
+}
+
+/** Ends the worker started ahead when no open will come for it. */
+export function dropSpareDatabaseWorker(): void {
+  spareWorker?.terminate();
+  spareWorker = null;
+}
+
 /** The page's side of the database worker. */
 export class WorkerDriver implements SqlDriver {
   private nextId = 1;
@@ -18,7 +36,8 @@ export class WorkerDriver implements SqlDriver {
 
   /** Starts the worker and opens the file; a failure carries the worker's code ("busy"). */
   static async open(fileName: string, onClose: () => void = () => undefined): Promise<WorkerDriver> {
-    const worker = new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
+    const worker = spareWorker ?? spawnWorker();
+    spareWorker = null;
     const driver = new WorkerDriver(worker, fileName, onClose);
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => driver.settle(event.data);
     worker.onerror = (event) => driver.failAll(new SqlError(event.message || "El proceso de la base de datos falló."));
