@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import type { OutputBundle } from "rolldown";
 import react from "@vitejs/plugin-react";
 
 /** Lists every built file for the service worker to keep, under a version that changes with them. */
@@ -20,35 +21,55 @@ function precacheList(): Plugin {
 }
 
 /**
- * The entry only starts the database, then imports the screens' code: let the page fetch the
- * chunks every start needs together with the entry instead of one after another.
+ * The chunks every start runs: the entry, and the chunks holding `modules` with what they import.
+ * The page fetches them together with the entry instead of one after another (index.html
+ * preloads them), and V8 compiles them whole on a background thread as they arrive (the compile
+ * hint) instead of function by function on the main thread when first called.
  */
-function startupPreloads(modules: string[]): Plugin {
+function startupChunks(modules: string[]): Plugin {
   const wanted = modules.map((m) => fileURLToPath(new URL(m, import.meta.url)));
+  const filesOf = (bundle: OutputBundle) => {
+    const files = new Set<string>();
+    const add = (fileName: string) => {
+      const chunk = bundle[fileName];
+      if (files.has(fileName) || chunk?.type !== "chunk" || chunk.name === "sw") return;
+      files.add(fileName);
+      chunk.imports.forEach(add);
+    };
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === "chunk" && chunk.moduleIds.some((id) => wanted.includes(id))) add(chunk.fileName);
+    }
+    return files;
+  };
+  const hint = "//# allFunctionsCalledOnLoad\n";
   return {
-    name: "tolmena-startup-preloads",
+    name: "tolmena-startup-chunks",
     apply: "build",
+    enforce: "post",
     transformIndexHtml: {
       order: "post",
       handler(html, { bundle, path }) {
         if (!bundle || path !== "/index.html") return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || chunk?.type !== "chunk") return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of chunks) if (chunk.moduleIds.some((id) => wanted.includes(id))) add(chunk.fileName);
-        return [...files]
-          .filter((f) => !entries.includes(f) && !html.includes(f))
+        return [...filesOf(bundle)]
+          .filter((f) => !html.includes(f))
           .map((f) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` },
             injectTo: "head" as const,
           }));
+      },
+    },
+    generateBundle: {
+      // After the preload helper has put its list of dependencies at the top.
+      order: "post",
+      handler(_options, bundle) {
+        for (const fileName of filesOf(bundle)) {
+          const chunk = bundle[fileName];
+          if (chunk.type !== "chunk") continue;
+          // The hint counts only as the file's very first line.
+          chunk.code = hint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
       },
     },
   };
@@ -60,7 +81,7 @@ export default defineConfig({
   plugins: [
     react(),
     precacheList(),
-    startupPreloads([
+    startupChunks([
       "src/app/app.tsx",
       "src/app/app_state.ts",
       "src/app/shell.tsx",
