@@ -55,6 +55,10 @@ export async function prepareFirstScreen(state: AppState): Promise<void> {
 /** The start-up chain, then the first screen; the shell's chunk loads alongside, as most starts end there. */
 async function createApp(startup: StartupServices): Promise<AppState> {
   shellScreen.preload().catch(() => undefined);
+  // While the chain waits on the database, the theme most starts end with is built, not in the first frame.
+  const buildLikelyTheme = () => void buildAppTheme(defaultSeed);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(buildLikelyTheme, { timeout: 500 });
+  else setTimeout(buildLikelyTheme, 0);
   const { AppState } = await import("./app_state");
   const state = await AppState.create(startup);
   await prepareFirstScreen(state);

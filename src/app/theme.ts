@@ -105,7 +105,18 @@ function schemeOf(seed: number): AppColorScheme {
  * pages pass English, everything else keeps Spanish.
  */
 export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): Theme {
-  const c = schemeOf(seed);
+  // Themes are built once per seed and texts: start-up builds the likely one while it waits.
+  const key = seed >>> 0;
+  let built = themes.get(toolkitTexts);
+  if (!built) themes.set(toolkitTexts, (built = new Map()));
+  let theme = built.get(key);
+  if (!theme) built.set(key, (theme = createAppTheme(schemeOf(key), toolkitTexts)));
+  return theme;
+}
+
+const themes = new WeakMap<Localization, Map<number, Theme>>();
+
+function createAppTheme(c: AppColorScheme, toolkitTexts: Localization): Theme {
   const filledOrOutlined = { minWidth: 64, minHeight: 54, borderRadius: 16, fontSize: 16 };
 
   return createTheme(
