@@ -1,6 +1,6 @@
 import { webServices } from "./app/web_services";
 import { startAhead } from "./app/start_ahead";
-import { askPersistentStorage } from "./core/platform/database_lock";
+import { askPersistentStorage } from "./core/platform/persistent_storage";
 
 // The database opens while the screens' code (React, the toolkit) loads and runs.
 const web = webServices();

@@ -16,14 +16,9 @@ function openIn(worker: Worker): Promise<WorkerResponse> {
 }
 
 async function openFloor(): Promise<void> {
+  // The worker takes the database's lock and opens the file as it starts, as it does for the app;
+  // the page before this one may still hold the pool's handles for a moment, as after a reload.
   const worker = new Worker(new URL("../../src/core/db/driver/db_worker.ts", import.meta.url), { type: "module" });
-  // The page before this one may still hold the pool for a moment, as after a reload of the app.
-  await new Promise<void>((held) => {
-    void navigator.locks.request(fileName, () => {
-      held();
-      return new Promise<void>(() => undefined);
-    });
-  });
   for (;;) {
     const response = await openIn(worker);
     if (response.ok) break;

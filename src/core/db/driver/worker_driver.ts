@@ -5,22 +5,17 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => 
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 type Op = WorkerRequest["op"];
 
-let spareWorker: Worker | null = null;
-
+// The worker opens the app's database file as soon as it starts (db_worker.ts).
 const spawnWorker = () => new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
 
+let spareWorker: Worker | null = null;
+
 /**
- * Starts a database worker ahead of the open that will use it, so it fetches and compiles SQLite
- * while the page waits for the database lock. It opens no file until that open asks it to.
+ * Starts the database worker ahead of the open that will use it: it loads SQLite, takes the
+ * database's lock and opens the file while the page is still busy starting.
  */
 export function startDatabaseWorker(): void {
   spareWorker ??= spawnWorker();
-}
-
-/** Ends the worker started ahead when no open will come for it. */
-export function dropSpareDatabaseWorker(): void {
-  spareWorker?.terminate();
-  spareWorker = null;
 }
 
 /** The page's side of the database worker. */
