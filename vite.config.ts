@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import type { OutputBundle } from "rolldown";
 import react from "@vitejs/plugin-react";
 
 /** Lists every built file for the service worker to keep, under a version that changes with them. */
@@ -18,16 +20,82 @@ function precacheList(): Plugin {
   };
 }
 
+/**
+ * The chunks every start runs: the entry, and the chunks holding `modules` with what they import.
+ * The page fetches them together with the entry instead of one after another (index.html
+ * preloads them), and V8 compiles them whole on a background thread as they arrive (the compile
+ * hint) instead of function by function on the main thread when first called.
+ */
+function startupChunks(modules: string[]): Plugin {
+  const wanted = modules.map((m) => fileURLToPath(new URL(m, import.meta.url)));
+  const filesOf = (bundle: OutputBundle) => {
+    const files = new Set<string>();
+    const add = (fileName: string) => {
+      const chunk = bundle[fileName];
+      if (files.has(fileName) || chunk?.type !== "chunk" || chunk.name === "sw") return;
+      files.add(fileName);
+      chunk.imports.forEach(add);
+    };
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === "chunk" && chunk.moduleIds.some((id) => wanted.includes(id))) add(chunk.fileName);
+    }
+    return files;
+  };
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "tolmena-startup-chunks",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle, path }) {
+        if (!bundle || path !== "/index.html") return html;
+        return [...filesOf(bundle)]
+          .filter((f) => !html.includes(f))
+          .map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+    generateBundle: {
+      // After the preload helper has put its list of dependencies at the top.
+      order: "post",
+      handler(_options, bundle) {
+        for (const fileName of filesOf(bundle)) {
+          const chunk = bundle[fileName];
+          if (chunk.type !== "chunk") continue;
+          // The hint counts only as the file's very first line.
+          chunk.code = hint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths, so the app works from any folder it is served from.
   base: "./",
-  plugins: [react(), precacheList()],
+  plugins: [
+    react(),
+    precacheList(),
+    startupChunks([
+      "src/app/app.tsx",
+      "src/app/app_state.ts",
+      "src/app/shell.tsx",
+      "src/features/home/home_screen.tsx",
+    ]),
+  ],
   // The SQLite package loads its WebAssembly next to itself; pre-bundling would move it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  // React and Material UI make one large first chunk; the start-up benchmark watches its size.
+  // React and Material UI make the largest chunk; the start-up benchmark watches what the first visit fetches.
   build: {
     target: "es2022",
+    // The app runs in Chrome, which preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: { main: "index.html", sw: "src/sw/service_worker.ts" },

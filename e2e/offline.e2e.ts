@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
+import { saveSettingsChanges } from "./pages/app_driver";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,8 +13,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The background of the selected tab's icon: the primary container colour of the app's palette. */
+async function selectedTabColour(page: Page): Promise<string> {
+  return page
+    .getByRole("navigation")
+    .getByRole("button", { name: "Hoy" })
+    .evaluate((button) => getComputedStyle(button.querySelector("svg")!).backgroundColor);
+}
+
 describe("the installed app", () => {
-  it("opens with no network once its service worker has kept the app", async () => {
+  it("opens with no network once its service worker has kept the app, at every tab and tool, in its colours", async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
     await new OnboardingPage(page).skip();
@@ -23,9 +32,22 @@ describe("the installed app", () => {
       timeout: 20000,
     });
 
+    const defaultColour = await selectedTabColour(page);
+    await saveSettingsChanges(page, { themeSeed: 0xff3f51b5 });
+
     await context.setOffline(true);
     await page.reload();
     await shell.waitForTab("Hoy");
+    // Each tab and tool screen is a chunk of its own, and so is the palette of a seed of the owner's.
+    expect(await selectedTabColour(page)).not.toBe(defaultColour);
+    for (const tab of ["Pedidos", "Menú", "Clientes"] as const) {
+      await shell.openTab(tab);
+      await shell.waitForTab(tab);
+      await page.getByRole("tabpanel", { name: tab }).getByRole("heading", { name: tab }).waitFor();
+    }
+    await shell.openTools();
+    await shell.openTool("Cobros y saldos");
+    await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor();
     await context.close();
   });
 });

@@ -1,14 +1,10 @@
-// The UI font travels with the app, so every phone draws the same text; only the weights in use.
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-600.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-800.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppBootstrap } from "./app/app";
 import { webServices } from "./app/web_services";
-import { askPersistentStorage } from "./core/platform/database_lock";
+import { startAhead } from "./app/start_ahead";
+import { askPersistentStorage } from "./core/platform/persistent_storage";
+
+// The database opens while the screens' code (React, the toolkit) loads and runs.
+const web = webServices();
+const services = { ...web, startup: startAhead(web.startup) };
 
 void askPersistentStorage();
 
@@ -18,10 +14,16 @@ if (import.meta.env.PROD && "serviceWorker" in navigator) {
   });
 }
 
-const services = webServices();
+// Screens load when first opened. After an update of the app, a page still running the old version
+// finds the old chunks gone: it loads the new version instead, once, so a chunk that cannot load
+// anywhere does not reload the page forever.
+const reloadedAtKey = "tolmena-reloaded-for-update";
+window.addEventListener("vite:preloadError", (event) => {
+  const last = Number(sessionStorage.getItem(reloadedAtKey) ?? 0);
+  if (Date.now() - last < 10_000) return;
+  sessionStorage.setItem(reloadedAtKey, String(Date.now()));
+  event.preventDefault();
+  location.reload();
+});
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <AppBootstrap services={services} />
-  </StrictMode>,
-);
+void import("./app/app").then(({ mountApp }) => mountApp(document.getElementById("root")!, services));

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { quietReminders, testAppState } from "../../test/support/render_app";
-import { TolmenaApp, type AppServices } from "./app";
+import { prepareFirstScreen, TolmenaApp, type AppServices } from "./app";
 import type { AppState } from "./app_state";
 
 let state: AppState;
@@ -31,6 +31,8 @@ describe("TolmenaApp", () => {
   it("shows onboarding, never the lock, until onboarding is complete; then locks at once", async () => {
     await state.saveSettings(state.settings.copyWith({ lockEnabled: true }));
     await act(() => state.setLocked(true));
+    // As start-up does before the app takes its place.
+    await prepareFirstScreen(state);
     render(<TolmenaApp state={state} services={services} />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();

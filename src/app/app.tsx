@@ -1,22 +1,42 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { Button, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
+// The UI font travels with the app, so every phone draws the same text; only the weights in use.
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-800.css";
+import { StrictMode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
 import { CenteredPage } from "./ui/centered_page";
 import { enUS } from "@mui/material/locale";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
-import { AppState, type StartupServices } from "./app_state";
+import type { AppState, StartupServices } from "./app_state";
 import { AppStateProvider, useAppSelector } from "./app_state_context";
-import { AppShell } from "./shell";
 import { LockGate, type Unlocker } from "./lock_gate";
 import { NavigatorView, navigator } from "./navigation/navigator";
 import { backStack } from "./navigation/back_stack";
 import { dialogs } from "./ui/dialog_store";
-import { buildAppTheme, seedFrom } from "./theme";
+import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
 import { errorMessage } from "../core/errors";
 import { exposeForTests } from "./test_hooks";
-import { OnboardingScreen } from "../features/settings/onboarding_screen";
+import { lazyScreen } from "./lazy_screen";
 import type { LifeCycle } from "../core/platform/life_cycle";
+
+// The first screen is onboarding or the shell: each its own chunk, the shell's with its first tab.
+const onboardingScreen = lazyScreen(
+  () => import("../features/settings/onboarding_screen"),
+  (m) => m.OnboardingScreen,
+);
+const shellScreen = lazyScreen(
+  () =>
+    import("./shell").then(async (m) => {
+      await m.firstTabScreen.preload();
+      return m;
+    }),
+  (m) => m.AppShell,
+);
 
 export interface AppServices {
   startup: StartupServices;
@@ -27,21 +47,46 @@ export interface AppServices {
 
 type Creation = { kind: "running"; failure: string | null } | { kind: "ready"; state: AppState };
 
-/** Runs the start-up chain and shows its failure with a retry; then the app takes its place. */
-export function AppBootstrap({ services }: { services: AppServices }) {
+/** Loads what the first screen of `state` needs: its chunk and the stored seed's palette. */
+export async function prepareFirstScreen(state: AppState): Promise<void> {
+  await Promise.all([
+    state.settings.onboardingComplete ? shellScreen.preload() : onboardingScreen.preload(),
+    // Without its palette the app still opens, in the default colours.
+    loadColorScheme(seedFrom(state.settings.themeSeed)).catch((error: unknown) => {
+      console.warn(`No se cargó la paleta del color guardado: ${errorMessage(error)}`);
+    }),
+  ]);
+}
+
+/** The start-up chain, then the first screen; the shell's chunk loads alongside, as most starts end there. */
+async function createApp(startup: StartupServices): Promise<AppState> {
+  shellScreen.preload().catch(() => undefined);
+  // While the chain waits on the database, the theme most starts end with is built, not in the first frame.
+  const buildLikelyTheme = () => void buildAppTheme(defaultSeed);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(buildLikelyTheme, { timeout: 500 });
+  else setTimeout(buildLikelyTheme, 0);
+  const { AppState } = await import("./app_state");
+  const state = await AppState.create(startup);
+  await prepareFirstScreen(state);
+  return state;
+}
+
+/**
+ * Runs the start-up chain and shows its failure with a retry; then the app takes its place.
+ * `firstAttempt` is an attempt already under way when the page mounts.
+ */
+export function AppBootstrap({ services, firstAttempt }: { services: AppServices; firstAttempt?: Promise<AppState> }) {
   const [creation, setCreation] = useState<Creation>({ kind: "running", failure: null });
   const [attempt, setAttempt] = useState(0);
-  // The start-up pages use the default seed and none of the toolkit's Spanish texts.
-  const theme = useMemo(() => buildAppTheme(seedFrom(null), enUS), []);
 
   // One start-up attempt per try, even when React runs the effect twice.
-  const attempts = useRef(new Map<number, Promise<AppState>>());
+  const attempts = useRef(new Map<number, Promise<AppState>>(firstAttempt ? [[0, firstAttempt]] : []));
 
   useEffect(() => {
     let current = true;
     let creationOf = attempts.current.get(attempt);
     if (!creationOf) {
-      creationOf = AppState.create(services.startup);
+      creationOf = createApp(services.startup);
       attempts.current.set(attempt, creationOf);
     }
     creationOf.then(
@@ -60,28 +105,40 @@ export function AppBootstrap({ services }: { services: AppServices }) {
   }, [attempt, services]);
 
   if (creation.kind === "ready") return <TolmenaApp state={creation.state} services={services} />;
+  // A retried attempt keeps the failure page until it succeeds or fails again.
+  if (creation.failure === null) return <StartProgress />;
+  return <StartFailure failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
+}
 
+/**
+ * The progress page, drawn by the page's own style sheet (index.html) in the default colours:
+ * it needs neither the toolkit nor a theme, so nothing delays the start-up chain.
+ */
+function StartProgress() {
+  return (
+    <main className="start-page">
+      <span className="start-progress" role="progressbar" aria-label="Abriendo" />
+    </main>
+  );
+}
+
+function StartFailure({ failure, retry }: { failure: string; retry: () => void }) {
+  // The start-up pages use the default seed and none of the toolkit's Spanish texts.
+  const theme = useMemo(() => buildAppTheme(defaultSeed, enUS), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <CenteredPage>
-        {creation.failure === null ? (
-          <CircularProgress aria-label="Abriendo" />
-        ) : (
-          <>
-            <ErrorOutline color="error" sx={{ fontSize: 48 }} />
-            <Typography variant="h6" component="h1">
-              No se pudo abrir la información local.
-            </Typography>
-            <Typography variant="body2" sx={{ whiteSpace: "pre-wrap" }}>
-              {creation.failure}
-            </Typography>
-            {/* A retried attempt keeps this page until it succeeds or fails again. */}
-            <Button variant="contained" onClick={() => setAttempt((n) => n + 1)}>
-              Reintentar
-            </Button>
-          </>
-        )}
+        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="h6" component="h1">
+          No se pudo abrir la información local.
+        </Typography>
+        <Typography variant="body2" sx={{ whiteSpace: "pre-wrap" }}>
+          {failure}
+        </Typography>
+        <Button variant="contained" onClick={retry}>
+          Reintentar
+        </Button>
       </CenteredPage>
     </ThemeProvider>
   );
@@ -96,9 +153,31 @@ export function TolmenaApp({ state, services }: { state: AppState; services: App
   );
 }
 
+/**
+ * The seed to paint: the wanted one once its palette is loaded; until then the one painted before
+ * (start-up loads the stored seed's palette first, so the app opens in its colours).
+ */
+function usePaintedSeed(wanted: number): number {
+  const [painted, setPainted] = useState(() => (hasColorScheme(wanted) ? wanted : defaultSeed));
+  useEffect(() => {
+    let current = true;
+    loadColorScheme(wanted).then(
+      () => {
+        if (current) setPainted(wanted);
+      },
+      (error: unknown) => console.warn(`No se cargó la paleta del color: ${errorMessage(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  return hasColorScheme(wanted) ? wanted : painted;
+}
+
 function ThemedApp({ services }: { services: AppServices }) {
-  const seed = useAppSelector((state) => state.settings.themeSeed);
-  const theme = useMemo(() => buildAppTheme(seedFrom(seed)), [seed]);
+  const storedSeed = useAppSelector((state) => state.settings.themeSeed);
+  const seed = usePaintedSeed(seedFrom(storedSeed));
+  const theme = useMemo(() => buildAppTheme(seed), [seed]);
   const onboarding = useAppSelector((state) => !state.settings.onboardingComplete);
   const lockFlag = useAppSelector((state) => state.locked);
   const locked = lockFlag && !onboarding;
@@ -120,15 +199,30 @@ function ThemedApp({ services }: { services: AppServices }) {
       <CssBaseline />
       {/* Only the text colour follows the seed; the page colour is fixed, so fading it from nothing would flash. */}
       <GlobalStyles styles={{ body: { transition: "color 200ms" } }} />
-      {onboarding ? (
-        <OnboardingScreen requestPermission={services.requestNotificationPermission} />
-      ) : (
-        <LockGate unlocker={services.unlocker}>
-          <NavigatorView base={<AppShell lifeCycle={services.lifeCycle} />} />
-        </LockGate>
-      )}
+      {/* Start-up loaded the first screen's chunk; the other one shows the page's background while it loads. */}
+      <Suspense fallback={null}>
+        {onboarding ? (
+          <onboardingScreen.Screen requestPermission={services.requestNotificationPermission} />
+        ) : (
+          <LockGate unlocker={services.unlocker}>
+            <NavigatorView base={<shellScreen.Screen lifeCycle={services.lifeCycle} />} />
+          </LockGate>
+        )}
+      </Suspense>
       <DialogHost />
       <MessageHost />
     </ThemeProvider>
+  );
+}
+
+/** Draws the app into `element`; the start-up mark that index.html painted there goes with the first frame. */
+export function mountApp(element: HTMLElement, services: AppServices): void {
+  // The chain starts with the page, not after its first frame has been painted.
+  const firstAttempt = createApp(services.startup);
+  firstAttempt.catch(() => undefined);
+  createRoot(element).render(
+    <StrictMode>
+      <AppBootstrap services={services} firstAttempt={firstAttempt} />
+    </StrictMode>,
   );
 }

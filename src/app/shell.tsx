@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import {
   AppBar,
   Avatar,
@@ -36,9 +36,29 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
-import { PendingScreen, PendingTab } from "./pending_screen";
+import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
-import { OrdersScreen } from "../features/orders/orders_screen";
+
+// Each tab and tool screen is its own chunk, loaded when first drawn.
+const homeScreen = lazyScreen(
+  () => import("../features/home/home_screen"),
+  (m) => m.HomeScreen,
+);
+const ordersScreen = lazyScreen(
+  () => import("../features/orders/orders_screen"),
+  (m) => m.OrdersScreen,
+);
+const menuScreen = lazyScreen(
+  () => import("../features/menus/menu_screen"),
+  (m) => m.MenuScreen,
+);
+const clientsScreen = lazyScreen(
+  () => import("../features/clients/clients_screen"),
+  (m) => m.ClientsScreen,
+);
+
+/** The shell waits for the first tab's chunk with its own, so it opens on "Hoy" drawn. */
+export const firstTabScreen = homeScreen;
 
 const tabs = [
   { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
@@ -107,15 +127,63 @@ const moreTiles: readonly MoreTile[] = [
   },
 ];
 
-/** The screen each tool opens; tools not in the app yet open a plain page with their title. */
+const toolScreens: Record<MoreAction, LazyScreen<object>> = {
+  production: lazyScreen(
+    () => import("../features/production/production_screen"),
+    (m) => m.ProductionScreen,
+  ),
+  deliveries: lazyScreen(
+    () => import("../features/deliveries/deliveries_screen"),
+    (m) => m.DeliveriesScreen,
+  ),
+  payments: lazyScreen(
+    () => import("../features/payments/payments_screen"),
+    (m) => m.PaymentsScreen,
+  ),
+  reports: lazyScreen(
+    () => import("../features/reports/report_screen"),
+    (m) => m.ReportScreen,
+  ),
+  combos: lazyScreen(
+    () => import("../features/combos/combos_screen"),
+    (m) => m.CombosScreen,
+  ),
+  dishes: lazyScreen(
+    () => import("../features/dishes/dishes_screen"),
+    (m) => m.DishesScreen,
+  ),
+  share: lazyScreen(
+    () => import("../features/sharing/share_screen"),
+    (m) => m.ShareScreen,
+  ),
+  settings: lazyScreen(
+    () => import("../features/settings/settings_screen"),
+    (m) => m.SettingsScreen,
+  ),
+};
+
+/** The screen each tool opens; while its chunk loads, the page shows only its background. */
 function screenFor(tile: MoreTile): ReactNode {
-  return <PendingScreen title={tile.title} />;
+  const { Screen } = toolScreens[tile.action];
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
 }
 
 /** The page of each tab; the four stay mounted together. */
-function tabScreen(index: number, _selectTab: (tab: number) => void): ReactNode {
-  if (index === 1) return <OrdersScreen />;
-  return <PendingTab title={tabs[index].label} />;
+function tabScreen(index: number, selectTab: (tab: number) => void): ReactNode {
+  switch (index) {
+    case 0:
+      return <homeScreen.Screen openOrders={() => selectTab(1)} openMenu={() => selectTab(2)} />;
+    case 1:
+      return <ordersScreen.Screen />;
+    case 2:
+      return <menuScreen.Screen />;
+    default:
+      return <clientsScreen.Screen />;
+  }
 }
 
 export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }) {
@@ -160,7 +228,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
             hidden={index !== tab}
             sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
-            {tabScreens[index]}
+            <Suspense fallback={null}>{tabScreens[index]}</Suspense>
           </Box>
         ))}
       </Box>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { buildAppTheme, defaultSeed, seedFrom } from "./theme";
+import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
+import { colorSchemeFrom } from "./color_scheme";
+import { defaultColorScheme } from "./default_color_scheme";
 
 describe("seedFrom", () => {
   it.each([
@@ -13,11 +15,35 @@ describe("seedFrom", () => {
   ])("seedFrom(%s)", (value, seed) => expect(seedFrom(value)).toBe(seed));
 });
 
+describe("the default palette", () => {
+  it("is what the colour library generates from the default seed", () => {
+    expect(defaultColorScheme).toEqual(colorSchemeFrom(defaultSeed));
+  });
+
+  it("is at hand before any load", async () => {
+    expect(hasColorScheme(defaultSeed)).toBe(true);
+    expect(buildAppTheme(defaultSeed).palette.scheme).toEqual(defaultColorScheme);
+    expect(await loadColorScheme(defaultSeed)).toBe(defaultColorScheme);
+  });
+});
+
 describe("buildAppTheme", () => {
-  it("paints the scheme from the seed and keeps the fixed surfaces", () => {
+  it("paints another seed once its palette is loaded, and keeps the fixed surfaces", async () => {
+    const indigoSeed = 0xff3f51b5;
+    expect(hasColorScheme(indigoSeed)).toBe(false);
+    expect(() => buildAppTheme(indigoSeed)).toThrow("no está cargada");
+    // Two screens asking together share one load.
+    const [first, second] = await Promise.all([loadColorScheme(indigoSeed), loadColorScheme(indigoSeed)]);
+    expect(first).toBe(second);
+    expect(first).toEqual(colorSchemeFrom(indigoSeed));
+    expect(hasColorScheme(indigoSeed)).toBe(true);
+    // A seed read back signed is the same colour.
+    expect(await loadColorScheme(indigoSeed - 2 ** 32)).toBe(first);
+
     const terracotta = buildAppTheme(defaultSeed);
-    const indigo = buildAppTheme(0xff3f51b5);
+    const indigo = buildAppTheme(indigoSeed);
     expect(terracotta.palette.primary.main).not.toBe(indigo.palette.primary.main);
+    expect(indigo.palette.primary.main).toBe(first.primary);
     expect(terracotta.palette.primary.main).toBe(terracotta.palette.scheme.primary);
     for (const theme of [terracotta, indigo]) {
       expect(theme.palette.background.default).toBe("#FFF9F3");

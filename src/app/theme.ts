@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { esES, type Localization } from "@mui/material/locale";
 import { filledInputClasses } from "@mui/material/FilledInput";
@@ -6,6 +5,7 @@ import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import { componentSizes } from "./ui/component_sizes";
 import { pressFeedback } from "./ui/press_feedback";
+import { defaultColorScheme } from "./default_color_scheme";
 
 /** The colour the app is painted from until the owner picks another one. */
 export const defaultSeed = 0xffb4552d;
@@ -67,48 +67,58 @@ export function seedFrom(value: number | null | undefined): number {
   return value >>> 0;
 }
 
-/** The Material 3 light roles generated from the seed, as the platform's own "from seed" does. */
-export function colorSchemeFrom(seed: number): AppColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), false, 0);
-  const css = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    primary: css(s.primary),
-    onPrimary: css(s.onPrimary),
-    primaryContainer: css(s.primaryContainer),
-    onPrimaryContainer: css(s.onPrimaryContainer),
-    secondary: css(s.secondary),
-    onSecondary: css(s.onSecondary),
-    secondaryContainer: css(s.secondaryContainer),
-    onSecondaryContainer: css(s.onSecondaryContainer),
-    tertiary: css(s.tertiary),
-    onTertiary: css(s.onTertiary),
-    tertiaryContainer: css(s.tertiaryContainer),
-    onTertiaryContainer: css(s.onTertiaryContainer),
-    error: css(s.error),
-    onError: css(s.onError),
-    errorContainer: css(s.errorContainer),
-    onErrorContainer: css(s.onErrorContainer),
-    surface: css(s.surface),
-    onSurface: css(s.onSurface),
-    onSurfaceVariant: css(s.onSurfaceVariant),
-    surfaceContainerLowest: css(s.surfaceContainerLowest),
-    surfaceContainerLow: css(s.surfaceContainerLow),
-    surfaceContainer: css(s.surfaceContainer),
-    surfaceContainerHigh: css(s.surfaceContainerHigh),
-    surfaceContainerHighest: css(s.surfaceContainerHighest),
-    outline: css(s.outline),
-    outlineVariant: css(s.outlineVariant),
-    inverseSurface: css(s.inverseSurface),
-    inverseOnSurface: css(s.inverseOnSurface),
-  };
+// The default seed's roles ship ready-made; any other seed's are generated once, when first asked for.
+const schemes = new Map<number, AppColorScheme>([[defaultSeed, defaultColorScheme]]);
+const loading = new Map<number, Promise<AppColorScheme>>();
+
+/** Whether the roles of `seed` are at hand, so that `buildAppTheme(seed)` paints at once. */
+export function hasColorScheme(seed: number): boolean {
+  return schemes.has(seed >>> 0);
+}
+
+/** The roles of `seed`; for a seed other than the default the colour library is loaded first. */
+export function loadColorScheme(seed: number): Promise<AppColorScheme> {
+  const key = seed >>> 0;
+  const known = schemes.get(key);
+  if (known) return Promise.resolve(known);
+  let pending = loading.get(key);
+  if (!pending) {
+    pending = import("./color_scheme")
+      .then(({ colorSchemeFrom }) => {
+        const scheme = colorSchemeFrom(key);
+        schemes.set(key, scheme);
+        return scheme;
+      })
+      .finally(() => loading.delete(key));
+    loading.set(key, pending);
+  }
+  return pending;
+}
+
+function schemeOf(seed: number): AppColorScheme {
+  const scheme = schemes.get(seed >>> 0);
+  if (!scheme) throw new Error(`La paleta del color ${(seed >>> 0).toString(16)} no está cargada.`);
+  return scheme;
 }
 
 /**
- * The app's light theme painted from `seed`. `toolkitTexts` are MUI's own texts; the start-up
+ * The app's light theme painted from `seed`, whose roles must be at hand (the default's always
+ * are; `loadColorScheme` brings any other's). `toolkitTexts` are MUI's own texts; the start-up
  * pages pass English, everything else keeps Spanish.
  */
 export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): Theme {
-  const c = colorSchemeFrom(seed);
+  // Themes are built once per seed and texts: start-up builds the likely one while it waits.
+  const key = seed >>> 0;
+  let built = themes.get(toolkitTexts);
+  if (!built) themes.set(toolkitTexts, (built = new Map()));
+  let theme = built.get(key);
+  if (!theme) built.set(key, (theme = createAppTheme(schemeOf(key), toolkitTexts)));
+  return theme;
+}
+
+const themes = new WeakMap<Localization, Map<number, Theme>>();
+
+function createAppTheme(c: AppColorScheme, toolkitTexts: Localization): Theme {
   const filledOrOutlined = { minWidth: 64, minHeight: 54, borderRadius: 16, fontSize: 16 };
 
   return createTheme(

@@ -78,14 +78,13 @@ export class WebNotifications implements NotificationPlatform {
     });
   }
 
+  // The schedule and the notifications on screen are apart: both are cleared at once.
   async cancel(id: number): Promise<void> {
-    await ReminderSchedule.remove(id);
-    await this.closeShown((tag) => tag === this.tagOf(id));
+    await Promise.all([ReminderSchedule.remove(id), this.closeShown((tag) => tag === this.tagOf(id))]);
   }
 
   async cancelAll(): Promise<void> {
-    await ReminderSchedule.clear();
-    await this.closeShown((tag) => tag.startsWith(this.tagPrefix));
+    await Promise.all([ReminderSchedule.clear(), this.closeShown((tag) => tag.startsWith(this.tagPrefix))]);
   }
 
   private tagOf(id: number): string {

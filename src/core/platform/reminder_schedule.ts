@@ -53,36 +53,52 @@ export function nextDaily(at: number, now: Date): number {
   return next.getTime();
 }
 
+// One connection per page or worker, opened when first needed: opening is the slow part of
+// each change, and start-up makes several in a row.
+let connection: Promise<IDBDatabase> | null = null;
+
 function openSchedule(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: "id" });
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another page or worker upgrading or deleting the schedule asks this one to let go;
+      // the browser may close it too (site data cleared). The next change opens it again.
+      db.onversionchange = () => {
+        db.close();
+        connection = null;
+      };
+      db.onclose = () => {
+        connection = null;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error("La agenda de avisos está ocupada por otra ventana."));
+  }).catch((error: unknown) => {
+    connection = null;
+    throw error;
   });
+  return connection;
 }
 
 /** Runs one read-write transaction and settles when it has committed. */
 async function change<T>(step: (store: IDBObjectStore) => T): Promise<T> {
   const db = await openSchedule();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, "readwrite");
-      const result = step(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(result);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error("Se canceló el cambio de la agenda de avisos."));
-    });
-  } finally {
-    db.close();
-  }
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, "readwrite");
+    const result = step(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("Se canceló el cambio de la agenda de avisos."));
+  });
 }
 
 export const ReminderSchedule = {
   /** Opens the schedule once, so a browser without it fails here and not at the first reminder. */
   async check(): Promise<void> {
-    (await openSchedule()).close();
+    await openSchedule();
   },
 
   put(reminder: ScheduledReminder): Promise<void> {
@@ -103,25 +119,21 @@ export const ReminderSchedule = {
    */
   async claimDue(now: Date): Promise<ScheduledReminder[]> {
     const db = await openSchedule();
-    try {
-      return await new Promise<ScheduledReminder[]>((resolve, reject) => {
-        const tx = db.transaction(STORE, "readwrite");
-        const store = tx.objectStore(STORE);
-        let show: ScheduledReminder[] = [];
-        tx.oncomplete = () => resolve(show);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error ?? new Error("Se canceló el cambio de la agenda de avisos."));
-        const all = store.getAll();
-        all.onsuccess = () => {
-          const due = takeDue(all.result as ScheduledReminder[], now);
-          show = due.show;
-          for (const reminder of due.moved) store.put(reminder);
-          for (const id of due.dropped) store.delete(id);
-        };
-      });
-    } finally {
-      db.close();
-    }
+    return new Promise<ScheduledReminder[]>((resolve, reject) => {
+      const tx = db.transaction(STORE, "readwrite");
+      const store = tx.objectStore(STORE);
+      let show: ScheduledReminder[] = [];
+      tx.oncomplete = () => resolve(show);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error("Se canceló el cambio de la agenda de avisos."));
+      const all = store.getAll();
+      all.onsuccess = () => {
+        const due = takeDue(all.result as ScheduledReminder[], now);
+        show = due.show;
+        for (const reminder of due.moved) store.put(reminder);
+        for (const id of due.dropped) store.delete(id);
+      };
+    });
   },
 };
 

@@ -2,8 +2,35 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { quietSqlite, SqliteEngine, type DatabaseFile } from "./sqlite_engine";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol";
+import { databaseFileName } from "../app_database";
 
 declare const self: DedicatedWorkerGlobalScope;
+
+/** How long the worker waits for the page before this one (a reload) to let go of the database. */
+const lockWaitMs = 2750;
+
+const loadSqlite = () => sqlite3InitModule().then(quietSqlite);
+let loading: Promise<Sqlite3Static> = loadSqlite();
+loading.catch(() => undefined);
+
+/**
+ * One page at a time may own the database: two pages on one pool would fight over its access
+ * handles. The worker holds the file's lock for as long as it lives and fails "locked" when
+ * another page's worker keeps it past the wait.
+ */
+function holdLock(fileName: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(fileName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve();
+        return new Promise<void>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        const timedOut = (error as { name?: string })?.name === "TimeoutError";
+        reject(timedOut ? Object.assign(new Error("Otra página tiene la base de datos."), { name: "locked" }) : error);
+      });
+  });
+}
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
@@ -21,8 +48,37 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
   };
 }
 
-async function open(fileName: string): Promise<{ path: string }> {
-  sqlite3 ??= quietSqlite(await sqlite3InitModule());
+// The worker serves the one database file of the app, and opens it as soon as it starts, lock
+// first, without waiting for the page to ask: the page may be busy starting its screens. Its
+// "open" then takes the same opening.
+let opening: Promise<{ path: string }> | null = null;
+
+function open(fileName: string): Promise<{ path: string }> {
+  opening ??= openLocked(fileName).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+let locked: Promise<void> | null = null;
+
+async function openLocked(fileName: string): Promise<{ path: string }> {
+  locked ??= holdLock(fileName).catch((error: unknown) => {
+    locked = null;
+    throw error;
+  });
+  await locked;
+  if (!sqlite3) {
+    try {
+      sqlite3 = await loading;
+    } catch (error) {
+      // The next open tries to load it again.
+      loading = loadSqlite();
+      loading.catch(() => undefined);
+      throw error;
+    }
+  }
   if (!pool) {
     // preserveOnInitFailure: by default a failed install (another page holding the handles)
     // would wipe the whole pool. forceReinit lets a retry try again instead of the cached failure.
@@ -37,6 +93,8 @@ async function open(fileName: string): Promise<{ path: string }> {
   engine ??= new SqliteEngine(sqlite3, poolFile(pool, fileName));
   return { path: engine.path };
 }
+
+open(databaseFileName).catch(() => undefined);
 
 function need(): SqliteEngine {
   if (!engine) throw new Error("La base de datos no está abierta.");
@@ -71,6 +129,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "close":
       engine?.close();
       engine = null;
+      opening = null;
       // Release the access handles so another page (or this one after a reload) can take the pool.
       pool?.pauseVfs();
       pool = null;

@@ -5,6 +5,19 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => 
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 type Op = WorkerRequest["op"];
 
+// The worker opens the app's database file as soon as it starts (db_worker.ts).
+const spawnWorker = () => new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
+
+let spareWorker: Worker | null = null;
+
+/**
+ * Starts the database worker ahead of the open that will use it: it loads SQLite, takes the
+ * database's lock and opens the file while the page is still busy starting.
+ */
+export function startDatabaseWorker(): void {
+  spareWorker ??= spawnWorker();
+}
+
 /** The page's side of the database worker. */
 export class WorkerDriver implements SqlDriver {
   private nextId = 1;
@@ -18,7 +31,8 @@ export class WorkerDriver implements SqlDriver {
 
   /** Starts the worker and opens the file; a failure carries the worker's code ("busy"). */
   static async open(fileName: string, onClose: () => void = () => undefined): Promise<WorkerDriver> {
-    const worker = new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" });
+    const worker = spareWorker ?? spawnWorker();
+    spareWorker = null;
     const driver = new WorkerDriver(worker, fileName, onClose);
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => driver.settle(event.data);
     worker.onerror = (event) => driver.failAll(new SqlError(event.message || "El proceso de la base de datos falló."));

@@ -1,0 +1,27 @@
+import type { StartupServices } from "./app_state";
+import { systemClock } from "../core/utils/clock";
+
+/**
+ * Starts the slow steps of the start-up chain at once, before the screens' code has loaded: the
+ * app's folders and the database (its worker fetches and compiles SQLite meanwhile). The chain's
+ * first attempt still awaits them in its own order and meets their failures there; a retry
+ * starts them afresh.
+ */
+export function startAhead(startup: StartupServices): StartupServices {
+  const paths = startup.initPaths();
+  const database = startup.openDatabase(startup.clock ?? systemClock);
+  // Their failures reach the chain when it awaits them; until then they are not unhandled.
+  paths.catch(() => undefined);
+  database.catch(() => undefined);
+  let attempts = 0;
+  let databaseTaken = false;
+  return {
+    ...startup,
+    initPaths: () => (++attempts === 1 ? paths : startup.initPaths()),
+    openDatabase: (clock) => {
+      if (attempts > 1 || databaseTaken) return startup.openDatabase(clock);
+      databaseTaken = true;
+      return database;
+    },
+  };
+}
