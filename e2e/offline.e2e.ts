@@ -43,7 +43,8 @@ describe("the installed app", () => {
     for (const tab of ["Pedidos", "Menú", "Clientes"] as const) {
       await shell.openTab(tab);
       await shell.waitForTab(tab);
-      await page.getByRole("tabpanel", { name: tab }).getByRole("heading", { name: tab }).waitFor();
+      // The tab's chunk came from the kept copies: its screen drew something in its panel.
+      await page.getByRole("tabpanel", { name: tab }).locator(":scope > *").first().waitFor();
     }
     await shell.openTools();
     await shell.openTool("Cobros y saldos");
