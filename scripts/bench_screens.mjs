@@ -1,6 +1,10 @@
-// Screen benchmark (not a test): for each main tap, the median time from the finger touching the
-// screen to the next paint that shows its result, in Chromium at phone size with a 4x CPU slowdown.
-// Each run is a new owner on a fresh browser profile, so "first" figures include first renders.
+// Screen benchmark (not a test): for each main tap, the median time from the finger's lift to the
+// next paint, and to the paint that shows the tap's result, in Chromium at phone size with a 4x
+// CPU slowdown.
+// Each run is a new owner on a fresh browser profile, so "first" figures include first renders; the
+// tools sheet is first opened a second after the shell appears, as a person would. Each run also
+// taps a plain button on a bare page the same way: the floor of this machine at that moment, since
+// a shared machine's figures move with its load.
 // Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,26 +36,34 @@ const browser = await chromium.launch({
 });
 
 /**
- * Runs in the page: from the next touch, checks every frame whether an element matching
- * `selector` with the text `text` is visible; resolves with the time from the touch to just after
- * the paint of the first frame that shows it.
+ * Runs in the page: from the finger's lift, notes the next frame's paint and the paint of the
+ * first frame that shows a visible element matching `selector` with the text `text`, both as
+ * milliseconds from the lift.
  */
 function armTap([selector, text]) {
   window.__tapResult = new Promise((resolve) => {
     window.addEventListener(
-      "pointerdown",
+      "pointerup",
       (event) => {
-        const touched = event.timeStamp;
+        const lifted = event.timeStamp;
+        let nextPaint = null;
         const shown = () =>
           [...document.querySelectorAll(selector)].some(
             (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
           );
-        const frame = () => {
-          if (!shown()) return requestAnimationFrame(frame);
-          // The frame's paint follows this callback; a message posted now arrives after it.
+        // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
+        const afterPaint = (then) => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - touched);
+          channel.port1.onmessage = () => then(performance.now() - lifted);
           channel.port2.postMessage(null);
+        };
+        const frame = () => {
+          const done = shown();
+          afterPaint((ms) => {
+            nextPaint ??= ms;
+            if (done) resolve({ nextPaint, content: ms });
+          });
+          if (!done) requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       },
@@ -60,13 +72,23 @@ function armTap([selector, text]) {
   });
 }
 
-async function timeTap(page, locator, shows) {
+/** A finger's tap on the middle of the element: down, held as briefly as a person does, up. */
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function timeTap(page, cdp, locator, shows) {
   await page.evaluate(armTap, shows);
-  await locator.tap();
+  await tap(cdp, locator);
   return page.evaluate(() => window.__tapResult);
 }
 
 const taps = {
+  "floor: a bare page's button": [],
   "Continuar (to page 2)": [],
   "Omitir por ahora (to the shell)": [],
   "Más herramientas, first open": [],
@@ -84,6 +106,16 @@ for (let i = 0; i < runs; i++) {
     locale: "es-MX",
     timezoneId: "America/Mexico_City",
   });
+  const bare = await context.newPage();
+  await bare.setContent(
+    '<button style="width:200px;height:56px" onclick="this.nextSibling.textContent=\'Hecho\'">Tocar</button><p></p>',
+  );
+  const bareCdp = await context.newCDPSession(bare);
+  await bareCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await bare.waitForTimeout(300);
+  taps["floor: a bare page's button"].push(await timeTap(bare, bareCdp, bare.getByRole("button"), ["p", "Hecho"]));
+  await bare.close();
+
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("heading", { name: "Tu negocio" }).waitFor({ timeout: 60000 });
@@ -93,21 +125,22 @@ for (let i = 0; i < runs; i++) {
   await page.waitForTimeout(1000);
 
   const button = (name) => page.getByRole("button", { name, exact: true });
-  taps["Continuar (to page 2)"].push(await timeTap(page, button("Continuar"), ["button", "Empezar"]));
+  taps["Continuar (to page 2)"].push(await timeTap(page, cdp, button("Continuar"), ["button", "Empezar"]));
   await page.waitForTimeout(500);
-  taps["Omitir por ahora (to the shell)"].push(await timeTap(page, button("Omitir por ahora"), ["h1", "Hoy"]));
+  taps["Omitir por ahora (to the shell)"].push(await timeTap(page, cdp, button("Omitir por ahora"), ["h1", "Hoy"]));
   await page.waitForTimeout(1000);
   const sheetTitle = ['[role="dialog"] h2', "Más herramientas"];
-  taps["Más herramientas, first open"].push(await timeTap(page, button("Más herramientas"), sheetTitle));
+  taps["Más herramientas, first open"].push(await timeTap(page, cdp, button("Más herramientas"), sheetTitle));
   await page.waitForTimeout(500);
   await page.goBack();
   await page.getByRole("dialog").first().waitFor({ state: "hidden" });
   await page.waitForTimeout(500);
-  taps["Más herramientas, again"].push(await timeTap(page, button("Más herramientas"), sheetTitle));
+  taps["Más herramientas, again"].push(await timeTap(page, cdp, button("Más herramientas"), sheetTitle));
   await page.waitForTimeout(500);
   taps["a tool from the sheet (Combos)"].push(
     await timeTap(
       page,
+      cdp,
       page
         .getByRole("dialog")
         .first()
@@ -120,7 +153,7 @@ for (let i = 0; i < runs; i++) {
   await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
   await page.waitForTimeout(500);
   taps["a tab (Pedidos)"].push(
-    await timeTap(page, page.getByRole("navigation").getByRole("button", { name: "Pedidos" }), ["h1", "Pedidos"]),
+    await timeTap(page, cdp, page.getByRole("navigation").getByRole("button", { name: "Pedidos" }), ["h1", "Pedidos"]),
   );
   await context.close();
 }
@@ -133,9 +166,12 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-console.log(`Tap to next paint with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
-for (const [name, times] of Object.entries(taps)) {
-  const min = Math.min(...times).toFixed(0);
-  const max = Math.max(...times).toFixed(0);
-  console.log(`  ${name.padEnd(34)} ${median(times).toFixed(0).padStart(4)} ms  (${min}–${max})`);
+const figure = (times) =>
+  `${median(times).toFixed(0).padStart(4)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
+console.log(`From the finger's lift, with 4x CPU slowdown, ${runs} runs: median (min–max)`);
+console.log(`  ${"tap".padEnd(34)} ${"next paint".padEnd(20)} its result shown`);
+for (const [name, results] of Object.entries(taps)) {
+  const next = figure(results.map((r) => r.nextPaint));
+  const content = figure(results.map((r) => r.content));
+  console.log(`  ${name.padEnd(34)} ${next.padEnd(20)} ${content}`);
 }
