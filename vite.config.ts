@@ -10,8 +10,9 @@ function precacheList(): Plugin {
     name: "tolmena-precache-list",
     apply: "build",
     generateBundle(_options, bundle) {
+      // The font's .woff fallbacks are for browsers without woff2, which cannot run this app anyway.
       const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith(".map") && name !== "sw.js")
+        .filter((name) => !name.endsWith(".map") && !name.endsWith(".woff") && name !== "sw.js")
         .sort();
       files.push("manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png");
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
