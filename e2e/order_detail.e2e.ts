@@ -15,6 +15,7 @@ import {
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
+import { checkScreen, checksOn } from "./support/check_screen";
 import { Dates } from "../src/core/utils/dates";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
@@ -45,11 +46,15 @@ async function kitchenApp(): Promise<{ context: BrowserContext; page: Page; deta
   await onboarding.waitUntilShown();
   await onboarding.skip();
   await new ShellPage(page).waitForTab("Hoy");
-  return { context, page, detail: new OrderDetailPage(page) };
+  return { context, page, detail: new OrderDetailPage(page, checksOn(page)) };
 }
 
-/** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */
+/**
+ * Checks the screen as it stands (accessibility, touch targets); with E2E_SCREENSHOTS set to a
+ * folder, keeps a phone-sized picture of it there.
+ */
 async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
   if (!screenshots) return;
   await page.screenshot({ path: `${screenshots}/${name}.png` });
   // The page scrolls inside its main region; its lower half gets a picture of its own.

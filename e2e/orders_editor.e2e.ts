@@ -6,6 +6,7 @@ import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
+import { checkScreen, checksOn } from "./support/check_screen";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,10 +97,12 @@ describe("capturing an order", () => {
       zones: [{ name: "Centro", feeCents: 3500 }],
     });
     const orders = new OrdersPage(page);
-    const editor = new OrderEditorPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
     await orders.open();
     await orders.emptyState().waitFor();
+    await checkScreen(page, "the orders list, empty");
     await orders.newOrder();
+    await checkScreen(page, "the order editor, new");
 
     await editor.save("Guardar y confirmar");
     await editor.expectMessage("Escribe el nombre del cliente.");
@@ -116,12 +119,14 @@ describe("capturing an order", () => {
     await editor.writeNote("Tamales de rajas", "Sin queso");
     await editor.line("Tamales de rajas").getByText("Nota: Sin queso").waitFor();
     expect(await editor.amount("Subtotal")).toBe("$143.00");
+    await checkScreen(page, "the order editor with its lines");
 
     await editor.chooseMode("Domicilio");
     await editor.chooseZone("Centro · $35.00");
     expect(await editor.field("Costo de entrega").inputValue()).toBe("35.00");
     expect(await editor.amount("Entrega")).toBe("$35.00");
     expect(await editor.amount("Total")).toBe("$178.00");
+    await checkScreen(page, "the order editor, a delivery");
     await editor.save("Guardar y confirmar");
     await editor.expectMessage("Escribe la dirección antes de confirmar.");
     await editor.typeAddress("Calle Pino 12, Col. Centro", "Portón verde");
@@ -175,7 +180,7 @@ describe("capturing an order", () => {
       orders: [{ client: "Ana Ruiz", dayOffset: 0, lines: [["Mole poblano", 1]], confirm: true, slot: "Comida" }],
     });
     const orders = new OrdersPage(page);
-    const editor = new OrderEditorPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
     await orders.open();
     await orders.tile("Ana Ruiz").waitFor();
     await orders.newOrder();
@@ -210,6 +215,7 @@ describe("capturing an order", () => {
         "La franja Comida ya tiene 1 de 1 pedidos. Confirme una excepción si desea exceder el cupo. ¿Confirmar de todos modos?",
       )
       .waitFor();
+    await checkScreen(page, "the slot capacity dialog");
     await dialog.getByRole("button", { name: "Cancelar" }).tap();
     await dialog.waitFor({ state: "detached" });
     expect(await editor.button("Confirmar pedido").isEnabled()).toBe(true);
@@ -220,6 +226,7 @@ describe("capturing an order", () => {
     await dialog.getByRole("button", { name: "Confirmar excepción" }).tap();
     await orders.waitForList();
     await orders.tile("Beto Salas").getByText("P-0002").waitFor();
+    await checkScreen(page, "the orders list");
     const stored = await storedOrders(page);
     expect(stored.map((o) => [o.clientName, o.status, o.capacityOverride, o.lines])).toEqual([
       ["Ana Ruiz", "confirmed", false, ["1× Mole poblano (Orden)"]],

@@ -5,6 +5,7 @@ import { seedKitchen } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
+import { checkScreen } from "./support/check_screen";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -74,6 +75,7 @@ describe("the orders list", () => {
         .getByText(/Debe|A favor/)
         .count(),
     ).toBe(0);
+    await checkScreen(page, "the orders list, every status");
 
     await orders.chooseFilter("Borradores");
     await expect.poll(() => orders.clientNames()).toEqual(["Beto Salas"]);
