@@ -6,6 +6,7 @@ import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
+import { OrderDetailPage } from "./pages/order_detail_page";
 import { checkScreen, checksOn } from "./support/check_screen";
 
 let browser: Browser;
@@ -59,7 +60,7 @@ async function storedOrders(page: Page) {
 }
 
 describe("capturing an order", () => {
-  it("a delivery with two dishes and a combo with a choice, refused until complete, then confirmed", async () => {
+  it("a delivery with two dishes and a combo with a choice, refused until complete, confirmed, paid in part and delivered", async () => {
     const { context, page } = await kitchen({
       dishes: [
         { name: "Tamales verdes", priceCents: 2500 },
@@ -167,8 +168,45 @@ describe("capturing an order", () => {
       },
     ]);
 
+    // Its detail: the lines, the total and what is still owed; a part is paid through the sheet.
+    const detail = new OrderDetailPage(page, checksOn(page));
     await orders.openOrder("Rosa Medina");
-    await page.getByRole("heading", { level: 1, name: "P-0001" }).waitFor();
+    await detail.waitUntilShown("P-0001");
+    await checkScreen(page, "the new order's detail");
+    expect(await detail.topBar()).toEqual(["Pedido P-0001", "Confirmado"]);
+    expect(await detail.dishes()).toEqual([
+      "2",
+      "Tamales verdes · Orden",
+      "$50.00",
+      "1",
+      "Tamales de rajas · Orden",
+      "Nota: Sin queso",
+      "$28.00",
+      "1",
+      "Desayuno tamalero · Bebida: Champurrado",
+      "Bebida: Champurrado · Vaso",
+      "$65.00",
+    ]);
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Total $160.00", "Falta por cobrar $160.00"]));
+    const payment = await detail.collect();
+    expect(await payment.summary()).toBe("Saldo actual: $160.00");
+    await payment.typeAmount("60");
+    await payment.save();
+    await payment.waitUntilClosed();
+    await detail.section("Movimientos").waitFor();
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Pagado $60.00", "Falta por cobrar $100.00"]));
+
+    for (const label of ["Marcar en preparación", "Marcar listo", "Marcar en reparto", "Marcar entregado"]) {
+      await detail.advance(label);
+    }
+    await page.getByRole("banner").getByText("Entregado", { exact: true }).waitFor();
+
+    // Back in the list, its tile says where it stands.
+    await detail.back();
+    await orders.waitForList();
+    for (const text of ["P-0001", "Entregado", "$160.00", "Debe $100.00"]) {
+      await orders.tile("Rosa Medina").getByText(text, { exact: true }).waitFor();
+    }
     await context.close();
   });
 

@@ -70,6 +70,15 @@ export class OrderDetailPage {
     return this.main().getByRole("button", { name, exact: true });
   }
 
+  /** The top bar's back arrow, to the screen the detail was opened from. */
+  async back(): Promise<void> {
+    await this.page.getByRole("banner").getByRole("button", { name: "Atrás" }).tap();
+    await this.page
+      .getByRole("heading", { level: 1 })
+      .filter({ hasText: /^Pedido P-/ })
+      .waitFor({ state: "detached" });
+  }
+
   async collect(): Promise<PaymentSheetPage> {
     await this.button("Cobrar").tap();
     const sheet = new PaymentSheetPage(this.page);
