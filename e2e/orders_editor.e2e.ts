@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
 import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
@@ -18,11 +19,11 @@ afterAll(async () => {
 });
 
 /** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
-const TODAY = new Date(2025, 2, 5, 10, 0);
+const TODAY = "2025-03-05T10:00:00";
 
 async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
-  await context.clock.setFixedTime(TODAY);
+  await pinToday(context, TODAY);
   const page = await openApp(context);
   await new OnboardingPage(page).skip();
   await new ShellPage(page).waitForTab("Hoy");
