@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
 import { pinToday } from "./support/clock";
-import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
+import { menuItemCounters, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
@@ -271,6 +271,76 @@ describe("capturing an order", () => {
       ["Ana Ruiz", "confirmed", false, ["1× Mole poblano (Orden)"]],
       ["Beto Salas", "confirmed", true, ["2× Mole poblano (Orden)"]],
     ]);
+    await context.close();
+  });
+});
+
+describe("editing an order", () => {
+  it("a confirmed order opened from its detail moves to tomorrow, becomes a delivery and changes its lines", async () => {
+    const { context, page } = await kitchen({
+      dishes: [
+        { name: "Pozole", priceCents: 6000 },
+        { name: "Tostadas", priceCents: 1500 },
+        { name: "Agua de jamaica", variant: "Vaso", unit: "vaso", priceCents: 2000 },
+      ],
+      menus: [
+        { dayOffset: 0, items: [{ dish: "Pozole", planned: 10 }, { dish: "Tostadas" }] },
+        { dayOffset: 1, items: [{ dish: "Pozole", planned: 10 }, { dish: "Tostadas" }, { dish: "Agua de jamaica" }] },
+      ],
+      orders: [
+        {
+          client: "Carmen Ortiz",
+          dayOffset: 0,
+          lines: [
+            ["Pozole", 2],
+            ["Tostadas", 3],
+          ],
+          confirm: true,
+        },
+      ],
+    });
+    const orders = new OrdersPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
+    const detail = new OrderDetailPage(page, checksOn(page));
+    await orders.open();
+    await orders.openOrder("Carmen Ortiz");
+    await detail.waitUntilShown("P-0001");
+    await detail.choose("Editar pedido");
+    await editor.waitForTitle("Editar pedido");
+    await editor.line("Pozole").waitFor();
+    await checkScreen(page, "the order editor, editing");
+
+    // The lines stay when the date moves: both dishes are on tomorrow's menu too.
+    await editor.chooseDay("Mañana");
+    await editor.line("Tostadas").waitFor();
+    await editor.oneMore("Pozole");
+    await editor.removeLine("Tostadas");
+    await editor.addDish("Agua de jamaica", 2);
+    await editor.chooseMode("Domicilio");
+    await editor.typeAddress("Av. Juárez 40, Col. Centro");
+    expect(await editor.amount("Total")).toBe("$220.00");
+    await editor.save("Guardar cambios");
+
+    await detail.waitUntilShown("P-0001");
+    await page.getByText("Av. Juárez 40, Col. Centro").waitFor();
+    const header = await detail.header("Carmen Ortiz");
+    expect(header).toEqual(expect.arrayContaining(["Confirmado", "Entrega a domicilio", "Mañana"]));
+    expect(await detail.dishes()).toEqual(["3", "Pozole · Orden", "$180.00", "2", "Agua de jamaica · Vaso", "$40.00"]);
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Total $220.00", "Falta por cobrar $220.00"]));
+    await checkScreen(page, "the edited order's detail");
+    expect(await storedOrders(page)).toEqual([
+      expect.objectContaining({
+        folio: "P-0001",
+        status: "confirmed",
+        mode: "delivery",
+        address: "Av. Juárez 40, Col. Centro",
+        totalCents: 22000,
+        lines: ["3× Pozole (Orden)", "2× Agua de jamaica (Vaso)"],
+      }),
+    ]);
+    // Its portions left today's menu for tomorrow's.
+    expect(await menuItemCounters(page, 0, "Pozole")).toEqual({ committed: 0, wasted: 0 });
+    expect(await menuItemCounters(page, 1, "Pozole")).toEqual({ committed: 3, wasted: 0 });
     await context.close();
   });
 });

@@ -86,6 +86,20 @@ export class OrderEditorPage {
     await this.line(name).getByRole("button", { name: "Uno menos" }).tap();
   }
 
+  async removeLine(name: string): Promise<void> {
+    await this.line(name).getByRole("button", { name: "Quitar" }).tap();
+    await this.line(name).waitFor({ state: "detached" });
+  }
+
+  /** Moves the order to "Hoy" or "Mañana" from the date's chips. */
+  async chooseDay(day: "Hoy" | "Mañana"): Promise<void> {
+    await this.tapCentered(this.main().getByRole("button", { name: day, exact: true }));
+  }
+
+  async waitForTitle(title: "Nuevo pedido" | "Editar pedido"): Promise<void> {
+    await this.page.getByRole("banner").getByRole("heading", { name: title }).waitFor();
+  }
+
   async typeQuantity(name: string, text: string): Promise<void> {
     await this.line(name).getByRole("textbox", { name: "Cantidad" }).fill(text);
   }
