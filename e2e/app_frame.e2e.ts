@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { expectAccessible } from "./support/axe";
-import { expectTouchTargets } from "./support/touch_targets";
+import { checkScreen } from "./support/check_screen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage, tabNames } from "./pages/shell_page";
 import { LockPage } from "./pages/lock_page";
@@ -32,12 +31,6 @@ async function freshApp(
   const page = await openApp(context);
   await new OnboardingPage(page).waitUntilShown();
   return { context, page };
-}
-
-/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
-async function checkScreen(page: Page, screen: string): Promise<void> {
-  await expectAccessible(page, screen);
-  await expectTouchTargets(page, screen);
 }
 
 const nameMissing = "Escribe el nombre de tu negocio.";

@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
 import { outgoing, recordOutgoing, refuseWindows } from "./support/outgoing_recorder";
 import {
   advanceOrder,
   contactLog,
   menuItemCounters,
   openOrderDetail,
-  seedMenu,
-  seedOrder,
-  seedSlot,
-  type SeedDish,
-} from "./support/order_seed";
+  seedKitchen,
+  type KitchenSeed,
+} from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
+import { checkScreen, checksOn } from "./support/check_screen";
 import { Dates } from "../src/core/utils/dates";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
@@ -22,9 +22,13 @@ const today = new Date(2026, 2, 10);
 const tomorrow = new Date(2026, 2, 11);
 const screenshots = process.env.E2E_SCREENSHOTS;
 
-const tamales: SeedDish = { name: "Tamales", variant: "Verde", priceCents: 3500, planned: 20 };
-const agua: SeedDish = { name: "Agua", variant: "Jamaica", priceCents: 2000, planned: null };
-const lucia = { name: "Lucía Pérez", phone: "55 1234 5678" };
+const dishes: KitchenSeed["dishes"] = [
+  { name: "Tamales", variant: "Verde", priceCents: 3500 },
+  { name: "Agua", variant: "Jamaica", priceCents: 2000 },
+];
+/** Today's menu: 20 tamales planned, water without a limit. */
+const todaysMenu = { dayOffset: 0, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }] };
+const lucia = { client: "Lucía Pérez", phone: "55 1234 5678", saveClient: true };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,18 +42,22 @@ afterAll(async () => {
 async function kitchenApp(): Promise<{ context: BrowserContext; page: Page; detail: OrderDetailPage }> {
   const context = await phoneContext(browser);
   await recordOutgoing(context);
+  await pinToday(context, "2026-03-10T10:00:00");
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(2026, 2, 10, 10, 0));
   await page.goto(baseUrl());
   const onboarding = new OnboardingPage(page);
   await onboarding.waitUntilShown();
   await onboarding.skip();
   await new ShellPage(page).waitForTab("Hoy");
-  return { context, page, detail: new OrderDetailPage(page) };
+  return { context, page, detail: new OrderDetailPage(page, checksOn(page)) };
 }
 
-/** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */
+/**
+ * Checks the screen as it stands (accessibility, touch targets); with E2E_SCREENSHOTS set to a
+ * folder, keeps a phone-sized picture of it there.
+ */
 async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
   if (!screenshots) return;
   await page.screenshot({ path: `${screenshots}/${name}.png` });
   // The page scrolls inside its main region; its lower half gets a picture of its own.
@@ -64,19 +72,25 @@ async function shot(page: Page, name: string): Promise<void> {
 describe("order detail", () => {
   it("a delivery draft is confirmed, paid with refusals, partly refunded and taken to Entregado", async () => {
     const { context, page, detail } = await kitchenApp();
-    await seedMenu(page, today, [tamales, agua]);
-    const { orderId } = await seedOrder(page, {
-      client: lucia,
-      mode: "delivery",
-      day: today,
-      address: "Calle Olmo 12, Col. Centro",
-      deliveryFeeCents: 3000,
-      notes: "Tocar el timbre",
-      lines: [
-        { dish: "Tamales", qty: 4, note: "Sin chile" },
-        { dish: "Agua", qty: 1 },
+    const {
+      orders: [{ id: orderId }],
+    } = await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu],
+      orders: [
+        {
+          ...lucia,
+          mode: "delivery",
+          dayOffset: 0,
+          address: "Calle Olmo 12, Col. Centro",
+          deliveryFeeCents: 3000,
+          notes: "Tocar el timbre",
+          lines: [
+            ["Tamales", 4, "Sin chile"],
+            ["Agua", 1],
+          ],
+        },
       ],
-      confirmed: false,
     });
     await openOrderDetail(page, orderId);
     await detail.waitUntilShown("P-0001");
@@ -196,17 +210,17 @@ describe("order detail", () => {
 
   it("confirming a draft in a full slot asks first: declined it stays a draft, the exception confirms it", async () => {
     const { context, page, detail } = await kitchenApp();
-    await seedMenu(page, today, [tamales]);
-    await seedSlot(page, { label: "Comida", startMinutes: 780, endMinutes: 900, capacity: 1 });
-    const lines = [{ dish: "Tamales", qty: 1 }];
-    await seedOrder(page, { client: null, mode: "pickup", day: today, slot: "Comida", lines, confirmed: true });
-    const { orderId } = await seedOrder(page, {
-      client: lucia,
-      mode: "pickup",
-      day: today,
-      slot: "Comida",
-      lines,
-      confirmed: false,
+    const lines: [string, number][] = [["Tamales", 1]];
+    const {
+      orders: [, { id: orderId }],
+    } = await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu],
+      slots: [{ label: "Comida", start: 780, end: 900, capacity: 1 }],
+      orders: [
+        { client: "Mostrador", dayOffset: 0, slot: "Comida", lines, confirm: true },
+        { ...lucia, dayOffset: 0, slot: "Comida", lines },
+      ],
     });
     await openOrderDetail(page, orderId);
     await detail.waitUntilShown("P-0002");
@@ -230,14 +244,13 @@ describe("order detail", () => {
 
   it("a message is reviewed, kept when WhatsApp cannot open, then opened in WhatsApp and logged; another is copied", async () => {
     const { context, page, detail } = await kitchenApp();
-    await seedMenu(page, today, [tamales]);
-    const { orderId, clientId } = await seedOrder(page, {
+    const {
+      orders: [{ id: orderId, clientId }],
+    } = await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu],
       // An international number keeps its "+" in the dialler's link.
-      client: { name: "Lucía Pérez", phone: "+52 55 1234 5678" },
-      mode: "pickup",
-      day: today,
-      lines: [{ dish: "Tamales", qty: 2 }],
-      confirmed: true,
+      orders: [{ ...lucia, phone: "+52 55 1234 5678", dayOffset: 0, lines: [["Tamales", 2]], confirm: true }],
     });
     await openOrderDetail(page, orderId);
     await detail.waitUntilShown("P-0001");
@@ -287,19 +300,25 @@ describe("order detail", () => {
 
   it("cancelling after preparation began asks what can be sold again; before, the portions go back", async () => {
     const { context, page, detail } = await kitchenApp();
-    await seedMenu(page, today, [tamales, agua]);
-    const cooked = await seedOrder(page, {
-      client: lucia,
-      mode: "pickup",
-      day: today,
-      lines: [
-        { dish: "Tamales", qty: 5 },
-        { dish: "Agua", qty: 2 },
+    const {
+      orders: [cooked],
+    } = await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu],
+      orders: [
+        {
+          ...lucia,
+          dayOffset: 0,
+          lines: [
+            ["Tamales", 5],
+            ["Agua", 2],
+          ],
+          confirm: true,
+        },
       ],
-      confirmed: true,
     });
-    await advanceOrder(page, cooked.orderId, 1);
-    await openOrderDetail(page, cooked.orderId);
+    await advanceOrder(page, cooked.id, 1);
+    await openOrderDetail(page, cooked.id);
     await detail.waitUntilShown("P-0001");
     expect(await detail.topBar()).toEqual(["Pedido P-0001", "En preparación"]);
 
@@ -328,41 +347,44 @@ describe("order detail", () => {
     expect(await detail.button("Cobrar").isDisabled()).toBe(true);
     expect(await detail.advanceButton().count()).toBe(0);
     expect(await detail.menuEntries()).toEqual(["Repetir otro día", "Guardar como favorito"]);
-    expect(await menuItemCounters(page, today, cooked.menuItems["Tamales"])).toEqual({ committed: 0, wasted: 3 });
-    expect(await menuItemCounters(page, today, cooked.menuItems["Agua"])).toEqual({ committed: 0, wasted: 0 });
+    expect(await menuItemCounters(page, 0, "Tamales")).toEqual({ committed: 0, wasted: 3 });
+    expect(await menuItemCounters(page, 0, "Agua")).toEqual({ committed: 0, wasted: 0 });
 
-    const waiting = await seedOrder(page, {
-      client: null,
-      mode: "pickup",
-      day: today,
-      lines: [{ dish: "Tamales", qty: 3 }],
-      confirmed: true,
+    const {
+      orders: [waiting],
+    } = await seedKitchen(page, {
+      orders: [{ client: "Mostrador", dayOffset: 0, lines: [["Tamales", 3]], confirm: true }],
     });
-    expect(await menuItemCounters(page, today, waiting.menuItems["Tamales"])).toEqual({ committed: 3, wasted: 3 });
-    await openOrderDetail(page, waiting.orderId);
+    expect(await menuItemCounters(page, 0, "Tamales")).toEqual({ committed: 3, wasted: 3 });
+    await openOrderDetail(page, waiting.id);
     await detail.waitUntilShown("P-0002");
     await detail.choose("Cancelar");
     await detail.cancelDialog().getByText("El cupo de las porciones volverá al menú.").waitFor();
     expect(await detail.cancelDialog().getByRole("textbox", { name: "Reusar" }).count()).toBe(0);
     await detail.cancelDialog().getByRole("button", { name: "Cancelar pedido" }).tap();
     await detail.waitForMessage("Pedido cancelado. Las porciones volvieron al menú.");
-    expect(await menuItemCounters(page, today, waiting.menuItems["Tamales"])).toEqual({ committed: 0, wasted: 3 });
+    expect(await menuItemCounters(page, 0, "Tamales")).toEqual({ committed: 0, wasted: 3 });
     await context.close();
   });
 
   it("repeats an order on another day with its issues, opens the new draft, and saves it as a favourite", async () => {
     const { context, page, detail } = await kitchenApp();
-    await seedMenu(page, today, [tamales, agua]);
-    await seedMenu(page, tomorrow, [agua]);
-    const { orderId } = await seedOrder(page, {
-      client: lucia,
-      mode: "pickup",
-      day: today,
-      lines: [
-        { dish: "Tamales", qty: 2 },
-        { dish: "Agua", qty: 1 },
+    const {
+      orders: [{ id: orderId }],
+    } = await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu, { dayOffset: 1, items: [{ dish: "Agua" }] }],
+      orders: [
+        {
+          ...lucia,
+          dayOffset: 0,
+          lines: [
+            ["Tamales", 2],
+            ["Agua", 1],
+          ],
+          confirm: true,
+        },
       ],
-      confirmed: true,
     });
     await openOrderDetail(page, orderId);
     await detail.waitUntilShown("P-0001");

@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
+import { pinToday } from "./support/clock";
+import { menuItemCounters, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
+import { OrderDetailPage } from "./pages/order_detail_page";
+import { checkScreen, checksOn } from "./support/check_screen";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,11 +19,11 @@ afterAll(async () => {
 });
 
 /** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
-const TODAY = new Date(2025, 2, 5, 10, 0);
+const TODAY = "2025-03-05T10:00:00";
 
 async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
-  await context.clock.setFixedTime(TODAY);
+  await pinToday(context, TODAY);
   const page = await openApp(context);
   await new OnboardingPage(page).skip();
   await new ShellPage(page).waitForTab("Hoy");
@@ -58,7 +61,7 @@ async function storedOrders(page: Page) {
 }
 
 describe("capturing an order", () => {
-  it("a delivery with two dishes and a combo with a choice, refused until complete, then confirmed", async () => {
+  it("a delivery with two dishes and a combo with a choice, refused until complete, confirmed, paid in part and delivered", async () => {
     const { context, page } = await kitchen({
       dishes: [
         { name: "Tamales verdes", priceCents: 2500 },
@@ -96,10 +99,12 @@ describe("capturing an order", () => {
       zones: [{ name: "Centro", feeCents: 3500 }],
     });
     const orders = new OrdersPage(page);
-    const editor = new OrderEditorPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
     await orders.open();
     await orders.emptyState().waitFor();
+    await checkScreen(page, "the orders list, empty");
     await orders.newOrder();
+    await checkScreen(page, "the order editor, new");
 
     await editor.save("Guardar y confirmar");
     await editor.expectMessage("Escribe el nombre del cliente.");
@@ -116,12 +121,14 @@ describe("capturing an order", () => {
     await editor.writeNote("Tamales de rajas", "Sin queso");
     await editor.line("Tamales de rajas").getByText("Nota: Sin queso").waitFor();
     expect(await editor.amount("Subtotal")).toBe("$143.00");
+    await checkScreen(page, "the order editor with its lines");
 
     await editor.chooseMode("Domicilio");
     await editor.chooseZone("Centro · $35.00");
     expect(await editor.field("Costo de entrega").inputValue()).toBe("35.00");
     expect(await editor.amount("Entrega")).toBe("$35.00");
     expect(await editor.amount("Total")).toBe("$178.00");
+    await checkScreen(page, "the order editor, a delivery");
     await editor.save("Guardar y confirmar");
     await editor.expectMessage("Escribe la dirección antes de confirmar.");
     await editor.typeAddress("Calle Pino 12, Col. Centro", "Portón verde");
@@ -162,8 +169,45 @@ describe("capturing an order", () => {
       },
     ]);
 
+    // Its detail: the lines, the total and what is still owed; a part is paid through the sheet.
+    const detail = new OrderDetailPage(page, checksOn(page));
     await orders.openOrder("Rosa Medina");
-    await page.getByRole("heading", { level: 1, name: "P-0001" }).waitFor();
+    await detail.waitUntilShown("P-0001");
+    await checkScreen(page, "the new order's detail");
+    expect(await detail.topBar()).toEqual(["Pedido P-0001", "Confirmado"]);
+    expect(await detail.dishes()).toEqual([
+      "2",
+      "Tamales verdes · Orden",
+      "$50.00",
+      "1",
+      "Tamales de rajas · Orden",
+      "Nota: Sin queso",
+      "$28.00",
+      "1",
+      "Desayuno tamalero · Bebida: Champurrado",
+      "Bebida: Champurrado · Vaso",
+      "$65.00",
+    ]);
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Total $160.00", "Falta por cobrar $160.00"]));
+    const payment = await detail.collect();
+    expect(await payment.summary()).toBe("Saldo actual: $160.00");
+    await payment.typeAmount("60");
+    await payment.save();
+    await payment.waitUntilClosed();
+    await detail.section("Movimientos").waitFor();
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Pagado $60.00", "Falta por cobrar $100.00"]));
+
+    for (const label of ["Marcar en preparación", "Marcar listo", "Marcar en reparto", "Marcar entregado"]) {
+      await detail.advance(label);
+    }
+    await page.getByRole("banner").getByText("Entregado", { exact: true }).waitFor();
+
+    // Back in the list, its tile says where it stands.
+    await detail.back();
+    await orders.waitForList();
+    for (const text of ["P-0001", "Entregado", "$160.00", "Debe $100.00"]) {
+      await orders.tile("Rosa Medina").getByText(text, { exact: true }).waitFor();
+    }
     await context.close();
   });
 
@@ -175,7 +219,7 @@ describe("capturing an order", () => {
       orders: [{ client: "Ana Ruiz", dayOffset: 0, lines: [["Mole poblano", 1]], confirm: true, slot: "Comida" }],
     });
     const orders = new OrdersPage(page);
-    const editor = new OrderEditorPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
     await orders.open();
     await orders.tile("Ana Ruiz").waitFor();
     await orders.newOrder();
@@ -210,6 +254,7 @@ describe("capturing an order", () => {
         "La franja Comida ya tiene 1 de 1 pedidos. Confirme una excepción si desea exceder el cupo. ¿Confirmar de todos modos?",
       )
       .waitFor();
+    await checkScreen(page, "the slot capacity dialog");
     await dialog.getByRole("button", { name: "Cancelar" }).tap();
     await dialog.waitFor({ state: "detached" });
     expect(await editor.button("Confirmar pedido").isEnabled()).toBe(true);
@@ -220,11 +265,82 @@ describe("capturing an order", () => {
     await dialog.getByRole("button", { name: "Confirmar excepción" }).tap();
     await orders.waitForList();
     await orders.tile("Beto Salas").getByText("P-0002").waitFor();
+    await checkScreen(page, "the orders list");
     const stored = await storedOrders(page);
     expect(stored.map((o) => [o.clientName, o.status, o.capacityOverride, o.lines])).toEqual([
       ["Ana Ruiz", "confirmed", false, ["1× Mole poblano (Orden)"]],
       ["Beto Salas", "confirmed", true, ["2× Mole poblano (Orden)"]],
     ]);
+    await context.close();
+  });
+});
+
+describe("editing an order", () => {
+  it("a confirmed order opened from its detail moves to tomorrow, becomes a delivery and changes its lines", async () => {
+    const { context, page } = await kitchen({
+      dishes: [
+        { name: "Pozole", priceCents: 6000 },
+        { name: "Tostadas", priceCents: 1500 },
+        { name: "Agua de jamaica", variant: "Vaso", unit: "vaso", priceCents: 2000 },
+      ],
+      menus: [
+        { dayOffset: 0, items: [{ dish: "Pozole", planned: 10 }, { dish: "Tostadas" }] },
+        { dayOffset: 1, items: [{ dish: "Pozole", planned: 10 }, { dish: "Tostadas" }, { dish: "Agua de jamaica" }] },
+      ],
+      orders: [
+        {
+          client: "Carmen Ortiz",
+          dayOffset: 0,
+          lines: [
+            ["Pozole", 2],
+            ["Tostadas", 3],
+          ],
+          confirm: true,
+        },
+      ],
+    });
+    const orders = new OrdersPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
+    const detail = new OrderDetailPage(page, checksOn(page));
+    await orders.open();
+    await orders.openOrder("Carmen Ortiz");
+    await detail.waitUntilShown("P-0001");
+    await detail.choose("Editar pedido");
+    await editor.waitForTitle("Editar pedido");
+    await editor.line("Pozole").waitFor();
+    await checkScreen(page, "the order editor, editing");
+
+    // The lines stay when the date moves: both dishes are on tomorrow's menu too.
+    await editor.chooseDay("Mañana");
+    await editor.line("Tostadas").waitFor();
+    await editor.oneMore("Pozole");
+    await editor.removeLine("Tostadas");
+    await editor.addDish("Agua de jamaica", 2);
+    await editor.chooseMode("Domicilio");
+    await editor.typeAddress("Av. Juárez 40, Col. Centro");
+    expect(await editor.amount("Total")).toBe("$220.00");
+    await editor.save("Guardar cambios");
+
+    await detail.waitUntilShown("P-0001");
+    await page.getByText("Av. Juárez 40, Col. Centro").waitFor();
+    const header = await detail.header("Carmen Ortiz");
+    expect(header).toEqual(expect.arrayContaining(["Confirmado", "Entrega a domicilio", "Mañana"]));
+    expect(await detail.dishes()).toEqual(["3", "Pozole · Orden", "$180.00", "2", "Agua de jamaica · Vaso", "$40.00"]);
+    expect(await detail.account()).toEqual(expect.arrayContaining(["Total $220.00", "Falta por cobrar $220.00"]));
+    await checkScreen(page, "the edited order's detail");
+    expect(await storedOrders(page)).toEqual([
+      expect.objectContaining({
+        folio: "P-0001",
+        status: "confirmed",
+        mode: "delivery",
+        address: "Av. Juárez 40, Col. Centro",
+        totalCents: 22000,
+        lines: ["3× Pozole (Orden)", "2× Agua de jamaica (Vaso)"],
+      }),
+    ]);
+    // Its portions left today's menu for tomorrow's.
+    expect(await menuItemCounters(page, 0, "Pozole")).toEqual({ committed: 0, wasted: 0 });
+    expect(await menuItemCounters(page, 1, "Pozole")).toEqual({ committed: 3, wasted: 0 });
     await context.close();
   });
 });

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
 import { seedKitchen } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { OrdersPage } from "./pages/orders_page";
+import { checkScreen } from "./support/check_screen";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +17,7 @@ afterAll(async () => {
 });
 
 /** Wednesday 5 March 2025, mid-morning. */
-const TODAY = new Date(2025, 2, 5, 10, 0);
+const TODAY = "2025-03-05T10:00:00";
 
 /** Counts the list's reads of orders from now on. */
 async function countListReads(page: Page): Promise<() => Promise<number>> {
@@ -36,7 +38,7 @@ async function countListReads(page: Page): Promise<() => Promise<number>> {
 describe("the orders list", () => {
   it("scopes, status filters and the search find each order; a tile opens its order", async () => {
     const context = await phoneContext(browser);
-    await context.clock.setFixedTime(TODAY);
+    await pinToday(context, TODAY);
     const page = await openApp(context);
     await new OnboardingPage(page).skip();
     await new ShellPage(page).waitForTab("Hoy");
@@ -74,6 +76,7 @@ describe("the orders list", () => {
         .getByText(/Debe|A favor/)
         .count(),
     ).toBe(0);
+    await checkScreen(page, "the orders list, every status");
 
     await orders.chooseFilter("Borradores");
     await expect.poll(() => orders.clientNames()).toEqual(["Beto Salas"]);
@@ -134,7 +137,7 @@ describe("the orders list", () => {
 
   it("a long list draws only the tiles on screen and reaches the last one by scrolling", async () => {
     const context = await phoneContext(browser);
-    await context.clock.setFixedTime(TODAY);
+    await pinToday(context, TODAY);
     const page = await openApp(context);
     await new OnboardingPage(page).skip();
     await new ShellPage(page).waitForTab("Hoy");

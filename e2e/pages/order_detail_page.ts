@@ -1,9 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { PaymentSheetPage } from "./payment_sheet_page";
+import type { ScreenCheck } from "../support/check_screen";
+
+const noCheck: ScreenCheck = async () => undefined;
 
 /** One order's page, as the owner reads and works it. */
 export class OrderDetailPage {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly check: ScreenCheck = noCheck,
+  ) {}
 
   async waitUntilShown(folio: string): Promise<void> {
     await this.page.getByRole("heading", { level: 1, name: `Pedido ${folio}` }).waitFor({ timeout: 20000 });
@@ -64,10 +70,20 @@ export class OrderDetailPage {
     return this.main().getByRole("button", { name, exact: true });
   }
 
+  /** The top bar's back arrow, to the screen the detail was opened from. */
+  async back(): Promise<void> {
+    await this.page.getByRole("banner").getByRole("button", { name: "Atrás" }).tap();
+    await this.page
+      .getByRole("heading", { level: 1 })
+      .filter({ hasText: /^Pedido P-/ })
+      .waitFor({ state: "detached" });
+  }
+
   async collect(): Promise<PaymentSheetPage> {
     await this.button("Cobrar").tap();
     const sheet = new PaymentSheetPage(this.page);
     await sheet.waitUntilShown();
+    await this.check("the payment sheet");
     return sheet;
   }
 
@@ -75,6 +91,7 @@ export class OrderDetailPage {
     await this.button("Reembolsar").tap();
     const sheet = new PaymentSheetPage(this.page, true);
     await sheet.waitUntilShown();
+    await this.check("the refund sheet");
     return sheet;
   }
 
@@ -95,9 +112,12 @@ export class OrderDetailPage {
   async prepareMessage(templateTitle: string): Promise<Locator> {
     await this.button("WhatsApp").tap();
     const picker = this.page.getByRole("dialog", { name: "Elige el mensaje" });
+    await picker.getByRole("button", { name: new RegExp(`^${templateTitle}`) }).waitFor();
+    await this.check("the message picker");
     await picker.getByRole("button", { name: new RegExp(`^${templateTitle}`) }).tap();
     const preview = this.page.getByRole("dialog", { name: "Revisa el mensaje" });
     await preview.waitFor();
+    await this.check("the message preview");
     return preview;
   }
 
@@ -128,6 +148,7 @@ export class OrderDetailPage {
     await this.choose("Cancelar");
     const dialog = this.cancelDialog();
     await dialog.waitFor();
+    await this.check("the cancel dialog");
     for (const [row, qty] of Object.entries(reuse)) {
       await dialog.getByRole("group", { name: row }).getByRole("textbox", { name: "Reusar" }).fill(qty);
     }

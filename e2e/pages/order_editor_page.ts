@@ -1,8 +1,14 @@
 import type { Locator, Page } from "playwright-core";
+import type { ScreenCheck } from "../support/check_screen";
 
-/** The order editor, as the owner fills it in. */
+const noCheck: ScreenCheck = async () => undefined;
+
+/** The order editor, as the owner fills it in; `check` runs on each sheet and dialog it opens. */
 export class OrderEditorPage {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly check: ScreenCheck = noCheck,
+  ) {}
 
   private main() {
     return this.page.getByRole("main");
@@ -22,6 +28,8 @@ export class OrderEditorPage {
   async pickSavedClient(name: string): Promise<void> {
     await this.page.getByRole("button", { name: "Elegir cliente" }).tap();
     const sheet = this.page.getByRole("dialog", { name: "Elegir cliente" });
+    await sheet.waitFor();
+    await this.check("the client picker");
     await sheet.getByRole("textbox", { name: "Buscar cliente" }).fill(name);
     await sheet.getByRole("button", { name: new RegExp(name) }).tap();
     await sheet.waitFor({ state: "detached" });
@@ -32,6 +40,8 @@ export class OrderEditorPage {
     await this.tapCentered(this.main().getByRole("button", { name: "Platillo", exact: true }));
     const sheet = this.menuPicker();
     const row = sheet.getByRole("listitem").filter({ hasText: dish });
+    await row.waitFor();
+    await this.check("the menu picker");
     for (let i = 0; i < times; i++) await row.getByRole("button", { name: /^Agregar/ }).tap();
     await sheet.getByRole("button", { name: "Listo" }).tap();
     await sheet.waitFor({ state: "detached" });
@@ -45,8 +55,12 @@ export class OrderEditorPage {
   async addCombo(combo: string, choices: Record<string, string> = {}): Promise<void> {
     await this.tapCentered(this.main().getByRole("button", { name: "Combo", exact: true }));
     const list = this.page.getByRole("dialog", { name: "Elegir combo" });
+    await list.getByRole("button", { name: new RegExp(`^${combo}`) }).waitFor();
+    await this.check("the combo picker");
     await list.getByRole("button", { name: new RegExp(`^${combo}`) }).tap();
     const sheet = this.page.getByRole("dialog", { name: combo });
+    await sheet.getByRole("button", { name: "Agregar combo" }).waitFor();
+    await this.check("the combo's choices");
     for (const [group, option] of Object.entries(choices)) {
       await sheet.getByRole("combobox", { name: group }).tap();
       await this.page.getByRole("option", { name: option }).tap();
@@ -72,6 +86,20 @@ export class OrderEditorPage {
     await this.line(name).getByRole("button", { name: "Uno menos" }).tap();
   }
 
+  async removeLine(name: string): Promise<void> {
+    await this.line(name).getByRole("button", { name: "Quitar" }).tap();
+    await this.line(name).waitFor({ state: "detached" });
+  }
+
+  /** Moves the order to "Hoy" or "Mañana" from the date's chips. */
+  async chooseDay(day: "Hoy" | "Mañana"): Promise<void> {
+    await this.tapCentered(this.main().getByRole("button", { name: day, exact: true }));
+  }
+
+  async waitForTitle(title: "Nuevo pedido" | "Editar pedido"): Promise<void> {
+    await this.page.getByRole("banner").getByRole("heading", { name: title }).waitFor();
+  }
+
   async typeQuantity(name: string, text: string): Promise<void> {
     await this.line(name).getByRole("textbox", { name: "Cantidad" }).fill(text);
   }
@@ -79,6 +107,8 @@ export class OrderEditorPage {
   async writeNote(name: string, note: string): Promise<void> {
     await this.line(name).getByRole("button", { name: "Nota" }).tap();
     const dialog = this.page.getByRole("dialog", { name: `Nota para ${name}` });
+    await dialog.waitFor();
+    await this.check("a line's note");
     await dialog.getByRole("textbox").fill(note);
     await dialog.getByRole("button", { name: "Guardar" }).tap();
     await dialog.waitFor({ state: "detached" });

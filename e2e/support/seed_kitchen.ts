@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
+import type { TestHooks } from "../../src/app/test_hooks";
 
 /**
  * A small kitchen saved through the running app's own repositories (the test hook's state and
- * records), for what no screen of a journey offers yet. Days are offsets from the page's today.
+ * records, never SQL), for what no screen of a journey offers yet. Days are offsets from the
+ * app's today (its clock, see clock.ts `pinToday`). It may be called again to add to a kitchen.
  */
 export interface KitchenSeed {
   dishes?: { name: string; variant?: string; unit?: string; priceCents: number }[];
@@ -35,12 +37,18 @@ export interface KitchenSeed {
     address?: string;
     references?: string;
   }[];
-  /** Orders of plain dishes on seeded menus; `paidCents` is recorded as one cash payment. */
+  /**
+   * Orders of plain dishes on seeded menus; `paidCents` is recorded as one cash payment. With
+   * `saveClient` the client is saved too and the order linked to it.
+   */
   orders?: {
     client: string;
     phone?: string;
+    saveClient?: boolean;
     dayOffset: number;
-    lines: [dish: string, qty: number][];
+    lines: [dish: string, qty: number, note?: string][];
+    notes?: string;
+    deliveryFeeCents?: number;
     confirm?: boolean;
     slot?: string;
     mode?: "pickup" | "delivery";
@@ -52,14 +60,23 @@ export interface KitchenSeed {
   }[];
 }
 
-export async function seedKitchen(page: Page, seed: KitchenSeed): Promise<void> {
+/** What was seeded, for the journey to open and check: each order of `orders`, in order. */
+export interface SeededKitchen {
+  orders: { id: number; clientId: number | null }[];
+}
+
+async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => "__tolmena" in window);
-  await page.evaluate(async (seed: KitchenSeed) => {
+}
+
+export async function seedKitchen(page: Page, seed: KitchenSeed): Promise<SeededKitchen> {
+  await hooks(page);
+  return page.evaluate(async (seed: KitchenSeed) => {
     // The app's own objects, reached through the test hook; typed loosely on purpose.
     /* eslint-disable @typescript-eslint/no-explicit-any */
     const { state, records } = (window as any).__tolmena;
     const day = (offset: number) => {
-      const now = new Date();
+      const now: Date = state.clock();
       return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     };
     const variants = new Map<string, number>();
@@ -155,22 +172,29 @@ export async function seedKitchen(page: Page, seed: KitchenSeed): Promise<void> 
         );
       }
     }
+    const seeded: SeededKitchen = { orders: [] };
     for (const order of seed.orders ?? []) {
       const menu = await state.menus.byDate(day(order.dayOffset));
+      const clientId = order.saveClient
+        ? await state.clients.save(new records.Client({ name: order.client, phone: order.phone ?? null }))
+        : null;
       const orderId = await state.orders.create(
         {
+          clientId,
           clientName: order.client,
           clientPhone: order.phone ?? null,
           mode: order.mode ?? "pickup",
           address: order.address ?? null,
           date: day(order.dayOffset),
           slot: order.slot ? slots.get(order.slot) : null,
-          deliveryFeeCents: 0,
+          deliveryFeeCents: order.deliveryFeeCents ?? 0,
           discountCents: 0,
           depositCents: 0,
-          lines: order.lines.map(([dish, qty]) => ({
+          notes: order.notes ?? null,
+          lines: order.lines.map(([dish, qty, note]) => ({
             menuItem: menu.items.find((item: any) => item.dishName === dish),
             qty,
+            note: note ?? null,
           })),
         },
         order.confirm ?? false,
@@ -196,8 +220,65 @@ export async function seedKitchen(page: Page, seed: KitchenSeed): Promise<void> 
       const advances = order.advanceTo ? steps.indexOf(order.advanceTo) + 1 : 0;
       for (let step = 0; step < advances; step++) await state.orders.advance(orderId);
       if (order.cancel) await state.orders.cancel(orderId, null);
+      seeded.orders.push({ id: orderId, clientId });
     }
     state.touch();
+    return seeded;
     /* eslint-enable @typescript-eslint/no-explicit-any */
   }, seed);
+}
+
+/** Moves a confirmed order along its flow, as the kitchen would from another screen. */
+export async function advanceOrder(page: Page, orderId: number, steps: number): Promise<void> {
+  await page.evaluate(
+    async ({ orderId, steps }) => {
+      const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+      for (let step = 0; step < steps; step++) await state.orders.advance(orderId);
+      state.touch();
+    },
+    { orderId, steps },
+  );
+}
+
+/** A dish's counters on the menu of the day `dayOffset` from today, as stored. */
+export async function menuItemCounters(
+  page: Page,
+  dayOffset: number,
+  dish: string,
+): Promise<{ committed: number; wasted: number }> {
+  return page.evaluate(
+    async ({ dayOffset, dish }) => {
+      const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+      const now = state.clock();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
+      const item = (await state.menus.byDate(day))?.items.find((candidate) => candidate.dishName === dish);
+      return { committed: item?.committedQty ?? -1, wasted: item?.wastedQty ?? -1 };
+    },
+    { dayOffset, dish },
+  );
+}
+
+/** The client's contact log, newest first. */
+export async function contactLog(
+  page: Page,
+  clientId: number,
+): Promise<{ kind: string; template: string; orderId: number }[]> {
+  return page.evaluate(async (clientId) => {
+    const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+    const rows = await state.clients.contactHistory(clientId);
+    return rows.map((row) => ({
+      kind: String(row.kind),
+      template: String(row.template_key),
+      orderId: Number(row.order_id),
+    }));
+  }, clientId);
+}
+
+/** Opens an order's detail as the orders list would. */
+export async function openOrderDetail(page: Page, orderId: number): Promise<void> {
+  await hooks(page);
+  await page.evaluate(
+    (id) => (window as unknown as { __tolmena: TestHooks }).__tolmena.open("orderDetail", id),
+    orderId,
+  );
 }

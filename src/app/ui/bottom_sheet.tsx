@@ -1,13 +1,26 @@
 import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { Box, SwipeableDrawer, Typography } from "@mui/material";
 import { backStack } from "../navigation/back_stack";
+import { dialogs } from "./dialog_store";
+import { useKeyboardInset } from "./keyboard_inset";
 
 const ignoreSwipeToOpen = () => undefined;
+
+export interface SheetLook {
+  /** Names the sheet for screen readers, and heads it unless `hideTitle`. */
+  title: string;
+  /** A sheet whose own content says what it is (a search field) keeps its name unseen. */
+  hideTitle?: boolean;
+  /** Drawn at the right of the title. */
+  titleEnd?: ReactNode;
+  /** Nearly the whole screen high, for lists and forms. */
+  fullHeight?: boolean;
+}
 
 /**
  * The app's one bottom sheet: it rises from the bottom edge under a drag handle and its title,
  * follows the finger and closes when dragged down, by a tap outside it, or by the back gesture.
- * The title names the sheet for screen readers.
+ * The title names the sheet for screen readers. It stays above the on-screen keyboard.
  *
  * A sheet's content is drawn when it first opens and stays drawn, so opening it again only slides
  * it in. With `prepare` it is drawn ahead, once the app is idle and in pieces that give way to
@@ -16,13 +29,12 @@ const ignoreSwipeToOpen = () => undefined;
 export function BottomSheet({
   open,
   onClose,
-  title,
   prepare = false,
   children,
-}: {
+  ...look
+}: SheetLook & {
   open: boolean;
   onClose: () => void;
-  title: string;
   prepare?: boolean;
   children: ReactNode;
 }) {
@@ -40,7 +52,6 @@ export function BottomSheet({
     if (drawn === "frame") startTransition(() => setDrawn("content"));
   }, [drawn]);
 
-  const titleId = useId();
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -53,6 +64,54 @@ export function BottomSheet({
   }, [open]);
 
   return (
+    <SheetFrame open={open} onClose={onClose} keepMounted={drawn !== "none"} {...look}>
+      {drawn === "content" && children}
+    </SheetFrame>
+  );
+}
+
+/**
+ * Opens a bottom sheet as a dialog that answers: resolves with what its content finishes with, or
+ * `dismissed` when it is dragged away, tapped outside or closed by the back gesture.
+ */
+export function showBottomSheet<T>(
+  dismissed: T,
+  look: SheetLook,
+  content: (finish: (value: T) => void) => ReactNode,
+): Promise<T> {
+  // The dialog host keeps the back gesture's entry for it.
+  return dialogs.show(dismissed, ({ open, finish, onExited }) => (
+    <SheetFrame open={open} onClose={() => finish(dismissed)} onExited={onExited} {...look}>
+      {content(finish)}
+    </SheetFrame>
+  ));
+}
+
+/**
+ * The sheet itself, for a dialog of the dialog host (`dialogs.show`) that needs its `open` and
+ * `onExited`; the host keeps the back gesture's entry for it. `showBottomSheet` is the short way.
+ */
+export function SheetFrame({
+  open,
+  onClose,
+  onExited,
+  keepMounted = false,
+  title,
+  hideTitle = false,
+  titleEnd,
+  fullHeight = false,
+  children,
+}: SheetLook & {
+  open: boolean;
+  onClose: () => void;
+  onExited?: () => void;
+  keepMounted?: boolean;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  const keyboard = useKeyboardInset();
+  const named = hideTitle ? { "aria-label": title } : { "aria-labelledby": titleId };
+  return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
@@ -62,8 +121,20 @@ export function BottomSheet({
       disableSwipeToOpen
       disableDiscovery
       // The app never scrolls the page itself, so there is no scroll to lock (locking restyles the whole page).
-      ModalProps={{ keepMounted: drawn !== "none", disableScrollLock: true }}
-      slotProps={{ paper: { "aria-labelledby": titleId, sx: { maxHeight: "100dvh" } } }}
+      ModalProps={{ keepMounted, disableScrollLock: true }}
+      slotProps={{
+        transition: onExited ? { onExited } : undefined,
+        paper: {
+          ...named,
+          "aria-modal": true,
+          sx: {
+            maxHeight: "calc(100dvh - 24px)",
+            ...(fullHeight ? { height: "calc(100dvh - 24px)" } : {}),
+            // The keyboard shrinks only the visual viewport: the sheet's bottom rises above it.
+            pb: `${keyboard}px`,
+          },
+        },
+      }}
     >
       <Box
         aria-hidden
@@ -79,10 +150,15 @@ export function BottomSheet({
           opacity: 0.4,
         }}
       />
-      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, px: 2, pb: 1 }}>
-        {title}
-      </Typography>
-      <Box sx={{ pb: 2 }}>{drawn === "content" && children}</Box>
+      {!hideTitle && (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pb: 1 }}>
+          <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+            {title}
+          </Typography>
+          {titleEnd}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, pb: 2 }}>{children}</Box>
     </SwipeableDrawer>
   );
 }

@@ -3,6 +3,12 @@ import type { Components, Theme } from "@mui/material/styles";
 /** The smallest area a finger can hit reliably, in CSS pixels. */
 export const touchTarget = 48;
 
+/** A chip as Material draws it, the clear room above and below it up to 48 px, and its corners. */
+const chipDrawn = 32;
+const chipRoom = (touchTarget - chipDrawn) / 2;
+const chipBox = touchTarget;
+const chipCorner = 12;
+
 /** The Material 3 small top app bar; a title with a line under it fits with 8 px to spare each side. */
 export const topBarHeight = 64;
 
@@ -28,10 +34,26 @@ export const componentSizes: Components<Omit<Theme, "components">> = {
   },
   MuiChip: {
     styleOverrides: {
-      // A chip stays 32 px tall as Material draws it; its tappable area reaches 48 px.
-      clickable: {
-        "&::before": { content: '""', position: "absolute", left: 0, right: 0, top: -8, bottom: -8 },
-      },
+      // A tappable chip's own box is 48 px tall, so the finger's whole area is the chip's, but it
+      // is drawn 32 px tall as Material draws it: 8 px of clear border above and below, the fill
+      // clipped inside them, and the outline drawn as an inset shadow on the same 32 px.
+      clickable: ({ theme }) => ({
+        "&.MuiChip-clickable": {
+          height: chipBox,
+          borderStyle: "solid",
+          borderColor: "transparent",
+          borderWidth: `${chipRoom}px 0`,
+          backgroundClip: "padding-box",
+          // Corners of 12 px on the drawn 32 px: the vertical radius counts the clear border.
+          borderRadius: `${chipCorner}px / ${chipCorner + chipRoom}px`,
+          "&::after": { borderRadius: chipCorner },
+        },
+        "&.MuiChip-clickable.MuiChip-outlined": {
+          boxShadow: `inset 0 0 0 1px ${theme.palette.grey[400]}`,
+          "& .MuiChip-label": { paddingLeft: 12, paddingRight: 12 },
+          "& .MuiChip-icon": { marginLeft: 5 },
+        },
+      }),
     },
   },
   MuiToolbar: {

@@ -240,7 +240,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}>
         <OrderHeader order={order} dialCode={state.settings.dialCode} />
         {order.needsReview && (
-          <Alert severity="warning" variant="filled" sx={{ borderRadius: 4 }}>
+          <Alert severity="warning" variant="standard" sx={{ borderRadius: 4 }}>
             Este pedido necesita revisión: el menú estaba cerrado, faltaba algún dato o no había cupo suficiente.
           </Alert>
         )}

@@ -783,7 +783,6 @@ function SlotChip({ text, selected, onClick }: { text: string; selected: boolean
       aria-pressed={selected}
       onClick={onClick}
       sx={{
-        minHeight: 40,
         ...(selected
           ? {
               bgcolor: "scheme.secondaryContainer",

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   Box,
   Button,
@@ -6,14 +6,13 @@ import {
   CircularProgress,
   InputAdornment,
   MenuItem,
-  SwipeableDrawer,
   TextField,
   Typography,
 } from "@mui/material";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import type { AppState } from "../../app/app_state";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { useKeyboardInset } from "../../app/ui/keyboard_inset";
+import { SheetFrame } from "../../app/ui/bottom_sheet";
 import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
 import { pickDate } from "../../app/ui/pick_date";
 import { Dates } from "../../core/utils/dates";
@@ -90,92 +89,94 @@ function PaymentSheet({
 
   const title = refund ? "Registrar reembolso" : "Registrar cobro";
   return (
-    <Sheet open={open} onClose={() => finish(false)} onExited={onExited} title={title}>
-      <Typography color="text.secondary">
-        Pedido {order.folio} · {order.clientName}
-      </Typography>
-      <Typography sx={{ fontWeight: 600 }}>
-        {refund
-          ? `Cobrado neto: ${state.money(start.netPaidCents)}`
-          : `Saldo actual: ${state.money(start.balanceCents)}`}
-      </Typography>
-      <TextField
-        label="Importe"
-        value={amountText}
-        onChange={(event) => {
-          setAmountText(event.target.value);
-          setAmountRefused(false);
-        }}
-        error={amountRefused}
-        helperText={amountRefused ? amountRefusal : undefined}
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
-          htmlInput: { inputMode: "decimal", enterKeyHint: "next" },
-        }}
-        fullWidth
-      />
-      <TextField
-        select
-        label="Forma de pago"
-        value={method}
-        onChange={(event) => setMethod(PaymentMethodX.parse(event.target.value))}
-        fullWidth
-      >
-        {PaymentMethodX.values.map((value) => (
-          <MenuItem key={value} value={value}>
-            {PaymentMethodX.label(value)}
-          </MenuItem>
-        ))}
-      </TextField>
-      {!refund && (
+    <SheetFrame open={open} onClose={() => finish(false)} onExited={onExited} title={title}>
+      <Fields>
+        <Typography color="text.secondary">
+          Pedido {order.folio} · {order.clientName}
+        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>
+          {refund
+            ? `Cobrado neto: ${state.money(start.netPaidCents)}`
+            : `Saldo actual: ${state.money(start.balanceCents)}`}
+        </Typography>
+        <TextField
+          label="Importe"
+          value={amountText}
+          onChange={(event) => {
+            setAmountText(event.target.value);
+            setAmountRefused(false);
+          }}
+          error={amountRefused}
+          helperText={amountRefused ? amountRefusal : undefined}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
+            htmlInput: { inputMode: "decimal", enterKeyHint: "next" },
+          }}
+          fullWidth
+        />
         <TextField
           select
-          label="Concepto"
-          value={kind}
-          onChange={(event) => setKind(PaymentKindX.parse(event.target.value))}
+          label="Forma de pago"
+          value={method}
+          onChange={(event) => setMethod(PaymentMethodX.parse(event.target.value))}
           fullWidth
         >
-          {PaymentKindX.values.map((value) => (
+          {PaymentMethodX.values.map((value) => (
             <MenuItem key={value} value={value}>
-              {PaymentKindX.label(value)}
+              {PaymentMethodX.label(value)}
             </MenuItem>
           ))}
         </TextField>
-      )}
-      <ButtonBase
-        onClick={() => void chooseDate()}
-        sx={{ justifyContent: "flex-start", gap: 2, minHeight: 56, px: 1.5, borderRadius: 2, textAlign: "left" }}
-      >
-        <CalendarMonthOutlined aria-hidden color="action" />
-        <Box>
-          <Typography sx={{ fontWeight: 600 }}>{Dates.longDate(date)}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {refund ? "Fecha del reembolso" : "Fecha del cobro"}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <TextField
-        label="Nota (opcional)"
-        placeholder="Transferencia, referencia, acuerdo…"
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-        multiline
-        maxRows={2}
-        fullWidth
-      />
-      <Button variant="contained" size="large" disabled={saving} onClick={() => void save()} fullWidth>
-        {saving ? (
-          <CircularProgress size={22} color="inherit" aria-label="Guardando" />
-        ) : refund ? (
-          "Guardar reembolso"
-        ) : (
-          "Guardar cobro"
+        {!refund && (
+          <TextField
+            select
+            label="Concepto"
+            value={kind}
+            onChange={(event) => setKind(PaymentKindX.parse(event.target.value))}
+            fullWidth
+          >
+            {PaymentKindX.values.map((value) => (
+              <MenuItem key={value} value={value}>
+                {PaymentKindX.label(value)}
+              </MenuItem>
+            ))}
+          </TextField>
         )}
-      </Button>
-      <Typography variant="body2" color="text.secondary">
-        Los importes se guardan con fecha y método. No se ajusta ningún saldo en automático.
-      </Typography>
-    </Sheet>
+        <ButtonBase
+          onClick={() => void chooseDate()}
+          sx={{ justifyContent: "flex-start", gap: 2, minHeight: 56, px: 1.5, borderRadius: 2, textAlign: "left" }}
+        >
+          <CalendarMonthOutlined aria-hidden color="action" />
+          <Box>
+            <Typography sx={{ fontWeight: 600 }}>{Dates.longDate(date)}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {refund ? "Fecha del reembolso" : "Fecha del cobro"}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <TextField
+          label="Nota (opcional)"
+          placeholder="Transferencia, referencia, acuerdo…"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          multiline
+          maxRows={2}
+          fullWidth
+        />
+        <Button variant="contained" size="large" disabled={saving} onClick={() => void save()} fullWidth>
+          {saving ? (
+            <CircularProgress size={22} color="inherit" aria-label="Guardando" />
+          ) : refund ? (
+            "Guardar reembolso"
+          ) : (
+            "Guardar cobro"
+          )}
+        </Button>
+        <Typography variant="body2" color="text.secondary">
+          Los importes se guardan con fecha y método. No se ajusta ningún saldo en automático.
+        </Typography>
+      </Fields>
+    </SheetFrame>
   );
 }
 
@@ -196,45 +197,9 @@ function useOpenSheet(open: boolean): ScreenHandle {
   );
 }
 
-/** This screen's bottom sheet: it follows the finger, closes when dragged down, and stays above the keyboard. */
-function Sheet({
-  open,
-  onClose,
-  onExited,
-  title,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onExited: () => void;
-  title: string;
-  children: ReactNode;
-}) {
-  const titleId = useId();
-  const keyboard = useKeyboardInset();
+/** The sheet's fields, one under another with the sheet's margins. */
+function Fields({ children }: { children: ReactNode }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-modal": true,
-          "aria-labelledby": titleId,
-          sx: { maxHeight: "100dvh", pb: `${keyboard}px` },
-        },
-        transition: { onExited },
-      }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pb: 3 }}>
-        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {children}
-      </Box>
-    </SwipeableDrawer>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pt: 1, overflowY: "auto" }}>{children}</Box>
   );
 }

@@ -13,13 +13,16 @@ import {
 import Search from "@mui/icons-material/Search";
 import type { Client } from "../../clients/client";
 import { clientInitial, clientSubtitle, filterClients } from "../order_editor_model";
-import { showSheet } from "./bottom_sheet";
+import { showBottomSheet } from "../../../app/ui/bottom_sheet";
 
 /** The saved clients to take the order's client from; null when the sheet is dismissed. */
 export function pickClient(clients: readonly Client[]): Promise<Client | null> {
-  return showSheet<Client | null>(null, { label: "Elegir cliente", fullHeight: true }, (finish) => (
-    <ClientPicker clients={clients} onPick={finish} />
-  ));
+  // Its search field says what it is for: no heading above it.
+  return showBottomSheet<Client | null>(
+    null,
+    { title: "Elegir cliente", hideTitle: true, fullHeight: true },
+    (finish) => <ClientPicker clients={clients} onPick={finish} />,
+  );
 }
 
 function ClientPicker({ clients, onPick }: { clients: readonly Client[]; onPick: (client: Client) => void }) {
@@ -27,7 +30,7 @@ function ClientPicker({ clients, onPick }: { clients: readonly Client[]; onPick:
   const shown = filterClients(clients, query);
   return (
     <>
-      <Box sx={{ px: 2, pt: 1 }}>
+      <Box sx={{ px: 2 }}>
         <TextField
           autoFocus
           fullWidth
@@ -62,7 +65,7 @@ function ClientPicker({ clients, onPick }: { clients: readonly Client[]; onPick:
           </ListItemButton>
         ))}
       </List>
-      <Typography variant="body2" color="text.secondary" sx={{ px: 2.5, pb: 2.5, pt: 1 }}>
+      <Typography variant="body2" color="text.secondary" sx={{ px: 2, pt: 1 }}>
         Si no está en la lista, escribe su nombre directamente.
       </Typography>
     </>

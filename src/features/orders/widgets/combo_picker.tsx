@@ -1,35 +1,34 @@
 import { useState } from "react";
-import { Box, Button, Divider, List, ListItemButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, Divider, List, ListItem, ListItemButton, MenuItem, TextField, Typography } from "@mui/material";
 import { Money } from "../../../core/utils/money";
 import type { ComboChoice } from "../../combos/combo";
 import { NO_LIMIT, type AvailableCombo, type AvailableChoice } from "../../combos/combo_availability";
-import { showSheet } from "./bottom_sheet";
+import { showBottomSheet } from "../../../app/ui/bottom_sheet";
 
 /** The sellable combos of the day; resolves with the one tapped, or null when dismissed. */
 export function pickCombo(combos: readonly AvailableCombo[], currency: string): Promise<AvailableCombo | null> {
-  return showSheet<AvailableCombo | null>(null, { label: "Elegir combo" }, (finish) => (
+  return showBottomSheet<AvailableCombo | null>(null, { title: "Elegir combo" }, (finish) => (
     <>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2.5, py: 1 }}>
-        Elegir combo
-      </Typography>
-      <List sx={{ overflowY: "auto", pb: 2 }}>
+      <List sx={{ overflowY: "auto" }}>
         {combos.map((combo) => {
           const available = combo.availableQty();
           return (
-            <ListItemButton key={combo.combo.id} onClick={() => finish(combo)} sx={{ gap: 1.5, px: 2.5 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{combo.combo.name}</Typography>
-                <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: "pre-line" }}>
-                  {/* Nothing limits it: a count of 9999 would only puzzle the owner. */}
-                  {available === NO_LIMIT
-                    ? combo.combo.compositionLabel
-                    : `${combo.combo.compositionLabel}\nHasta ${available} disponibles`}
+            <ListItem key={combo.combo.id} disablePadding>
+              <ListItemButton onClick={() => finish(combo)} sx={{ gap: 1.5, px: 2 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{combo.combo.name}</Typography>
+                  <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: "pre-line" }}>
+                    {/* Nothing limits it: a count of 9999 would only puzzle the owner. */}
+                    {available === NO_LIMIT
+                      ? combo.combo.compositionLabel
+                      : `${combo.combo.compositionLabel}\nHasta ${available} disponibles`}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>
+                  {Money.format(combo.combo.priceCents, currency)}
                 </Typography>
-              </Box>
-              <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>
-                {Money.format(combo.combo.priceCents, currency)}
-              </Typography>
-            </ListItemButton>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -43,9 +42,11 @@ export function configureCombo(
   money: (cents: number) => string,
   currency: string,
 ): Promise<Map<number, ComboChoice> | null> {
-  return showSheet<Map<number, ComboChoice> | null>(null, { label: combo.combo.name, fullHeight: true }, (finish) => (
-    <ComboConfigSheet combo={combo} money={money} currency={currency} onAdd={finish} />
-  ));
+  return showBottomSheet<Map<number, ComboChoice> | null>(
+    null,
+    { title: combo.combo.name, fullHeight: true },
+    (finish) => <ComboConfigSheet combo={combo} money={money} currency={currency} onAdd={finish} />,
+  );
 }
 
 function choiceLabel({ choice }: AvailableChoice, currency: string): string {
@@ -78,10 +79,7 @@ function ComboConfigSheet({
   };
   return (
     <>
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2.5, py: 1, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-          {combo.combo.name}
-        </Typography>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, py: 1, display: "flex", flexDirection: "column", gap: 2 }}>
         {combo.combo.description && <Typography color="text.secondary">{combo.combo.description}</Typography>}
         {combo.combo.fixed.map((piece) => (
           <Typography

@@ -3,14 +3,17 @@ import { Box, Button, IconButton, List, ListItem, Tooltip, Typography } from "@m
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Pill } from "../../../app/ui/pill";
 import type { Menu, MenuItem } from "../../menus/menu";
-import { showSheet } from "./bottom_sheet";
+import { showBottomSheet } from "../../../app/ui/bottom_sheet";
 import { isUnavailable } from "./draft_line";
 
 /** The day's dishes to add to the order; the sheet stays open until "Listo". */
 export function openMenuPicker(menu: Menu, money: (cents: number) => string, onAdd: (item: MenuItem) => void) {
-  return showSheet<void>(undefined, { label: "Agregar platillo", fullHeight: true }, (finish) => (
-    <MenuPicker menu={menu} money={money} onAdd={onAdd} onDone={() => finish()} />
-  ));
+  // The heading carries the count of what was added, so the content draws it.
+  return showBottomSheet<void>(
+    undefined,
+    { title: "Agregar platillo", hideTitle: true, fullHeight: true },
+    (finish) => <MenuPicker menu={menu} money={money} onAdd={onAdd} onDone={() => finish()} />,
+  );
 }
 
 function MenuPicker({
@@ -27,7 +30,7 @@ function MenuPicker({
   const [added, setAdded] = useState(0);
   return (
     <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2.5, py: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pb: 1 }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Agregar platillo
         </Typography>

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import {
   Box,
   Button,
@@ -7,14 +7,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  SwipeableDrawer,
   TextField,
   Typography,
 } from "@mui/material";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { useKeyboardInset } from "../../../app/ui/keyboard_inset";
+import { SheetFrame } from "../../../app/ui/bottom_sheet";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { MessageAction, MessageSheets } from "./order_message_flow";
 
@@ -32,11 +31,11 @@ function TemplatePicker({
   templates,
 }: DialogProps<MessageTemplate | null> & { templates: readonly MessageTemplate[] }) {
   return (
-    <Sheet open={open} onClose={() => finish(null)} onExited={onExited} title="Elige el mensaje">
-      <List disablePadding sx={{ mx: -3 }}>
+    <SheetFrame open={open} onClose={() => finish(null)} onExited={onExited} title="Elige el mensaje" fullHeight>
+      <List disablePadding sx={{ overflowY: "auto" }}>
         {templates.map((template) => (
           <ListItem key={template.key} disablePadding>
-            <ListItemButton onClick={() => finish(template)} sx={{ px: 3, alignItems: "flex-start" }}>
+            <ListItemButton onClick={() => finish(template)} sx={{ px: 2, alignItems: "flex-start" }}>
               <ListItemIcon sx={{ mt: 0.5 }}>
                 <ChatOutlined aria-hidden />
               </ListItemIcon>
@@ -54,7 +53,7 @@ function TemplatePicker({
           </ListItem>
         ))}
       </List>
-    </Sheet>
+    </SheetFrame>
   );
 }
 
@@ -77,79 +76,45 @@ function MessagePreview({
   };
 
   return (
-    <Sheet open={open} onClose={() => finish()} onExited={onExited} title="Revisa el mensaje">
-      <Typography variant="body2" color="text.secondary">
-        Puedes ajustarlo antes de enviarlo. WhatsApp se abrirá con el texto listo; tú decides enviarlo.
-      </Typography>
-      <TextField
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        multiline
-        maxRows={12}
-        fullWidth
-        slotProps={{ htmlInput: { "aria-label": "Mensaje" } }}
-      />
-      <Button
-        variant="contained"
-        startIcon={<ChatOutlined />}
-        disabled={busy}
-        onClick={() => void choose("whatsApp")}
-        fullWidth
-      >
-        Abrir WhatsApp
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={<ContentCopyOutlined />}
-        disabled={busy}
-        onClick={() => void choose("copy")}
-        fullWidth
-      >
-        Copiar texto
-      </Button>
-    </Sheet>
+    <SheetFrame open={open} onClose={() => finish()} onExited={onExited} title="Revisa el mensaje" fullHeight>
+      <Fields>
+        <Typography variant="body2" color="text.secondary">
+          Puedes ajustarlo antes de enviarlo. WhatsApp se abrirá con el texto listo; tú decides enviarlo.
+        </Typography>
+        <TextField
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          multiline
+          maxRows={12}
+          fullWidth
+          slotProps={{ htmlInput: { "aria-label": "Mensaje" } }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<ChatOutlined />}
+          disabled={busy}
+          onClick={() => void choose("whatsApp")}
+          fullWidth
+        >
+          Abrir WhatsApp
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ContentCopyOutlined />}
+          disabled={busy}
+          onClick={() => void choose("copy")}
+          fullWidth
+        >
+          Copiar texto
+        </Button>
+      </Fields>
+    </SheetFrame>
   );
 }
 
-/** This file's bottom sheet: it follows the finger, closes when dragged down, and stays above the keyboard. */
-function Sheet({
-  open,
-  onClose,
-  onExited,
-  title,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onExited: () => void;
-  title: string;
-  children: ReactNode;
-}) {
-  const titleId = useId();
-  const keyboard = useKeyboardInset();
+/** The sheet's fields, one under another with the sheet's margins. */
+function Fields({ children }: { children: ReactNode }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-modal": true,
-          "aria-labelledby": titleId,
-          sx: { maxHeight: "100dvh", pb: `${keyboard}px` },
-        },
-        transition: { onExited },
-      }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pb: 3 }}>
-        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {children}
-      </Box>
-    </SwipeableDrawer>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pt: 1, overflowY: "auto" }}>{children}</Box>
   );
 }

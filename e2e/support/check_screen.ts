@@ -1,0 +1,17 @@
+import type { Page } from "playwright-core";
+import { expectAccessible } from "./axe";
+import { expectTouchTargets } from "./touch_targets";
+
+/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  await expectAccessible(page, screen);
+  await expectTouchTargets(page, screen);
+}
+
+/** A check a page model runs on each sheet or dialog it opens, named by what is on screen. */
+export type ScreenCheck = (screen: string) => Promise<void>;
+
+export const checksOn =
+  (page: Page): ScreenCheck =>
+  (screen) =>
+    checkScreen(page, screen);
