@@ -39,6 +39,7 @@ import { BottomSheet } from "./ui/bottom_sheet";
 import { PendingScreen, PendingTab } from "./pending_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import { OrdersScreen } from "../features/orders/orders_screen";
+import { DishesScreen } from "../features/dishes/dishes_screen";
 
 const tabs = [
   { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
@@ -109,6 +110,7 @@ const moreTiles: readonly MoreTile[] = [
 
 /** The screen each tool opens; tools not in the app yet open a plain page with their title. */
 function screenFor(tile: MoreTile): ReactNode {
+  if (tile.action === "dishes") return <DishesScreen />;
   return <PendingScreen title={tile.title} />;
 }
 
