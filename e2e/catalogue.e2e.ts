@@ -9,6 +9,8 @@ import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { DishListPage } from "./pages/dish_list_page";
 import { DishEditorPage } from "./pages/dish_editor_page";
+import { ComboListPage } from "./pages/combo_list_page";
+import { ComboEditorPage } from "./pages/combo_editor_page";
 
 const PHOTO = fileURLToPath(new URL("./fixtures/mole.jpg", import.meta.url));
 
@@ -182,6 +184,139 @@ describe("the dish catalogue", () => {
     await dishes.openDish("Tamales");
     await messageShown(page, "Platillo no encontrado.");
     await page.getByRole("heading", { level: 1, name: "Editar platillo" }).waitFor();
+    expect(await page.getByRole("button", { name: /Guardar/ }).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("the combos", () => {
+  it("creates a combo with a fixed piece and a choice group and shows what today's menu can sell", async () => {
+    const page = await startApp();
+    await seedKitchen(page, {
+      dishes: [
+        { name: "Pollo en mole", variant: "Pieza", unit: "pieza", priceCents: 6000 },
+        { name: "Agua de jamaica", variant: "Litro", unit: "litro", priceCents: 3000 },
+        { name: "Agua de horchata", variant: "Litro", unit: "litro", priceCents: 3500 },
+        { name: "Tamales", priceCents: 2500 },
+      ],
+      menus: [
+        {
+          dayOffset: 0,
+          items: [{ dish: "Pollo en mole", planned: 7 }, { dish: "Agua de jamaica" }, { dish: "Agua de horchata" }],
+        },
+      ],
+      combos: [{ name: "Paquete tamalero", priceCents: 9000, fixed: [["Tamales", 3]] }],
+    });
+    const combos = new ComboListPage(page);
+    await combos.open();
+    await expect.poll(() => combos.comboNames()).toEqual(["Paquete tamalero"]);
+    expect(await combos.pill("Paquete tamalero")).toBe("No disponible hoy");
+
+    await combos.newCombo();
+    const editor = new ComboEditorPage(page);
+    await editor.waitForTitle("Nuevo combo");
+    expect(await editor.priceField().inputValue()).toBe("0.00");
+    await editor.typeName("Comida completa");
+    await editor.typeDescription("Pollo con su agua del día");
+    await editor.typePrice("150");
+
+    await editor.startFixedPiece();
+    await checkScreen(page, "the dish picker of the combo editor");
+    await editor.pickDish("Pollo en mole");
+    // A quantity that is not a whole number is refused in the dialog, never taken as 1.
+    await editor.answer("¿Cuántas piezas incluye?", "dos", "Agregar");
+    await editor.prompt("¿Cuántas piezas incluye?").getByText("Escribe un número entero, como 2.").waitFor();
+    await editor.answer("¿Cuántas piezas incluye?", "2", "Agregar");
+    await editor.piece(1).getByText("2 pieza(s) por combo").waitFor();
+
+    await editor.addGroup("Elige tu agua");
+    await editor.group("Elige tu agua").getByText("Agrega al menos una opción.").waitFor();
+    await editor.addChoice("Elige tu agua", "Agua de jamaica", "0");
+    await editor.startChoice("Elige tu agua");
+    await editor.pickDish("Agua de horchata");
+    // An extra cost that is not an amount is refused in the dialog, never taken as no change.
+    await editor.answer("Costo adicional (opcional)", "diez", "Agregar opción");
+    await editor.prompt("Costo adicional (opcional)").getByText("Escribe un importe como 35.50.").waitFor();
+    await editor.answer("Costo adicional (opcional)", "10", "Agregar opción");
+    await editor.group("Elige tu agua").getByText("+$10.00").waitFor();
+    await editor.group("Elige tu agua").getByText("sin cambio").waitFor();
+    await checkScreen(page, "the combo editor");
+    await editor.save();
+
+    await combos.waitUntilShown();
+    await expect.poll(() => combos.comboNames()).toEqual(["Comida completa", "Paquete tamalero"]);
+    const tile = combos.tile("Comida completa");
+    await tile.getByText("$150.00").waitFor();
+    await tile.getByText("2× Pollo en mole (Pieza) · Elige tu agua: elige 1").waitFor();
+    // 7 pieces of mole planned, 2 in each combo; the waters have no limit.
+    expect(await combos.pill("Comida completa")).toBe("Hoy: 3 disponibles");
+    await checkScreen(page, "the combos screen");
+
+    // Archived, it leaves the list; the eye brings it back with its pill.
+    await combos.tileAction("Paquete tamalero", "Archivar");
+    await expect.poll(() => combos.comboNames()).toEqual(["Comida completa"]);
+    await combos.toggleArchived("Ver archivados");
+    await expect.poll(() => combos.comboNames()).toEqual(["Comida completa", "Paquete tamalero"]);
+    expect(await combos.pill("Paquete tamalero")).toBe("Archivado");
+    await combos.toggleArchived("Ocultar archivados");
+    await expect.poll(() => combos.comboNames()).toEqual(["Comida completa"]);
+
+    // Lowered to no pieces, the repository refuses it and the button is ready again.
+    await combos.openCombo("Comida completa");
+    await editor.waitForTitle("Editar combo");
+    expect(await editor.priceField().inputValue()).toBe("150.00");
+    await editor.onePieceLess(1);
+    await editor.onePieceLess(1);
+    await editor.save();
+    await messageShown(page, "Las cantidades del combo deben ser mayores a cero.");
+    await expect.poll(() => editor.saveButton().innerText()).toBe("Guardar combo");
+    await page.context().close();
+  });
+
+  it("refuses what cannot be saved with its text, and says so when the combo is gone", async () => {
+    const page = await startApp();
+    const combos = new ComboListPage(page);
+    await combos.open();
+    await combos.emptyState().waitFor();
+    await checkScreen(page, "the combos screen, empty");
+    await combos.createFromEmptyState();
+    const editor = new ComboEditorPage(page);
+    await editor.waitForTitle("Nuevo combo");
+    await editor.startFixedPiece();
+    await editor.variantDialog().getByText("No hay platillos en el catálogo.").waitFor();
+    await editor.cancelDishPicker();
+
+    await editor.save();
+    await messageShown(page, "Escribe el nombre del combo.");
+    await editor.typeName("Desayuno");
+    await editor.typePrice("cien");
+    await editor.save();
+    await messageShown(page, "Escribe un precio válido.");
+    await editor.typePrice("80");
+    await editor.save();
+    await messageShown(page, "Agrega al menos un platillo o un grupo de opciones.");
+    await editor.addGroup("Postre");
+    await editor.save();
+    await messageShown(page, 'El grupo "Postre" necesita opciones.');
+    await page.goBack();
+    await combos.waitUntilShown();
+
+    await seedKitchen(page, {
+      dishes: [{ name: "Chilaquiles", priceCents: 7000 }],
+      combos: [{ name: "Desayuno", priceCents: 8000, fixed: [["Chilaquiles", 1]] }],
+    });
+    await expect.poll(() => combos.comboNames()).toEqual(["Desayuno"]);
+    expect(await combos.pill("Desayuno")).toBe("Sin menú hoy");
+    // The combo goes while the list still shows it.
+    await page.evaluate(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const { state } = (window as any).__tolmena;
+      const [combo] = await state.combos.list();
+      await state.db.deleteById("combo_definitions", combo.id);
+    });
+    await combos.openCombo("Desayuno");
+    await messageShown(page, "Combo no encontrado.");
+    await page.getByRole("heading", { level: 1, name: "Editar combo" }).waitFor();
     expect(await page.getByRole("button", { name: /Guardar/ }).count()).toBe(0);
     await page.context().close();
   });

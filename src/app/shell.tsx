@@ -40,6 +40,7 @@ import { PendingScreen, PendingTab } from "./pending_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import { OrdersScreen } from "../features/orders/orders_screen";
 import { DishesScreen } from "../features/dishes/dishes_screen";
+import { CombosScreen } from "../features/combos/combos_screen";
 
 const tabs = [
   { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
@@ -111,6 +112,7 @@ const moreTiles: readonly MoreTile[] = [
 /** The screen each tool opens; tools not in the app yet open a plain page with their title. */
 function screenFor(tile: MoreTile): ReactNode {
   if (tile.action === "dishes") return <DishesScreen />;
+  if (tile.action === "combos") return <CombosScreen />;
   return <PendingScreen title={tile.title} />;
 }
 
