@@ -88,6 +88,10 @@ describe("the dish catalogue", () => {
     await expect.poll(() => editor.presentationNameField(2).inputValue()).toBe("Orden grande");
     await editor.chooseUnit(2, "orden");
     await editor.typePrice(2, "180.50");
+    // The camera tile asks the phone for its camera; choosing nothing adds nothing.
+    const camera = await editor.openCamera();
+    expect(await camera.element().getAttribute("capture")).toBe("environment");
+    await camera.setFiles([]);
     await editor.addPhotoFromGallery(PHOTO);
     await expect.poll(() => editor.photos().count()).toBe(1);
     await checkScreen(page, "the dish editor");
