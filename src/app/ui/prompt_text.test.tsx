@@ -59,4 +59,26 @@ describe("promptText", () => {
     fireEvent.click(screen.getByRole("button", { name: "Guardar" }));
     await expect(second.answer).resolves.toBe("");
   });
+
+  it("keeps a refused answer open with the refusal beside the field, until the text is mended", async () => {
+    renderInApp(null);
+    const { answer, field } = await openPrompt({
+      initial: "1",
+      helper: "Piezas por combo.",
+      confirmLabel: "Agregar",
+      check: (text) => (/^\d+$/.test(text) ? null : "Escribe un número entero, como 2."),
+    });
+    fireEvent.change(field, { target: { value: "dos" } });
+    fireEvent.click(screen.getByRole("button", { name: "Agregar" }));
+    await screen.findByText("Escribe un número entero, como 2.");
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    expect(screen.queryByText("Piezas por combo.")).toBeNull();
+    // Typing again takes the refusal away.
+    fireEvent.change(field, { target: { value: " 3 " } });
+    expect(field.getAttribute("aria-invalid")).toBe("false");
+    await screen.findByText("Piezas por combo.");
+    fireEvent.click(screen.getByRole("button", { name: "Agregar" }));
+    await expect(answer).resolves.toBe("3");
+    await gone();
+  });
 });

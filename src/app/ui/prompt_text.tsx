@@ -10,6 +10,8 @@ export interface PromptTextOptions {
   helper?: string;
   initial?: string;
   confirmLabel?: string;
+  /** Refuses an answer: the message is shown beside the field and the dialog stays open. */
+  check?: (text: string) => string | null;
 }
 
 /** Asks for one line of text: the trimmed text (possibly empty), or null when cancelled. */
@@ -19,9 +21,18 @@ export function promptText({
   helper,
   initial = "",
   confirmLabel = "Guardar",
+  check,
 }: PromptTextOptions): Promise<string | null> {
   return dialogs.show<string | null>(null, (props) => (
-    <PromptDialog {...props} title={title} hint={hint} helper={helper} initial={initial} confirmLabel={confirmLabel} />
+    <PromptDialog
+      {...props}
+      title={title}
+      hint={hint}
+      helper={helper}
+      initial={initial}
+      confirmLabel={confirmLabel}
+      check={check}
+    />
   ));
 }
 
@@ -34,13 +45,20 @@ function PromptDialog({
   helper,
   initial,
   confirmLabel,
-}: DialogProps<string | null> & Required<Omit<PromptTextOptions, "helper">> & { helper?: string }) {
+  check,
+}: DialogProps<string | null> &
+  Required<Omit<PromptTextOptions, "helper" | "check">> &
+  Pick<PromptTextOptions, "helper" | "check">) {
   // The text lives in this component, so it goes when the dialog does.
   const [text, setText] = useState(initial);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    finish(text.trim());
+    const answer = text.trim();
+    const problem = check?.(answer) ?? null;
+    setRefusal(problem);
+    if (problem === null) finish(answer);
   };
   return (
     <Dialog
@@ -58,14 +76,18 @@ function PromptDialog({
             autoFocus
             fullWidth
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => {
+              setText(event.target.value);
+              setRefusal(null);
+            }}
             onFocus={(event) => {
               // The caret goes after the initial text, ready to add to it.
               const end = event.target.value.length;
               event.target.setSelectionRange(end, end);
             }}
             placeholder={hint}
-            helperText={helper}
+            error={refusal !== null}
+            helperText={refusal ?? helper}
             slotProps={{ htmlInput: { "aria-label": hint, enterKeyHint: "done" } }}
             sx={{ mt: 1 }}
           />

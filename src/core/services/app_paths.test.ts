@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppFolders } from "../platform/file_store";
 import { NodeFileStore } from "../platform/node_file_store";
 
+import { isPhotoPath } from "./app_paths";
+
 type Module = typeof import("./app_paths");
 
 let folder: string;
@@ -137,10 +139,47 @@ describe("storeImage", () => {
     expect(await text("support/images/platillo_7000.jpg")).toBe("de otro platillo");
   });
 
+  it("gives photos stored at the same time names of their own, so neither replaces the other", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(9000);
+    const stored = await Promise.all(
+      ["uno", "dos", "tres"].map((content) => paths.storeImage(photo("a.jpg", content))),
+    );
+    expect(new Set(stored).size).toBe(3);
+    expect(await Promise.all(stored.map((relative) => text(paths.absolute(relative))))).toEqual(["uno", "dos", "tres"]);
+  });
+
   it("makes the images folder again when it is gone", async () => {
     await store.deleteRecursive("support/images");
     const stored = await paths.storeImage(photo("a.png"));
     expect(await paths.file(stored).exists()).toBe(true);
+  });
+});
+
+describe("photo paths read from the database", () => {
+  beforeEach(() => paths.init(folders()));
+
+  it.each([
+    ["images/platillo_1.jpg", true],
+    ["images/foto de mamá.png", true],
+    ["images", false],
+    ["images/", false],
+    ["images/sub/platillo_1.jpg", false],
+    ["images/../backups/preventivo.qtvbackup", false],
+    ["/images/platillo_1.jpg", false],
+    ["backups/preventivo.qtvbackup", false],
+    ["tolmena_pedidos.db", false],
+    ["images/.~tmp-abc-platillo_1.jpg", false],
+    ["images\\platillo_1.jpg", false],
+    ["", false],
+  ])("%j is a photo path: %s", (relative, expected) => {
+    expect(isPhotoPath(relative)).toBe(expected);
+    expect(paths.photoFile(relative) !== null).toBe(expected);
+  });
+
+  it("reads a stored photo through its path", async () => {
+    const stored = await paths.storeImage(photo("a.jpg", "bytes"));
+    expect(new TextDecoder().decode(await paths.photoFile(stored)!.read())).toBe("bytes");
   });
 });
 
@@ -163,6 +202,7 @@ describe("deleteImage", () => {
     ["backups/preventivo.qtvbackup", 'La ruta "backups/preventivo.qtvbackup" no está en la carpeta de fotos.'],
     ["images/../backups/preventivo.qtvbackup", 'La ruta "images/../backups/preventivo.qtvbackup" no es válida.'],
     ["images", 'La ruta "images" no está en la carpeta de fotos.'],
+    ["images/viejas/platillo_1.jpg", 'La ruta "images/viejas/platillo_1.jpg" no está en la carpeta de fotos.'],
   ])("leaves %s alone and logs why", async (relative, reason) => {
     await store.writeFile("support/backups/preventivo.qtvbackup", new Uint8Array([1]));
     await paths.deleteImage(relative);

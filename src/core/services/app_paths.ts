@@ -77,16 +77,24 @@ export const AppPaths = {
     return { path, read: () => store.readFile(path), exists: () => store.exists(path) };
   },
 
+  /**
+   * A dish photo by the path stored for it, or null when the path is not "images/" and one plain
+   * file name: a restored backup could hold any text there, and nothing else may be read as a photo.
+   */
+  photoFile(relative: string): AppFile | null {
+    return isPhotoPath(relative) ? AppPaths.file(relative) : null;
+  },
+
   /** Copies a picked photo into "images" under a new name and gives its relative path. */
   async storeImage(source: SourceFile): Promise<string> {
     const { store } = initialised();
     const images = AppPaths.images;
     await store.createDirectory(images);
     const extension = photoExtension(source.name);
-    let ms = Math.max(Date.now(), lastPhotoMs + 1);
-    // A clock set back could repeat a name of an earlier run; never overwrite another dish's photo.
-    while (await store.exists(joinPath(images, photoName(ms, extension)))) ms++;
-    lastPhotoMs = ms;
+    // Each name is taken before any await, so two photos stored at once never get the same one;
+    // a clock set back could repeat a name of an earlier run, so a name on disk is skipped too.
+    let ms = reservePhotoMs();
+    while (await store.exists(joinPath(images, photoName(ms, extension)))) ms = reservePhotoMs();
     const name = photoName(ms, extension);
     await store.writeFile(joinPath(images, name), new Uint8Array(await source.arrayBuffer()));
     return `${IMAGES}/${name}`;
@@ -95,11 +103,9 @@ export const AppPaths = {
   /** Deletes a stored photo when it exists; a failure is only logged. */
   async deleteImage(relative: string): Promise<void> {
     try {
-      const segments = pathSegments(relative);
-      // The path comes from stored data: it may only name something inside the photo folder.
-      if (segments.length < 2 || segments[0] !== IMAGES) {
-        throw new Error(`La ruta "${relative}" no está en la carpeta de fotos.`);
-      }
+      pathSegments(relative);
+      // The path comes from stored data: it may only name a file directly inside the photo folder.
+      if (!isPhotoPath(relative)) throw new Error(`La ruta "${relative}" no está en la carpeta de fotos.`);
       const { store } = initialised();
       const path = AppPaths.absolute(relative);
       if ((await store.kind(path)) === "file") await store.delete(path);
@@ -108,6 +114,22 @@ export const AppPaths = {
     }
   },
 };
+
+/** True for "images/" followed by one plain file name, the only form of a stored photo's path. */
+export function isPhotoPath(relative: string): boolean {
+  let segments: string[];
+  try {
+    segments = pathSegments(relative);
+  } catch {
+    return false;
+  }
+  return segments.length === 2 && segments[0] === IMAGES && !segments[1].startsWith(".");
+}
+
+function reservePhotoMs(): number {
+  lastPhotoMs = Math.max(Date.now(), lastPhotoMs + 1);
+  return lastPhotoMs;
+}
 
 /** ".png" for "Foto.PNG"; ".jpg" for any other or no extension. */
 export function photoExtension(fileName: string): string {

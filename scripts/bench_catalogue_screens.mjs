@@ -1,0 +1,225 @@
+// Catalogue screen benchmark (not a test): medians, in Chromium at phone size with a 4x CPU
+// slowdown, of the time from the finger's lift to the paint that shows the result of
+//   - opening the dishes list from the tools sheet, with 200 dishes that each have a photo;
+//   - opening the dish editor from a card;
+// and of the time from choosing a 12-megapixel photo in the picker to the paint of its thumbnail
+// (scaled to 1800 px, re-encoded and stored), noting whether "Agregando foto…" showed meanwhile.
+// The app is built in test mode so the catalogue can be seeded through its own repositories.
+// Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5)
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview } from "vite";
+import { chromium } from "playwright-core";
+import { ensureChromium } from "./find_chromium.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const DISHES = 200;
+const executablePath = ensureChromium();
+const outDir = mkdtempSync(join(tmpdir(), "tolmena-bench-catalogue-"));
+process.env.NODE_ENV = "production";
+await build({ logLevel: "warn", mode: "test", build: { outDir, emptyOutDir: true } });
+const server = await preview({ preview: { host: "localhost", port: 0 }, build: { outDir }, logLevel: "warn" });
+const address = server.httpServer.address();
+const url = `http://localhost:${typeof address === "object" && address ? address.port : 4173}/`;
+
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--no-sandbox"],
+});
+
+/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text`. */
+function armTap([selector, text]) {
+  window.__tapResult = new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        const lifted = event.timeStamp;
+        const shown = () =>
+          [...document.querySelectorAll(selector)].some(
+            (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+          );
+        const frame = () => {
+          const done = shown();
+          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (done) resolve(performance.now() - lifted);
+          };
+          channel.port2.postMessage(null);
+          if (!done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function timeTap(page, cdp, locator, shows) {
+  await page.evaluate(armTap, shows);
+  await tap(cdp, locator);
+  return page.evaluate(() => window.__tapResult);
+}
+
+/** Seeds the catalogue: dishes with two presentations each and one 1800 × 1350 photo file each. */
+async function seed(page) {
+  await page.waitForFunction(() => "__tolmena" in window);
+  await page.evaluate(async (count) => {
+    const { state, records } = window.__tolmena;
+    const canvas = new OffscreenCanvas(1800, 1350);
+    const g = canvas.getContext("2d");
+    const root = await navigator.storage.getDirectory();
+    const support = await root.getDirectoryHandle("support", { create: true });
+    const images = await support.getDirectoryHandle("images", { create: true });
+    for (let i = 0; i < count; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 60% 45%)`;
+      g.fillRect(0, 0, 1800, 1350);
+      g.fillStyle = "#f4d58d";
+      g.beginPath();
+      g.arc(900, 675, 400 + (i % 5) * 40, 0, Math.PI * 2);
+      g.fill();
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.88 });
+      const name = `platillo_${1000 + i}.jpg`;
+      const writable = await (await images.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(blob);
+      await writable.close();
+      await state.dishes.save(
+        new records.Dish({ name: `Platillo ${String(i).padStart(3, "0")}`, category: "Guisados" }),
+        [{ relativePath: `images/${name}` }],
+        [
+          new records.DishVariant({ name: "Porción individual", unit: "porción", priceCents: 8000 + i }),
+          new records.DishVariant({ name: "Orden", unit: "orden", priceCents: 15000 + i }),
+        ],
+      );
+    }
+    state.touch();
+  }, DISHES);
+}
+
+/** A 4000 × 3000 JPEG, drawn by the browser, as a file for the picker. */
+async function twelveMegapixelPhoto(page) {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const g = canvas.getContext("2d");
+    for (let y = 0; y < 3000; y += 100) {
+      for (let x = 0; x < 4000; x += 100) {
+        g.fillStyle = `hsl(${(x + y) % 360} 55% ${30 + ((x * y) % 40)}%)`;
+        g.fillRect(x, y, 100, 100);
+      }
+    }
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.92 })).arrayBuffer(),
+    );
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const path = join(outDir, "foto_12mp.jpg");
+  writeFileSync(path, Buffer.from(base64, "base64"));
+  return path;
+}
+
+/** Runs in the page: from the picker's answer, the paint of the frame that shows one more thumbnail. */
+function armPhoto(before) {
+  window.__photoResult = new Promise((resolve) => {
+    let picked = null;
+    let told = false;
+    document.addEventListener("change", () => (picked = performance.now()), { capture: true, once: true });
+    const frame = () => {
+      if ([...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === "Agregando foto…")) {
+        told = true;
+      }
+      const group = document.querySelector('[role="group"][aria-label="Fotos"]');
+      const done = picked !== null && group !== null && group.querySelectorAll("img").length > before;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (done) resolve({ ms: performance.now() - picked, told });
+      };
+      channel.port2.postMessage(null);
+      if (!done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const results = {
+  "dishes list, 200 dishes with photos": [],
+  "dish editor, from a card": [],
+  "12 MP photo, pick to thumbnail": [],
+};
+let toldEveryTime = true;
+let photoFile = null;
+
+for (let i = 0; i < runs; i++) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 30000 });
+  await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+  await seed(page);
+  photoFile ??= await twelveMegapixelPhoto(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+
+  await page.getByRole("button", { name: "Más herramientas" }).click();
+  await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+  await page.waitForTimeout(500);
+  const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
+  results["dishes list, 200 dishes with photos"].push(await timeTap(page, cdp, tool, ["h2", "Platillo 000"]));
+  await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
+  await page.waitForTimeout(500);
+
+  const card = page
+    .getByRole("main")
+    .getByRole("listitem")
+    .filter({ hasText: "Platillo 001" })
+    .getByRole("button")
+    .first();
+  results["dish editor, from a card"].push(await timeTap(page, cdp, card, ["h1", "Editar platillo"]));
+  await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
+  await page.waitForTimeout(500);
+
+  const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
+  await page.evaluate(armPhoto, before);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Galería" }).click();
+  await (await chooser).setFiles(photoFile);
+  const photo = await page.evaluate(() => window.__photoResult);
+  results["12 MP photo, pick to thumbnail"].push(photo.ms);
+  toldEveryTime &&= photo.told;
+  await context.close();
+}
+
+await browser.close();
+await server.close();
+rmSync(outDir, { recursive: true, force: true });
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+console.log(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
+for (const [name, times] of Object.entries(results)) {
+  const min = Math.min(...times).toFixed(0);
+  const max = Math.max(...times).toFixed(0);
+  console.log(`  ${name.padEnd(38)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`);
+}
+console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);

@@ -1,0 +1,178 @@
+// The combo editor's rules that need no screen: the pieces and groups as edited, the answers of
+// its dialogs, and the definition a save hands to the repository.
+import type { SqlRow } from "../../core/db/driver/sql_driver";
+import { RowX } from "../../core/db/row";
+import { Money } from "../../core/utils/money";
+import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
+
+/** One variant the picker offers: an active presentation of an active dish. */
+export interface PickerVariant {
+  readonly id: number;
+  readonly dishName: string;
+  readonly name: string;
+  readonly unit: string;
+  readonly priceCents: number;
+}
+
+export interface FixedDraft {
+  readonly key: number;
+  readonly variantId: number;
+  readonly label: string;
+  readonly unit: string;
+  readonly qty: number;
+}
+
+export interface ChoiceDraft {
+  readonly key: number;
+  readonly variantId: number;
+  readonly label: string;
+  readonly deltaCents: number;
+}
+
+export interface GroupDraft {
+  readonly key: number;
+  readonly name: string;
+  readonly choices: readonly ChoiceDraft[];
+}
+
+/** The refusal of a quantity answer that is not a whole number. */
+export const QUANTITY_INVALID = "Escribe un número entero, como 2.";
+/** The refusal of an extra cost that is not an amount. */
+export const EXTRA_COST_INVALID = "Escribe un importe como 35.50.";
+
+let lastKey = 0;
+const nextKey = () => ++lastKey;
+
+export function pickerVariantOf(row: SqlRow): PickerVariant {
+  return {
+    id: RowX.i(row, "id"),
+    dishName: RowX.s(row, "dish_name"),
+    name: RowX.s(row, "name"),
+    unit: RowX.s(row, "unit"),
+    priceCents: RowX.i(row, "price_cents"),
+  };
+}
+
+export function variantLabel(dishName: string, variantName: string): string {
+  return `${dishName} · ${variantName}`;
+}
+
+/** A whole number typed as the pieces of a combo, or null; a number below 1 counts as 1. */
+export function readQuantity(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[-+]?\d+$/.test(trimmed)) return null;
+  const qty = Number(trimmed);
+  return Number.isSafeInteger(qty) ? Math.max(1, qty) : null;
+}
+
+export function quantityProblem(text: string): string | null {
+  return readQuantity(text) === null ? QUANTITY_INVALID : null;
+}
+
+/** An extra cost in cents: empty is no change; text that is not an amount is null. */
+export function readExtraCost(text: string): number | null {
+  return text.trim() === "" ? 0 : Money.tryParse(text);
+}
+
+export function extraCostProblem(text: string): string | null {
+  return readExtraCost(text) === null ? EXTRA_COST_INVALID : null;
+}
+
+/** "+$15.00", or "sin cambio" for a choice that keeps the combo's price. */
+export function extraCostText(cents: number, currency: string): string {
+  return cents === 0 ? "sin cambio" : `+${Money.format(cents, currency)}`;
+}
+
+export function fixedDraft(variant: PickerVariant, qty: number): FixedDraft {
+  return {
+    key: nextKey(),
+    variantId: variant.id,
+    label: variantLabel(variant.dishName, variant.name),
+    unit: variant.unit,
+    qty,
+  };
+}
+
+export function choiceDraft(variant: PickerVariant, deltaCents: number): ChoiceDraft {
+  return { key: nextKey(), variantId: variant.id, label: variantLabel(variant.dishName, variant.name), deltaCents };
+}
+
+export function groupDraft(name: string): GroupDraft {
+  return { key: nextKey(), name, choices: [] };
+}
+
+/** The pieces and groups of a stored combo, in its order. */
+export function draftsOfCombo(combo: ComboDefinition): { fixed: FixedDraft[]; groups: GroupDraft[] } {
+  return {
+    fixed: combo.fixed.map((piece) => ({
+      key: nextKey(),
+      variantId: piece.variantId,
+      label: variantLabel(piece.dishName, piece.variantName),
+      unit: piece.unit,
+      qty: piece.qty,
+    })),
+    groups: combo.groups.map((group) => ({
+      key: nextKey(),
+      name: group.name,
+      choices: group.choices.map((choice) => ({
+        key: nextKey(),
+        variantId: choice.variantId,
+        label: variantLabel(choice.dishName, choice.variantName),
+        deltaCents: choice.priceDeltaCents,
+      })),
+    })),
+  };
+}
+
+/** Everything the editor's save reads from the form. */
+export interface ComboForm {
+  readonly name: string;
+  readonly description: string;
+  readonly price: string;
+  readonly archived: boolean;
+  readonly fixed: readonly FixedDraft[];
+  readonly groups: readonly GroupDraft[];
+}
+
+/**
+ * The editor's own checks, in order, then the definition to save. `loaded` is the combo as
+ * opened, null for a new one, which is created `now`.
+ */
+export function buildComboSave(
+  form: ComboForm,
+  loaded: ComboDefinition | null,
+  now: Date,
+): { problem: string } | { definition: ComboDefinition } {
+  if (form.name.trim() === "") return { problem: "Escribe el nombre del combo." };
+  const priceCents = Money.tryParse(form.price);
+  if (priceCents === null) return { problem: "Escribe un precio válido." };
+  if (form.fixed.length === 0 && form.groups.length === 0) {
+    return { problem: "Agrega al menos un platillo o un grupo de opciones." };
+  }
+  const empty = form.groups.find((group) => group.choices.length === 0);
+  if (empty) return { problem: `El grupo "${empty.name}" necesita opciones.` };
+  const comboId = loaded?.id ?? null;
+  const description = form.description.trim();
+  return {
+    definition: new ComboDefinition({
+      id: comboId,
+      name: form.name.trim(),
+      description: description === "" ? null : description,
+      priceCents,
+      archived: form.archived,
+      fixed: form.fixed.map((piece) => new ComboFixedItem({ variantId: piece.variantId, qty: piece.qty })),
+      groups: form.groups.map(
+        (group) =>
+          new ComboGroup({
+            id: 0,
+            comboId: comboId ?? 0,
+            name: group.name,
+            choices: group.choices.map(
+              (choice) => new ComboChoice({ variantId: choice.variantId, priceDeltaCents: choice.deltaCents }),
+            ),
+          }),
+      ),
+      createdAt: loaded?.createdAt ?? now,
+    }),
+  };
+}

@@ -1,0 +1,361 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  Box,
+  Button,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
+import Add from "@mui/icons-material/Add";
+import Close from "@mui/icons-material/Close";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import LunchDiningOutlined from "@mui/icons-material/LunchDiningOutlined";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
+import Remove from "@mui/icons-material/Remove";
+import Save from "@mui/icons-material/Save";
+import { useAppSelector, useAppState } from "../../app/app_state_context";
+import type { Navigator } from "../../app/navigation/navigator";
+import { useCloseScreen } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { EmptyState } from "../../app/ui/empty_state";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { promptText } from "../../app/ui/prompt_text";
+import { SectionTitle } from "../../app/ui/section_title";
+import { Money } from "../../core/utils/money";
+import { amountText } from "../dishes/dish_editor_model";
+import type { ComboDefinition } from "./combo";
+import {
+  buildComboSave,
+  choiceDraft,
+  draftsOfCombo,
+  extraCostProblem,
+  extraCostText,
+  fixedDraft,
+  groupDraft,
+  pickerVariantOf,
+  quantityProblem,
+  readExtraCost,
+  readQuantity,
+  type FixedDraft,
+  type GroupDraft,
+  type PickerVariant,
+} from "./combo_editor_model";
+import { chooseVariant } from "./widgets/variant_picker";
+
+/** Opens the editor; resolves with true after a successful save, otherwise with no result. */
+export function openComboEditor(nav: Navigator, comboId: number | null = null): Promise<boolean | undefined> {
+  return nav.push<boolean>(() => <ComboEditorScreen comboId={comboId} />);
+}
+
+/** Creates a combo or edits one: its price, fixed pieces and choice groups; closes with true once saved. */
+export function ComboEditorScreen({ comboId = null }: { comboId?: number | null }) {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const close = useCloseScreen<boolean>();
+  const currency = useAppSelector((s) => s.settings.currency);
+
+  const [name, setName] = useState("");
+  const [description, setDescription] = useState("");
+  const [price, setPrice] = useState("0.00");
+  const [fixed, setFixed] = useState<FixedDraft[]>([]);
+  const [groups, setGroups] = useState<GroupDraft[]>([]);
+  const [archived, setArchived] = useState(false);
+  const [loaded, setLoaded] = useState<ComboDefinition | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [notFound, setNotFound] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    const load = async () => {
+      if (comboId !== null) {
+        const combo = await state.combos.getById(comboId);
+        if (!screen.shown) return;
+        if (!combo) {
+          setNotFound(true);
+          throw new Error("Combo no encontrado.");
+        }
+        setLoaded(combo);
+        setName(combo.name);
+        setDescription(combo.description ?? "");
+        setPrice(amountText(combo.priceCents));
+        setArchived(combo.archived);
+        const drafts = draftsOfCombo(combo);
+        setFixed(drafts.fixed);
+        setGroups(drafts.groups);
+      }
+      if (screen.shown) setLoading(false);
+    };
+    load().catch((failure: unknown) => {
+      if (!screen.shown) return;
+      setLoading(false);
+      showAppError(screen, failure);
+    });
+    // Read once when the editor opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickVariant = async (): Promise<PickerVariant | null> => {
+    const rows = await state.dishes.variantsForPicker();
+    if (!screen.shown) return null;
+    return chooseVariant(rows.map(pickerVariantOf), currency);
+  };
+
+  const addFixed = async () => {
+    const variant = await pickVariant();
+    if (!variant) return;
+    const answer = await promptText({
+      title: "¿Cuántas piezas incluye?",
+      hint: "Ej. 1",
+      initial: "1",
+      confirmLabel: "Agregar",
+      check: quantityProblem,
+    });
+    if (answer === null || !screen.shown) return;
+    const qty = readQuantity(answer);
+    if (qty === null) return;
+    setFixed((current) => [...current, fixedDraft(variant, qty)]);
+  };
+
+  const addGroup = async () => {
+    const answer = await promptText({
+      title: "Nombre del grupo de opciones",
+      hint: "Ej. Elige el guisado",
+      confirmLabel: "Crear grupo",
+    });
+    if (answer === null || !screen.shown || answer.trim() === "") return;
+    setGroups((current) => [...current, groupDraft(answer.trim())]);
+  };
+
+  const addChoice = async (groupKey: number) => {
+    const variant = await pickVariant();
+    if (!variant) return;
+    const answer = await promptText({
+      title: "Costo adicional (opcional)",
+      hint: "0.00",
+      initial: "0.00",
+      confirmLabel: "Agregar opción",
+      helper: "Escribe 0 si no cambia el precio del combo.",
+      check: extraCostProblem,
+    });
+    if (answer === null || !screen.shown) return;
+    const delta = readExtraCost(answer);
+    if (delta === null) return;
+    setGroups((current) =>
+      current.map((group) =>
+        group.key === groupKey ? { ...group, choices: [...group.choices, choiceDraft(variant, delta)] } : group,
+      ),
+    );
+  };
+
+  const changeQty = (key: number, step: number) =>
+    setFixed((current) => current.map((piece) => (piece.key === key ? { ...piece, qty: piece.qty + step } : piece)));
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const built = buildComboSave({ name, description, price, archived, fixed, groups }, loaded, state.clock());
+    if ("problem" in built) {
+      showAppError(screen, new Error(built.problem));
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await state.combos.save(built.definition);
+      state.touch();
+      if (screen.shown) close(true);
+    } catch (failure) {
+      savingNow.current = false;
+      if (!screen.shown) return;
+      setSaving(false);
+      showAppError(screen, failure);
+    }
+  };
+
+  if (loading) {
+    return (
+      <ScreenPage title="Combo">
+        <LoadingView />
+      </ScreenPage>
+    );
+  }
+  const title = comboId === null ? "Nuevo combo" : "Editar combo";
+  if (notFound) {
+    return (
+      <ScreenPage title={title}>
+        <EmptyState icon={LunchDiningOutlined} title="Combo no encontrado." message="Puede que se haya borrado." />
+      </ScreenPage>
+    );
+  }
+
+  const priceUnreadable = Money.tryParse(price) === null;
+  return (
+    <ScreenPage title={title}>
+      {/* Room under the button, so the message bar of a refused save never covers it. */}
+      <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+        <TextField
+          label="Nombre del combo *"
+          placeholder="Ej. Comida completa"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: "sentences", enterKeyHint: "next" } }}
+        />
+        <TextField
+          label="Descripción"
+          multiline
+          minRows={2}
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+        />
+        <TextField
+          label="Precio del combo *"
+          value={price}
+          onChange={(event) => setPrice(event.target.value)}
+          error={priceUnreadable}
+          helperText={priceUnreadable ? "Escribe un importe como 35.50." : undefined}
+          slotProps={{
+            htmlInput: { inputMode: "decimal", enterKeyHint: "done" },
+            input: {
+              startAdornment: <InputAdornment position="start">{`${Money.symbolFor(currency)} `}</InputAdornment>,
+            },
+          }}
+        />
+
+        <SectionTitle
+          title="Platillos fijos"
+          trailing={
+            <Button startIcon={<Add />} onClick={() => void addFixed()} sx={{ minHeight: 48 }}>
+              Agregar
+            </Button>
+          }
+        />
+        {fixed.length === 0 && (
+          <Typography variant="body2" color="text.secondary">
+            Agrega las piezas que siempre incluye el combo.
+          </Typography>
+        )}
+        {fixed.map((piece, index) => (
+          <AppCard key={piece.key} padding={12}>
+            <Box
+              role="group"
+              aria-label={`Pieza ${index + 1}: ${piece.label}`}
+              sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{piece.label}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {`${piece.qty} ${piece.unit}(s) por combo`}
+                </Typography>
+              </Box>
+              <IconButton aria-label="Una pieza menos" onClick={() => changeQty(piece.key, -1)}>
+                <Remove />
+              </IconButton>
+              <Typography aria-label="Piezas" sx={{ fontWeight: 700, minWidth: 20, textAlign: "center" }}>
+                {piece.qty}
+              </Typography>
+              <IconButton aria-label="Una pieza más" onClick={() => changeQty(piece.key, 1)}>
+                <Add />
+              </IconButton>
+              <IconButton
+                aria-label="Quitar pieza"
+                onClick={() => setFixed((current) => current.filter((p) => p.key !== piece.key))}
+              >
+                <DeleteOutlined />
+              </IconButton>
+            </Box>
+          </AppCard>
+        ))}
+
+        <SectionTitle
+          title="Grupos de opciones"
+          trailing={
+            <Button startIcon={<Add />} onClick={() => void addGroup()} sx={{ minHeight: 48 }}>
+              Grupo
+            </Button>
+          }
+        />
+        {groups.length === 0 && (
+          <Typography variant="body2" color="text.secondary">
+            Ej. &quot;Elige el guisado&quot;: el cliente escoge una opción y la app descuenta la porción
+            correspondiente.
+          </Typography>
+        )}
+        {groups.map((group) => (
+          <AppCard key={group.key} padding={12}>
+            <Box role="group" aria-label={`Grupo ${group.name}`}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{group.name}</Typography>
+                <Button startIcon={<Add />} onClick={() => void addChoice(group.key)} sx={{ minHeight: 48 }}>
+                  Opción
+                </Button>
+                <IconButton
+                  aria-label={`Quitar grupo ${group.name}`}
+                  onClick={() => setGroups((current) => current.filter((g) => g.key !== group.key))}
+                >
+                  <DeleteOutlined />
+                </IconButton>
+              </Box>
+              {group.choices.length === 0 && (
+                <Typography variant="body2" sx={{ color: "#8A2F2F" }}>
+                  Agrega al menos una opción.
+                </Typography>
+              )}
+              {group.choices.map((choice) => (
+                <Box key={choice.key} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                  <RadioButtonUnchecked aria-hidden fontSize="small" sx={{ color: "text.secondary" }} />
+                  <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+                    {choice.label}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {extraCostText(choice.deltaCents, currency)}
+                  </Typography>
+                  <IconButton
+                    aria-label={`Quitar opción ${choice.label}`}
+                    onClick={() =>
+                      setGroups((current) =>
+                        current.map((g) =>
+                          g.key === group.key ? { ...g, choices: g.choices.filter((c) => c.key !== choice.key) } : g,
+                        ),
+                      )
+                    }
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
+                </Box>
+              ))}
+            </Box>
+          </AppCard>
+        ))}
+
+        <FormControlLabel
+          labelPlacement="start"
+          control={<Switch checked={archived} onChange={(event) => setArchived(event.target.checked)} />}
+          label={<Typography sx={{ fontWeight: 600 }}>Archivar combo</Typography>}
+          sx={{
+            mx: 0,
+            justifyContent: "space-between",
+            gap: 2,
+            minHeight: 48,
+            "& .MuiFormControlLabel-label": { flex: 1 },
+          }}
+        />
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<Save />}
+          disabled={saving}
+          onClick={() => void save()}
+          sx={{ minHeight: 52 }}
+        >
+          {saving ? "Guardando…" : "Guardar combo"}
+        </Button>
+      </Stack>
+    </ScreenPage>
+  );
+}

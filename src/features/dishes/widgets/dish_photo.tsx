@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { Box } from "@mui/material";
+import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
+import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
+import { AppPaths } from "../../../core/services/app_paths";
+
+type PhotoState = { path: string; url: string | null; failed: boolean };
+
+/**
+ * A stored photo as a URL for an <img>, read from the photo folder; null while it loads, and
+ * failed when the path is not a photo's or its file cannot be read. The URL is let go on unmount.
+ */
+export function usePhotoUrl(relativePath: string | null): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<PhotoState | null>(null);
+  useEffect(() => {
+    if (relativePath === null) return;
+    let url: string | null = null;
+    let current = true;
+    const file = AppPaths.photoFile(relativePath);
+    const read = file ? file.read() : Promise.reject(new Error("No es una foto."));
+    read.then(
+      (bytes) => {
+        if (!current) return;
+        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        setState({ path: relativePath, url, failed: false });
+      },
+      () => {
+        if (current) setState({ path: relativePath, url: null, failed: true });
+      },
+    );
+    return () => {
+      current = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [relativePath]);
+  if (relativePath === null) return { url: null, failed: true };
+  // What was read for another path is not shown for this one.
+  if (state === null || state.path !== relativePath) return { url: null, failed: false };
+  return { url: state.url, failed: state.failed };
+}
+
+/**
+ * A photo cropped to fill a square with curved corners. Without a photo, or when its file cannot
+ * be shown, `placeholder` decides what stands in: the dish's restaurant icon or a broken image.
+ */
+export function DishPhoto({
+  relativePath,
+  size,
+  radius,
+  alt,
+  placeholder,
+}: {
+  relativePath: string | null;
+  size: number;
+  radius: number;
+  alt: string;
+  placeholder: "dish" | "broken";
+}) {
+  const { url, failed } = usePhotoUrl(relativePath);
+  const [broken, setBroken] = useState<string | null>(null);
+  const showImage = url !== null && broken !== url;
+  const Icon = placeholder === "dish" ? RestaurantOutlined : BrokenImageOutlined;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${radius}px`,
+        overflow: "hidden",
+        bgcolor: "#F6EDE4",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {showImage ? (
+        <Box
+          component="img"
+          src={url}
+          alt={alt}
+          onError={() => setBroken(url)}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      ) : (
+        (failed || broken !== null || placeholder === "dish") && (
+          <Icon aria-hidden sx={{ color: "#9C8069", fontSize: size * 0.4 }} />
+        )
+      )}
+    </Box>
+  );
+}
