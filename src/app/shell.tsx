@@ -39,6 +39,7 @@ import { BottomSheet } from "./ui/bottom_sheet";
 import { PendingScreen, PendingTab } from "./pending_screen";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import { OrdersScreen } from "../features/orders/orders_screen";
+import { ClientsScreen } from "../features/clients/clients_screen";
 
 const tabs = [
   { label: "Hoy", icon: <TodayOutlined />, selectedIcon: <Today /> },
@@ -115,6 +116,7 @@ function screenFor(tile: MoreTile): ReactNode {
 /** The page of each tab; the four stay mounted together. */
 function tabScreen(index: number, _selectTab: (tab: number) => void): ReactNode {
   if (index === 1) return <OrdersScreen />;
+  if (index === 3) return <ClientsScreen />;
   return <PendingTab title={tabs[index].label} />;
 }
 
