@@ -167,6 +167,15 @@ describe("ClientRepository.save", () => {
     expect(await repo.getById(id + 1)).toBeNull();
   });
 
+  it("refuses to save a client whose personal data was erased meanwhile, and writes nothing", async () => {
+    const { db, repo } = await setUp();
+    const id = await addClient(repo, "Rosa");
+    const loaded = await repo.getById(id);
+    await repo.deletePersonalData(id);
+    await expect(repo.save(new Client({ ...loaded!, name: "Rosa María" }))).rejects.toThrow("El cliente ya no existe.");
+    expect(await db.query("SELECT id FROM clients")).toEqual([]);
+  });
+
   it("stamps a new client without a creation moment with the clock", async () => {
     const { repo } = await setUp();
     const id = await repo.save(new Client({ name: "Beto" }));

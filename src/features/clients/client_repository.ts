@@ -23,6 +23,9 @@ export interface ContactOptions {
   orderId?: number | null;
 }
 
+/** Said when a client's row is gone, as after the erasure of its personal data. */
+export const clientGoneText = "El cliente ya no existe.";
+
 const DUPLICATES_LIMIT = 5;
 const HISTORY_LIMIT = 20;
 const TOP_DISHES_LIMIT = 5;
@@ -102,7 +105,8 @@ export class ClientRepository {
 
   /**
    * Inserts a client without id (stamped created now unless it carries its creation moment), else
-   * rewrites every column of its row; gives the id.
+   * rewrites every column of its row; gives the id. A client erased meanwhile is refused rather
+   * than reported as saved: no row would change.
    */
   save(client: Client): Promise<number> {
     const { id: _id, ...row } = client.toRow();
@@ -110,7 +114,8 @@ export class ClientRepository {
     const columns = { ...row, updated_at: now };
     return this.db.transaction(async (tx) => {
       if (client.id === null) return tx.insert("clients", { ...columns, created_at: row.created_at ?? now });
-      await tx.update("clients", columns, "id = ?", [client.id]);
+      const changed = await tx.update("clients", columns, "id = ?", [client.id]);
+      if (changed === 0) throw new Error(clientGoneText);
       return client.id;
     });
   }

@@ -1,0 +1,123 @@
+import { useId, useState, type FormEvent } from "react";
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Stack,
+  Switch,
+  TextField,
+} from "@mui/material";
+import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { showAppError, type ScreenHandle } from "../../../app/ui/messages";
+import type { DeliveryZone } from "../../settings/delivery_zone";
+import type { ClientAddress } from "../client_address";
+import { addressFormOf, addressFromForm } from "../client_view";
+import { ZoneSelect } from "./zone_select";
+
+/**
+ * Asks for one delivery address of a client; gives the address to store, or null when cancelled.
+ * Refusals are told on `screen`, the screen that asked.
+ */
+export function showAddressDialog(
+  screen: ScreenHandle,
+  clientId: number,
+  zones: readonly DeliveryZone[],
+  address: ClientAddress | null,
+): Promise<ClientAddress | null> {
+  return dialogs.show<ClientAddress | null>(null, (props) => (
+    <AddressDialog {...props} screen={screen} clientId={clientId} zones={zones} editing={address} />
+  ));
+}
+
+function AddressDialog({
+  open,
+  finish,
+  onExited,
+  screen,
+  clientId,
+  zones,
+  editing,
+}: DialogProps<ClientAddress | null> & {
+  screen: ScreenHandle;
+  clientId: number;
+  zones: readonly DeliveryZone[];
+  editing: ClientAddress | null;
+}) {
+  // The fields live in the dialog, so they go when it does.
+  const [form, setForm] = useState(() => addressFormOf(editing));
+  const titleId = useId();
+  const set = (fields: Partial<typeof form>) => setForm((current) => ({ ...current, ...fields }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const address = addressFromForm(form, clientId, editing);
+    if (address === null) {
+      showAppError(screen, "Escribe la dirección.");
+      return;
+    }
+    finish(address);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <Box component="form" onSubmit={submit} noValidate>
+        <DialogTitle id={titleId}>{editing ? "Editar dirección" : "Nueva dirección"}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField
+              label="Nombre de la dirección"
+              placeholder="Casa, trabajo…"
+              value={form.label}
+              onChange={(event) => set({ label: event.target.value })}
+            />
+            <TextField
+              label="Dirección *"
+              placeholder="Calle, número, colonia"
+              multiline
+              maxRows={2}
+              value={form.address}
+              onChange={(event) => set({ address: event.target.value })}
+              slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
+            />
+            <TextField
+              label="Referencias"
+              placeholder="Portón, color, entre calles"
+              multiline
+              maxRows={2}
+              value={form.references}
+              onChange={(event) => set({ references: event.target.value })}
+            />
+            {zones.length > 0 && (
+              <ZoneSelect label="Zona" zones={zones} value={form.zoneId} onChange={(zoneId) => set({ zoneId })} />
+            )}
+            <FormControlLabel
+              control={
+                <Switch checked={form.isDefault} onChange={(event) => set({ isDefault: event.target.checked })} />
+              }
+              label="Dirección principal"
+              sx={{ mx: 0, minHeight: 48, justifyContent: "space-between" }}
+              labelPlacement="start"
+            />
+          </Stack>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => finish(null)}>Cancelar</Button>
+          <Button type="submit" variant="contained">
+            Guardar
+          </Button>
+        </DialogActions>
+      </Box>
+    </Dialog>
+  );
+}
