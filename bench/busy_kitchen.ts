@@ -227,4 +227,3 @@ export async function fill(scale: number, seed: number): Promise<Filled> {
   );
   return filled;
 }
-
