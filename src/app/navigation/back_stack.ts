@@ -5,9 +5,6 @@
  * While any layer is open, one guard state sits on top of the browser history, so the system
  * back gesture lands here instead of leaving the app; only the moves between "nothing open" and
  * "something open" touch history, which keeps it in step whatever order layers open and close in.
- * History is brought in step just after the next paint: a history step costs the main thread a
- * few milliseconds that the tap opening or closing a layer should not wait for, and a layer that
- * closes as another opens (a tile of a sheet opening its screen) then touches history not at all.
  */
 export interface BackEntry {
   /** Close the layer as if the user had dismissed it. */
@@ -25,12 +22,11 @@ class BackStack {
   private guarded = false;
   /** History steps we take back ourselves; their popstate is not a back gesture. */
   private selfPops = 0;
-  private syncPending = false;
 
   /** Opens a layer; the returned function removes it without closing it. */
   push(entry: BackEntry): () => void {
     this.entries.push(entry);
-    this.syncSoon();
+    this.sync();
     this.emit();
     let removed = false;
     return () => {
@@ -39,7 +35,7 @@ class BackStack {
       const index = this.entries.indexOf(entry);
       if (index < 0) return;
       this.entries.splice(index, 1);
-      this.syncSoon();
+      this.sync();
       this.emit();
     };
   }
@@ -51,14 +47,14 @@ class BackStack {
     this.entries.pop();
     this.emit();
     top.close();
-    this.syncSoon();
+    this.sync();
     return true;
   }
 
   /** Removes every layer without closing any. */
   clear(): void {
     this.entries.length = 0;
-    this.syncSoon();
+    this.sync();
     this.emit();
   }
 
@@ -73,23 +69,6 @@ class BackStack {
 
   private emit(): void {
     for (const l of [...this.listeners]) l();
-  }
-
-  private syncSoon(): void {
-    if (!hasHistory()) return;
-    if (typeof requestAnimationFrame !== "function") {
-      this.sync();
-      return;
-    }
-    if (this.syncPending) return;
-    this.syncPending = true;
-    // A timer set in an animation frame runs once that frame is painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.syncPending = false;
-        this.sync();
-      }, 0),
-    );
   }
 
   /** One guard state while anything is open, none otherwise. */
