@@ -11,7 +11,8 @@ import { OrderEditorPage } from "./pages/order_editor_page";
 import { ClientListPage } from "./pages/client_list_page";
 import { ClientDetailPage } from "./pages/client_detail_page";
 import { ClientEditorPage } from "./pages/client_editor_page";
-import { tapCentered, waitForMessage } from "./pages/client_pages";
+import { tapCentered } from "./support/touch";
+import { waitForMessage } from "./pages/client_pages";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -6,27 +6,21 @@
 // (scaled to 1800 px, re-encoded and stored), noting whether "Agregando foto…" showed meanwhile.
 // The app is built in test mode so the catalogue can be seeded through its own repositories.
 // Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5)
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { build, preview } from "vite";
 import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const DISHES = 200;
 const executablePath = ensureChromium();
-const outDir = mkdtempSync(join(tmpdir(), "tolmena-bench-catalogue-"));
-process.env.NODE_ENV = "production";
-await build({ logLevel: "warn", mode: "test", build: { outDir, emptyOutDir: true } });
-const server = await preview({ preview: { host: "localhost", port: 0 }, build: { outDir }, logLevel: "warn" });
-const address = server.httpServer.address();
-const url = `http://localhost:${typeof address === "object" && address ? address.port : 4173}/`;
+const { url, outDir, close } = await serveBuild("tolmena-bench-catalogue-", "test");
 
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--no-sandbox"],
+  args: [...CHROMIUM_ARGS, "--no-sandbox"],
 });
 
 /** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text`. */
@@ -57,19 +51,7 @@ function armTap([selector, text]) {
   });
 }
 
-async function tap(cdp, locator) {
-  const box = await locator.boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await new Promise((resolve) => setTimeout(resolve, 80));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function timeTap(page, cdp, locator, shows) {
-  await page.evaluate(armTap, shows);
-  await tap(cdp, locator);
-  return page.evaluate(() => window.__tapResult);
-}
+const timeTap = tapTimer(armTap);
 
 /** Seeds the catalogue: dishes with two presentations each and one 1800 × 1350 photo file each. */
 async function seed(page) {
@@ -161,22 +143,14 @@ let toldEveryTime = true;
 let photoFile = null;
 
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 30000 });
   await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
   await seed(page);
   photoFile ??= await twelveMegapixelPhoto(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const cdp = await slowDown(context, page);
   await page.waitForTimeout(500);
 
   await page.getByRole("button", { name: "Más herramientas" }).click();
@@ -209,8 +183,7 @@ for (let i = 0; i < runs; i++) {
 }
 
 await browser.close();
-await server.close();
-rmSync(outDir, { recursive: true, force: true });
+await close();
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -6,33 +6,18 @@
 // taps a plain button on a bare page the same way: the floor of this machine at that moment, since
 // a shared machine's figures move with its load.
 // Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9)
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build, preview } from "vite";
 import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const executablePath = ensureChromium();
-const outDir = mkdtempSync(join(tmpdir(), "tolmena-bench-screens-"));
-process.env.NODE_ENV = "production";
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-const server = await preview({ preview: { host: "localhost", port: 0 }, build: { outDir }, logLevel: "warn" });
-const address = server.httpServer.address();
-const url = `http://localhost:${typeof address === "object" && address ? address.port : 4173}/`;
+const { url, close } = await serveBuild("tolmena-bench-screens-");
 
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 /**
@@ -72,20 +57,7 @@ function armTap([selector, text]) {
   });
 }
 
-/** A finger's tap on the middle of the element: down, held as briefly as a person does, up. */
-async function tap(cdp, locator) {
-  const box = await locator.boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await new Promise((resolve) => setTimeout(resolve, 80));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function timeTap(page, cdp, locator, shows) {
-  await page.evaluate(armTap, shows);
-  await tap(cdp, locator);
-  return page.evaluate(() => window.__tapResult);
-}
+const timeTap = tapTimer(armTap);
 
 const taps = {
   "floor: a bare page's button": [],
@@ -98,20 +70,12 @@ const taps = {
 };
 
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-  });
+  const context = await browser.newContext(PHONE);
   const bare = await context.newPage();
   await bare.setContent(
     '<button style="width:200px;height:56px" onclick="this.nextSibling.textContent=\'Hecho\'">Tocar</button><p></p>',
   );
-  const bareCdp = await context.newCDPSession(bare);
-  await bareCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const bareCdp = await slowDown(context, bare);
   await bare.waitForTimeout(300);
   taps["floor: a bare page's button"].push(await timeTap(bare, bareCdp, bare.getByRole("button"), ["p", "Hecho"]));
   await bare.close();
@@ -119,8 +83,7 @@ for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("heading", { name: "Tu negocio" }).waitFor({ timeout: 60000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const cdp = await slowDown(context, page);
   // Let start-up work settle so it does not land inside the first tap.
   await page.waitForTimeout(1000);
 
@@ -159,8 +122,7 @@ for (let i = 0; i < runs; i++) {
 }
 
 await browser.close();
-await server.close();
-rmSync(outDir, { recursive: true, force: true });
+await close();
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { lines, tapCentered } from "./client_pages";
+import { tapCentered } from "../support/touch";
+import { lines } from "./client_pages";
 
 /** One client's file card, as the owner reads and works it. */
 export class ClientDetailPage {

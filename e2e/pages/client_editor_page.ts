@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { tapCentered } from "./client_pages";
+import { tapCentered } from "../support/touch";
 
 export interface ClientFormEntry {
   name?: string;

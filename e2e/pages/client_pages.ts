@@ -1,10 +1,4 @@
-import type { Locator, Page } from "playwright-core";
-
-/** Taps with the control in the middle of the screen, as the owner would, clear of the message bar. */
-export async function tapCentered(control: Locator): Promise<void> {
-  await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
-  await control.tap();
-}
+import type { Page } from "playwright-core";
 
 /** The message bar, once it shows `text`. */
 export async function waitForMessage(page: Page, text: string): Promise<void> {

@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { tapCentered } from "../support/touch";
 
 /** The combo editor, as the owner fills it in. */
 export class ComboEditorPage {
@@ -6,11 +7,6 @@ export class ComboEditorPage {
 
   private main() {
     return this.page.getByRole("main");
-  }
-
-  private async tapCentered(control: Locator): Promise<void> {
-    await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
-    await control.tap();
   }
 
   async waitForTitle(title: "Nuevo combo" | "Editar combo"): Promise<void> {
@@ -39,7 +35,7 @@ export class ComboEditorPage {
 
   /** Starts a fixed piece: the dish picker opens. */
   async startFixedPiece(): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: "Agregar", exact: true }));
+    await tapCentered(this.main().getByRole("button", { name: "Agregar", exact: true }));
     await this.variantDialog().waitFor();
   }
 
@@ -77,7 +73,7 @@ export class ComboEditorPage {
   }
 
   async addGroup(name: string): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: "Grupo", exact: true }));
+    await tapCentered(this.main().getByRole("button", { name: "Grupo", exact: true }));
     await this.answer("Nombre del grupo de opciones", name, "Crear grupo");
     await this.prompt("Nombre del grupo de opciones").waitFor({ state: "detached" });
   }
@@ -88,7 +84,7 @@ export class ComboEditorPage {
 
   /** Starts a choice of the group: the dish picker opens. */
   async startChoice(group: string): Promise<void> {
-    await this.tapCentered(this.group(group).getByRole("button", { name: "Opción", exact: true }));
+    await tapCentered(this.group(group).getByRole("button", { name: "Opción", exact: true }));
     await this.variantDialog().waitFor();
   }
 
@@ -104,7 +100,7 @@ export class ComboEditorPage {
   }
 
   async onePieceLess(position: number): Promise<void> {
-    await this.tapCentered(this.piece(position).getByRole("button", { name: "Una pieza menos" }));
+    await tapCentered(this.piece(position).getByRole("button", { name: "Una pieza menos" }));
   }
 
   saveButton() {
@@ -112,6 +108,6 @@ export class ComboEditorPage {
   }
 
   async save(): Promise<void> {
-    await this.tapCentered(this.saveButton());
+    await tapCentered(this.saveButton());
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { tapCentered } from "../support/touch";
 
 /** The dish editor, as the owner fills it in. */
 export class DishEditorPage {
@@ -6,12 +7,6 @@ export class DishEditorPage {
 
   private main() {
     return this.page.getByRole("main");
-  }
-
-  /** Taps with the control in the middle of the screen, clear of the message bar. */
-  private async tapCentered(control: Locator): Promise<void> {
-    await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
-    await control.tap();
   }
 
   async waitForTitle(title: "Nuevo platillo" | "Editar platillo"): Promise<void> {
@@ -40,7 +35,7 @@ export class DishEditorPage {
   }
 
   async addPresentation(): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: "Agregar presentación" }));
+    await tapCentered(this.main().getByRole("button", { name: "Agregar presentación" }));
   }
 
   async choosePresentation(position: number, entry: string): Promise<void> {
@@ -77,14 +72,14 @@ export class DishEditorPage {
   /** Picks a photo from the gallery through the phone's file picker. */
   async addPhotoFromGallery(file: string): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
-    await this.tapCentered(this.main().getByRole("button", { name: "Galería" }));
+    await tapCentered(this.main().getByRole("button", { name: "Galería" }));
     await (await chooser).setFiles(file);
   }
 
   /** The picker the camera tile opens, without choosing anything yet. */
   async openCamera() {
     const chooser = this.page.waitForEvent("filechooser");
-    await this.tapCentered(this.main().getByRole("button", { name: "Cámara" }));
+    await tapCentered(this.main().getByRole("button", { name: "Cámara" }));
     return chooser;
   }
 
@@ -93,7 +88,7 @@ export class DishEditorPage {
   }
 
   async removePhoto(position: number): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: `Quitar foto ${position}` }));
+    await tapCentered(this.main().getByRole("button", { name: `Quitar foto ${position}` }));
   }
 
   archiveSwitch() {
@@ -105,11 +100,11 @@ export class DishEditorPage {
   }
 
   async save(): Promise<void> {
-    await this.tapCentered(this.saveButton());
+    await tapCentered(this.saveButton());
   }
 
   private async choose(list: Locator, entry: string): Promise<void> {
-    await this.tapCentered(list);
+    await tapCentered(list);
     await this.page.getByRole("option", { name: entry, exact: true }).tap();
     await this.page.getByRole("listbox").waitFor({ state: "detached" });
   }

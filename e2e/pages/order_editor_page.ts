@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { tapCentered } from "../support/touch";
 import type { ScreenCheck } from "../support/check_screen";
 
 const noCheck: ScreenCheck = async () => undefined;
@@ -12,12 +13,6 @@ export class OrderEditorPage {
 
   private main() {
     return this.page.getByRole("main");
-  }
-
-  /** Taps with the control in the middle of the screen, as the owner would, clear of the message bar. */
-  private async tapCentered(control: Locator): Promise<void> {
-    await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
-    await control.tap();
   }
 
   async typeClient(name: string, phone?: string): Promise<void> {
@@ -37,7 +32,7 @@ export class OrderEditorPage {
 
   /** Adds the dish from the menu picker, `times` taps of its add button, then "Listo". */
   async addDish(dish: string, times = 1): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: "Platillo", exact: true }));
+    await tapCentered(this.main().getByRole("button", { name: "Platillo", exact: true }));
     const sheet = this.menuPicker();
     const row = sheet.getByRole("listitem").filter({ hasText: dish });
     await row.waitFor();
@@ -53,7 +48,7 @@ export class OrderEditorPage {
 
   /** Picks the combo, makes the choices by group name, and adds it. */
   async addCombo(combo: string, choices: Record<string, string> = {}): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: "Combo", exact: true }));
+    await tapCentered(this.main().getByRole("button", { name: "Combo", exact: true }));
     const list = this.page.getByRole("dialog", { name: "Elegir combo" });
     await list.getByRole("button", { name: new RegExp(`^${combo}`) }).waitFor();
     await this.check("the combo picker");
@@ -93,7 +88,7 @@ export class OrderEditorPage {
 
   /** Moves the order to "Hoy" or "Mañana" from the date's chips. */
   async chooseDay(day: "Hoy" | "Mañana"): Promise<void> {
-    await this.tapCentered(this.main().getByRole("button", { name: day, exact: true }));
+    await tapCentered(this.main().getByRole("button", { name: day, exact: true }));
   }
 
   async waitForTitle(title: "Nuevo pedido" | "Editar pedido"): Promise<void> {
@@ -142,7 +137,7 @@ export class OrderEditorPage {
 
   async setConfirmNow(on: boolean): Promise<void> {
     const toggle = this.page.getByRole("switch", { name: /Confirmar ahora/ });
-    if ((await toggle.isChecked()) !== on) await this.tapCentered(toggle);
+    if ((await toggle.isChecked()) !== on) await tapCentered(toggle);
   }
 
   overrideSwitch() {
@@ -156,7 +151,7 @@ export class OrderEditorPage {
   async save(
     label: "Guardar borrador" | "Guardar y confirmar" | "Confirmar pedido" | "Guardar cambios",
   ): Promise<void> {
-    await this.tapCentered(this.button(label));
+    await tapCentered(this.button(label));
   }
 
   /** The amount beside a label of "Cuenta": "Subtotal", "Entrega" or "Total". */

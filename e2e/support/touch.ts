@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 export interface Point {
   x: number;
@@ -50,4 +50,10 @@ export async function swipe(page: Page, from: Point, dx: number, dy: number): Pr
   const finger = await Finger.down(page, from);
   await finger.move(dx, dy);
   await finger.lift();
+}
+
+/** Taps with the control in the middle of the screen, as the owner would, clear of the message bar. */
+export async function tapCentered(control: Locator): Promise<void> {
+  await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await control.tap();
 }

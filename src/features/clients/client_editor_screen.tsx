@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, Button, FormControlLabel, MenuItem, Stack, Switch, TextField, Typography } from "@mui/material";
+import { MenuItem, Stack, TextField } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { useCloseScreen, type Navigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
+import { SaveButton, SwitchRow } from "../../app/ui/editor_parts";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { SectionTitle } from "../../app/ui/section_title";
@@ -148,57 +149,22 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
         <SectionTitle title="Comunicación" />
         <AppCard padding="8px 16px">
           <SwitchRow
+            roomy
             label="Autoriza recibir el menú / promociones"
             subtitle="Sólo se le comparten ofertas si dio su autorización."
             checked={promoOptIn}
             onChange={setPromoOptIn}
           />
           <SwitchRow
+            roomy
             label="No volver a enviarle promociones"
             subtitle="Se respeta aunque antes haya autorizado."
             checked={noPromotions}
             onChange={setNoPromotions}
           />
         </AppCard>
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<SaveOutlined />}
-          disabled={saving}
-          onClick={() => void save()}
-          sx={{ minHeight: 52 }}
-        >
-          {saving ? "Guardando…" : "Guardar cliente"}
-        </Button>
+        <SaveButton label="Guardar cliente" icon={<SaveOutlined />} saving={saving} onSave={() => void save()} />
       </Stack>
     </ScreenPage>
-  );
-}
-
-function SwitchRow({
-  label,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  label: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      labelPlacement="start"
-      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
-      label={
-        <Box sx={{ py: 1 }}>
-          <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {subtitle}
-          </Typography>
-        </Box>
-      }
-      sx={{ mx: 0, justifyContent: "space-between", gap: 2, "& .MuiFormControlLabel-label": { flex: 1 } }}
-    />
   );
 }

@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  Box,
-  Button,
-  FormControlLabel,
-  IconButton,
-  InputAdornment,
-  Stack,
-  Switch,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import Close from "@mui/icons-material/Close";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
@@ -22,7 +12,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
-import { EmptyState } from "../../app/ui/empty_state";
+import { RecordNotFoundPage, SaveButton, SwitchRow } from "../../app/ui/editor_parts";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { promptText } from "../../app/ui/prompt_text";
@@ -187,11 +177,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
   }
   const title = comboId === null ? "Nuevo combo" : "Editar combo";
   if (notFound) {
-    return (
-      <ScreenPage title={title}>
-        <EmptyState icon={LunchDiningOutlined} title="Combo no encontrado." message="Puede que se haya borrado." />
-      </ScreenPage>
-    );
+    return <RecordNotFoundPage title={title} icon={LunchDiningOutlined} message="Combo no encontrado." />;
   }
 
   const priceUnreadable = Money.tryParse(price) === null;
@@ -333,28 +319,8 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
           </AppCard>
         ))}
 
-        <FormControlLabel
-          labelPlacement="start"
-          control={<Switch checked={archived} onChange={(event) => setArchived(event.target.checked)} />}
-          label={<Typography sx={{ fontWeight: 600 }}>Archivar combo</Typography>}
-          sx={{
-            mx: 0,
-            justifyContent: "space-between",
-            gap: 2,
-            minHeight: 48,
-            "& .MuiFormControlLabel-label": { flex: 1 },
-          }}
-        />
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<Save />}
-          disabled={saving}
-          onClick={() => void save()}
-          sx={{ minHeight: 52 }}
-        >
-          {saving ? "Guardando…" : "Guardar combo"}
-        </Button>
+        <SwitchRow label="Archivar combo" checked={archived} onChange={setArchived} />
+        <SaveButton label="Guardar combo" icon={<Save />} saving={saving} onSave={() => void save()} />
       </Stack>
     </ScreenPage>
   );

@@ -4,12 +4,10 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  FormControlLabel,
   IconButton,
   InputAdornment,
   MenuItem as SelectItem,
   Stack,
-  Switch,
   TextField,
   Typography,
 } from "@mui/material";
@@ -26,7 +24,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
-import { EmptyState } from "../../app/ui/empty_state";
+import { RecordNotFoundPage, SaveButton, SwitchRow } from "../../app/ui/editor_parts";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { SectionTitle } from "../../app/ui/section_title";
@@ -203,15 +201,7 @@ export function DishEditorScreen({
   }
   const title = dishId === null ? "Nuevo platillo" : "Editar platillo";
   if (notFound) {
-    return (
-      <ScreenPage title={title}>
-        <EmptyState
-          icon={RestaurantMenuOutlined}
-          title="Platillo no encontrado."
-          message="Puede que se haya borrado."
-        />
-      </ScreenPage>
-    );
+    return <RecordNotFoundPage title={title} icon={RestaurantMenuOutlined} message="Platillo no encontrado." />;
   }
 
   const symbol = Money.symbolFor(currency);
@@ -358,29 +348,13 @@ export function DishEditorScreen({
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
         />
-        <FormControlLabel
-          labelPlacement="start"
-          control={<Switch checked={archived} onChange={(event) => setArchived(event.target.checked)} />}
-          label={
-            <Box>
-              <Typography sx={{ fontWeight: 600 }}>Archivar platillo</Typography>
-              <Typography variant="body2" color="text.secondary">
-                Se conserva en menús anteriores pero no se podrá agregar a uno nuevo.
-              </Typography>
-            </Box>
-          }
-          sx={{ mx: 0, justifyContent: "space-between", gap: 2, "& .MuiFormControlLabel-label": { flex: 1 } }}
+        <SwitchRow
+          label="Archivar platillo"
+          subtitle="Se conserva en menús anteriores pero no se podrá agregar a uno nuevo."
+          checked={archived}
+          onChange={setArchived}
         />
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<Save />}
-          disabled={saving}
-          onClick={() => void save()}
-          sx={{ minHeight: 52 }}
-        >
-          {saving ? "Guardando…" : "Guardar platillo"}
-        </Button>
+        <SaveButton label="Guardar platillo" icon={<Save />} saving={saving} onSave={() => void save()} />
       </Stack>
     </ScreenPage>
   );

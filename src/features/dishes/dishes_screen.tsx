@@ -1,20 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Box, CircularProgress, Fab, FormControlLabel, InputAdornment, Switch, TextField } from "@mui/material";
+import { useCallback, useEffect, useState } from "react";
+import { Box, Fab, FormControlLabel, InputAdornment, Switch, TextField } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import Search from "@mui/icons-material/Search";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { EmptyState } from "../../app/ui/empty_state";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { VirtualList } from "../../app/ui/virtual_list";
 import { useScreenData } from "../../app/use_screen_data";
 import type { Dish } from "./dish";
 import { openDishEditor } from "./dish_editor_screen";
 import { DishCard } from "./widgets/dish_card";
-
-const CARD_GAP_PX = 8;
 
 /** The catalogue: every dish with its photo and prices, a search, and the archived ones on request. */
 export function DishesScreen() {
@@ -113,56 +111,19 @@ function DishList({
   onEdit: (dish: Dish) => void;
   onToggleArchived: (dish: Dish) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // Its functions change with every scroll by design; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: dishes?.length ?? 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 96,
-    gap: CARD_GAP_PX,
-    overscan: 4,
-    paddingStart: 8,
-    // Room under the last card for the floating button.
-    paddingEnd: 88,
-    getItemKey: (index) => dishes?.[index]?.id ?? index,
-  });
-
-  let body: ReactNode;
-  if (!dishes) {
-    body = (
-      <Box role="status" aria-label="Cargando" sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (dishes.length === 0) {
-    body = (
-      <EmptyState
-        icon={MenuBookOutlined}
-        title="Sin platillos"
-        message="Agrega tus platillos con sus presentaciones y precios para usarlos en los menús."
-      />
-    );
-  } else {
-    body = (
-      <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-          >
-            <DishCard dish={dishes[row.index]} money={money} onEdit={onEdit} onToggleArchived={onToggleArchived} />
-          </Box>
-        ))}
-      </Box>
-    );
-  }
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}>
-      {body}
-    </Box>
+    <VirtualList
+      items={dishes}
+      estimateSize={96}
+      itemKey={(dish) => dish.id}
+      empty={
+        <EmptyState
+          icon={MenuBookOutlined}
+          title="Sin platillos"
+          message="Agrega tus platillos con sus presentaciones y precios para usarlos en los menús."
+        />
+      }
+      renderItem={(dish) => <DishCard dish={dish} money={money} onEdit={onEdit} onToggleArchived={onToggleArchived} />}
+    />
   );
 }

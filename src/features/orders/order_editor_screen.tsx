@@ -4,12 +4,10 @@ import {
   Button,
   Chip,
   Divider,
-  FormControlLabel,
   IconButton,
   InputAdornment,
   MenuItem as SelectItem,
   Stack,
-  Switch,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -30,6 +28,7 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
+import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
 import { EmptyState } from "../../app/ui/empty_state";
 import { InfoRow } from "../../app/ui/info_row";
 import { LoadingView } from "../../app/ui/loading_view";
@@ -427,11 +426,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     );
   }
   if (notFound) {
-    return (
-      <ScreenPage title={title}>
-        <EmptyState icon={ReceiptLongOutlined} title="Pedido no encontrado." message="Puede que se haya borrado." />
-      </ScreenPage>
-    );
+    return <RecordNotFoundPage title={title} icon={ReceiptLongOutlined} message="Pedido no encontrado." />;
   }
 
   const applicableSlots = slots.filter((s) => s.appliesTo(mode));
@@ -791,34 +786,6 @@ function SlotChip({ text, selected, onClick }: { text: string; selected: boolean
             }
           : {}),
       }}
-    />
-  );
-}
-
-function SwitchRow({
-  label,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  label: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      labelPlacement="start"
-      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
-      label={
-        <Box>
-          <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {subtitle}
-          </Typography>
-        </Box>
-      }
-      sx={{ mx: 0, justifyContent: "space-between", gap: 2, "& .MuiFormControlLabel-label": { flex: 1 } }}
     />
   );
 }

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { Box, Chip, CircularProgress, Fab, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Box, Fab, IconButton, InputAdornment, TextField } from "@mui/material";
 import Search from "@mui/icons-material/Search";
 import Close from "@mui/icons-material/Close";
 import Add from "@mui/icons-material/Add";
-import Check from "@mui/icons-material/Check";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useNavigator } from "../../app/navigation/navigator";
+import { ChipRow, ChoiceChip } from "../../app/ui/choice_chips";
 import { EmptyState } from "../../app/ui/empty_state";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { VirtualList } from "../../app/ui/virtual_list";
 import { useScreenData } from "../../app/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import type { Order } from "./order";
@@ -21,7 +21,6 @@ import { OrderTile } from "./widgets/order_tile";
 const SEARCH_PAUSE_MS = 250;
 /** How far the list is pulled down, at its top, to reload. */
 const PULL_TO_RELOAD_PX = 72;
-const TILE_GAP_PX = 8;
 
 /** The "Pedidos" tab: orders by period, status and search; opens an order or a new one. */
 export function OrdersScreen() {
@@ -155,47 +154,6 @@ export function OrdersScreen() {
   );
 }
 
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: "flex",
-        gap: 1,
-        overflowX: "auto",
-        py: 0.5,
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
-  return (
-    <Chip
-      label={label}
-      icon={selected ? <Check /> : undefined}
-      variant={selected ? "filled" : "outlined"}
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        ...(selected
-          ? {
-              bgcolor: "scheme.secondaryContainer",
-              color: "scheme.onSecondaryContainer",
-              "& .MuiChip-icon": { color: "inherit" },
-              "&:hover": { bgcolor: "scheme.secondaryContainer" },
-            }
-          : {}),
-      }}
-    />
-  );
-}
-
 /**
  * The tiles, drawn only while on screen: a list of every date holds up to 300 orders. Pulled
  * down at its top, it reloads.
@@ -211,77 +169,32 @@ function OrderList({
   onOpen: (orderId: number) => void;
   onPull: () => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | null>(null);
-  const count = orders?.length ?? 0;
-  // Its functions change with every scroll by design; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 124,
-    gap: TILE_GAP_PX,
-    overscan: 4,
-    paddingStart: 8,
-    // Room under the last tile for the floating button.
-    paddingEnd: 88,
-    getItemKey: (index) => orders?.[index]?.id ?? index,
-  });
-
-  const onTouchStart = (event: TouchEvent) => {
-    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    pullStart.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
   };
-  const onTouchEnd = (event: TouchEvent) => {
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
     const start = pullStart.current;
     pullStart.current = null;
     if (start !== null && event.changedTouches[0].clientY - start > PULL_TO_RELOAD_PX) onPull();
   };
 
-  let body: ReactNode;
-  if (!orders) {
-    body = (
-      <Box role="status" aria-label="Cargando" sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (orders.length === 0) {
-    body = (
-      <EmptyState
-        icon={ReceiptLongOutlined}
-        title="No hay pedidos con este filtro"
-        message="Cambia el periodo o captura un pedido nuevo."
-      />
-    );
-  } else {
-    body = (
-      <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const order = orders[row.index];
-          return (
-            <Box
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-            >
-              <OrderRow order={order} showDate={showDate} onOpen={onOpen} />
-            </Box>
-          );
-        })}
-      </Box>
-    );
-  }
-
   return (
-    <Box
-      ref={scroller}
+    <VirtualList
+      items={orders}
+      estimateSize={124}
+      itemKey={(order) => order.id}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}
-    >
-      {body}
-    </Box>
+      empty={
+        <EmptyState
+          icon={ReceiptLongOutlined}
+          title="No hay pedidos con este filtro"
+          message="Cambia el periodo o captura un pedido nuevo."
+        />
+      }
+      renderItem={(order) => <OrderRow order={order} showDate={showDate} onOpen={onOpen} />}
+    />
   );
 }
 

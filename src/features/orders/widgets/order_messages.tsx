@@ -14,6 +14,7 @@ import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { SheetFrame } from "../../../app/ui/bottom_sheet";
+import { twoLines } from "../../../app/ui/line_clamp";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { MessageAction, MessageSheets } from "./order_message_flow";
 
@@ -45,7 +46,7 @@ function TemplatePicker({
                 slotProps={{
                   primary: { sx: { fontWeight: 700 } },
                   secondary: {
-                    sx: { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
+                    sx: twoLines,
                   },
                 }}
               />

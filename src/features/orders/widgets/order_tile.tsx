@@ -5,6 +5,7 @@ import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import { useAppState } from "../../../app/app_state_context";
 import { AppCard } from "../../../app/ui/app_card";
+import { twoLines } from "../../../app/ui/line_clamp";
 import { MoneyText } from "../../../app/ui/money_text";
 import { Pill } from "../../../app/ui/pill";
 import { StatusPill } from "../../../app/ui/status_pill";
@@ -58,16 +59,7 @@ export const OrderTile = memo(function OrderTile({
         <span>{order.folio}</span>
       </Box>
       {order.itemsSummary !== "" && (
-        <Typography
-          variant="body2"
-          sx={{
-            mt: 0.5,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <Typography variant="body2" sx={{ mt: 0.5, ...twoLines }}>
           {order.itemsSummary}
         </Typography>
       )}

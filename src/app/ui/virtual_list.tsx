@@ -1,0 +1,92 @@
+import { useRef, type ReactNode, type TouchEventHandler } from "react";
+import { Box, CircularProgress } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+
+/** The room between two rows, in CSS pixels. */
+const ROW_GAP_PX = 8;
+
+export interface VirtualListProps<T> {
+  /** The rows, or undefined while they load. */
+  items: readonly T[] | undefined;
+  /** A first guess of a row's height; each row is measured once drawn. */
+  estimateSize: number;
+  itemKey: (item: T) => number | string | null;
+  renderItem: (item: T) => ReactNode;
+  /** What shows when there are no rows. */
+  empty: ReactNode;
+  /** The list's accessible name. */
+  label?: string;
+  onTouchStart?: TouchEventHandler<HTMLDivElement>;
+  onTouchEnd?: TouchEventHandler<HTMLDivElement>;
+}
+
+/**
+ * A list that fills the rest of its screen and draws only the rows on screen: lists here can hold
+ * hundreds of rows. It leaves room under the last row for a floating button.
+ */
+export function VirtualList<T>({
+  items,
+  estimateSize,
+  itemKey,
+  renderItem,
+  empty,
+  label,
+  onTouchStart,
+  onTouchEnd,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Its functions change with every scroll by design; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items?.length ?? 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    gap: ROW_GAP_PX,
+    overscan: 4,
+    paddingStart: 8,
+    // Room under the last row for the floating button.
+    paddingEnd: 88,
+    getItemKey: (index) => {
+      const item = items?.[index];
+      return (item === undefined ? undefined : itemKey(item)) ?? index;
+    },
+  });
+
+  let body: ReactNode;
+  if (!items) {
+    body = (
+      <Box role="status" aria-label="Cargando" sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (items.length === 0) {
+    body = empty;
+  } else {
+    body = (
+      <Box role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(items[row.index])}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}
+    >
+      {body}
+    </Box>
+  );
+}
