@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { Box, Button, FormControlLabel, Switch, Typography, type SvgIconProps } from "@mui/material";
 import { ScreenPage } from "../navigation/screen_page";
 import { EmptyState } from "./empty_state";
+import { LoadingView } from "./loading_view";
 
 /** An editor's one big button at the foot of its form, disabled while the save runs. */
 export function SaveButton({
@@ -76,6 +77,15 @@ export function RecordNotFoundPage({
   return (
     <ScreenPage title={title}>
       <EmptyState icon={icon} title={message} message="Puede que se haya borrado." />
+    </ScreenPage>
+  );
+}
+
+/** An editor's page while it reads what it was opened for. */
+export function LoadingPage({ title }: { title: string }) {
+  return (
+    <ScreenPage title={title}>
+      <LoadingView />
     </ScreenPage>
   );
 }

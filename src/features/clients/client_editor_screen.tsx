@@ -6,8 +6,7 @@ import { useCloseScreen, type Navigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
-import { SaveButton, SwitchRow } from "../../app/ui/editor_parts";
-import { LoadingView } from "../../app/ui/loading_view";
+import { SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { SectionTitle } from "../../app/ui/section_title";
 import type { DeliveryZone } from "../settings/delivery_zone";
@@ -98,11 +97,7 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
   };
 
   if (loading) {
-    return (
-      <ScreenPage title="Cliente">
-        <LoadingView />
-      </ScreenPage>
-    );
+    return <LoadingPage title="Cliente" />;
   }
 
   return (

@@ -12,8 +12,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
-import { RecordNotFoundPage, SaveButton, SwitchRow } from "../../app/ui/editor_parts";
-import { LoadingView } from "../../app/ui/loading_view";
+import { RecordNotFoundPage, SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { promptText } from "../../app/ui/prompt_text";
 import { SectionTitle } from "../../app/ui/section_title";
@@ -169,11 +168,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
   };
 
   if (loading) {
-    return (
-      <ScreenPage title="Combo">
-        <LoadingView />
-      </ScreenPage>
-    );
+    return <LoadingPage title="Combo" />;
   }
   const title = comboId === null ? "Nuevo combo" : "Editar combo";
   if (notFound) {

@@ -24,8 +24,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
-import { RecordNotFoundPage, SaveButton, SwitchRow } from "../../app/ui/editor_parts";
-import { LoadingView } from "../../app/ui/loading_view";
+import { RecordNotFoundPage, SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { SectionTitle } from "../../app/ui/section_title";
 import { errorMessage } from "../../core/errors";
@@ -193,11 +192,7 @@ export function DishEditorScreen({
   };
 
   if (loading) {
-    return (
-      <ScreenPage title="Platillo">
-        <LoadingView />
-      </ScreenPage>
-    );
+    return <LoadingPage title="Platillo" />;
   }
   const title = dishId === null ? "Nuevo platillo" : "Editar platillo";
   if (notFound) {

@@ -28,10 +28,9 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
-import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
+import { RecordNotFoundPage, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { EmptyState } from "../../app/ui/empty_state";
 import { InfoRow } from "../../app/ui/info_row";
-import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
 import { promptText } from "../../app/ui/prompt_text";
@@ -419,11 +418,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
 
   const title = editing ? "Editar pedido" : "Nuevo pedido";
   if (loading) {
-    return (
-      <ScreenPage title={title}>
-        <LoadingView />
-      </ScreenPage>
-    );
+    return <LoadingPage title={title} />;
   }
   if (notFound) {
     return <RecordNotFoundPage title={title} icon={ReceiptLongOutlined} message="Pedido no encontrado." />;
