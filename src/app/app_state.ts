@@ -147,6 +147,11 @@ export class AppState {
     );
   }
 
+  /** Empties the business and writes the seed again; built with the backups. */
+  async deleteEverything(): Promise<void> {
+    throw new Error("Borrar todo aún no está disponible.");
+  }
+
   /** Closes the database (not awaited) and lets the listeners go. */
   dispose(): void {
     void this.#db.close();

@@ -37,6 +37,7 @@ import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
+import { linkedScreens } from "./screen_links";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
@@ -48,10 +49,7 @@ const ordersScreen = lazyScreen(
   () => import("../features/orders/orders_screen"),
   (m) => m.OrdersScreen,
 );
-const menuScreen = lazyScreen(
-  () => import("../features/menus/menu_screen"),
-  (m) => m.MenuScreen,
-);
+const menuScreen = linkedScreens.menu;
 const clientsScreen = lazyScreen(
   () => import("../features/clients/clients_screen"),
   (m) => m.ClientsScreen,
@@ -128,22 +126,10 @@ const moreTiles: readonly MoreTile[] = [
 ];
 
 const toolScreens: Record<MoreAction, LazyScreen<object>> = {
-  production: lazyScreen(
-    () => import("../features/production/production_screen"),
-    (m) => m.ProductionScreen,
-  ),
-  deliveries: lazyScreen(
-    () => import("../features/deliveries/deliveries_screen"),
-    (m) => m.DeliveriesScreen,
-  ),
-  payments: lazyScreen(
-    () => import("../features/payments/payments_screen"),
-    (m) => m.PaymentsScreen,
-  ),
-  reports: lazyScreen(
-    () => import("../features/reports/report_screen"),
-    (m) => m.ReportScreen,
-  ),
+  production: linkedScreens.production,
+  deliveries: linkedScreens.deliveries,
+  payments: linkedScreens.payments,
+  reports: linkedScreens.reports,
   combos: lazyScreen(
     () => import("../features/combos/combos_screen"),
     (m) => m.CombosScreen,
@@ -152,10 +138,7 @@ const toolScreens: Record<MoreAction, LazyScreen<object>> = {
     () => import("../features/dishes/dishes_screen"),
     (m) => m.DishesScreen,
   ),
-  share: lazyScreen(
-    () => import("../features/sharing/share_screen"),
-    (m) => m.ShareScreen,
-  ),
+  share: linkedScreens.share,
   settings: lazyScreen(
     () => import("../features/settings/settings_screen"),
     (m) => m.SettingsScreen,

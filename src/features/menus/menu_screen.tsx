@@ -1,6 +1,11 @@
-import { PendingTab } from "../../app/pending_screen";
+import { PendingScreen, PendingTab } from "../../app/pending_screen";
 
-/** The "Menú" tab: today's menu; a plain page with its title until the screen is built. */
-export function MenuScreen() {
-  return <PendingTab title="Menú" />;
+export interface MenuScreenProps {
+  /** The day to show as a full page; without it, the "Menú" tab on today. */
+  date?: Date;
+}
+
+/** The "Menú" tab and the page others open for one day; a plain page with its title until the screen is built. */
+export function MenuScreen({ date }: MenuScreenProps) {
+  return date === undefined ? <PendingTab title="Menú" /> : <PendingScreen title="Menú" />;
 }
