@@ -1,3 +1,5 @@
+import { chooseFile } from "./page_files";
+
 /** Where a photo comes from: the camera, or the photos already on the phone. */
 export type ImageSource = "camera" | "gallery";
 
@@ -48,31 +50,12 @@ export function jpegName(name: string): string {
  */
 export class WebImagePicker implements ImagePicker {
   pick(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null> {
-    return chooseFile(source).then(async (file) => {
+    return chooseFile("image/*", source === "camera" ? "environment" : undefined).then(async (file) => {
       if (file === null) return null;
       options.onPicked?.();
       return encodeScaled(file, options);
     });
   }
-}
-
-function chooseFile(source: ImageSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
-    input.hidden = true;
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => done(null), { once: true });
-    // In the document, so the picker's answer reaches it on every browser.
-    document.body.append(input);
-    input.click();
-  });
 }
 
 async function encodeScaled(file: File, { maxWidth, quality }: PickImageOptions): Promise<PickedImage> {

@@ -1,3 +1,5 @@
+import { downloadFile } from "./page_files";
+
 /** A file for the share sheet, with its bytes at hand. */
 export interface ShareFile {
   readonly name: string;
@@ -93,18 +95,7 @@ function copyOf(bytes: Uint8Array): ArrayBuffer {
 export function pageShareEnvironment(): ShareEnvironment {
   return {
     navigator,
-    download(file) {
-      const url = URL.createObjectURL(file);
-      const anchor = document.createElement("a");
-      anchor.href = url;
-      anchor.download = file.name;
-      anchor.rel = "noopener";
-      document.body.append(anchor);
-      anchor.click();
-      anchor.remove();
-      // The download reads the URL after this task; revoking it at once could cut it short.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
+    download: downloadFile,
     legacyCopy(text) {
       const area = document.createElement("textarea");
       area.value = text;
