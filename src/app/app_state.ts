@@ -10,6 +10,9 @@ import { ClientRepository } from "../features/clients/client_repository";
 import { PaymentRepository } from "../features/payments/payment_repository";
 import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
+import { DataAdminService, FilesNotDeleted, type ErasedFolders } from "../features/settings/data_admin";
+import { AppPaths } from "../core/services/app_paths";
+import { joinPath, type FileStore } from "../core/platform/file_store";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -37,6 +40,21 @@ export interface StartupServices {
 }
 
 type Listener = () => void;
+
+/** The folders everything deletion clears, on the store they live in. */
+export type AppErasedFolders = ErasedFolders & { store: FileStore };
+
+// The drawn menu cards live in "tarjetas" of the temporary folder; "cards" is cleared too, should they be kept there.
+const CARD_FOLDERS = ["tarjetas", "cards"];
+
+function appErasedFolders(): AppErasedFolders {
+  return {
+    store: AppPaths.store,
+    photos: AppPaths.images,
+    backups: AppPaths.backups,
+    cards: CARD_FOLDERS.map((name) => joinPath(AppPaths.cache, name)),
+  };
+}
 
 /**
  * The one shared, mutable object of the app: the open database, the current settings, the data
@@ -147,9 +165,25 @@ export class AppState {
     );
   }
 
-  /** Empties the business and writes the seed again; built with the backups. */
-  async deleteEverything(): Promise<void> {
-    throw new Error("Borrar todo aún no está disponible.");
+  /**
+   * Empties every table and writes the seed again in one transaction, then deletes the photos, the
+   * preventive backups and the menu cards, cancels the reminders and loads the seed settings (so
+   * onboarding returns). A failed wipe changes nothing and passes on. Files that could not be
+   * deleted are reported after the rest is done: by then the tables are empty, and the app must
+   * not keep showing the settings of a business that is gone.
+   */
+  async deleteEverything(folders: AppErasedFolders = appErasedFolders()): Promise<void> {
+    let filesLeft: FilesNotDeleted | null = null;
+    try {
+      await new DataAdminService(this.db, folders.store, this.clock).deleteEverything(folders);
+    } catch (error) {
+      if (!(error instanceof FilesNotDeleted)) throw error;
+      filesLeft = error;
+    }
+    await this.notifications.cancelAll();
+    this.#settings = await this.settingsRepo.load();
+    this.touch();
+    if (filesLeft !== null) throw filesLeft;
   }
 
   /** Closes the database (not awaited) and lets the listeners go. */

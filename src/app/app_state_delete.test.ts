@@ -1,0 +1,89 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppState, type AppErasedFolders, type ReminderScheduler } from "./app_state";
+import { openTestDatabase } from "../../test/support/test_database";
+import { NodeFileStore } from "../core/platform/node_file_store";
+import type { FileStore } from "../core/platform/file_store";
+import { FilesNotDeleted } from "../features/settings/data_admin";
+
+let folder: string;
+let store: NodeFileStore;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), "tolmena-state-erase-"));
+  store = new NodeFileStore(folder);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function businessState() {
+  const events: string[] = [];
+  const reminders: ReminderScheduler = {
+    init: async () => undefined,
+    rescheduleEverything: async () => void events.push("reschedule"),
+    cancelAll: async () => void events.push("cancelAll"),
+  };
+  const db = await openTestDatabase();
+  const state = await AppState.create({
+    initPaths: async () => undefined,
+    openDatabase: async () => db,
+    notifications: reminders,
+  });
+  await state.saveSettings(state.settings.copyWith({ businessName: "Cocina de Irema", onboardingComplete: true }));
+  await store.createDirectory("support/images/sub");
+  await store.writeFile("support/images/sub/platillo_1.jpg", new Uint8Array([1]));
+  events.length = 0;
+  let notified = 0;
+  state.subscribe(() => notified++);
+  return { state, events, notified: () => notified };
+}
+
+const foldersOn = (s: FileStore): AppErasedFolders => ({
+  store: s,
+  photos: "support/images",
+  backups: "support/backups",
+  cards: ["tmp/tarjetas"],
+});
+
+describe("AppState.deleteEverything", () => {
+  it("loads the seed settings, so onboarding returns, cancels the reminders and notifies once", async () => {
+    const { state, events, notified } = await businessState();
+    const revision = state.revision;
+    await state.deleteEverything(foldersOn(store));
+    expect(state.settings.onboardingComplete).toBe(false);
+    expect(state.businessName).toBe("Tolmena y Pedidos");
+    expect(events).toEqual(["cancelAll"]);
+    expect([state.revision, notified()]).toEqual([revision + 1, 1]);
+    expect(await store.list("support/images")).toEqual([]);
+  });
+
+  it("after files it could not delete, it still shows the emptied book, then reports them", async () => {
+    const { state, events } = await businessState();
+    const stubborn: FileStore = Object.assign(Object.create(store) as FileStore, {
+      delete: async () => {
+        throw new Error("Permiso denegado");
+      },
+    });
+    await expect(state.deleteEverything(foldersOn(stubborn))).rejects.toBeInstanceOf(FilesNotDeleted);
+    expect(state.settings.onboardingComplete).toBe(false);
+    expect(events).toEqual(["cancelAll"]);
+  });
+
+  it("a failed wipe changes nothing in memory and cancels nothing", async () => {
+    const { state, events, notified } = await businessState();
+    const before = state.settings;
+    const revision = state.revision;
+    await state.db.execute(
+      "CREATE TRIGGER refuse BEFORE DELETE ON business_settings BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+    );
+    await expect(state.deleteEverything(foldersOn(store))).rejects.toThrow("disco lleno");
+    expect(state.settings).toBe(before);
+    expect([state.revision, notified(), events]).toEqual([revision, 0, []]);
+    expect(await store.exists("support/images/sub/platillo_1.jpg")).toBe(true);
+  });
+});
