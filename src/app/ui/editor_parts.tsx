@@ -30,17 +30,21 @@ export function SwitchRow({
   checked,
   onChange,
   roomy = false,
+  disabled = false,
 }: {
   label: string;
   subtitle?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  /** While an action the switch started is under way. */
+  disabled?: boolean;
   /** Room above and below the label, for rows stacked inside a card. */
   roomy?: boolean;
 }) {
   return (
     <FormControlLabel
       labelPlacement="start"
+      disabled={disabled}
       control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
       label={
         <Box sx={roomy ? { py: 1 } : undefined}>

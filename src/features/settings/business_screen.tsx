@@ -1,0 +1,199 @@
+import { useRef, useState } from "react";
+import { Box, InputAdornment, MenuItem, Stack, TextField } from "@mui/material";
+import SaveOutlined from "@mui/icons-material/SaveOutlined";
+import { useAppState } from "../../app/app_state_context";
+import { useCloseScreen } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { SaveButton } from "../../app/ui/editor_parts";
+import { SectionTitle } from "../../app/ui/section_title";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { Money } from "../../core/utils/money";
+import type { FulfillmentMode } from "./business_settings";
+import {
+  businessFormOf,
+  businessFromForm,
+  currencyOptions,
+  fulfillmentOptions,
+  withStoredOption,
+  type BusinessForm,
+} from "./settings_view";
+
+const saved = "Datos del negocio guardados.";
+
+/**
+ * The business identity and its money rules. Filled once from the settings when it opens; leaving
+ * without saving discards every edit. Closes with its "saved" message for the page below to show.
+ */
+export function BusinessScreen() {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const close = useCloseScreen<string>();
+  // The settings it opened on are the base of the copy it saves.
+  const [base] = useState(() => state.settings);
+  const [form, setForm] = useState<BusinessForm>(() => businessFormOf(base));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const set = (fields: Partial<BusinessForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  // A value a restored backup brought that the lists do not offer is shown as it is, and kept.
+  const currencies = withStoredOption(currencyOptions, base.currency, (code) => code);
+  const modes = withStoredOption(fulfillmentOptions, base.fulfillmentMode, (mode) => mode);
+  const prefix = `${Money.symbolFor(form.currency)} `;
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const checked = businessFromForm(form, base);
+    if (!checked.ok) {
+      showAppError(screen, checked.message);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await state.saveSettings(checked.value);
+      if (screen.shown) close(saved);
+    } catch (failure) {
+      showAppError(screen, failure);
+    } finally {
+      savingNow.current = false;
+      if (screen.shown) setSaving(false);
+    }
+  };
+
+  return (
+    <ScreenPage title="Datos del negocio">
+      <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+        <TextField
+          label="Nombre del negocio *"
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+          slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+        />
+        <TextField
+          label="Tu nombre"
+          value={form.owner}
+          onChange={(e) => set({ owner: e.target.value })}
+          slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+        />
+        <TextField
+          label="Teléfono de pedidos"
+          placeholder="10 dígitos"
+          type="tel"
+          value={form.phone}
+          onChange={(e) => set({ phone: e.target.value })}
+          slotProps={{ htmlInput: { inputMode: "tel", enterKeyHint: "next" } }}
+        />
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <TextField
+            label="País"
+            value={form.country}
+            onChange={(e) => set({ country: e.target.value })}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            label="Lada"
+            value={form.dialCode}
+            onChange={(e) => set({ dialCode: e.target.value })}
+            sx={{ width: 104 }}
+          />
+        </Box>
+        <TextField
+          select
+          label="Moneda"
+          value={form.currency}
+          onChange={(e) => {
+            if (e.target.value) set({ currency: e.target.value });
+          }}
+        >
+          {currencies.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {option.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Forma de entrega"
+          value={form.mode}
+          onChange={(e) => {
+            if (e.target.value) set({ mode: e.target.value as FulfillmentMode });
+          }}
+        >
+          {modes.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {option.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Dirección para recoger"
+          value={form.pickupAddress}
+          onChange={(e) => set({ pickupAddress: e.target.value })}
+        />
+        <TextField
+          label="Horario de recolección"
+          placeholder="Ej. 1 a 3 pm"
+          value={form.pickupHours}
+          onChange={(e) => set({ pickupHours: e.target.value })}
+        />
+        <SectionTitle title="Cobros" />
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <AmountField
+            label="Anticipo sugerido"
+            prefix={prefix}
+            value={form.deposit}
+            onChange={(deposit) => set({ deposit })}
+          />
+          <AmountField
+            label="Pedido mínimo a domicilio"
+            prefix={prefix}
+            value={form.minDelivery}
+            onChange={(minDelivery) => set({ minDelivery })}
+          />
+        </Box>
+        <TextField
+          label="Instrucciones de pago"
+          placeholder="Transferencia, CLABE, efectivo…"
+          multiline
+          maxRows={3}
+          value={form.paymentInstructions}
+          onChange={(e) => set({ paymentInstructions: e.target.value })}
+        />
+        <TextField
+          label="Política de cancelación"
+          placeholder="Ej. cancelaciones hasta 2 horas antes…"
+          multiline
+          maxRows={3}
+          value={form.cancellationPolicy}
+          onChange={(e) => set({ cancellationPolicy: e.target.value })}
+        />
+        <SaveButton label="Guardar cambios" icon={<SaveOutlined />} saving={saving} onSave={() => void save()} />
+      </Stack>
+    </ScreenPage>
+  );
+}
+
+function AmountField({
+  label,
+  prefix,
+  value,
+  onChange,
+}: {
+  label: string;
+  prefix: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ flex: 1, minWidth: 0 }}
+      slotProps={{
+        htmlInput: { inputMode: "decimal" },
+        input: { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> },
+      }}
+    />
+  );
+}

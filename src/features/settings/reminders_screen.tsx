@@ -1,0 +1,101 @@
+import { useId, useState } from "react";
+import { Box, Button, ListItemButton, MenuItem, Stack, TextField, Typography } from "@mui/material";
+import SaveOutlined from "@mui/icons-material/SaveOutlined";
+import { useAppState } from "../../app/app_state_context";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { SwitchRow } from "../../app/ui/editor_parts";
+import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { pickMinutes } from "../../app/ui/pick_minutes";
+import { NotificationService } from "../../core/services/notification_service";
+import { Dates } from "../../core/utils/dates";
+import { backupDayOptions, backupDaysLabel, withStoredOption } from "./settings_view";
+import { ListNote } from "./widgets/settings_parts";
+
+/** The daily work notice and how long after a backup the next one is asked for. Saved on the button only. */
+export function RemindersScreen({
+  requestPermission = () => NotificationService.instance.requestPermission(),
+}: {
+  requestPermission?: () => Promise<boolean>;
+}) {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const daysLabel = useId();
+  const [opened] = useState(() => state.settings);
+  const [daily, setDaily] = useState(opened.notifyDailyEnabled);
+  const [minutes, setMinutes] = useState(opened.notifyDailyMinutes);
+  const [backupDays, setBackupDays] = useState(opened.backupReminderDays);
+  // A number of days a restored backup brought that the list does not offer is shown, and kept.
+  const dayOptions = withStoredOption(backupDayOptions, opened.backupReminderDays, backupDaysLabel);
+
+  const pickTime = async () => {
+    const chosen = await pickMinutes("Hora del aviso diario", minutes);
+    if (chosen !== null && screen.shown) setMinutes(chosen);
+  };
+
+  const save = async () => {
+    try {
+      await state.saveSettings(
+        state.settings.copyWith({
+          notifyDailyEnabled: daily,
+          notifyDailyMinutes: minutes,
+          backupReminderDays: backupDays,
+        }),
+      );
+      if (daily) await requestPermission();
+      showAppMessage(screen, "Recordatorios actualizados.");
+    } catch (failure) {
+      showAppError(screen, failure);
+    }
+  };
+
+  return (
+    <ScreenPage title="Recordatorios">
+      <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+        <AppCard padding="8px 16px">
+          <SwitchRow
+            roomy
+            label="Aviso diario de trabajo"
+            subtitle="Un recordatorio para revisar pedidos, entregas y cobros."
+            checked={daily}
+            onChange={setDaily}
+          />
+          <ListItemButton
+            disabled={!daily}
+            onClick={() => void pickTime()}
+            sx={{ mx: -2, px: 2, justifyContent: "space-between", gap: 2 }}
+          >
+            <Typography sx={{ fontWeight: 600 }}>Hora del aviso</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{Dates.time(minutes)}</Typography>
+          </ListItemButton>
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, py: 1 }}>
+            <Typography id={daysLabel} sx={{ fontWeight: 600 }}>
+              Recordar respaldo
+            </Typography>
+            <TextField
+              select
+              size="small"
+              value={backupDays}
+              onChange={(e) => setBackupDays(Number(e.target.value))}
+              slotProps={{ select: { labelId: daysLabel } }}
+              sx={{ minWidth: 150 }}
+            >
+              {dayOptions.map((option) => (
+                <MenuItem key={option.value} value={option.value}>
+                  {option.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        </AppCard>
+        <ListNote>
+          Android puede retrasar los avisos para ahorrar batería; no son alarmas exactas. El contenido no muestra datos
+          del cliente en la pantalla de bloqueo.
+        </ListNote>
+        <Button variant="contained" size="large" startIcon={<SaveOutlined />} onClick={() => void save()}>
+          Guardar recordatorios
+        </Button>
+      </Stack>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
+import {
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import { useAppState } from "../../app/app_state_context";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { Pill } from "../../app/ui/pill";
+import { useScreenData } from "../../app/use_screen_data";
+import type { MessageTemplate } from "../sharing/message_templates";
+import { insertAtSelection, templateVariables } from "./settings_view";
+import { ListNote } from "./widgets/settings_parts";
+
+interface TemplateResult {
+  /** Trimmed. */
+  title: string;
+  /** Exactly as typed. */
+  body: string;
+}
+
+const threeLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  whiteSpace: "pre-line",
+} as const;
+
+/** The stored message templates, in key order; each card opens its editor. */
+export function TemplatesScreen() {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const { data, error, loading, reload } = useScreenData((s) => s.templates.all());
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  const edit = async (template: MessageTemplate) => {
+    const result = await showTemplateDialog(screen, template);
+    if (result === null || !screen.shown) return;
+    try {
+      await state.templates.save(template.key, result.title, result.body);
+      state.touch();
+      showAppMessage(screen, "Plantilla guardada.");
+      if (screen.shown) reload();
+    } catch (failure) {
+      showAppError(screen, failure);
+    }
+  };
+
+  return (
+    <ScreenPage title="Mensajes">
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+          <ListNote>
+            Estas plantillas preparan el texto. La app nunca envía sola: tú abres WhatsApp y decides enviarlo.
+          </ListNote>
+          <Box role="list" sx={{ display: "grid", gap: 1.5 }}>
+            {(data ?? []).map((template) => (
+              <Box role="listitem" key={template.key}>
+                <AppCard onTap={() => void edit(template)}>
+                  <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                    <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+                      {template.title}
+                    </Typography>
+                    {template.isCustom && <Pill text="Personalizada" color="#1F6B4A" background="#DDF3E6" />}
+                    <EditOutlined aria-hidden sx={{ fontSize: 18, color: "text.secondary", ml: "auto" }} />
+                  </Box>
+                  <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, ...threeLines }}>
+                    {template.body}
+                  </Typography>
+                </AppCard>
+              </Box>
+            ))}
+          </Box>
+        </Stack>
+      )}
+    </ScreenPage>
+  );
+}
+
+function showTemplateDialog(screen: ScreenHandle, template: MessageTemplate): Promise<TemplateResult | null> {
+  return dialogs.show<TemplateResult | null>(null, (props) => (
+    <TemplateDialog {...props} screen={screen} template={template} />
+  ));
+}
+
+function TemplateDialog({
+  open,
+  finish,
+  onExited,
+  screen,
+  template,
+}: DialogProps<TemplateResult | null> & { screen: ScreenHandle; template: MessageTemplate }) {
+  const [title, setTitle] = useState(template.title);
+  const [body, setBody] = useState(template.body);
+  const titleId = useId();
+  const message = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
+  // Before the first focus the field has no selection of its own: a variable goes at the end.
+  const focused = useRef(false);
+  const [caret, setCaret] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const field = message.current;
+    if (caret === null || !field) return;
+    field.focus();
+    field.setSelectionRange(caret, caret);
+    setCaret(null);
+  }, [caret]);
+
+  const insert = (variable: string) => {
+    const field = message.current;
+    const selection = focused.current && field ? { start: field.selectionStart, end: field.selectionEnd } : null;
+    const next = insertAtSelection(body, selection, variable);
+    setBody(next.text);
+    setCaret(next.caret);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (title.trim() === "") {
+      showAppError(screen, "Escribe un título.");
+      return;
+    }
+    finish({ title: title.trim(), body });
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <Box component="form" onSubmit={submit} noValidate sx={{ display: "contents" }}>
+        <DialogTitle id={titleId}>Editar plantilla</DialogTitle>
+        <DialogContent>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField label="Título" value={title} onChange={(e) => setTitle(e.target.value)} />
+            <TextField
+              label="Mensaje"
+              multiline
+              maxRows={8}
+              value={body}
+              inputRef={message}
+              onFocus={() => {
+                focused.current = true;
+              }}
+              onChange={(e) => setBody(e.target.value)}
+            />
+            <Typography component="h3" sx={{ fontWeight: 700 }}>
+              Variables disponibles
+            </Typography>
+            <Box
+              role="group"
+              aria-label="Variables disponibles"
+              sx={{ display: "flex", flexWrap: "wrap", columnGap: 1 }}
+            >
+              {templateVariables.map((variable) => (
+                // Pressing a chip must not take the selection away from the message before it is read.
+                <Chip
+                  key={variable}
+                  label={variable}
+                  variant="outlined"
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={() => insert(variable)}
+                />
+              ))}
+            </Box>
+          </Stack>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => finish(null)}>Cancelar</Button>
+          <Button type="submit" variant="contained">
+            Guardar
+          </Button>
+        </DialogActions>
+      </Box>
+    </Dialog>
+  );
+}
