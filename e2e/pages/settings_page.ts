@@ -83,13 +83,14 @@ export class SettingsPage {
     await tapCentered(this.main().getByRole("button", { name, exact: true }));
   }
 
-  /** The message bar once it shows `text`. */
+  /** The message bar once it shows `text` (under an open dialog it is hidden from assistive technology). */
   async expectMessage(text: string): Promise<void> {
-    await this.page.getByRole("alert").filter({ hasText: text }).waitFor();
+    await this.page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
   }
 
   /** The cards of a zones or slots list, each as its lines. */
   async cards(): Promise<string[][]> {
+    await this.main().getByRole("status").waitFor({ state: "detached" });
     const texts = await this.main().getByRole("listitem").allInnerTexts();
     return texts.map((text) => text.split("\n").filter((line) => line.trim() !== ""));
   }
