@@ -323,6 +323,42 @@ describe("message templates", () => {
   });
 });
 
+describe("reminders", () => {
+  it("keeps a new time only when saved, and a notice turned off keeps its stored minute", async () => {
+    const { context, page, shell, settings } = await kitchen();
+    await settings.open(shell);
+    await settings.openEntry("Recordatorios");
+    const timeRow = settings.main().getByRole("button", { name: /^Hora del aviso/ });
+    expect(await timeRow.innerText()).toMatch(/7:30/);
+    await look(page, "the reminders page", "reminders");
+    await timeRow.tap();
+    const picker = settings.dialog("Hora del aviso diario");
+    await picker.waitFor();
+    await picker.getByRole("combobox", { name: "Hora" }).selectOption("8");
+    await picker.getByRole("combobox", { name: "Minuto" }).selectOption("15");
+    await picker.getByRole("button", { name: "Aceptar" }).tap();
+    await picker.waitFor({ state: "detached" });
+    expect(await timeRow.innerText()).toMatch(/8:15/);
+    await settings.back();
+    expect(await settings.subtitle("Recordatorios")).toBe("Aviso diario a las 7:30");
+
+    await settings.openEntry("Recordatorios");
+    await page.getByRole("switch", { name: /Aviso diario de trabajo/ }).tap();
+    expect(await timeRow.isDisabled()).toBe(true);
+    await settings.choose("Recordar respaldo", "Cada 15 días");
+    await settings.tapButton("Guardar recordatorios");
+    await settings.expectMessage("Recordatorios actualizados.");
+    expect(await storedSettings(page)).toMatchObject({
+      notifyDailyEnabled: false,
+      notifyDailyMinutes: 450,
+      backupReminderDays: 15,
+    });
+    await settings.back();
+    expect(await settings.subtitle("Recordatorios")).toBe("Aviso diario apagado");
+    await context.close();
+  });
+});
+
 describe("security", () => {
   it("turns the app lock on only after the phone confirms the owner, and the app locks in the background", async () => {
     const { context, page, shell, settings } = await kitchen({}, recordPrompts);
@@ -478,6 +514,12 @@ describe("privacy", () => {
     expect(copied).toBe(shown);
     expect(copied.split("\n")).toHaveLength(38);
     expect(copied.endsWith("desde su ficha.\n")).toBe(true);
+
+    // The data export is the report's CSV files.
+    await settings.tapButton("Exportar datos");
+    await settings.waitForTitle("Resumen del negocio");
+    await settings.back();
+    await settings.waitForTitle("Privacidad");
 
     const ask = async (word: string) => {
       await settings.tapButton("Borrar todo");

@@ -74,7 +74,6 @@ export function RemindersScreen({
             </Typography>
             <TextField
               select
-              size="small"
               value={backupDays}
               onChange={(e) => setBackupDays(Number(e.target.value))}
               slotProps={{ select: { labelId: daysLabel } }}

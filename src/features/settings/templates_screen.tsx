@@ -36,7 +36,6 @@ const threeLines = {
   WebkitLineClamp: 3,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
-  whiteSpace: "pre-line",
 } as const;
 
 /** The stored message templates, in key order; each card opens its editor. */
@@ -83,7 +82,8 @@ export function TemplatesScreen() {
                     <EditOutlined aria-hidden sx={{ fontSize: 18, color: "text.secondary", ml: "auto" }} />
                   </Box>
                   <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, ...threeLines }}>
-                    {template.body}
+                    {/* On one flowing text, as the order's message picker shows it: blank lines would eat the three lines. */}
+                    {template.body.replace(/\r\n|\r|\n/g, " ")}
                   </Typography>
                 </AppCard>
               </Box>
