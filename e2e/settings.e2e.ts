@@ -120,6 +120,15 @@ describe("the settings hub and the business data", () => {
     await settings.waitForTitle("Ajustes");
     expect((await settings.header())[0]).toBe("Cocina de Irema");
 
+    // A backup saved elsewhere shows at once in the subtitle.
+    await page.evaluate(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const { state } = (window as any).__tolmena;
+      await state.settingsRepo.setLastBackup(state.clock());
+      await state.reloadSettings();
+    });
+    await expect.poll(() => settings.subtitle("Respaldos")).toBe("Último: Martes 3 de marzo");
+
     // The entries of other parts open their pages.
     await settings.openEntry("Respaldos");
     await settings.back();

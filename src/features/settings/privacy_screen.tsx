@@ -10,7 +10,13 @@ import { openReportScreen } from "../../app/screen_links";
 import { appShareService } from "../../app/share_services";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
-import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import {
+  hideAppMessage,
+  showAppError,
+  showAppMessage,
+  useScreenHandle,
+  type ScreenHandle,
+} from "../../app/ui/messages";
 import { promptText } from "../../app/ui/prompt_text";
 import { FilesNotDeleted } from "./data_admin";
 import { confirmsDeletion } from "./settings_view";
@@ -84,6 +90,8 @@ export function PrivacyScreen() {
 
   const deleteEverything = async () => {
     if (deletingNow.current) return;
+    // A refusal of an earlier attempt speaks of that attempt, not of this one.
+    hideAppMessage(screen);
     const typed = await promptText({
       title: "Borrar toda la información",
       hint: "Escribe BORRAR",
