@@ -10,6 +10,8 @@ import { ClientRepository } from "../features/clients/client_repository";
 import { PaymentRepository } from "../features/payments/payment_repository";
 import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
+import { ProductionRepository } from "../features/production/production_repository";
+import { DeliveryRepository } from "../features/deliveries/delivery_repository";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -160,6 +162,14 @@ export class AppState {
 
   get orders(): OrderRepository {
     return new OrderRepository(this.db, this.clock);
+  }
+
+  get production(): ProductionRepository {
+    return new ProductionRepository(this.db);
+  }
+
+  get deliveries(): DeliveryRepository {
+    return new DeliveryRepository(this.db);
   }
 
   get settingsRepo(): SettingsRepository {
