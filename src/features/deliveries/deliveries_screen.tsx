@@ -85,7 +85,9 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
 
   // Another day's or the other side's list is never shown under this one's choice.
   const loaded = data?.key === key && data.pickups === pickups ? data : undefined;
-  const orders = loaded && moved?.source === loaded ? moved.orders : loaded?.orders;
+  // A failed first load shows the day as empty; the message bar says why.
+  const orders =
+    loaded && moved?.source === loaded ? moved.orders : (loaded?.orders ?? (error !== undefined ? [] : undefined));
 
   const open = useCallback(
     async (orderId: number) => {
@@ -131,9 +133,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
           </ToggleButton>
         </ToggleButtonGroup>
         {orders === undefined ? (
-          error === undefined ? (
-            <LoadingView />
-          ) : null
+          <LoadingView />
         ) : orders.length === 0 ? (
           <EmptyState
             icon={pickups ? StorefrontOutlined : DeliveryDiningOutlined}

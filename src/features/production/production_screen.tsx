@@ -32,6 +32,8 @@ import { ProductionLine, ProductionSummary } from "./production_summary";
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
 const LATE_AMBER = "#FFF6EC";
+/** Item cards drawn in the first frame of a day's list: more than a phone shows. */
+const FIRST_CARDS = 3;
 /** How far the page is pulled down, at its top, to reload. */
 const PULL_TO_RELOAD_PX = 72;
 
@@ -156,16 +158,24 @@ function SummaryView({
   summary: ProductionSummary;
   onChange: (item: MenuItem, request: PreparedChange) => void;
 }) {
+  // The cards a phone shows first are drawn at once, the rest a frame later, so the day's
+  // totals and its first items appear without waiting for every card below them.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const lines = drawnAll ? summary.lines : summary.lines.slice(0, FIRST_CARDS);
   return (
     <>
       <TotalsCard summary={summary} />
       <SectionTitle title="Qué cocinar" subtitle="Cantidades confirmadas; los borradores no reservan." />
       <Box role="list" aria-label="Qué cocinar" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {summary.lines.map((line) => (
+        {lines.map((line) => (
           <LineCard key={line.item.id} line={line} onChange={onChange} />
         ))}
       </Box>
-      {summary.notes.length > 0 && (
+      {drawnAll && summary.notes.length > 0 && (
         <>
           <SectionTitle title="Indicaciones de clientes" subtitle="Sin duplicar piezas: sólo notas a considerar." />
           <AppCard padding={12}>
@@ -175,7 +185,7 @@ function SummaryView({
           </AppCard>
         </>
       )}
-      {summary.lateChanges.length > 0 && (
+      {drawnAll && summary.lateChanges.length > 0 && (
         <>
           <SectionTitle
             title="Cambios después de empezar a cocinar"
@@ -264,25 +274,19 @@ const LineCard = memo(function LineCard({
           )}
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
-          <Tooltip title="Una menos">
-            <span>
-              <IconButton
-                aria-label="Una menos"
-                disabled={item.preparedQty <= 0}
-                onClick={() => onChange(item, { kind: "add", delta: -1 })}
-              >
-                <RemoveCircleOutline />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <IconButton
+            aria-label="Una menos"
+            disabled={item.preparedQty <= 0}
+            onClick={() => onChange(item, { kind: "add", delta: -1 })}
+          >
+            <RemoveCircleOutline />
+          </IconButton>
           <Typography aria-live="polite" sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 }}>
             {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
           </Typography>
-          <Tooltip title="Una más">
-            <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
-              <AddCircleOutline />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
+            <AddCircleOutline />
+          </IconButton>
           <Button
             disabled={item.committedQty <= item.preparedQty}
             onClick={() => onChange(item, { kind: "all" })}
