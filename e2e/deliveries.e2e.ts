@@ -117,6 +117,11 @@ describe("deliveries of the day", () => {
     await deliveries.main().getByRole("button", { name: "Abrir en mapas" }).first().tap();
     await expect.poll(async () => (await outgoing(page)).opened).toEqual([expect.stringContaining("Ju%C3%A1rez")]);
 
+    await deliveries.open("Ana López");
+    await page.getByRole("heading", { level: 1, name: "Pedido P-0001" }).waitFor();
+    await deliveries.back();
+    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+
     // Pickups keep their own order and are never dragged.
     await deliveries.show("Recolección");
     expect(await deliveries.clients()).toEqual(["Dora Paz"]);

@@ -86,6 +86,16 @@ export class DeliveriesPage {
     await finger.lift();
   }
 
+  /** Taps the client's tile, which opens the order's page. */
+  async open(client: string): Promise<void> {
+    await this.main().getByRole("heading", { level: 3, name: client }).tap();
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole("banner").getByRole("button", { name: "Atrás" }).tap();
+    await this.page.getByRole("heading", { level: 1, name: "Entregas y recolecciones" }).waitFor();
+  }
+
   emptyState(): Locator {
     return this.main().getByText(/^Sin (entregas|recolecciones)$/);
   }

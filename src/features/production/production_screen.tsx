@@ -27,7 +27,8 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { MenuItem } from "../menus/menu";
 import { OrderStatusX } from "../orders/order_status";
-import { ProductionLine, ProductionSummary } from "./production_summary";
+import { PreparedTaps, type PreparedChange } from "./prepared_taps";
+import type { ProductionLine, ProductionSummary } from "./production_summary";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
@@ -36,9 +37,6 @@ const LATE_AMBER = "#FFF6EC";
 const FIRST_CARDS = 3;
 /** How far the page is pulled down, at its top, to reload. */
 const PULL_TO_RELOAD_PX = 72;
-
-/** A change of prepared portions the kitchen asked for. */
-type PreparedChange = { kind: "add"; delta: number } | { kind: "all" };
 
 interface Loaded {
   key: string;
@@ -57,11 +55,12 @@ export function ProductionScreen({ date }: { date?: Date }) {
   const screen = useScreenHandle();
   const [day, setDay] = useState(() => (date ? startOfDay(date) : todayOf(state.clock)));
   const key = Dates.key(day);
-  const taps = usePreparedTaps();
+  const [, redraw] = useState(0);
+  const [taps] = useState(() => new PreparedTaps(() => redraw((n) => n + 1)));
 
   const { data, error, reload } = useScreenData(
     (s: AppState): Promise<Loaded> => {
-      const writesQueued = taps.writesQueued();
+      const writesQueued = taps.writesQueued;
       return s.production.forDate(day).then((summary) => ({ key, summary, writesQueued }));
     },
     [key],
@@ -91,7 +90,7 @@ export function ProductionScreen({ date }: { date?: Date }) {
         request.kind === "all"
           ? state.production.prepareAll(item.id)
           : state.production.addPrepared(item.id, request.delta);
-      taps.track(item, request, write).then(
+      taps.track(item.id, request, write).then(
         () => state.touch(),
         (failure: unknown) => showAppError(screen, failure),
       );
@@ -338,66 +337,4 @@ function PullToReload({ onPull, children }: { onPull: () => void; children: Reac
       {children}
     </Box>
   );
-}
-
-interface Tap {
-  itemId: number;
-  request: PreparedChange;
-  /** Its place among the writes, in the order they were queued. */
-  seq: number;
-}
-
-/**
- * What the kitchen tapped but no load has brought back yet, drawn on top of the stored counts so
- * each tap shows at once. Each write adds in SQL, and the database runs its statements in the
- * order they are queued: a load holds every write queued before it started, and only later
- * ones are drawn on top of it.
- */
-function usePreparedTaps() {
-  const [, redraw] = useState(0);
-  const [taps] = useState(() => {
-    let queued = 0;
-    let pending: Tap[] = [];
-    return {
-      /** Call as a load starts, before it queues its reads. */
-      writesQueued: () => queued,
-      /** Call at once after queuing the write. */
-      track(item: MenuItem, request: PreparedChange, write: Promise<void>): Promise<void> {
-        const tap: Tap = { itemId: item.id, request, seq: ++queued };
-        pending = [...pending, tap];
-        redraw((n) => n + 1);
-        return write.catch((failure: unknown) => {
-          pending = pending.filter((t) => t !== tap);
-          redraw((n) => n + 1);
-          throw failure;
-        });
-      },
-      shown(summary: ProductionSummary, writesQueued: number): ProductionSummary {
-        const later = pending.filter((tap) => tap.seq > writesQueued);
-        if (later.length === 0) return summary;
-        const lines = summary.lines.map((line) => {
-          const mine = later.filter((tap) => tap.itemId === line.item.id);
-          if (mine.length === 0) return line;
-          const prepared = mine.reduce(
-            (count, tap) =>
-              tap.request.kind === "all"
-                ? Math.max(count, line.item.committedQty)
-                : Math.max(count + tap.request.delta, 0),
-            line.item.preparedQty,
-          );
-          return new ProductionLine(
-            new MenuItem({ ...line.item, preparedQty: prepared }),
-            line.deliveredQty,
-            line.refs,
-          );
-        });
-        return new ProductionSummary(summary.menu, lines, summary.notes, summary.lateChanges);
-      },
-      /** Forgets the taps a shown load holds. */
-      settle(writesQueued: number): void {
-        pending = pending.filter((tap) => tap.seq > writesQueued);
-      },
-    };
-  });
-  return taps;
 }
