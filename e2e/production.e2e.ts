@@ -95,6 +95,7 @@ describe("production of the day", () => {
       "Crear menú",
     ]);
     expect(await production.shareButton().count()).toBe(0);
+    await shot(page, "production_no_menu");
 
     await production.chooseDay("Mañana");
     await production.card("Tamales · Verde").waitFor();

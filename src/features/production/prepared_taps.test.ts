@@ -46,10 +46,10 @@ describe("PreparedTaps", () => {
     const taps = new PreparedTaps();
     const before = taps.writesQueued;
     const writes = [write(), write(), write()];
-    taps.track(1, one, writes[0].promise);
+    void taps.track(1, one, writes[0].promise);
     const afterFirst = taps.writesQueued;
-    taps.track(1, one, writes[1].promise);
-    taps.track(2, all, writes[2].promise);
+    void taps.track(1, one, writes[1].promise);
+    void taps.track(2, all, writes[2].promise);
 
     // A load from before the taps holds none of them.
     expect(prepared(taps.shown(stored(2), before))).toEqual([4, 1]);
@@ -67,12 +67,12 @@ describe("PreparedTaps", () => {
   it("applies a tap as the database will: never below 0, Todo up to what is committed", () => {
     const taps = new PreparedTaps();
     const loaded = taps.writesQueued;
-    taps.track(2, less, write().promise);
-    taps.track(2, less, write().promise);
-    taps.track(1, one, write().promise);
-    taps.track(1, all, write().promise);
+    void taps.track(2, less, write().promise);
+    void taps.track(2, less, write().promise);
+    void taps.track(1, one, write().promise);
+    void taps.track(1, all, write().promise);
     expect(prepared(taps.shown(stored(4, 1), loaded))).toEqual([5, 0]);
-    taps.track(1, one, write().promise);
+    void taps.track(1, one, write().promise);
     expect(prepared(taps.shown(stored(4, 1), loaded))).toEqual([6, 0]);
   });
 
@@ -82,7 +82,7 @@ describe("PreparedTaps", () => {
     const loaded = taps.writesQueued;
     const failing = write();
     const tracked = taps.track(1, one, failing.promise);
-    taps.track(1, one, write().promise);
+    void taps.track(1, one, write().promise);
     expect(prepared(taps.shown(stored(2), loaded))).toEqual([4, 0]);
 
     failing.fail(new Error("disco lleno"));
