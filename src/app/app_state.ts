@@ -13,6 +13,8 @@ import { OrderRepository } from "../features/orders/order_repository";
 import { DataAdminService, FilesNotDeleted, type ErasedFolders } from "../features/settings/data_admin";
 import { AppPaths } from "../core/services/app_paths";
 import { joinPath, type FileStore } from "../core/platform/file_store";
+import { ProductionRepository } from "../features/production/production_repository";
+import { DeliveryRepository } from "../features/deliveries/delivery_repository";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -194,6 +196,14 @@ export class AppState {
 
   get orders(): OrderRepository {
     return new OrderRepository(this.db, this.clock);
+  }
+
+  get production(): ProductionRepository {
+    return new ProductionRepository(this.db);
+  }
+
+  get deliveries(): DeliveryRepository {
+    return new DeliveryRepository(this.db);
   }
 
   get settingsRepo(): SettingsRepository {

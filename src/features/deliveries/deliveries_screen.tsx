@@ -1,6 +1,362 @@
-import { PendingScreen } from "../../app/pending_screen";
+import { memo, useCallback, useEffect, useState } from "react";
+import { Box, CardActionArea, IconButton, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from "@mui/material";
+import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
+import DragIndicator from "@mui/icons-material/DragIndicator";
+import MapOutlined from "@mui/icons-material/MapOutlined";
+import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+  type ScreenReaderInstructions,
+} from "@dnd-kit/core";
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { useAppSelector, useAppState } from "../../app/app_state_context";
+import { useNavigator } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { appShareService } from "../../app/share_services";
+import { AppCard } from "../../app/ui/app_card";
+import { DateStrip } from "../../app/ui/date_strip";
+import { startOfDay } from "../../app/ui/day_math";
+import { EmptyState } from "../../app/ui/empty_state";
+import { twoLines } from "../../app/ui/line_clamp";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { Pill } from "../../app/ui/pill";
+import { StatusPill } from "../../app/ui/status_pill";
+import { useScreenData } from "../../app/use_screen_data";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import type { Order } from "../orders/order";
+import { openOrderDetail } from "../orders/order_detail_screen";
 
-/** The "Entregas y recolecciones" tool on `date` (today without one); a plain page with its title until the screen is built. */
-export function DeliveriesScreen(_props: { date?: Date }) {
-  return <PendingScreen title="Entregas y recolecciones" />;
+const OWED_RED = { color: "#8A2F2F", background: "#FBE3E3" };
+
+interface Loaded {
+  key: string;
+  pickups: boolean;
+  orders: Order[];
 }
+
+/** What the order still owes: nothing below 0. */
+const owedOf = (order: Order) => Math.max(0, order.amountDueCents - order.netPaidCents);
+
+/**
+ * One day's run: the home deliveries, in the order the owner drags them into, or the pickups,
+ * each with what is still to collect. The app computes no routes or times.
+ */
+export function DeliveriesScreen({ date }: { date?: Date }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const money = useAppSelector((s) => s.money);
+  const [day, setDay] = useState(() => (date ? startOfDay(date) : todayOf(state.clock)));
+  const [pickups, setPickups] = useState(false);
+  const key = Dates.key(day);
+
+  const { data, error, reload } = useScreenData(
+    async (s): Promise<Loaded> => ({
+      key,
+      pickups,
+      orders: await (pickups ? s.deliveries.pickups(day) : s.deliveries.deliveries(day)),
+    }),
+    [key, pickups],
+  );
+  // After a drag the new order shows at once, until the next load brings it back stored.
+  const [moved, setMoved] = useState<{ source: Loaded; orders: Order[] } | null>(null);
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  // Another day's or the other side's list is never shown under this one's choice.
+  const loaded = data?.key === key && data.pickups === pickups ? data : undefined;
+  // A failed first load shows the day as empty; the message bar says why.
+  const orders =
+    loaded && moved?.source === loaded ? moved.orders : (loaded?.orders ?? (error !== undefined ? [] : undefined));
+
+  const open = useCallback(
+    async (orderId: number) => {
+      await openOrderDetail(nav, orderId);
+      if (screen.shown) reload();
+    },
+    [nav, screen, reload],
+  );
+
+  const move = (oldIndex: number, newIndex: number) => {
+    if (!loaded || !orders || oldIndex === newIndex) return;
+    const next = arrayMove(orders, oldIndex, newIndex);
+    setMoved({ source: loaded, orders: next });
+    state.deliveries.setRouteOrder(next.map((order) => order.id ?? 0)).then(
+      () => state.touch(),
+      (failure: unknown) => showAppError(screen, failure),
+    );
+  };
+
+  const kind = pickups ? "recolecciones" : "entregas";
+  return (
+    <ScreenPage title="Entregas y recolecciones">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, pb: 4 }}>
+        <AppCard padding={12}>
+          <DateStrip date={day} onChanged={(next) => setDay(startOfDay(next))} />
+        </AppCard>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={pickups ? "pickup" : "delivery"}
+          onChange={(_event, next: "pickup" | "delivery" | null) => {
+            if (next) setPickups(next === "pickup");
+          }}
+          aria-label="Tipo de entrega"
+        >
+          <ToggleButton value="delivery" sx={{ minHeight: 48, gap: 1 }}>
+            <DeliveryDiningOutlined aria-hidden />
+            Domicilio
+          </ToggleButton>
+          <ToggleButton value="pickup" sx={{ minHeight: 48, gap: 1 }}>
+            <StorefrontOutlined aria-hidden />
+            Recolección
+          </ToggleButton>
+        </ToggleButtonGroup>
+        {orders === undefined ? (
+          <LoadingView />
+        ) : orders.length === 0 ? (
+          <EmptyState
+            icon={pickups ? StorefrontOutlined : DeliveryDiningOutlined}
+            title={`Sin ${kind}`}
+            message={`No hay pedidos activos para ${Dates.longDate(day)}.`}
+          />
+        ) : (
+          <>
+            <TotalsLine orders={orders} kind={kind} money={money} />
+            {!pickups && orders.length > 1 && (
+              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                Arrastra para definir tu orden manual de entrega. La app no calcula rutas ni tiempos.
+              </Typography>
+            )}
+            <RouteList orders={orders} draggable={!pickups} onMove={move} onOpen={open} />
+          </>
+        )}
+      </Box>
+    </ScreenPage>
+  );
+}
+
+function TotalsLine({ orders, kind, money }: { orders: Order[]; kind: string; money: (cents: number) => string }) {
+  const fees = orders.reduce((sum, order) => sum + order.deliveryFeeCents, 0);
+  const owed = orders.reduce((sum, order) => sum + owedOf(order), 0);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        {`${orders.length} ${kind}` + (fees >= 1 ? ` · envíos ${money(fees)}` : "")}
+      </Typography>
+      {owed > 0 && <Pill text={`Por cobrar ${money(owed)}`} {...OWED_RED} />}
+    </Box>
+  );
+}
+
+const instructions: ScreenReaderInstructions = {
+  draggable:
+    "Para mover una entrega, presiona espacio o Intro, muévela con las flechas y suéltala con espacio o Intro. Escape cancela.",
+};
+
+/** What a screen reader hears while a tile moves; positions are those of the list. */
+function announcementsFor(orders: readonly Order[]): Announcements {
+  const name = (id: string | number) => orders.find((order) => order.id === id)?.clientName ?? "";
+  const place = (id: string | number | undefined) => orders.findIndex((order) => order.id === id) + 1;
+  return {
+    onDragStart: ({ active }) => `Moviendo la entrega de ${name(active.id)}.`,
+    onDragOver: ({ active, over }) => (over ? `${name(active.id)} pasa al lugar ${place(over.id)}.` : undefined),
+    onDragEnd: ({ active, over }) =>
+      over ? `${name(active.id)} queda en el lugar ${place(over.id)}.` : `${name(active.id)} se soltó.`,
+    onDragCancel: ({ active }) => `Se canceló mover la entrega de ${name(active.id)}.`,
+  };
+}
+
+/** The tiles in their order; on the delivery side each has a handle that drags it to a new place. */
+function RouteList({
+  orders,
+  draggable,
+  onMove,
+  onOpen,
+}: {
+  orders: Order[];
+  draggable: boolean;
+  onMove: (oldIndex: number, newIndex: number) => void;
+  onOpen: (orderId: number) => void;
+}) {
+  // Only the handles start a drag, so a finger elsewhere on a tile scrolls the page as usual.
+  const sensors = useSensors(
+    useSensor(TouchSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = orders.map((order) => order.id ?? 0);
+  const end = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    onMove(ids.indexOf(Number(active.id)), ids.indexOf(Number(over.id)));
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={end}
+      accessibility={{ screenReaderInstructions: instructions, announcements: announcementsFor(orders) }}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={!draggable}>
+        <Box role="list" aria-label="Pedidos del día" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          {orders.map((order, index) => (
+            <DeliveryTile key={order.id} order={order} position={index + 1} draggable={draggable} onOpen={onOpen} />
+          ))}
+        </Box>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+const DeliveryTile = memo(function DeliveryTile({
+  order,
+  position,
+  draggable,
+  onOpen,
+}: {
+  order: Order;
+  position: number;
+  draggable: boolean;
+  onOpen: (orderId: number) => void;
+}) {
+  const money = useAppSelector((s) => s.money);
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: order.id ?? 0,
+    disabled: !draggable,
+  });
+  const owed = owedOf(order);
+  const address = order.address?.trim() ?? "";
+  const where = order.zoneName ? `${order.zoneName} · ${address}` : address;
+  return (
+    <Box
+      ref={setNodeRef}
+      role="listitem"
+      aria-label={order.clientName}
+      sx={{
+        transform: CSS.Translate.toString(transform),
+        transition,
+        position: "relative",
+        zIndex: isDragging ? 2 : undefined,
+        opacity: isDragging ? 0.9 : 1,
+      }}
+    >
+      {/* The handle, the tap area and the map button sit side by side: a button inside a button reaches no one. */}
+      <AppCard padding={0}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          {draggable && (
+            <IconButton
+              ref={setActivatorNodeRef}
+              {...attributes}
+              {...listeners}
+              aria-label={`Mover la entrega de ${order.clientName}`}
+              sx={{ touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 }}
+            >
+              <DragIndicator />
+            </IconButton>
+          )}
+          <CardActionArea
+            onClick={() => order.id !== null && onOpen(order.id)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              py: 1.25,
+              pl: draggable ? 0.5 : 1.5,
+              pr: 1,
+            }}
+          >
+            <Box
+              aria-hidden
+              sx={{
+                flexShrink: 0,
+                width: 26,
+                height: 26,
+                borderRadius: "50%",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                fontSize: 13,
+                fontWeight: 800,
+                bgcolor: "scheme.secondaryContainer",
+                color: "scheme.onSecondaryContainer",
+              }}
+            >
+              {position}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+                  {order.clientName}
+                </Typography>
+                <StatusPill status={order.status} compact />
+              </Box>
+              <Box
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 0.5,
+                  color: "text.secondary",
+                  fontSize: 13,
+                  whiteSpace: "nowrap",
+                }}
+              >
+                <span>{order.folio}</span>
+                <ScheduleOutlined aria-hidden sx={{ fontSize: 16, ml: 0.5 }} />
+                <Box component="span" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {order.timeLabel}
+                </Box>
+              </Box>
+              {address !== "" && <Typography sx={{ fontSize: 13, ...twoLines }}>{where}</Typography>}
+              {order.addressReferences && (
+                <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
+                  {order.addressReferences}
+                </Typography>
+              )}
+            </Box>
+          </CardActionArea>
+          {(owed > 0 || address !== "") && (
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0, pr: 1, py: 1 }}>
+              {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
+              {address !== "" && (
+                <Tooltip title="Abrir en mapas">
+                  <IconButton
+                    aria-label="Abrir en mapas"
+                    onClick={() =>
+                      void appShareService()
+                        .openMaps(address)
+                        .catch(() => undefined)
+                    }
+                  >
+                    <MapOutlined />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </Box>
+          )}
+        </Box>
+      </AppCard>
+    </Box>
+  );
+});

@@ -69,6 +69,9 @@ export async function updateOrderRow(
   moment: string,
 ): Promise<void> {
   const confirming = confirm && stored.status === "draft";
+  // A manual route position belongs to one day's deliveries: moved to another day or to pickup,
+  // the order would otherwise sort among the new day's deliveries by a place it never had there.
+  const leavesRoute = Dates.key(input.date) !== Dates.key(stored.deliveryDate) || input.mode !== stored.mode;
   await tx.update(
     "orders",
     {
@@ -78,6 +81,7 @@ export async function updateOrderRow(
       updated_at: moment,
       status: confirming ? OrderStatusX.dbValue("confirmed") : undefined,
       confirmed_at: confirming ? moment : undefined,
+      route_position: leavesRoute ? 0 : undefined,
     },
     "id = ?",
     [orderId],

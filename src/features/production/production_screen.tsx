@@ -1,6 +1,340 @@
-import { PendingScreen } from "../../app/pending_screen";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from "@mui/material";
+import Add from "@mui/icons-material/Add";
+import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
+import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
+import RemoveCircleOutline from "@mui/icons-material/RemoveCircleOutlineOutlined";
+import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
+import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
+import type { AppState } from "../../app/app_state";
+import { useAppSelector, useAppState } from "../../app/app_state_context";
+import { useNavigator } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { openMenuScreen, openShareScreen } from "../../app/screen_links";
+import { AppCard } from "../../app/ui/app_card";
+import { DateStrip } from "../../app/ui/date_strip";
+import { startOfDay } from "../../app/ui/day_math";
+import { EmptyState } from "../../app/ui/empty_state";
+import { InfoRow } from "../../app/ui/info_row";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { Pill } from "../../app/ui/pill";
+import { SectionTitle } from "../../app/ui/section_title";
+import { useScreenData } from "../../app/use_screen_data";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { MenuItem } from "../menus/menu";
+import { OrderStatusX } from "../orders/order_status";
+import { PreparedTaps, type PreparedChange } from "./prepared_taps";
+import type { ProductionLine, ProductionSummary } from "./production_summary";
 
-/** The "Producción del día" tool on `date` (today without one); a plain page with its title until the screen is built. */
-export function ProductionScreen(_props: { date?: Date }) {
-  return <PendingScreen title="Producción del día" />;
+const WASTE_RED = "#8A2F2F";
+const COMPLETE_GREEN = "#F4FBF6";
+const LATE_AMBER = "#FFF6EC";
+/** Item cards drawn in the first frame of a day's list: more than a phone shows. */
+const FIRST_CARDS = 3;
+/** How far the page is pulled down, at its top, to reload. */
+const PULL_TO_RELOAD_PX = 72;
+
+interface Loaded {
+  key: string;
+  summary: ProductionSummary;
+  /** The writes queued when this load started: the summary holds them. */
+  writesQueued: number;
+}
+
+/**
+ * The kitchen's list for one delivery day: totals, one card per menu item with its counter of
+ * prepared portions, whose orders they are, the customers' notes and the orders changed late.
+ */
+export function ProductionScreen({ date }: { date?: Date }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const [day, setDay] = useState(() => (date ? startOfDay(date) : todayOf(state.clock)));
+  const key = Dates.key(day);
+  const [, redraw] = useState(0);
+  const [taps] = useState(() => new PreparedTaps(() => redraw((n) => n + 1)));
+
+  const { data, error, reload } = useScreenData(
+    (s: AppState): Promise<Loaded> => {
+      const writesQueued = taps.writesQueued;
+      return s.production.forDate(day).then((summary) => ({ key, summary, writesQueued }));
+    },
+    [key],
+  );
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  useEffect(() => {
+    if (data) taps.settle(data.writesQueued);
+  }, [data, taps]);
+
+  // A summary of another day is never shown under this one's date.
+  const loaded = data?.key === key ? data : undefined;
+  const loading = loaded === undefined && error === undefined;
+  const summary = loaded ? taps.shown(loaded.summary, loaded.writesQueued) : undefined;
+
+  const openMenu = async () => {
+    await openMenuScreen(nav, day);
+    if (screen.shown) reload();
+  };
+
+  const change = useCallback(
+    (item: MenuItem, request: PreparedChange) => {
+      const write =
+        request.kind === "all"
+          ? state.production.prepareAll(item.id)
+          : state.production.addPrepared(item.id, request.delta);
+      taps.track(item.id, request, write).then(
+        () => state.touch(),
+        (failure: unknown) => showAppError(screen, failure),
+      );
+    },
+    [state, screen, taps],
+  );
+
+  const menu = loaded?.summary.menu ?? null;
+  return (
+    <ScreenPage
+      title="Producción del día"
+      actions={
+        <>
+          <Tooltip title="Ver menú">
+            <IconButton aria-label="Ver menú" onClick={() => void openMenu()}>
+              <RestaurantMenuOutlined />
+            </IconButton>
+          </Tooltip>
+          {menu && (
+            <Tooltip title="Compartir menú">
+              <IconButton edge="end" aria-label="Compartir menú" onClick={() => void openShareScreen(nav, menu)}>
+                <ShareOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
+    >
+      <PullToReload onPull={reload}>
+        <AppCard padding={12}>
+          <DateStrip date={day} onChanged={(next) => setDay(startOfDay(next))} />
+        </AppCard>
+        {loading ? (
+          <LoadingView />
+        ) : !summary?.menu ? (
+          <EmptyState
+            icon={EventBusyOutlined}
+            title={`Sin menú para ${Dates.longDate(day)}`}
+            message="Primero crea el menú del día con sus platillos."
+            action={
+              <Button variant="contained" startIcon={<Add />} onClick={() => void openMenu()}>
+                Crear menú
+              </Button>
+            }
+          />
+        ) : summary.isEmpty ? (
+          <EmptyState
+            icon={SoupKitchenOutlined}
+            title="Nada que cocinar todavía"
+            message="Aún no hay pedidos confirmados para este menú. Cuando confirmes pedidos aparecerán aquí agrupados."
+          />
+        ) : (
+          <SummaryView summary={summary} onChange={change} />
+        )}
+      </PullToReload>
+    </ScreenPage>
+  );
+}
+
+function SummaryView({
+  summary,
+  onChange,
+}: {
+  summary: ProductionSummary;
+  onChange: (item: MenuItem, request: PreparedChange) => void;
+}) {
+  // The cards a phone shows first are drawn at once, the rest a frame later, so the day's
+  // totals and its first items appear without waiting for every card below them.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const lines = drawnAll ? summary.lines : summary.lines.slice(0, FIRST_CARDS);
+  return (
+    <>
+      <TotalsCard summary={summary} />
+      <SectionTitle title="Qué cocinar" subtitle="Cantidades confirmadas; los borradores no reservan." />
+      <Box role="list" aria-label="Qué cocinar" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {lines.map((line) => (
+          <LineCard key={line.item.id} line={line} onChange={onChange} />
+        ))}
+      </Box>
+      {drawnAll && summary.notes.length > 0 && (
+        <>
+          <SectionTitle title="Indicaciones de clientes" subtitle="Sin duplicar piezas: sólo notas a considerar." />
+          <AppCard padding={12}>
+            {summary.notes.map((note) => (
+              <InfoRow key={note.note} label={note.note} value={`${note.qty}×`} />
+            ))}
+          </AppCard>
+        </>
+      )}
+      {drawnAll && summary.lateChanges.length > 0 && (
+        <>
+          <SectionTitle
+            title="Cambios después de empezar a cocinar"
+            subtitle="Revisa que las cantidades sigan cuadrando."
+          />
+          <AppCard padding={12} color={LATE_AMBER} borderColor="#F6DFC2">
+            {summary.lateChanges.map((late) => (
+              <Box key={late.folio} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
+                <WarningAmberOutlined aria-hidden sx={{ fontSize: 20, color: "#8A5A00" }} />
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>
+                  {`${late.folio} · ${late.clientName}`}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                  {OrderStatusX.label(late.status)}
+                </Typography>
+              </Box>
+            ))}
+          </AppCard>
+        </>
+      )}
+    </>
+  );
+}
+
+function TotalsCard({ summary }: { summary: ProductionSummary }) {
+  const pending = summary.totalPending;
+  return (
+    <AppCard padding={14}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Total value={summary.totalCommitted} caption="pedidas" />
+        <Total value={summary.totalPrepared} caption="preparadas" />
+        <Total value={pending} caption="por preparar" />
+        <Total value={summary.totalWasted} caption="merma" highlight={summary.totalWasted >= 1} />
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(Math.min(Math.max(summary.progress, 0), 1) * 100)}
+        aria-label="Avance de la producción"
+        sx={{ mt: 1.5, height: 8, borderRadius: 4 }}
+      />
+      <Typography sx={{ mt: 1, fontSize: 14 }}>
+        {pending !== 0 ? `Faltan ${pending} piezas por preparar.` : "Todo lo confirmado está preparado."}
+      </Typography>
+    </AppCard>
+  );
+}
+
+function Total({ value, caption, highlight = false }: { value: number; caption: string; highlight?: boolean }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
+      <Typography sx={{ fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: highlight ? WASTE_RED : undefined }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
+    </Box>
+  );
+}
+
+const LineCard = memo(function LineCard({
+  line,
+  onChange,
+}: {
+  line: ProductionLine;
+  onChange: (item: MenuItem, request: PreparedChange) => void;
+}) {
+  const money = useAppSelector((s) => s.money);
+  const { item } = line;
+  const title = `${item.dishName} · ${item.variantName}`;
+  const ordered =
+    `${item.committedQty} ${item.unit}(s) pedidas` +
+    (line.deliveredQty >= 1 ? ` · ${line.deliveredQty} entregadas` : "");
+  return (
+    <Box role="listitem" aria-label={title}>
+      <AppCard padding={14} color={line.isComplete ? COMPLETE_GREEN : undefined}>
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h3" sx={{ fontWeight: 800 }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{ordered}</Typography>
+          </Box>
+          {line.isComplete ? (
+            <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
+          ) : (
+            <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
+          )}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
+          <IconButton
+            aria-label="Una menos"
+            disabled={item.preparedQty <= 0}
+            onClick={() => onChange(item, { kind: "add", delta: -1 })}
+          >
+            <RemoveCircleOutline />
+          </IconButton>
+          <Typography aria-live="polite" sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 }}>
+            {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
+          </Typography>
+          <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
+            <AddCircleOutline />
+          </IconButton>
+          <Button
+            disabled={item.committedQty <= item.preparedQty}
+            onClick={() => onChange(item, { kind: "all" })}
+            sx={{ minWidth: 56, minHeight: 48 }}
+          >
+            Todo
+          </Button>
+        </Box>
+        {line.refs.length > 0 && (
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 }}>
+            {line.refs.map((ref, index) =>
+              ref.status === "delivered" ? (
+                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#1F6B4A" background="#DDF3E6" />
+              ) : (
+                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#5B4A3E" background="#F2E9E1" />
+              ),
+            )}
+          </Box>
+        )}
+        {line.hasWaste && (
+          <Typography sx={{ mt: 1, fontSize: 13, color: WASTE_RED }}>
+            {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
+          </Typography>
+        )}
+        <Typography sx={{ mt: 1, fontSize: 12, color: "text.secondary" }}>
+          {`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}
+        </Typography>
+      </AppCard>
+    </Box>
+  );
+});
+
+/** The page's column; pulled down at its top, it reloads. */
+function PullToReload({ onPull, children }: { onPull: () => void; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const atTop = (event: TouchEvent<HTMLElement>) => (event.currentTarget.closest("main")?.scrollTop ?? 0) <= 0;
+  return (
+    <Box
+      onTouchStart={(event) => {
+        start.current = atTop(event) ? event.touches[0].clientY : null;
+      }}
+      onTouchEnd={(event) => {
+        const from = start.current;
+        start.current = null;
+        if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) onPull();
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}
+    >
+      {children}
+    </Box>
+  );
 }

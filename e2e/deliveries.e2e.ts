@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
+import { checkScreen, checksOn } from "./support/check_screen";
+import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
+import { seedKitchen } from "./support/seed_kitchen";
+import { OnboardingPage } from "./pages/onboarding_page";
+import { ShellPage } from "./pages/shell_page";
+import { DeliveriesPage, storedPositions } from "./pages/deliveries_page";
+
+// Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
+const screenshots = process.env.E2E_SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
+  if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
+}
+
+describe("deliveries of the day", () => {
+  it("puts the run in order by dragging with a finger, and the order stays after a reload", async () => {
+    const context = await phoneContext(browser);
+    await recordOutgoing(context);
+    await pinToday(context, "2026-03-10T10:00:00");
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await onboarding.skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await seedKitchen(page, {
+      dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
+      menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+      slots: [
+        { label: "Desayuno", start: 480, end: 600 },
+        { label: "Comida", start: 780, end: 840 },
+      ],
+      orders: [
+        {
+          client: "Ana López",
+          dayOffset: 0,
+          confirm: true,
+          mode: "delivery",
+          slot: "Comida",
+          address: "Calle Olmo 12, Col. Centro",
+          deliveryFeeCents: 3000,
+          paidCents: 17000,
+          lines: [["Tamales", 4]],
+        },
+        {
+          client: "Beto Cruz",
+          dayOffset: 0,
+          confirm: true,
+          mode: "delivery",
+          address: "Av. Juárez 40",
+          deliveryFeeCents: 4500,
+          lines: [["Tamales", 2]],
+        },
+        {
+          client: "Carla Ríos",
+          dayOffset: 0,
+          confirm: true,
+          mode: "delivery",
+          slot: "Desayuno",
+          address: "Privada Roble 3",
+          lines: [["Tamales", 1]],
+          advanceTo: "ready",
+        },
+        { client: "Dora Paz", dayOffset: 0, confirm: true, lines: [["Tamales", 1]], paidCents: 3500 },
+        { client: "Borrador", dayOffset: 0, mode: "delivery", address: "Calle 1", lines: [["Tamales", 1]] },
+      ],
+    });
+
+    await shell.openTools();
+    await shell.openTool("Entregas y recolecciones");
+    const deliveries = new DeliveriesPage(page, checksOn(page));
+    await deliveries.waitUntilShown();
+    // Without a manual order: by time, the one without a slot last.
+    expect(await deliveries.clients()).toEqual(["Carla Ríos", "Ana López", "Beto Cruz"]);
+    expect(await deliveries.totals()).toEqual(["3 entregas · envíos $75.00", "Por cobrar $150.00"]);
+    expect(await deliveries.hint().isVisible()).toBe(true);
+    expect(await deliveries.tile("Beto Cruz")).toEqual([
+      "3",
+      "Beto Cruz",
+      "Confirmado",
+      "P-0002",
+      "Sin horario",
+      "Av. Juárez 40",
+      "$115.00",
+    ]);
+    expect(await deliveries.tile("Ana López")).toEqual([
+      "2",
+      "Ana López",
+      "Confirmado",
+      "P-0001",
+      "13:00 – 14:00",
+      "Calle Olmo 12, Col. Centro",
+    ]);
+    await shot(page, "deliveries_home");
+
+    await deliveries.drag("Beto Cruz", "Carla Ríos");
+    await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+    await expect
+      .poll(() => storedPositions(page, 0))
+      .toEqual({ "Beto Cruz": 1, "Carla Ríos": 2, "Ana López": 3, "Dora Paz": 0, Borrador: 0 });
+    expect((await deliveries.tile("Beto Cruz"))[0]).toBe("1");
+
+    await deliveries.main().getByRole("button", { name: "Abrir en mapas" }).first().tap();
+    await expect.poll(async () => (await outgoing(page)).opened).toEqual([expect.stringContaining("Ju%C3%A1rez")]);
+
+    await deliveries.open("Ana López");
+    await page.getByRole("heading", { level: 1, name: "Pedido P-0001" }).waitFor();
+    await deliveries.back();
+    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+
+    // Pickups keep their own order and are never dragged.
+    await deliveries.show("Recolección");
+    expect(await deliveries.clients()).toEqual(["Dora Paz"]);
+    expect(await deliveries.totals()).toEqual(["1 recolecciones"]);
+    expect(await deliveries.handles().count()).toBe(0);
+    expect(await deliveries.hint().count()).toBe(0);
+    await shot(page, "deliveries_pickups");
+
+    await page.reload();
+    await shell.waitForTab("Hoy");
+    await shell.openTools();
+    await shell.openTool("Entregas y recolecciones");
+    await deliveries.waitUntilShown();
+    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+
+    // Tomorrow has nothing on the route.
+    await deliveries.main().getByRole("button", { name: "Mañana", exact: true }).tap();
+    await deliveries.emptyState().waitFor();
+    expect(await deliveries.main().getByText("No hay pedidos activos para Miércoles 11 de marzo.").count()).toBe(1);
+    await shot(page, "deliveries_empty");
+    await context.close();
+  });
+});

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
+import { checkScreen, checksOn } from "./support/check_screen";
+import { seedKitchen } from "./support/seed_kitchen";
+import { OnboardingPage } from "./pages/onboarding_page";
+import { ShellPage } from "./pages/shell_page";
+import { ProductionPage, storedPrepared } from "./pages/production_page";
+
+// Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City; the orders are for tomorrow.
+const screenshots = process.env.E2E_SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
+  if (!screenshots) return;
+  await page.screenshot({ path: `${screenshots}/${name}.png` });
+  const main = page.getByRole("main");
+  await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${screenshots}/${name}_end.png` });
+  await main.evaluate((el) => el.scrollTo(0, 0));
+}
+
+describe("production of the day", () => {
+  it("shows tomorrow's totals for two orders and counts portions with Una más, Una menos and Todo", async () => {
+    const context = await phoneContext(browser);
+    await pinToday(context, "2026-03-10T10:00:00");
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await onboarding.skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    await seedKitchen(page, {
+      dishes: [
+        { name: "Tamales", variant: "Verde", unit: "pieza", priceCents: 3500 },
+        { name: "Agua", variant: "Jamaica", unit: "vaso", priceCents: 2000 },
+        { name: "Pozole", variant: "Rojo", priceCents: 9000 },
+      ],
+      menus: [{ dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }, { dish: "Pozole" }] }],
+      slots: [{ label: "Comida", start: 780, end: 840 }],
+      orders: [
+        {
+          client: "Lucía Pérez",
+          dayOffset: 1,
+          slot: "Comida",
+          confirm: true,
+          lines: [
+            ["Tamales", 4, "Sin chile"],
+            ["Agua", 1],
+          ],
+        },
+        // Cooking of this one began, and it has moved on since.
+        {
+          client: "Mario Ruiz",
+          dayOffset: 1,
+          confirm: true,
+          advanceTo: "ready",
+          lines: [
+            ["Tamales", 2],
+            ["Pozole", 1, "Sin chile"],
+          ],
+        },
+        // A draft reserves nothing, so the kitchen does not cook it.
+        { client: "Nora Díaz", dayOffset: 1, lines: [["Tamales", 10, "Bien dorados"]] },
+        // Canceled once cooked: its tamal is waste.
+        {
+          client: "Olga Soto",
+          dayOffset: 1,
+          confirm: true,
+          advanceTo: "preparing",
+          cancel: true,
+          lines: [["Tamales", 1]],
+        },
+      ],
+    });
+
+    await shell.openTools();
+    await shell.openTool("Producción del día");
+    const production = new ProductionPage(page, checksOn(page));
+    await production.waitUntilShown();
+    // Opened from the tools, it shows today, which has no menu yet.
+    expect(await production.emptyState()).toEqual([
+      "Sin menú para Martes 10 de marzo",
+      "Primero crea el menú del día con sus platillos.",
+      "Crear menú",
+    ]);
+    expect(await production.shareButton().count()).toBe(0);
+    await shot(page, "production_no_menu");
+
+    await production.chooseDay("Mañana");
+    await production.card("Tamales · Verde").waitFor();
+    await shot(page, "production_tomorrow");
+    expect(await production.items()).toEqual(["Tamales · Verde", "Agua · Jamaica", "Pozole · Rojo"]);
+    expect(await production.totals()).toEqual([
+      "8 pedidas",
+      "0 preparadas",
+      "8 por preparar",
+      "1 merma",
+      "Faltan 8 piezas por preparar.",
+    ]);
+    expect(await production.wasteColor()).toBe("rgb(138, 47, 47)");
+    // The slotless order comes first among an item's orders.
+    expect(await production.cardLines("Tamales · Verde")).toEqual([
+      "Tamales · Verde",
+      "6 pieza(s) pedidas",
+      "Faltan 6",
+      "Preparadas: 0 de 6",
+      "Todo",
+      "P-0002 · 2",
+      "P-0001 · 4",
+      "Merma registrada: 1 pieza(s). La merma ocupa cupo y no se vende.",
+      "Ingreso comprometido: $210.00",
+    ]);
+    expect(await production.button("Tamales · Verde", "Una menos").isDisabled()).toBe(true);
+    expect(await production.section("Indicaciones de clientes")).toEqual([
+      "Sin duplicar piezas: sólo notas a considerar.",
+      "Sin chile",
+      "5×",
+    ]);
+    expect(await production.section("Cambios después de empezar a cocinar")).toEqual([
+      "Revisa que las cantidades sigan cuadrando.",
+      "P-0002 · Mario Ruiz",
+      "Listo",
+    ]);
+
+    // Three quick taps: none of them is lost.
+    await production.oneMore("Tamales · Verde", 3);
+    await production.waitForPrepared("Tamales · Verde", 3, 6);
+    await expect.poll(() => storedPrepared(page, 1, "Tamales")).toBe(3);
+    await page.waitForTimeout(300);
+    await production.waitForPrepared("Tamales · Verde", 3, 6);
+    expect(await production.button("Tamales · Verde", "Una menos").isDisabled()).toBe(false);
+
+    await production.tap("Agua · Jamaica", "Todo");
+    await production.waitForPrepared("Agua · Jamaica", 1, 1);
+    expect((await production.cardLines("Agua · Jamaica")).slice(2, 3)).toEqual(["Listo"]);
+    expect(await production.button("Agua · Jamaica", "Todo").isDisabled()).toBe(true);
+    await production.tap("Agua · Jamaica", "Una menos");
+    await production.waitForPrepared("Agua · Jamaica", 0, 1);
+    await production.tap("Agua · Jamaica", "Todo");
+    await production.waitForPrepared("Agua · Jamaica", 1, 1);
+
+    // Past its orders the counter keeps going, but the bar only fills with what was ordered.
+    await production.oneMore("Pozole · Rojo", 2);
+    await production.waitForPrepared("Pozole · Rojo", 2, 1);
+    await expect.poll(() => storedPrepared(page, 1, "Pozole")).toBe(2);
+    expect(await production.totals()).toEqual([
+      "8 pedidas",
+      "6 preparadas",
+      "3 por preparar",
+      "1 merma",
+      "Faltan 3 piezas por preparar.",
+    ]);
+    expect(await production.progress()).toBe(63);
+
+    await production.oneMore("Tamales · Verde", 3);
+    await production.waitForPrepared("Tamales · Verde", 6, 6);
+    await expect
+      .poll(() => production.totals())
+      .toEqual(["8 pedidas", "9 preparadas", "0 por preparar", "1 merma", "Todo lo confirmado está preparado."]);
+    expect(await production.progress()).toBe(100);
+    await shot(page, "production_done");
+
+    // The counts are stored: a fresh start shows them.
+    await page.reload();
+    await shell.waitForTab("Hoy");
+    await shell.openTools();
+    await shell.openTool("Producción del día");
+    await production.waitUntilShown();
+    await production.chooseDay("Mañana");
+    await production.waitForPrepared("Pozole · Rojo", 2, 1);
+    expect(await storedPrepared(page, 1, "Agua")).toBe(1);
+
+    await production.shareMenu();
+    await page.getByRole("heading", { level: 1, name: "Compartir menú" }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,155 @@
+// Kitchen screens' benchmark (not a test): medians, in Chromium at phone size with a 4x CPU
+// slowdown, of the time from the finger's lift to the paint that shows the result of
+//   - opening "Producción del día" from the tools sheet on a busy day;
+//   - a tap on "Una más" of its first item (the count shown one higher);
+//   - opening "Entregas y recolecciones" from the tools sheet on the same day;
+// on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients) filled in Node on the same
+// engine through the repositories and imported into the test build through its hook. Its last
+// menu day, with 20 orders still in the kitchen, is the app's today.
+// Run: TZ=America/Mexico_City node scripts/bench_kitchen_screens.mjs (BENCH_RUNS, default 7)
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_orders_screens.mjs";
+import { ensureChromium } from "./find_chromium.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` holding `text`. */
+function armTap([selector, text]) {
+  window.__tapResult = new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        const lifted = event.timeStamp;
+        const shown = () =>
+          [...document.querySelectorAll(selector)].some(
+            (el) =>
+              (el.textContent ?? "").includes(text) &&
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+          );
+        const frame = () => {
+          const done = shown();
+          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (done) resolve(performance.now() - lifted);
+          };
+          channel.port2.postMessage(null);
+          if (!done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+const timeTap = tapTimer(armTap);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function benchKitchenScreens({ browser, url, kitchen, log = console.log }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((iso) => {
+    window.__tolmenaClock = iso;
+  }, kitchen.today);
+  context.setDefaultTimeout(30000);
+  const page = await context.newPage();
+  const skipOnboarding = async () => {
+    await page.getByRole("button", { name: "Omitir por ahora" }).tap({ timeout: 60000 });
+    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+  };
+  await page.goto(url);
+  await skipOnboarding();
+  // The kitchen's file replaces the new one; the app opens it at the next start.
+  await page.evaluate(async (base64) => {
+    const raw = atob(base64);
+    const file = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
+    await window.__tolmena.state.db.importBytes(file);
+  }, Buffer.from(kitchen.bytes).toString("base64"));
+  await page.reload();
+  await skipOnboarding();
+  const day = await page.evaluate(async () => {
+    const { state } = window.__tolmena;
+    const summary = await state.production.forDate(state.clock());
+    const deliveries = await state.deliveries.deliveries(state.clock());
+    return { lines: summary.lines.length, committed: summary.totalCommitted, deliveries: deliveries.length };
+  });
+  log(`  today: ${day.lines} items to cook, ${day.committed} portions, ${day.deliveries} deliveries`);
+
+  const cdp = await slowDown(context, page);
+  await page.waitForTimeout(1000);
+  const settle = () => page.waitForTimeout(400);
+  const tools = async () => {
+    await page.getByRole("button", { name: "Más herramientas" }).tap();
+    await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+    await settle();
+  };
+  const tool = (title) =>
+    page.getByRole("dialog", { name: "Más herramientas" }).getByRole("button", { name: new RegExp(`^${title} `) });
+  const back = async () => {
+    await page.getByRole("banner").getByRole("button", { name: "Atrás" }).tap();
+    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+    await settle();
+  };
+
+  const taps = {
+    "open Producción del día": [],
+    'a tap on "Una más"': [],
+    "open Entregas y recolecciones": [],
+  };
+  for (let run = 0; run < runs; run++) {
+    await tools();
+    taps["open Producción del día"].push(
+      await timeTap(page, cdp, tool("Producción del día"), [
+        '[aria-label="Qué cocinar"] [role="listitem"]',
+        "Preparadas: ",
+      ]),
+    );
+    await settle();
+    const first = page.getByRole("list", { name: "Qué cocinar" }).getByRole("listitem").first();
+    const counter = (await first.getByText(/^Preparadas: \d+ de \d+$/).innerText()).match(/(\d+) de (\d+)/);
+    const next = `Preparadas: ${Number(counter[1]) + 1} de ${counter[2]}`;
+    taps['a tap on "Una más"'].push(
+      await timeTap(page, cdp, first.getByRole("button", { name: "Una más", exact: true }), ["p", next]),
+    );
+    await settle();
+    await back();
+
+    await tools();
+    taps["open Entregas y recolecciones"].push(
+      await timeTap(page, cdp, tool("Entregas y recolecciones"), [
+        '[aria-label="Pedidos del día"] [role="listitem"]',
+        "P-",
+      ]),
+    );
+    await settle();
+    await back();
+  }
+  await context.close();
+  return taps;
+}
+
+const started = Date.now();
+const kitchen = await busyKitchenFile();
+console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+const { url, close } = await serveBuild("tolmena-bench-kitchen-", "test");
+const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
+try {
+  const taps = await benchKitchenScreens({ browser, url, kitchen });
+  console.log(
+    `Kitchen taps, finger's lift to the paint of the result, 4x CPU, busy kitchen, ${runs} runs (median, min–max)`,
+  );
+  for (const [name, times] of Object.entries(taps)) {
+    const min = Math.min(...times).toFixed(0);
+    const max = Math.max(...times).toFixed(0);
+    console.log(`  ${name.padEnd(32)} ${median(times).toFixed(0).padStart(4)} ms  (${min}–${max})`);
+  }
+} finally {
+  await browser.close();
+  await close();
+}
