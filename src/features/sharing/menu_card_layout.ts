@@ -18,7 +18,6 @@ const RIGHT = 1016;
 const COLUMN = RIGHT - LEFT;
 const PHOTO_ROW = 300;
 const PHOTO_RADIUS = 28;
-const LATER_PAGE_START = 300;
 
 export const CardColors = {
   page: "#FFF8F1",
