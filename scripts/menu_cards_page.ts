@@ -115,7 +115,7 @@ export async function drawSamples(): Promise<Record<string, string>> {
 
 /** Milliseconds to draw and encode one feed page with two photos, each run on its own. */
 export async function timeOnePage(runs: number): Promise<number[]> {
-  const request = { ...(await samples()).largo_con_fotos, items: dishes(4), story: false };
+  const request = { ...(await samples()).largo_con_fotos, items: dishes(2), story: false };
   await renderer.render(request);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {

@@ -328,31 +328,33 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
               </AppCard>
             )}
             <AppCard padding="4px 16px">
-              <SwitchRow
-                roomy
-                label="Incluir teléfono de pedidos"
-                checked={options.includePhone}
-                onChange={(on) => setOption("includePhone", on)}
-              />
-              <SwitchRow
-                roomy
-                label="Texto de últimas porciones"
-                checked={options.lastCall}
-                onChange={(on) => setOption("lastCall", on)}
-              />
-              <SwitchRow
-                roomy
-                label="Usar fotos en las tarjetas"
-                subtitle="Hasta 2 fotos del catálogo por página."
-                checked={options.usePhotos}
-                onChange={(on) => setOption("usePhotos", on)}
-              />
-              <SwitchRow
-                roomy
-                label="Formato vertical (historia)"
-                checked={options.story}
-                onChange={(on) => setOption("story", on)}
-              />
+              <Box sx={{ display: "flex", flexDirection: "column" }}>
+                <SwitchRow
+                  roomy
+                  label="Incluir teléfono de pedidos"
+                  checked={options.includePhone}
+                  onChange={(on) => setOption("includePhone", on)}
+                />
+                <SwitchRow
+                  roomy
+                  label="Texto de últimas porciones"
+                  checked={options.lastCall}
+                  onChange={(on) => setOption("lastCall", on)}
+                />
+                <SwitchRow
+                  roomy
+                  label="Usar fotos en las tarjetas"
+                  subtitle="Hasta 2 fotos del catálogo por página."
+                  checked={options.usePhotos}
+                  onChange={(on) => setOption("usePhotos", on)}
+                />
+                <SwitchRow
+                  roomy
+                  label="Formato vertical (historia)"
+                  checked={options.story}
+                  onChange={(on) => setOption("story", on)}
+                />
+              </Box>
             </AppCard>
             <SectionTitle
               title="Texto para compartir"
