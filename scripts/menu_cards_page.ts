@@ -50,14 +50,12 @@ const guisados = [
 ];
 
 const dishes = (count: number) =>
-  guisados
-    .slice(0, count)
-    .map((name, i) =>
-      item(name, 6500 + i * 750, {
-        variantName: i % 3 === 0 ? "Orden grande" : "Orden",
-        unit: i % 4 === 0 ? "litro" : "plato",
-      }),
-    );
+  guisados.slice(0, count).map((name, i) =>
+    item(name, 6500 + i * 750, {
+      variantName: i % 3 === 0 ? "Orden grande" : "Orden",
+      unit: i % 4 === 0 ? "litro" : "plato",
+    }),
+  );
 
 /** The sample menus: short, long with photos, and with a two-line title and the last-call badge. */
 export async function samples(): Promise<Record<string, Omit<MenuCardRequest, "story">>> {
