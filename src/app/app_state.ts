@@ -12,7 +12,7 @@ import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
 import { DataAdminService, FilesNotDeleted, type ErasedFolders } from "../features/settings/data_admin";
 import { AppPaths } from "../core/services/app_paths";
-import { joinPath, type FileStore } from "../core/platform/file_store";
+import type { FileStore } from "../core/platform/file_store";
 import { ProductionRepository } from "../features/production/production_repository";
 import { DeliveryRepository } from "../features/deliveries/delivery_repository";
 
@@ -46,15 +46,12 @@ type Listener = () => void;
 /** The folders everything deletion clears, on the store they live in. */
 export type AppErasedFolders = ErasedFolders & { store: FileStore };
 
-// The drawn menu cards live in "tarjetas" of the temporary folder; "cards" is cleared too, should they be kept there.
-const CARD_FOLDERS = ["tarjetas", "cards"];
-
 function appErasedFolders(): AppErasedFolders {
   return {
     store: AppPaths.store,
     photos: AppPaths.images,
     backups: AppPaths.backups,
-    cards: CARD_FOLDERS.map((name) => joinPath(AppPaths.cache, name)),
+    cards: [AppPaths.cards],
   };
 }
 

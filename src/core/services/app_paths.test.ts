@@ -42,6 +42,7 @@ describe("before init", () => {
     ["images", (p) => p.images],
     ["backups", (p) => p.backups],
     ["cache", (p) => p.cache],
+    ["cards", (p) => p.cards],
     ["absolute", (p) => p.absolute("images/a.jpg")],
     ["file", (p) => p.file("images/a.jpg")],
   ])("%s fails", (_name, use) => {
@@ -62,11 +63,12 @@ describe("init", () => {
       { path: "support/backups", kind: "directory" },
       { path: "support/images", kind: "directory" },
     ]);
-    expect([paths.root, paths.images, paths.backups, paths.cache]).toEqual([
+    expect([paths.root, paths.images, paths.backups, paths.cache, paths.cards]).toEqual([
       "support",
       "support/images",
       "support/backups",
       "tmp",
+      "tmp/tarjetas",
     ]);
   });
 

@@ -17,6 +17,7 @@ export interface AppFile {
 
 const IMAGES = "images";
 const BACKUPS = "backups";
+const CARDS = "tarjetas";
 const PHOTO_EXTENSIONS = new Set([".jpg", ".jpeg", ".png", ".webp"]);
 
 interface Initialised {
@@ -64,6 +65,11 @@ export const AppPaths = {
 
   get cache(): string {
     return initialised().cache;
+  },
+
+  /** The menu cards of the latest share, in the cache folder; made when cards are drawn. */
+  get cards(): string {
+    return joinPath(AppPaths.cache, CARDS);
   },
 
   /** The root joined with a relative path; a path that would leave the root is refused. */

@@ -24,7 +24,7 @@ let store: NodeFileStore;
 const folders: ErasedFolders = {
   photos: "support/images",
   backups: "support/backups",
-  cards: ["tmp/tarjetas", "tmp/cards"],
+  cards: ["tmp/tarjetas"],
 };
 
 beforeEach(async () => {
