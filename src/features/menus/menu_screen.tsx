@@ -21,6 +21,7 @@ import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/mess
 import { pickDate } from "../../app/ui/pick_date";
 import { SectionTitle } from "../../app/ui/section_title";
 import { useScreenData } from "../../app/use_screen_data";
+import { errorMessage } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
@@ -120,18 +121,17 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
     [state],
   );
 
-  /** A write from an item dialog: true closes it; a refusal is told and keeps what was typed. */
+  /** A write from an item dialog: null closes it; a refusal's text stays in it with what was typed. */
   const writeFromDialog = useCallback(
     async (change: (state: AppState) => Promise<unknown>) => {
       try {
         await write(change);
-        return true;
+        return null;
       } catch (failure) {
-        showAppError(screen, failure);
-        return false;
+        return errorMessage(failure);
       }
     },
-    [write, screen],
+    [write],
   );
 
   const editHeader = useCallback(

@@ -9,6 +9,7 @@ import {
   InputAdornment,
   Stack,
   TextField,
+  Typography,
 } from "@mui/material";
 import { SwitchRow } from "../../../app/ui/editor_parts";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
@@ -33,10 +34,10 @@ export interface MenuItemDialogOptions {
   soldOut?: boolean;
   confirmLabel: "Agregar" | "Guardar";
   /**
-   * Stores the answer; true closes the dialog. A refusal is told by `save` itself and keeps the
-   * dialog open with what was typed.
+   * Stores the answer: null closes the dialog; a refusal's text is shown in it, and what was
+   * typed stays for the owner to correct.
    */
-  save: (answer: MenuItemAnswer) => Promise<boolean>;
+  save: (answer: MenuItemAnswer) => Promise<string | null>;
 }
 
 /** The dialog that adds an item to a menu or edits one; resolves once it closes, saved or not. */
@@ -62,6 +63,7 @@ function MenuItemDialog({
   const [planned, setPlanned] = useState(initialPlanned);
   const [soldOut, setSoldOut] = useState(initialSoldOut ?? false);
   const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const priceReading = readPrice(price);
   const plannedReading = readPlanned(planned);
   const priceProblem = problemOf(priceReading);
@@ -76,9 +78,10 @@ function MenuItemDialog({
     if (!("value" in priceReading)) return priceField.current?.focus();
     if (!("value" in plannedReading)) return plannedField.current?.focus();
     setSaving(true);
-    const saved = await save({ priceCents: priceReading.value, plannedQty: plannedReading.value, soldOut });
-    if (saved) finish();
-    else setSaving(false);
+    const refused = await save({ priceCents: priceReading.value, plannedQty: plannedReading.value, soldOut });
+    if (refused === null) return finish();
+    setRefusal(refused);
+    setSaving(false);
   };
 
   return (
@@ -98,7 +101,10 @@ function MenuItemDialog({
               label="Precio"
               inputRef={priceField}
               value={price}
-              onChange={(event) => setPrice(event.target.value)}
+              onChange={(event) => {
+                setPrice(event.target.value);
+                setRefusal(null);
+              }}
               error={priceProblem !== null}
               helperText={priceProblem ?? undefined}
               slotProps={{
@@ -113,7 +119,10 @@ function MenuItemDialog({
               inputRef={plannedField}
               placeholder="Vacío = sin límite"
               value={planned}
-              onChange={(event) => setPlanned(event.target.value)}
+              onChange={(event) => {
+                setPlanned(event.target.value);
+                setRefusal(null);
+              }}
               error={plannedProblem !== null}
               helperText={plannedProblem ?? plannedNote}
               slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "done" } }}
@@ -125,6 +134,11 @@ function MenuItemDialog({
                 checked={soldOut}
                 onChange={setSoldOut}
               />
+            )}
+            {refusal !== null && (
+              <Typography role="alert" variant="body2" sx={{ color: "error.main" }}>
+                {refusal}
+              </Typography>
             )}
           </Stack>
         </DialogContent>
