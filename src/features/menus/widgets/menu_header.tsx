@@ -1,4 +1,4 @@
-import { memo, useId } from "react";
+import { memo, useId, type ReactNode } from "react";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import EditOutlined from "@mui/icons-material/EditOutlined";
@@ -79,27 +79,47 @@ export const MenuHeader = memo(function MenuHeader({
             {menu.note}
           </Typography>
         )}
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 2 }}>
-          <Button
-            variant="contained"
-            startIcon={<StatusIcon />}
-            disabled={disabled}
-            onClick={() => onStatus(view.action.target)}
-            sx={view.action.tonal ? tonal : undefined}
-          >
-            {view.action.label}
-          </Button>
-          <Button variant="outlined" startIcon={<ShareOutlined />} onClick={onShare}>
-            Compartir
-          </Button>
-          <Button variant="outlined" startIcon={<ContentCopy />} disabled={disabled} onClick={onDuplicate}>
-            Duplicar
-          </Button>
-          <Button variant="outlined" startIcon={<KitchenOutlined />} onClick={onProduction}>
-            Producción
-          </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<StatusIcon />}
+          disabled={disabled}
+          onClick={() => onStatus(view.action.target)}
+          sx={{ mt: 2, ...(view.action.tonal ? tonal : {}) }}
+        >
+          {view.action.label}
+        </Button>
+        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1, mt: 1 }}>
+          <StackedButton icon={<ShareOutlined />} label="Compartir" onClick={onShare} />
+          <StackedButton icon={<ContentCopy />} label="Duplicar" disabled={disabled} onClick={onDuplicate} />
+          <StackedButton icon={<KitchenOutlined />} label="Producción" onClick={onProduction} />
         </Box>
       </AppCard>
     </Box>
   );
 });
+
+/** An outlined button with its icon above its label, so three fit side by side on a phone. */
+function StackedButton({
+  icon,
+  label,
+  disabled = false,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ flexDirection: "column", gap: 0.25, py: 1, px: 0.5, minWidth: 0, whiteSpace: "nowrap" }}
+    >
+      {icon}
+      {label}
+    </Button>
+  );
+}
