@@ -1,5 +1,5 @@
-// Menu screens' benchmark (not a test): the median time from the finger touching the screen to
-// the paint that shows the result of each main menu tap, in Chromium at phone size with a 4x CPU
+// Menu screens' benchmark (not a test): the median time from the finger's lift (after an 80 ms
+// touch, as the other screen benches tap) to the paint that shows the result of each main menu tap, in Chromium at phone size with a 4x CPU
 // slowdown, on a year of a busy kitchen (300 menus of 12 dishes, 6,000 orders, 600 clients) filled
 // in Node through the repositories and imported into the test build through its hook. "Today" is
 // the kitchen's last menu day.
@@ -11,16 +11,16 @@ import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_br
 import { busyKitchenFile } from "./bench_orders_screens.mjs";
 
 /**
- * Runs in the page: from the next touch, checks every frame whether each [selector, text] pair
- * has a visible element whose text includes the text; resolves with the time from the touch to
+ * Runs in the page: from the finger's next lift, checks every frame whether each [selector, text] pair
+ * has a visible element whose text includes the text; resolves with the time from the lift to
  * just after the paint of the first frame where all of them show.
  */
 function armTap(pairs) {
   window.__tapResult = new Promise((resolve) => {
     window.addEventListener(
-      "pointerdown",
+      "pointerup",
       (event) => {
-        const touched = event.timeStamp;
+        const lifted = event.timeStamp;
         const shows = ([selector, text]) =>
           [...document.querySelectorAll(selector)].some(
             (el) =>
@@ -30,7 +30,7 @@ function armTap(pairs) {
         const frame = () => {
           if (!pairs.every(shows)) return requestAnimationFrame(frame);
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - touched);
+          channel.port1.onmessage = () => resolve(performance.now() - lifted);
           channel.port2.postMessage(null);
         };
         requestAnimationFrame(frame);
@@ -131,7 +131,9 @@ export async function benchMenuScreens({ browser, url, kitchen, runs = 7, log = 
 }
 
 export function reportMenuTaps(taps, runs, log = console.log) {
-  log(`Menu taps to the paint of their result with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`);
+  log(
+    `Menu taps, from the lift to the paint of their result, with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`,
+  );
   for (const [name, times] of Object.entries(taps)) {
     const min = Math.min(...times).toFixed(0);
     const max = Math.max(...times).toFixed(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { Box, Button } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import History from "@mui/icons-material/History";
@@ -322,16 +322,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
               />
             </AppCard>
           ) : (
-            menu.items.map((item) => (
-              <MenuItemCard
-                key={item.id}
-                item={item}
-                money={money}
-                disabled={busy}
-                onEdit={editItem}
-                onRemove={removeItem}
-              />
-            ))
+            <MenuItemCards menu={menu} money={money} disabled={busy} onEdit={editItem} onRemove={removeItem} />
           )}
         </Box>
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
@@ -361,6 +352,33 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
       </Box>
     </Box>
   );
+}
+
+/** Cards drawn at once when a day's menu arrives; the rest, below the fold, follow a moment later. */
+const FIRST_CARDS = 4;
+
+/**
+ * The item cards in the menu's order. A busy day holds a dozen items or more: the first ones are
+ * drawn with the rest of the screen, the others in a deferred pass that gives way to taps.
+ */
+function MenuItemCards({
+  menu,
+  money,
+  disabled,
+  onEdit,
+  onRemove,
+}: {
+  menu: Menu;
+  money: (cents: number) => string;
+  disabled: boolean;
+  onEdit: (item: MenuItem) => void;
+  onRemove: (item: MenuItem) => void;
+}) {
+  const deferred = useDeferredValue(menu, null);
+  const items = deferred === menu ? menu.items : menu.items.slice(0, FIRST_CARDS);
+  return items.map((item) => (
+    <MenuItemCard key={item.id} item={item} money={money} disabled={disabled} onEdit={onEdit} onRemove={onRemove} />
+  ));
 }
 
 function HistoryButton({ onClick }: { onClick: () => void }) {

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Box, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { AppCard } from "../../../app/ui/app_card";
@@ -44,16 +44,12 @@ export const MenuItemCard = memo(function MenuItemCard({
             {item.wastedQty > 0 && <Pill text={`${item.wastedQty} merma`} {...alert} />}
           </Box>
         </Box>
-        <Tooltip title="Editar">
-          <IconButton aria-label="Editar" disabled={disabled} onClick={() => onEdit(item)}>
-            <EditOutlined />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Quitar">
-          <IconButton aria-label="Quitar" disabled={disabled} onClick={() => onRemove(item)}>
-            <DeleteOutlined />
-          </IconButton>
-        </Tooltip>
+        <IconButton aria-label="Editar" disabled={disabled} onClick={() => onEdit(item)}>
+          <EditOutlined />
+        </IconButton>
+        <IconButton aria-label="Quitar" disabled={disabled} onClick={() => onRemove(item)}>
+          <DeleteOutlined />
+        </IconButton>
       </Box>
     </AppCard>
   );

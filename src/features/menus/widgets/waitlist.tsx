@@ -9,7 +9,6 @@ import {
   IconButton,
   Stack,
   TextField,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import Check from "@mui/icons-material/Check";
@@ -125,16 +124,12 @@ export function WaitlistCard({
                     {waitlistLine(entry.phone, entry.note)}
                   </Typography>
                 </Box>
-                <Tooltip title="Ya se atendió">
-                  <IconButton aria-label="Ya se atendió" disabled={disabled} onClick={() => onServe(id)}>
-                    <Check />
-                  </IconButton>
-                </Tooltip>
-                <Tooltip title="Quitar">
-                  <IconButton aria-label="Quitar" disabled={disabled} onClick={() => onRemove(id)}>
-                    <DeleteOutlined />
-                  </IconButton>
-                </Tooltip>
+                <IconButton aria-label="Ya se atendió" disabled={disabled} onClick={() => onServe(id)}>
+                  <Check />
+                </IconButton>
+                <IconButton aria-label="Quitar" disabled={disabled} onClick={() => onRemove(id)}>
+                  <DeleteOutlined />
+                </IconButton>
               </Box>
             );
           })}
