@@ -85,7 +85,9 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
   const [day, setDay] = useState(() => startOfDay(initialDate ?? todayOf(state.clock)));
   const key = Dates.key(day);
   const { data, error, reload } = useScreenData((s) => loadDay(s, day), [key]);
-  const shown = data?.key === key ? data : undefined;
+  // A failed load leaves the day shown before on screen, and no spinner.
+  const shown = data?.key === key || error !== undefined ? data : undefined;
+  const loadingDay = data?.key !== key && error === undefined;
 
   // One write at a time: a second tap cannot write twice or open a second dialog.
   const busyNow = useRef(false);
@@ -251,8 +253,10 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
   const pull = usePullToReload(reload);
 
   let body: ReactNode;
-  if (shown === undefined) {
+  if (loadingDay) {
     body = <LoadingView />;
+  } else if (shown === undefined) {
+    body = null;
   } else if (shown.menu === null) {
     body = (
       <>
