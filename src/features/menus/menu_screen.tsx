@@ -378,8 +378,10 @@ function MenuItemCards({
   onEdit: (item: MenuItem) => void;
   onRemove: (item: MenuItem) => void;
 }) {
+  // Only a new day waits: a reload of the same menu draws every card at once, so the list never
+  // shrinks under the owner's finger.
   const deferred = useDeferredValue(menu, null);
-  const items = deferred === menu ? menu.items : menu.items.slice(0, FIRST_CARDS);
+  const items = deferred?.id === menu.id ? menu.items : menu.items.slice(0, FIRST_CARDS);
   return items.map((item) => (
     <MenuItemCard key={item.id} item={item} money={money} disabled={disabled} onEdit={onEdit} onRemove={onRemove} />
   ));
