@@ -1,11 +1,411 @@
-import { PendingScreen, PendingTab } from "../../app/pending_screen";
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { Box, Button } from "@mui/material";
+import Add from "@mui/icons-material/Add";
+import History from "@mui/icons-material/History";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
+import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import type { AppState } from "../../app/app_state";
+import { useAppSelector, useAppState } from "../../app/app_state_context";
+import { useNavigator } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { openProductionScreen, openShareScreen } from "../../app/screen_links";
+import { AppCard } from "../../app/ui/app_card";
+import { confirmAction } from "../../app/ui/confirm_action";
+import { DateStrip } from "../../app/ui/date_strip";
+import { addDays, startOfDay } from "../../app/ui/day_math";
+import { EmptyState } from "../../app/ui/empty_state";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { pickDate } from "../../app/ui/pick_date";
+import { SectionTitle } from "../../app/ui/section_title";
+import { useScreenData } from "../../app/use_screen_data";
+import { errorMessage } from "../../core/errors";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import { trimmedOrNull } from "../../core/utils/text";
+import { pickerVariantOf } from "../combos/combo_editor_model";
+import type { Menu, MenuItem, MenuStatus } from "./menu";
+import { itemsSubtitle, plannedText, priceText, waitlistEntryOf, type WaitlistEntry } from "./menu_view";
+import { MenusListScreen } from "./menus_list_screen";
+import { chooseVariantForMenu } from "./widgets/add_to_menu_sheet";
+import { MenuHeader } from "./widgets/menu_header";
+import { showMenuHeaderSheet } from "./widgets/menu_header_sheet";
+import { MenuItemCard } from "./widgets/menu_item_card";
+import { showMenuItemDialog, type MenuItemAnswer } from "./widgets/menu_item_dialog";
+import { WaitlistCard, askWaitlistEntry } from "./widgets/waitlist";
 
 export interface MenuScreenProps {
   /** The day to show as a full page; without it, the "Menú" tab on today. */
   date?: Date;
 }
 
-/** The "Menú" tab and the page others open for one day; a plain page with its title until the screen is built. */
+/** How far the page is pulled down, at its top, to reload. */
+const PULL_TO_RELOAD_PX = 72;
+
+/** The "Menú" tab and the page others open for one day: the day's menu, its items and who waits for it. */
 export function MenuScreen({ date }: MenuScreenProps) {
-  return date === undefined ? <PendingTab title="Menú" /> : <PendingScreen title="Menú" />;
+  if (date === undefined) return <MenuDay initialDate={undefined} />;
+  return (
+    <ScreenPage title="Menú">
+      <MenuDay initialDate={date} />
+    </ScreenPage>
+  );
+}
+
+interface DayData {
+  /** The day these were read for, so another day's menu never shows under this day's strip. */
+  key: string;
+  menu: Menu | null;
+  /** The menu's people still waiting; empty when there are none or they could not be read. */
+  waitlist: WaitlistEntry[];
+}
+
+async function loadDay(state: AppState, day: Date): Promise<DayData> {
+  const menus = state.menus;
+  const menu = await menus.byDate(day);
+  // A failure to read who waits only leaves their card out.
+  const waitlist = menu
+    ? await menus.waitlist(menu.id).then(
+        (rows) => rows.map(waitlistEntryOf),
+        () => [],
+      )
+    : [];
+  return { key: Dates.key(day), menu, waitlist };
+}
+
+function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const currency = useAppSelector((s) => s.settings.currency);
+  const money = useCallback((cents: number) => Money.format(cents, currency), [currency]);
+  const [day, setDay] = useState(() => startOfDay(initialDate ?? todayOf(state.clock)));
+  const key = Dates.key(day);
+  const { data, error, reload } = useScreenData((s) => loadDay(s, day), [key]);
+  // A failed load leaves the day shown before on screen, and no spinner.
+  const shown = data?.key === key || error !== undefined ? data : undefined;
+  const loadingDay = data?.key !== key && error === undefined;
+
+  // One write at a time: a second tap cannot write twice or open a second dialog.
+  const busyNow = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (failure) {
+        showAppError(screen, failure);
+      } finally {
+        busyNow.current = false;
+        if (screen.shown) setBusy(false);
+      }
+    },
+    [screen],
+  );
+
+  /** A write, then every screen shown reads again (this one too). */
+  const write = useCallback(
+    async (change: (state: AppState) => Promise<unknown>) => {
+      await change(state);
+      state.touch();
+    },
+    [state],
+  );
+
+  /** A write from an item dialog: null closes it; a refusal's text stays in it with what was typed. */
+  const writeFromDialog = useCallback(
+    async (change: (state: AppState) => Promise<unknown>) => {
+      try {
+        await write(change);
+        return null;
+      } catch (failure) {
+        return errorMessage(failure);
+      }
+    },
+    [write],
+  );
+
+  const editHeader = useCallback(
+    async (menu: Menu) => {
+      const answer = await showMenuHeaderSheet(menu);
+      if (answer === null) return;
+      await write((s) =>
+        s.menus.updateHeader(menu.id, {
+          deadlineMinutes: answer.deadlineMinutes,
+          note: answer.note,
+          clearDeadline: answer.deadlineMinutes === null,
+          clearNote: answer.note.trim() === "",
+        }),
+      );
+    },
+    [write],
+  );
+
+  const createMenu = () =>
+    run(async () => {
+      const menuId = await state.menus.create(day);
+      state.touch();
+      const menu = await state.menus.byId(menuId);
+      if (screen.shown && menu) await editHeader(menu);
+    });
+
+  const setStatus = (menu: Menu, status: MenuStatus) => run(() => write((s) => s.menus.setStatus(menu.id, status)));
+
+  const duplicate = (menu: Menu) =>
+    run(async () => {
+      const chosen = await pickDate(addDays(day, 1));
+      if (chosen === null) return;
+      await write((s) => s.menus.duplicate(menu.id, chosen));
+      if (!screen.shown) return;
+      setDay(startOfDay(chosen));
+      showAppMessage(screen, `Menú duplicado en borrador para ${Dates.longDate(chosen)}.`);
+    });
+
+  const addItem = (menu: Menu) =>
+    run(async () => {
+      const onMenu = new Set(menu.items.map((item) => item.variantId));
+      const variants = (await state.dishes.variantsForPicker())
+        .map(pickerVariantOf)
+        .filter((variant) => !onMenu.has(variant.id));
+      if (variants.length === 0) {
+        showAppMessage(screen, "Todos los platillos activos ya están en este menú. Crea otro platillo en el catálogo.");
+        return;
+      }
+      const picked = await chooseVariantForMenu(variants, currency);
+      if (picked === null || !screen.shown) return;
+      await showMenuItemDialog({
+        title: picked.dishName.trim() === "" ? "Agregar platillo" : picked.dishName,
+        currency,
+        price: priceText(picked.priceCents),
+        planned: "",
+        plannedNote: "Es el cupo máximo que puedes vender.",
+        confirmLabel: "Agregar",
+        save: (answer: MenuItemAnswer) =>
+          writeFromDialog((s) => s.menus.addItem(menu.id, picked.id, answer.priceCents, answer.plannedQty)),
+      });
+    });
+
+  const editItem = useCallback(
+    (item: MenuItem) =>
+      void run(() =>
+        showMenuItemDialog({
+          title: `${item.dishName} · ${item.variantName}`,
+          currency,
+          price: priceText(item.priceCents),
+          planned: plannedText(item.plannedQty),
+          plannedNote: `${item.committedQty} comprometidas · ${item.wastedQty} merma`,
+          soldOut: item.soldOut,
+          confirmLabel: "Guardar",
+          save: (answer: MenuItemAnswer) => writeFromDialog((s) => s.menus.updateItem(item.id, answer)),
+        }),
+      ),
+    [run, currency, writeFromDialog],
+  );
+
+  const removeItem = useCallback(
+    (item: MenuItem) =>
+      void run(async () => {
+        const confirmed = await confirmAction(
+          "Quitar del menú",
+          `¿Quitar ${item.dishName} (${item.variantName}) de este menú?`,
+          "Quitar",
+          true,
+        );
+        if (confirmed) await write((s) => s.menus.removeItem(item.id));
+      }),
+    [run, write],
+  );
+
+  const addToWaitlist = (menu: Menu) =>
+    run(async () => {
+      const answer = await askWaitlistEntry();
+      if (answer === null) return;
+      await write((s) =>
+        s.menus.addToWaitlist(menu.id, answer.name, trimmedOrNull(answer.phone), trimmedOrNull(answer.note)),
+      );
+    });
+
+  const serveWaiting = useCallback(
+    (id: number) => void run(() => write((s) => s.menus.fulfillWaitlist(id))),
+    [run, write],
+  );
+  const removeWaiting = useCallback(
+    (id: number) => void run(() => write((s) => s.menus.deleteWaitlist(id))),
+    [run, write],
+  );
+
+  const openHistory = async () => {
+    await nav.push(() => <MenusListScreen />);
+    if (screen.shown) reload();
+  };
+
+  const pull = usePullToReload(reload);
+
+  let body: ReactNode;
+  if (loadingDay) {
+    body = <LoadingView />;
+  } else if (shown === undefined) {
+    body = null;
+  } else if (shown.menu === null) {
+    body = (
+      <>
+        <AppCard>
+          <EmptyState
+            icon={MenuBookOutlined}
+            title="Sin menú para este día"
+            message="Crea el menú, agrega platillos y ábrelo para recibir pedidos."
+            action={
+              <Button variant="contained" startIcon={<Add />} disabled={busy} onClick={() => void createMenu()}>
+                Crear menú
+              </Button>
+            }
+          />
+        </AppCard>
+        <HistoryButton onClick={() => void openHistory()} />
+      </>
+    );
+  } else {
+    const menu = shown.menu;
+    body = (
+      <>
+        <MenuHeader
+          menu={menu}
+          disabled={busy}
+          onEditHeader={() => void run(() => editHeader(menu))}
+          onShare={() => void openShareScreen(nav, menu)}
+          onDuplicate={() => void duplicate(menu)}
+          onProduction={() => void openProductionScreen(nav, day)}
+          onStatus={(status) => void setStatus(menu, status)}
+        />
+        <Box
+          component="section"
+          aria-label="Platillos del menú"
+          sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
+        >
+          <SectionTitle
+            title="Platillos del menú"
+            subtitle={itemsSubtitle(menu)}
+            trailing={
+              <Button startIcon={<Add />} disabled={busy} onClick={() => void addItem(menu)} sx={{ minHeight: 48 }}>
+                Agregar
+              </Button>
+            }
+          />
+          {menu.items.length === 0 ? (
+            <AppCard>
+              <EmptyState
+                compact
+                icon={RestaurantOutlined}
+                title="Menú vacío"
+                message="Agrega los platillos que vas a ofrecer."
+                action={
+                  <Button
+                    variant="contained"
+                    disabled={busy}
+                    onClick={() => void addItem(menu)}
+                    sx={{
+                      bgcolor: "scheme.secondaryContainer",
+                      color: "scheme.onSecondaryContainer",
+                      "&:hover": { bgcolor: "scheme.secondaryContainer" },
+                    }}
+                  >
+                    Agregar platillo
+                  </Button>
+                }
+              />
+            </AppCard>
+          ) : (
+            <MenuItemCards menu={menu} money={money} disabled={busy} onEdit={editItem} onRemove={removeItem} />
+          )}
+        </Box>
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+          <Button variant="outlined" startIcon={<ShareOutlined />} onClick={() => void openShareScreen(nav, menu)}>
+            Compartir
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<PeopleOutlined />}
+            disabled={busy}
+            onClick={() => void addToWaitlist(menu)}
+          >
+            Lista de espera
+          </Button>
+        </Box>
+        <WaitlistCard entries={shown.waitlist} disabled={busy} onServe={serveWaiting} onRemove={removeWaiting} />
+        <HistoryButton onClick={() => void openHistory()} />
+      </>
+    );
+  }
+
+  return (
+    <Box {...pull} sx={{ height: "100%", overflowY: "auto" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}>
+        <DateStrip date={day} allowPast onChanged={(next) => setDay(startOfDay(next))} />
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+/** Cards drawn at once when a day's menu arrives; the rest, below the fold, follow a moment later. */
+const FIRST_CARDS = 4;
+
+/**
+ * The item cards in the menu's order. A busy day holds a dozen items or more: the first ones are
+ * drawn with the rest of the screen, the others in a deferred pass that gives way to taps.
+ */
+function MenuItemCards({
+  menu,
+  money,
+  disabled,
+  onEdit,
+  onRemove,
+}: {
+  menu: Menu;
+  money: (cents: number) => string;
+  disabled: boolean;
+  onEdit: (item: MenuItem) => void;
+  onRemove: (item: MenuItem) => void;
+}) {
+  // Only a new day waits: a reload of the same menu draws every card at once, so the list never
+  // shrinks under the owner's finger.
+  const deferred = useDeferredValue(menu, null);
+  const items = deferred?.id === menu.id ? menu.items : menu.items.slice(0, FIRST_CARDS);
+  return items.map((item) => (
+    <MenuItemCard key={item.id} item={item} money={money} disabled={disabled} onEdit={onEdit} onRemove={onRemove} />
+  ));
+}
+
+function HistoryButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button startIcon={<History />} onClick={onClick} sx={{ alignSelf: "center", minHeight: 48 }}>
+      Ver menús anteriores
+    </Button>
+  );
+}
+
+/** Touch handlers for a scrolling box: pulled down at its top, it reloads. */
+function usePullToReload(reload: () => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
+      start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
+    },
+    onTouchEnd: (event: TouchEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = null;
+      if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) reload();
+    },
+  };
 }
