@@ -10,6 +10,8 @@ import { MenusListPage } from "./pages/menus_list_page";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrdersPage } from "./pages/orders_page";
+import { ProductionPage } from "./pages/production_page";
+import { SharePage } from "./pages/share_page";
 import { ShellPage } from "./pages/shell_page";
 
 let browser: Browser;
@@ -227,8 +229,31 @@ describe("the day's menu", () => {
       "No acepta pedidos nuevos; conserva los existentes.",
     ]);
 
+    // The kitchen's side of the same day: what the two orders ask for, counted as it is cooked.
     await menu.headerAction("Producción");
-    await page.getByRole("heading", { level: 1, name: "Producción del día" }).waitFor();
+    const production = new ProductionPage(page, checksOn(page));
+    await production.waitUntilShown();
+    expect(await production.totals()).toEqual([
+      "6 pedidas",
+      "0 preparadas",
+      "6 por preparar",
+      "0 merma",
+      "Faltan 6 piezas por preparar.",
+    ]);
+    await production.oneMore("Pozole · Litro", 2);
+    await production.waitForPrepared("Pozole · Litro", 2, 3);
+    await production.tap("Tamales verdes · Orden", "Todo");
+    await production.waitForPrepared("Tamales verdes · Orden", 3, 3);
+    await production.main().getByText("Faltan 1 piezas por preparar.").waitFor();
+    expect(await production.progress()).toBe(83);
+    await page.getByRole("button", { name: "Atrás" }).tap();
+
+    // "Compartir" hands this day's menu to the sharing screen.
+    await menu.headerAction("Compartir");
+    const share = new SharePage(page, checksOn(page));
+    await share.waitUntilShown();
+    expect(await share.text()).toContain("Tamales verdes");
+    expect(await share.text()).not.toContain("Agua de jamaica");
     await page.getByRole("button", { name: "Atrás" }).tap();
     await menu.header().getByText("Cerrado", { exact: true }).waitFor();
     await context.close();
