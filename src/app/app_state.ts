@@ -10,6 +10,11 @@ import { ClientRepository } from "../features/clients/client_repository";
 import { PaymentRepository } from "../features/payments/payment_repository";
 import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
+import { AppPaths } from "../core/services/app_paths";
+import { Generations } from "../core/services/generations";
+import { BackupService, applyFailure } from "../features/backups/backup_service";
+import type { BackupPackage } from "../features/backups/backup_manifest";
+import { BusinessException, errorMessage } from "../core/errors";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -50,16 +55,20 @@ export class AppState {
   #revision = 0;
   #locked = false;
   readonly #clock: Clock;
+  /** Opens the live generation's database again after a restore. */
+  readonly #openDatabase: ((clock: Clock) => Promise<AppDatabase>) | null;
 
   constructor(
     db: AppDatabase,
     settings: BusinessSettings,
     private readonly notifications: ReminderScheduler,
     clock: Clock = systemClock,
+    openDatabase: ((clock: Clock) => Promise<AppDatabase>) | null = null,
   ) {
     this.#db = db;
     this.#settings = settings;
     this.#clock = clock;
+    this.#openDatabase = openDatabase;
   }
 
   /** The start-up chain, each step awaited before the next. */
@@ -68,8 +77,9 @@ export class AppState {
     const clock = services.clock ?? systemClock;
     const db = await services.openDatabase(clock);
     const settings = await new SettingsRepository(db, clock).load();
-    const state = new AppState(db, settings, services.notifications, clock);
+    const state = new AppState(db, settings, services.notifications, clock, (c) => services.openDatabase(c));
     state.#locked = settings.lockEnabled;
+    await state.removeOtherGenerations();
     await services.notifications.init();
     await state.reschedule();
     return state;
@@ -152,6 +162,78 @@ export class AppState {
     throw new Error("Borrar todo aún no está disponible.");
   }
 
+  /** Decrypts and checks a backup file; changes nothing. */
+  inspectBackup(bytes: Uint8Array, password: string): Promise<BackupPackage> {
+    return this.backups.open(bytes, password);
+  }
+
+  /**
+   * Replaces the app's data with a checked backup and gives the preventive copy's path. Until the
+   * generation pointer is switched, a failure leaves the old data live and open; once it is switched
+   * the restore is done. Should the restored database then fail to open, the pointer goes back to
+   * the old generation, which nothing has removed yet, and the owner is told.
+   */
+  async restoreBackup(pkg: BackupPackage, password: string): Promise<string> {
+    const openDatabase = this.#openDatabase;
+    if (!openDatabase) throw new Error("Este estado no puede volver a abrir la base de datos.");
+    const before = AppPaths.generation;
+    let applied;
+    try {
+      applied = await this.backups.apply(pkg, password, {
+        store: AppPaths.store,
+        root: AppPaths.root,
+        generation: before,
+        backups: AppPaths.backups,
+      });
+    } catch (error) {
+      if (this.#db.isClosed) this.#db = await openDatabase(this.clock);
+      throw error;
+    }
+    AppPaths.useGeneration(applied.generation);
+    let settings: BusinessSettings;
+    try {
+      this.#db = await openDatabase(this.clock);
+      settings = await this.settingsRepo.load();
+    } catch (error) {
+      await this.returnToGeneration(before, openDatabase);
+      throw new BusinessException(applyFailure(errorMessage(error)));
+    }
+    this.#settings = settings;
+    // The data is replaced: from here nothing may report the restore as failed.
+    await this.removeOtherGenerations();
+    try {
+      await this.notifications.cancelAll();
+    } catch (error) {
+      console.warn(`No se pudieron cancelar los recordatorios: ${errorMessage(error)}`);
+    }
+    await this.reschedule().catch((error: unknown) => {
+      console.warn(`No se pudieron programar los recordatorios: ${errorMessage(error)}`);
+    });
+    this.touch();
+    return applied.preventivePath;
+  }
+
+  /**
+   * Removes what a restore left of other generations, once the live one opened and read well:
+   * never before, so a restore whose database would not open can still go back. Only logged.
+   */
+  private async removeOtherGenerations(): Promise<void> {
+    if (!AppPaths.isReady) return;
+    try {
+      await this.#db.removeOtherGenerations();
+      await Generations.removeOtherPhotoFolders(AppPaths.store, AppPaths.root, AppPaths.generation);
+    } catch (error) {
+      console.warn(`No se pudieron borrar restos de una restauración: ${errorMessage(error)}`);
+    }
+  }
+
+  private async returnToGeneration(generation: number, openDatabase: (clock: Clock) => Promise<AppDatabase>) {
+    if (!this.#db.isClosed) await this.#db.close().catch(() => undefined);
+    await Generations.switchTo(AppPaths.store, AppPaths.root, generation);
+    AppPaths.useGeneration(generation);
+    this.#db = await openDatabase(this.clock);
+  }
+
   /** Closes the database (not awaited) and lets the listeners go. */
   dispose(): void {
     void this.#db.close();
@@ -184,6 +266,10 @@ export class AppState {
 
   get payments(): PaymentRepository {
     return new PaymentRepository(this.db, this.clock);
+  }
+
+  get backups(): BackupService {
+    return new BackupService(this.db, { store: AppPaths.store, path: AppPaths.images }, this.clock);
   }
 
   get templates(): TemplateRepository {
