@@ -189,7 +189,7 @@ export class AppState {
       if (this.#db.isClosed) this.#db = await openDatabase(this.clock);
       throw error;
     }
-    AppPaths.useGeneration(applied.generation);
+    AppPaths.setGeneration(applied.generation);
     let settings: BusinessSettings;
     try {
       this.#db = await openDatabase(this.clock);
@@ -230,7 +230,7 @@ export class AppState {
   private async returnToGeneration(generation: number, openDatabase: (clock: Clock) => Promise<AppDatabase>) {
     if (!this.#db.isClosed) await this.#db.close().catch(() => undefined);
     await Generations.switchTo(AppPaths.store, AppPaths.root, generation);
-    AppPaths.useGeneration(generation);
+    AppPaths.setGeneration(generation);
     this.#db = await openDatabase(this.clock);
   }
 

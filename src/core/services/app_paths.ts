@@ -61,7 +61,7 @@ export const AppPaths = {
   },
 
   /** After a restore switched the pointer: "images/..." now leads to that generation's photos. */
-  useGeneration(generation: number): void {
+  setGeneration(generation: number): void {
     initialised().generation = generation;
   },
 
