@@ -187,6 +187,7 @@ export class AppState {
       });
     } catch (error) {
       if (this.#db.isClosed) this.#db = await openDatabase(this.clock);
+      await this.removeOtherGenerations();
       throw error;
     }
     AppPaths.setGeneration(applied.generation);
@@ -196,6 +197,7 @@ export class AppState {
       settings = await this.settingsRepo.load();
     } catch (error) {
       await this.returnToGeneration(before, openDatabase);
+      await this.removeOtherGenerations();
       throw new BusinessException(applyFailure(errorMessage(error)));
     }
     this.#settings = settings;
