@@ -142,9 +142,11 @@ export class AppState {
     await this.reschedule();
   }
 
+  /** After the backups screen stored a new backup moment: the backup reminder moves with it. */
   async reloadSettings(): Promise<void> {
     this.#settings = await this.settingsRepo.load();
     this.touch();
+    await this.reschedule();
   }
 
   private reschedule(): Promise<void> {

@@ -174,3 +174,10 @@ export function readArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultAr
   }
   return { manifest, held };
 }
+
+/**
+ * The largest picked file worth reading: the whole archive at the limit, stored, with its headers
+ * and the file's own. Anything larger is refused before it is read into memory.
+ */
+export const maxBackupFileBytes =
+  defaultArchiveLimits.maxTotalBytes + (defaultArchiveLimits.maxFiles + 1) * 1024 + 4096;
