@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { baseUrl, launchBrowser, openApp, phoneContext } from "./support/browser";
+import { seedKitchen } from "./support/seed_kitchen";
 import { checksOn } from "./support/check_screen";
 import { checkScreen } from "./support/check_screen";
 import { pinToday } from "./support/clock";
@@ -276,6 +277,88 @@ describe("a restore cut short", () => {
     await expect
       .poll(() => supportFolder(again))
       .toEqual(expected === dataA ? ["backups", "generacion.json", live] : ["backups", live]);
+    await context.close();
+  });
+});
+
+/** Runs a write in the app and gives the text its failure would show, or "guardado". */
+async function failureText(page: Page, write: "order" | "photo"): Promise<string> {
+  return page.evaluate(async (what) => {
+    const { state, paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+    try {
+      if (what === "photo") await paths.storeImage(new File([new Uint8Array(300_000)], "grande.jpg"));
+      else {
+        const menu = (await state.menus.byDate(new Date(2026, 2, 4)))!;
+        await state.orders.create(
+          {
+            clientId: null,
+            clientName: "Beto",
+            clientPhone: null,
+            mode: "pickup",
+            address: null,
+            date: new Date(2026, 2, 4),
+            slot: null,
+            deliveryFeeCents: 0,
+            discountCents: 0,
+            depositCents: 0,
+            notes: "n".repeat(20_000),
+            lines: [{ menuItem: menu.items[0], qty: 1, note: null }],
+          },
+          true,
+        );
+      }
+      return "guardado";
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }, write);
+}
+
+async function orderCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { state } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+    await state.db.integrityCheck();
+    return Number((await state.db.first("SELECT COUNT(*) AS n FROM orders"))?.n);
+  });
+}
+
+describe("a full phone", () => {
+  it("refuses an order, a photo and a backup in Spanish, and keeps everything saved before", async () => {
+    const { context, page, screen, backup } = await phoneWithBackup();
+    await seedKitchen(page, {
+      dishes: [{ name: "Tamales", priceCents: 2500 }],
+      menus: [{ dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }] }],
+      orders: [{ client: "Ana", dayOffset: 1, lines: [["Tamales", 2]], confirm: true }],
+    });
+    expect(await orderCount(page)).toBe(1);
+    const before = await business(page);
+
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseUrl()).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 2048 });
+
+    const noSpace = "No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.";
+    expect(await failureText(page, "order")).toContain(noSpace);
+    expect(await failureText(page, "photo")).toBe(noSpace);
+    await answerSaveDialog(page, "full");
+    await screen.startBackup();
+    await screen.typePassword(PASSWORD, PASSWORD);
+    await screen.message(`No se pudo crear el respaldo: ${noSpace}`);
+    // The preventive copy a restore writes first has no room either: nothing is replaced.
+    await screen.pickFile(backup);
+    await screen.typePassword(PASSWORD);
+    await screen.confirmationRows();
+    await screen.answerConfirmation("Restaurar");
+    await screen.message(`No se pudo restaurar: ${noSpace}`);
+    expect(await business(page)).toEqual(before);
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    await page.reload();
+    await new ShellPage(page).waitForTab("Hoy");
+    expect(await business(page)).toEqual(before);
+    expect(await orderCount(page)).toBe(1);
+    expect(await supportFolder(page)).toEqual(["backups", "images"]);
     await context.close();
   });
 });

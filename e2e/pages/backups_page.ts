@@ -3,13 +3,14 @@ import type { ScreenCheck } from "../support/check_screen";
 
 /**
  * The phone's save dialog, answered by the test: set up before the app opens. Each saved file is
- * kept in the page (`__savedFiles`); `answerSaveDialog(page, "cancel")` makes the next one cancel.
+ * kept in the page (`__savedFiles`); `answerSaveDialog(page, "cancel")` makes the next one cancel,
+ * "full" makes its write fail as on a phone without room.
  */
 export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as {
       __savedFiles: { name: string; bytes: Uint8Array }[];
-      __saveAnswer: "save" | "cancel";
+      __saveAnswer: "save" | "cancel" | "full";
       showSaveFilePicker: unknown;
     };
     w.__savedFiles = [];
@@ -23,8 +24,13 @@ export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
         name: suggestedName,
         async createWritable() {
           const parts: Blob[] = [];
+          const full = w.__saveAnswer === "full";
           return {
-            write: async (data: Blob) => void parts.push(data),
+            write: async (data: Blob) => {
+              // The phone's own storage, where the owner saves, has no room left.
+              if (full) throw new DOMException("The operation failed: quota", "QuotaExceededError");
+              parts.push(data);
+            },
             close: async () => {
               const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
               w.__savedFiles.push({ name: suggestedName, bytes });
@@ -37,7 +43,7 @@ export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function answerSaveDialog(page: Page, answer: "save" | "cancel"): Promise<void> {
+export async function answerSaveDialog(page: Page, answer: "save" | "cancel" | "full"): Promise<void> {
   await page.evaluate((a) => ((window as unknown as { __saveAnswer: string }).__saveAnswer = a), answer);
 }
 

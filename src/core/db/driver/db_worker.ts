@@ -7,6 +7,7 @@ import { databaseFileName } from "../app_database";
 import { checkDatabaseCopy } from "../database_copy_check";
 import { Generations } from "../../services/generations";
 import { opfsAppFolders } from "../../platform/opfs_file_store";
+import { noSpaceMessage } from "../../platform/file_store";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -214,7 +215,12 @@ function failureOf(error: unknown): WorkerFailure {
     e?.name === "NoModificationAllowedError" ||
     e?.cause?.name === "NoModificationAllowedError" ||
     /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(message);
-  return busy ? { message, code: "busy" } : { message, code: e?.name };
+  if (busy) return { message, code: "busy" };
+  // A write the file system refused: in the browser's storage that is almost always no room left.
+  if (/SQLITE_FULL|SQLITE_IOERR|disk I\/O error|database or disk is full/i.test(message)) {
+    return { message: `${noSpaceMessage} (${message})`, code: "no-space" };
+  }
+  return { message, code: e?.name };
 }
 
 // One request at a time, in arrival order: the page serialises too, this keeps it true here.
