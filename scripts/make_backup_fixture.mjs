@@ -27,7 +27,11 @@ const clock = () => new Date(2026, 2, 3, 9, 5);
 const db = await AppDatabase.open(await NodeDriver.open(), { clock });
 const settings = new SettingsRepository(db, clock);
 await settings.save(
-  (await settings.load()).copyWith({ businessName: "Cocina Lupita", ownerName: "Guadalupe Ríos", onboardingComplete: true }),
+  (await settings.load()).copyWith({
+    businessName: "Cocina Lupita",
+    ownerName: "Guadalupe Ríos",
+    onboardingComplete: true,
+  }),
 );
 const dishes = new DishRepository(db, clock);
 const dishId = await dishes.save(
