@@ -7,7 +7,7 @@ import { checkScreen } from "./support/check_screen";
 import { pinToday } from "./support/clock";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
-import { answerSaveDialog, BackupsPage, fakeSaveDialog, savedFiles } from "./pages/backups_page";
+import { answerSaveDialog, BackupsPage, fakeSaveDialog, finishSlowSave, savedFiles } from "./pages/backups_page";
 import { saveSettingsChanges, storedSettings } from "./pages/app_driver";
 import type { TestHooks } from "../src/app/test_hooks";
 
@@ -142,7 +142,15 @@ describe("backups", () => {
     expect(await screen.passwordRefusal()).toBe("Las contraseñas no coinciden.");
     expect(await screen.togglePasswordShown()).toBe("text");
     await page.screenshot({ path: "/tmp/backups_password.png" });
+    await answerSaveDialog(page, "slow");
     await screen.typePassword(PASSWORD, PASSWORD);
+    // While it works, both buttons wait and the first one says so.
+    await page.getByRole("button", { name: "Procesando…" }).waitFor();
+    expect(await screen.createButton().isDisabled()).toBe(true);
+    expect(await screen.chooseButton().isDisabled()).toBe(true);
+    await page.getByRole("status").filter({ hasText: "Creando respaldo…" }).waitFor();
+    await page.screenshot({ path: "/tmp/backups_busy.png" });
+    await finishSlowSave(page);
     await screen.message("Respaldo guardado. No olvides la contraseña: sin ella no se puede restaurar.");
     expect(await screen.lastBackupLine()).toBe("Último respaldo: Martes 3 de marzo.");
     const [backup] = await savedFiles(page);

@@ -4,13 +4,14 @@ import type { ScreenCheck } from "../support/check_screen";
 /**
  * The phone's save dialog, answered by the test: set up before the app opens. Each saved file is
  * kept in the page (`__savedFiles`); `answerSaveDialog(page, "cancel")` makes the next one cancel,
- * "full" makes its write fail as on a phone without room.
+ * "full" makes its write fail as on a phone without room, "slow" holds it until `finishSlowSave`.
  */
 export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as {
       __savedFiles: { name: string; bytes: Uint8Array }[];
-      __saveAnswer: "save" | "cancel" | "full";
+      __saveAnswer: "save" | "cancel" | "full" | "slow";
+      __releaseSave?: () => void;
       showSaveFilePicker: unknown;
     };
     w.__savedFiles = [];
@@ -24,11 +25,13 @@ export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
         name: suggestedName,
         async createWritable() {
           const parts: Blob[] = [];
-          const full = w.__saveAnswer === "full";
+          const answer = w.__saveAnswer;
+          w.__saveAnswer = "save";
           return {
             write: async (data: Blob) => {
               // The phone's own storage, where the owner saves, has no room left.
-              if (full) throw new DOMException("The operation failed: quota", "QuotaExceededError");
+              if (answer === "full") throw new DOMException("The operation failed: quota", "QuotaExceededError");
+              if (answer === "slow") await new Promise<void>((resolve) => (w.__releaseSave = resolve));
               parts.push(data);
             },
             close: async () => {
@@ -43,8 +46,15 @@ export async function fakeSaveDialog(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function answerSaveDialog(page: Page, answer: "save" | "cancel" | "full"): Promise<void> {
+export async function answerSaveDialog(page: Page, answer: "save" | "cancel" | "full" | "slow"): Promise<void> {
   await page.evaluate((a) => ((window as unknown as { __saveAnswer: string }).__saveAnswer = a), answer);
+}
+
+export async function finishSlowSave(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __releaseSave?: unknown }).__releaseSave === "function",
+  );
+  await page.evaluate(() => (window as unknown as { __releaseSave: () => void }).__releaseSave());
 }
 
 /** The files the owner saved through the save dialog so far, with their bytes. */

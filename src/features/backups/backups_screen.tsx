@@ -152,7 +152,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
           </Button>
         </AppCard>
         {stage !== null && (
-          <Box role="status" aria-live="polite">
+          <Box role="status" aria-live="polite" sx={{ px: 1 }}>
             <LinearProgress aria-label={stage} />
             <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14 }}>
               {stage}
