@@ -12,6 +12,7 @@ import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
 import { AppPaths } from "../core/services/app_paths";
 import { Generations } from "../core/services/generations";
+import { otherTabMessage } from "../core/db/browser_database";
 import { BackupService, applyFailure } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage } from "../core/errors";
@@ -198,6 +199,9 @@ export class AppState {
       this.#db = await openDatabase(this.clock);
       settings = await this.settingsRepo.load();
     } catch (error) {
+      // Another tab that took the data in between has the restored generation open, and may have
+      // removed the old one already: going back could only point at nothing.
+      if (errorMessage(error) === otherTabMessage) throw error;
       await this.returnToGeneration(before, openDatabase);
       await this.removeOtherGenerations();
       throw new BusinessException(applyFailure(errorMessage(error)));

@@ -10,6 +10,7 @@ import { Generations } from "../../core/services/generations";
 import { backupEnv, root, type BackupEnv } from "../../../test/support/backup_env";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { BusinessException } from "../../core/errors";
+import { otherTabMessage } from "../../core/db/browser_database";
 import { Client } from "../clients/client";
 import { decryptBackup } from "./backup_cipher";
 import { BackupService } from "./backup_service";
@@ -311,6 +312,14 @@ describe("a restore that fails", () => {
     expect(failure?.message).toBe("No se pudo aplicar el respaldo: no abre");
     open.mockRestore();
     await expectOldDataLive(state, before);
+  });
+
+  it("stays on the restored generation when another tab took the data right after the switch", async () => {
+    const { state, pkg } = await prepared();
+    vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
+    await expect(state.restoreBackup(pkg, password)).rejects.toThrow(otherTabMessage);
+    // That tab opened the new data and may have removed the old: the pointer must not go back.
+    expect(await Generations.current(env.store, root)).toBe(1);
   });
 
   it("reports the restore as done when removing the old generation fails", async () => {
