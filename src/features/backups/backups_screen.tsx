@@ -35,8 +35,8 @@ const texts = {
   fileKind: "Respaldo cifrado",
 };
 
-/** What the progress line says while the screen works. */
-type Stage = "Creando respaldo…" | "Verificando respaldo…" | "Restaurando respaldo…";
+/** What the progress line says while the screen works; "" is busy with nothing to show (a question is open). */
+type Stage = "Creando respaldo…" | "Verificando respaldo…" | "Restaurando respaldo…" | "";
 
 /** "respaldo_2026-03-03_0905.qtvbackup" for 09:05 on 3 March 2026. */
 export function suggestedBackupName(now: Date): string {
@@ -93,6 +93,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
       setStage("Verificando respaldo…");
       const pkg = await state.inspectBackup(bytes, password);
       if (!screen.shown) return;
+      setStage("");
       if (!(await confirmRestore(pkg.manifest))) {
         if (screen.shown) setStage(null);
         return;
@@ -151,7 +152,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
             {texts.choose}
           </Button>
         </AppCard>
-        {stage !== null && (
+        {stage && (
           <Box role="status" aria-live="polite" sx={{ px: 1 }}>
             <LinearProgress aria-label={stage} />
             <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14 }}>
