@@ -200,8 +200,12 @@ export class AppState {
       settings = await this.settingsRepo.load();
     } catch (error) {
       // Another tab that took the data in between has the restored generation open, and may have
-      // removed the old one already: going back could only point at nothing.
-      if (errorMessage(error) === otherTabMessage) throw error;
+      // removed the old one already: going back could only point at nothing. The restore is done;
+      // this page's screens now fail as closed, the other tab holds the restored business.
+      if (errorMessage(error) === otherTabMessage) {
+        this.touch();
+        return applied.preventivePath;
+      }
       await this.returnToGeneration(before, openDatabase);
       await this.removeOtherGenerations();
       throw new BusinessException(applyFailure(errorMessage(error)));

@@ -317,7 +317,8 @@ describe("a restore that fails", () => {
   it("stays on the restored generation when another tab took the data right after the switch", async () => {
     const { state, pkg } = await prepared();
     vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
-    await expect(state.restoreBackup(pkg, password)).rejects.toThrow(otherTabMessage);
+    // Reported as done: it is.
+    expect(await state.restoreBackup(pkg, password)).toMatch(/preventivo_/);
     // That tab opened the new data and may have removed the old: the pointer must not go back.
     expect(await Generations.current(env.store, root)).toBe(1);
   });
