@@ -4,13 +4,12 @@
 // of the app but the worker, so the app's own chunks stay as they are without the floor.
 import type { WorkerRequest, WorkerResponse } from "../../src/core/db/driver/worker_protocol";
 
-const fileName = "tolmena_pedidos.db";
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function openIn(worker: Worker): Promise<WorkerResponse> {
   return new Promise((resolve) => {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => resolve(event.data);
-    const request: WorkerRequest = { id: 1, op: "open", fileName };
+    const request: WorkerRequest = { id: 1, op: "open" };
     worker.postMessage(request);
   });
 }

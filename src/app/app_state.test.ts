@@ -71,6 +71,16 @@ describe("AppState", () => {
     expect(calls.at(-1)).toEqual([7, true, 600, null]);
   });
 
+  it("reloads the settings after a backup and moves the backup reminder with its moment", async () => {
+    const { state, calls } = await startedState();
+    await state.settingsRepo.setLastBackup(new Date(2026, 2, 3, 9, 5));
+    const revision = state.revision;
+    await state.reloadSettings();
+    expect(state.settings.lastBackupAt).toEqual(new Date(2026, 2, 3, 9, 5));
+    expect(state.revision).toBe(revision + 1);
+    expect(calls.at(-1)).toEqual([7, true, 450, new Date(2026, 2, 3, 9, 5)]);
+  });
+
   it("keeps the settings in memory when saving fails", async () => {
     const { state } = await startedState();
     await state.db.close();

@@ -15,6 +15,11 @@ import { AppPaths } from "../core/services/app_paths";
 import type { FileStore } from "../core/platform/file_store";
 import { ProductionRepository } from "../features/production/production_repository";
 import { DeliveryRepository } from "../features/deliveries/delivery_repository";
+import { Generations } from "../core/services/generations";
+import { otherTabMessage } from "../core/db/browser_database";
+import { BackupService, applyFailure } from "../features/backups/backup_service";
+import type { BackupPackage } from "../features/backups/backup_manifest";
+import { BusinessException, errorMessage } from "../core/errors";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -67,16 +72,20 @@ export class AppState {
   #revision = 0;
   #locked = false;
   readonly #clock: Clock;
+  /** Opens the live generation's database again after a restore. */
+  readonly #openDatabase: ((clock: Clock) => Promise<AppDatabase>) | null;
 
   constructor(
     db: AppDatabase,
     settings: BusinessSettings,
     private readonly notifications: ReminderScheduler,
     clock: Clock = systemClock,
+    openDatabase: ((clock: Clock) => Promise<AppDatabase>) | null = null,
   ) {
     this.#db = db;
     this.#settings = settings;
     this.#clock = clock;
+    this.#openDatabase = openDatabase;
   }
 
   /** The start-up chain, each step awaited before the next. */
@@ -85,8 +94,9 @@ export class AppState {
     const clock = services.clock ?? systemClock;
     const db = await services.openDatabase(clock);
     const settings = await new SettingsRepository(db, clock).load();
-    const state = new AppState(db, settings, services.notifications, clock);
+    const state = new AppState(db, settings, services.notifications, clock, (c) => services.openDatabase(c));
     state.#locked = settings.lockEnabled;
+    await state.removeOtherGenerations();
     await services.notifications.init();
     await state.reschedule();
     return state;
@@ -149,9 +159,11 @@ export class AppState {
     await this.reschedule();
   }
 
+  /** After the backups screen stored a new backup moment: the backup reminder moves with it. */
   async reloadSettings(): Promise<void> {
     this.#settings = await this.settingsRepo.load();
     this.touch();
+    await this.reschedule();
   }
 
   private reschedule(): Promise<void> {
@@ -183,6 +195,87 @@ export class AppState {
     this.#settings = await this.settingsRepo.load();
     this.touch();
     if (filesLeft !== null) throw filesLeft;
+  }
+
+  /** Decrypts and checks a backup file; changes nothing. */
+  inspectBackup(bytes: Uint8Array, password: string): Promise<BackupPackage> {
+    return this.backups.open(bytes, password);
+  }
+
+  /**
+   * Replaces the app's data with a checked backup and gives the preventive copy's path. Until the
+   * generation pointer is switched, a failure leaves the old data live and open; once it is switched
+   * the restore is done. Should the restored database then fail to open, the pointer goes back to
+   * the old generation, which nothing has removed yet, and the owner is told.
+   */
+  async restoreBackup(pkg: BackupPackage, password: string): Promise<string> {
+    const openDatabase = this.#openDatabase;
+    if (!openDatabase) throw new Error("Este estado no puede volver a abrir la base de datos.");
+    const before = AppPaths.generation;
+    let applied;
+    try {
+      applied = await this.backups.apply(pkg, password, {
+        store: AppPaths.store,
+        root: AppPaths.root,
+        generation: before,
+        backups: AppPaths.backups,
+      });
+    } catch (error) {
+      if (this.#db.isClosed) this.#db = await openDatabase(this.clock);
+      await this.removeOtherGenerations();
+      throw error;
+    }
+    AppPaths.setGeneration(applied.generation);
+    let settings: BusinessSettings;
+    try {
+      this.#db = await openDatabase(this.clock);
+      settings = await this.settingsRepo.load();
+    } catch (error) {
+      // Another tab that took the data in between has the restored generation open, and may have
+      // removed the old one already: going back could only point at nothing. The restore is done;
+      // this page's screens now fail as closed, the other tab holds the restored business.
+      if (errorMessage(error) === otherTabMessage) {
+        this.touch();
+        return applied.preventivePath;
+      }
+      await this.returnToGeneration(before, openDatabase);
+      await this.removeOtherGenerations();
+      throw new BusinessException(applyFailure(errorMessage(error)));
+    }
+    this.#settings = settings;
+    // The data is replaced: from here nothing may report the restore as failed.
+    await this.removeOtherGenerations();
+    try {
+      await this.notifications.cancelAll();
+    } catch (error) {
+      console.warn(`No se pudieron cancelar los recordatorios: ${errorMessage(error)}`);
+    }
+    await this.reschedule().catch((error: unknown) => {
+      console.warn(`No se pudieron programar los recordatorios: ${errorMessage(error)}`);
+    });
+    this.touch();
+    return applied.preventivePath;
+  }
+
+  /**
+   * Removes what a restore left of other generations, once the live one opened and read well:
+   * never before, so a restore whose database would not open can still go back. Only logged.
+   */
+  private async removeOtherGenerations(): Promise<void> {
+    if (!AppPaths.isReady) return;
+    try {
+      await this.#db.removeOtherGenerations();
+      await Generations.removeOtherPhotoFolders(AppPaths.store, AppPaths.root, AppPaths.generation);
+    } catch (error) {
+      console.warn(`No se pudieron borrar restos de una restauración: ${errorMessage(error)}`);
+    }
+  }
+
+  private async returnToGeneration(generation: number, openDatabase: (clock: Clock) => Promise<AppDatabase>) {
+    if (!this.#db.isClosed) await this.#db.close().catch(() => undefined);
+    await Generations.switchTo(AppPaths.store, AppPaths.root, generation);
+    AppPaths.setGeneration(generation);
+    this.#db = await openDatabase(this.clock);
   }
 
   /** Closes the database (not awaited) and lets the listeners go. */
@@ -225,6 +318,10 @@ export class AppState {
 
   get payments(): PaymentRepository {
     return new PaymentRepository(this.db, this.clock);
+  }
+
+  get backups(): BackupService {
+    return new BackupService(this.db, { store: AppPaths.store, path: AppPaths.images }, this.clock);
   }
 
   get templates(): TemplateRepository {

@@ -2,7 +2,8 @@ import type { AppState } from "./app_state";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
-import { Dish, DishVariant } from "../features/dishes/dish";
+import { Dish, DishImage, DishVariant } from "../features/dishes/dish";
+import { AppPaths } from "../core/services/app_paths";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../features/combos/combo";
 import { Client } from "../features/clients/client";
 import { ClientAddress } from "../features/clients/client_address";
@@ -12,6 +13,7 @@ import { FulfillmentSlot } from "../features/settings/fulfillment_slot";
 /** The records a test needs to seed through the repositories, which take instances of them. */
 const records = {
   Dish,
+  DishImage,
   DishVariant,
   ComboDefinition,
   ComboFixedItem,
@@ -26,11 +28,13 @@ const records = {
 export type TestRecords = typeof records;
 
 /** Screens a test may open directly, where the screen that leads to them is not in this build yet. */
-export type TestScreen = "orderDetail";
+export type TestScreen = "orderDetail" | "backups";
 
 export interface TestHooks {
   state: AppState;
   records: TestRecords;
+  /** Where the app keeps its files, to store a photo as the dish editor would. */
+  paths: typeof AppPaths;
   open(screen: TestScreen, id: number): Promise<void>;
 }
 
@@ -45,7 +49,12 @@ export function exposeForTests(state: AppState): void {
   const hooks: TestHooks = {
     state,
     records,
+    paths: AppPaths,
     async open(screen, id) {
+      if (screen === "backups") {
+        const { openBackupsScreen } = await import("./screen_links");
+        void openBackupsScreen(navigator);
+      }
       if (screen === "orderDetail") {
         const { openOrderDetail } = await import("../features/orders/order_detail_screen");
         void openOrderDetail(navigator, id);

@@ -186,8 +186,16 @@ export class AppDatabase extends SqlExecutor {
   }
 
   async close(): Promise<void> {
-    await this.use("(cerrar)", (driver) => driver.close());
-    this.closed = true;
+    try {
+      await this.use("(cerrar)", (driver) => driver.close());
+    } finally {
+      this.closed = true;
+    }
+  }
+
+  /** True once `close` was called; a closed database runs no more statements. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   async integrityCheck(): Promise<void> {
@@ -209,6 +217,26 @@ export class AppDatabase extends SqlExecutor {
   /** The whole file's bytes, between transactions. */
   exportBytes(): Promise<Uint8Array> {
     return this.use("(exportar el archivo)", (d) => d.exportBytes());
+  }
+
+  /** Checks, apart from this database, that the bytes are a database this app can take as its data. */
+  checkCopy(bytes: Uint8Array): Promise<Uint8Array> {
+    return this.use("(revisar una copia)", (d) => d.checkCopy(bytes));
+  }
+
+  /** Writes another generation's database file beside this one, read back to compare. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    return this.use("(escribir otro archivo)", (d) => d.writeFile(name, bytes));
+  }
+
+  /** Deletes another generation's database file beside this one. */
+  removeFile(name: string): Promise<void> {
+    return this.use("(borrar otro archivo)", (d) => d.removeFile(name));
+  }
+
+  /** Deletes the database files of every generation but this one's. */
+  removeOtherGenerations(): Promise<void> {
+    return this.use("(borrar otras generaciones)", (d) => d.removeOtherGenerations());
   }
 
   /** Replaces the whole file, between transactions. */

@@ -1,4 +1,4 @@
-import { AppDatabase, databaseFileName } from "./app_database";
+import { AppDatabase } from "./app_database";
 import { SqlError } from "./driver/sql_driver";
 import { startDatabaseWorker, WorkerDriver } from "./driver/worker_driver";
 import { systemClock, type Clock } from "../utils/clock";
@@ -40,7 +40,7 @@ async function openOnce(clock: Clock): Promise<AppDatabase> {
     driver = await withRetry(async () => {
       try {
         // Once closed (a restore, the end of the app), the next open starts afresh.
-        return await WorkerDriver.open(databaseFileName, () => {
+        return await WorkerDriver.open(() => {
           opening = null;
         });
       } catch (error) {

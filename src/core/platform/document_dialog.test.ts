@@ -50,10 +50,12 @@ describe("WebDocumentDialog", () => {
     expect(await new WebDocumentDialog(env).chooseSaveTarget(csv)).toBeNull();
   });
 
-  it("rejects a failed write and leaves the chosen file unwritten", async () => {
+  it("rejects a failed write in Spanish and leaves the chosen file unwritten", async () => {
     const { env, seen } = pickerEnvironment("full disk");
     const target = await new WebDocumentDialog(env).chooseSaveTarget(csv);
-    await expect(target!.write(new Blob(["x"]))).rejects.toThrow("quota");
+    await expect(target!.write(new Blob(["x"]))).rejects.toThrow(
+      /^No hay espacio suficiente en el teléfono\. Libera espacio e inténtalo de nuevo\.$/,
+    );
     expect(seen).toMatchObject({ closed: 0, aborted: 1 });
   });
 

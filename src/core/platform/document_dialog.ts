@@ -1,4 +1,5 @@
 import { chooseFile, downloadFile } from "./page_files";
+import { FileStoreError, isQuotaExceeded } from "./file_store";
 
 /** Where a document chosen in the save dialog is written. */
 export interface SaveTarget {
@@ -83,7 +84,7 @@ export class WebDocumentDialog implements DocumentDialog {
         } catch (error) {
           // Leave the chosen file as it was rather than half written.
           await writable.abort().catch(() => undefined);
-          throw error;
+          throw isQuotaExceeded(error) ? FileStoreError.noSpace() : error;
         }
         await writable.close();
       },

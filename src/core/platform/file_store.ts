@@ -34,7 +34,15 @@ export interface FileEntry {
 }
 
 export type FileStoreErrorCode =
-  "invalid-path" | "not-found" | "exists" | "not-empty" | "not-a-file" | "not-a-directory";
+  "invalid-path" | "not-found" | "exists" | "not-empty" | "not-a-file" | "not-a-directory" | "no-space";
+
+/** What the owner reads when the phone (or the browser's share of it) has no room left. */
+export const noSpaceMessage = "No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.";
+
+/** The browser's failure of a write that would pass the storage quota. */
+export function isQuotaExceeded(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "QuotaExceededError";
+}
 
 /** A file operation that could not be done; its message is Spanish, for the failure texts shown. */
 export class FileStoreError extends Error {
@@ -61,6 +69,10 @@ export class FileStoreError extends Error {
 
   static notAFile(path: string): FileStoreError {
     return new FileStoreError("not-a-file", `"${path}" no es un archivo.`);
+  }
+
+  static noSpace(): FileStoreError {
+    return new FileStoreError("no-space", noSpaceMessage);
   }
 
   static notADirectory(path: string): FileStoreError {

@@ -1,6 +1,7 @@
 import {
   FileStoreError,
   TEMP_PREFIX,
+  isQuotaExceeded,
   compareNames,
   pathSegments,
   splitPath,
@@ -204,7 +205,8 @@ async function writeAll(handle: FileSystemFileHandle, bytes: Uint8Array): Promis
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
-    throw error;
+    // The browser's own text is English; the owner is told what to do.
+    throw isQuotaExceeded(error) ? FileStoreError.noSpace() : error;
   }
 }
 

@@ -1,6 +1,7 @@
 import { errorMessage } from "../errors";
 import { joinPath, pathSegments, type AppFolders, type FileStore } from "../platform/file_store";
 import { opfsAppFolders } from "../platform/opfs_file_store";
+import { Generations } from "./generations";
 
 /** Something picked to become a dish photo; a browser `File` is one. */
 export interface SourceFile {
@@ -24,6 +25,8 @@ interface Initialised {
   store: FileStore;
   root: string;
   cache: string;
+  /** The live generation: its photo folder is where "images/..." paths lead. */
+  generation: number;
 }
 
 let current: Initialised | null = null;
@@ -41,9 +44,26 @@ export const AppPaths = {
   async init(folders: AppFolders = opfsAppFolders()): Promise<void> {
     const root = await folders.supportDirectory();
     const cache = await folders.temporaryDirectory();
-    await folders.store.createDirectory(joinPath(root, IMAGES));
+    await folders.store.createDirectory(root);
+    const generation = await Generations.current(folders.store, root);
+    await folders.store.createDirectory(joinPath(root, Generations.photoFolderName(generation)));
     await folders.store.createDirectory(joinPath(root, BACKUPS));
-    current = { store: folders.store, root, cache };
+    current = { store: folders.store, root, cache, generation };
+  },
+
+  /** True once `init` has run. */
+  get isReady(): boolean {
+    return current !== null;
+  },
+
+  /** The live generation (0 before any restore). */
+  get generation(): number {
+    return initialised().generation;
+  },
+
+  /** After a restore switched the pointer: "images/..." now leads to that generation's photos. */
+  setGeneration(generation: number): void {
+    initialised().generation = generation;
   },
 
   /** The store every path of this module lives in. */
@@ -55,8 +75,9 @@ export const AppPaths = {
     return initialised().root;
   },
 
+  /** The live generation's photo folder; stored paths still say "images/...". */
   get images(): string {
-    return joinPath(AppPaths.root, IMAGES);
+    return joinPath(AppPaths.root, Generations.photoFolderName(initialised().generation));
   },
 
   get backups(): string {
@@ -74,7 +95,9 @@ export const AppPaths = {
 
   /** The root joined with a relative path; a path that would leave the root is refused. */
   absolute(relative: string): string {
-    return joinPath(AppPaths.root, relative);
+    const segments = pathSegments(relative);
+    if (segments[0] !== IMAGES) return joinPath(AppPaths.root, relative);
+    return segments.length === 1 ? AppPaths.images : joinPath(AppPaths.images, segments.slice(1).join("/"));
   },
 
   file(relative: string): AppFile {

@@ -1,6 +1,169 @@
-import { PendingScreen } from "../../app/pending_screen";
+import { useState } from "react";
+import { Box, Button, LinearProgress, Stack, Typography } from "@mui/material";
+import BackupOutlined from "@mui/icons-material/BackupOutlined";
+import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { useAppSelector, useAppState } from "../../app/app_state_context";
+import { AppCard } from "../../app/ui/app_card";
+import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { BusinessException, errorMessage } from "../../core/errors";
+import { webDocumentDialog, type DocumentDialog } from "../../core/platform/document_dialog";
+import { Dates } from "../../core/utils/dates";
+import { ArchiveMessages, maxBackupFileBytes } from "./backup_archive";
+import { askBackupPassword } from "./widgets/backup_password_dialog";
+import { confirmRestore } from "./widgets/restore_confirm_dialog";
 
-/** The backups screen; a plain page with its title until the screen is built. */
-export function BackupsScreen() {
-  return <PendingScreen title="Respaldos" />;
+const texts = {
+  title: "Respaldos",
+  fullBackup: "Respaldo completo",
+  lastBackup: (date: Date) => `Último respaldo: ${Dates.longDate(date)}.`,
+  noBackup: "Aún no has guardado un respaldo.",
+  includes:
+    "Incluye base de datos y fotos, cifrado con la contraseña que elijas. La contraseña no se guarda en el archivo ni en la app.",
+  create: "Crear respaldo",
+  working: "Procesando…",
+  restoreTitle: "Restaurar",
+  restoreNote:
+    "Selecciona un archivo .qtvbackup. Primero se valida y se guarda una copia preventiva; después se aplica.",
+  choose: "Elegir respaldo",
+  offPhone: "Elige un lugar fuera del teléfono (nube, computadora) para que el respaldo sirva si pierdes el equipo.",
+  notSaved: "Respaldo no guardado.",
+  saved: "Respaldo guardado. No olvides la contraseña: sin ella no se puede restaurar.",
+  createFailed: (reason: string) => `No se pudo crear el respaldo: ${reason}`,
+  restored: (fileName: string) => `Respaldo restaurado. Copia preventiva: ${fileName}`,
+  restoreFailed: (reason: string) => `No se pudo restaurar: ${reason}`,
+  fileKind: "Respaldo cifrado",
+};
+
+/** What the progress line says while the screen works; "" is busy with nothing to show (a question is open). */
+type Stage = "Creando respaldo…" | "Verificando respaldo…" | "Restaurando respaldo…" | "";
+
+/** "respaldo_2026-03-03_0905.qtvbackup" for 09:05 on 3 March 2026. */
+export function suggestedBackupName(now: Date): string {
+  const hhmm = `${String(now.getHours()).padStart(2, "0")}${String(now.getMinutes()).padStart(2, "0")}`;
+  return `respaldo_${Dates.key(now)}_${hhmm}.qtvbackup`;
+}
+
+/** Backups: make one of everything, encrypted, saved where the owner chooses; restore a picked one. */
+export function BackupsScreen({ documents = webDocumentDialog }: { documents?: DocumentDialog }) {
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const lastBackup = useAppSelector((s) => s.settings.lastBackupAt?.getTime() ?? null);
+  const [stage, setStage] = useState<Stage | null>(null);
+  const busy = stage !== null;
+
+  const create = async () => {
+    const password = await askBackupPassword(true);
+    if (password === null || !screen.shown) return;
+    try {
+      // The browser opens its save dialog only right after a tap: the one that closed the password dialog.
+      const target = await documents.chooseSaveTarget({
+        suggestedName: suggestedBackupName(state.clock()),
+        type: "application/octet-stream",
+        description: texts.fileKind,
+      });
+      if (!screen.shown) return;
+      if (target === null) {
+        showAppError(screen, new BusinessException(texts.notSaved));
+        return;
+      }
+      setStage("Creando respaldo…");
+      const bytes = await state.backups.create(password);
+      await target.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" }));
+      await state.settingsRepo.setLastBackup(state.clock());
+      await state.reloadSettings();
+      if (screen.shown) showAppMessage(screen, texts.saved);
+    } catch (error) {
+      if (screen.shown) showAppError(screen, new BusinessException(texts.createFailed(errorMessage(error))));
+    } finally {
+      if (screen.shown) setStage(null);
+    }
+  };
+
+  const restore = async () => {
+    try {
+      const file = await documents.openDocument("");
+      if (file === null || !screen.shown) return;
+      // Refused before it is read whole: a picked file can be any size.
+      if (file.size > maxBackupFileBytes) throw new BusinessException(ArchiveMessages.tooBig);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (!screen.shown) return;
+      const password = await askBackupPassword(false);
+      if (password === null || !screen.shown) return;
+      setStage("Verificando respaldo…");
+      const pkg = await state.inspectBackup(bytes, password);
+      if (!screen.shown) return;
+      setStage("");
+      if (!(await confirmRestore(pkg.manifest))) {
+        if (screen.shown) setStage(null);
+        return;
+      }
+      setStage("Restaurando respaldo…");
+      const preventive = await state.restoreBackup(pkg, password);
+      if (!screen.shown) return;
+      setStage(null);
+      showAppMessage(screen, texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1)));
+    } catch (error) {
+      if (!screen.shown) return;
+      setStage(null);
+      showAppError(screen, new BusinessException(texts.restoreFailed(errorMessage(error))));
+    }
+  };
+
+  return (
+    <ScreenPage title={texts.title}>
+      <Stack spacing={2} sx={{ p: 2 }}>
+        <AppCard>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+            {texts.fullBackup}
+          </Typography>
+          <Typography sx={{ mt: 1 }}>
+            {lastBackup === null ? texts.noBackup : texts.lastBackup(new Date(lastBackup))}
+          </Typography>
+          <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14 }}>
+            {texts.includes}
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<BackupOutlined />}
+            disabled={busy}
+            onClick={() => void create()}
+            fullWidth
+            sx={{ mt: 2 }}
+          >
+            {busy ? texts.working : texts.create}
+          </Button>
+        </AppCard>
+        <AppCard>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+            {texts.restoreTitle}
+          </Typography>
+          <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14 }}>
+            {texts.restoreNote}
+          </Typography>
+          <Button
+            variant="outlined"
+            startIcon={<RestoreOutlined />}
+            disabled={busy}
+            onClick={() => void restore()}
+            fullWidth
+            sx={{ mt: 2 }}
+          >
+            {texts.choose}
+          </Button>
+        </AppCard>
+        {stage && (
+          <Box role="status" aria-live="polite" sx={{ px: 1 }}>
+            <LinearProgress aria-label={stage} />
+            <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14 }}>
+              {stage}
+            </Typography>
+          </Box>
+        )}
+        <Typography color="text.secondary" sx={{ fontSize: 14, px: 1 }}>
+          {texts.offPhone}
+        </Typography>
+      </Stack>
+    </ScreenPage>
+  );
 }

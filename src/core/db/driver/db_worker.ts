@@ -1,8 +1,13 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { quietSqlite, SqliteEngine, type DatabaseFile } from "./sqlite_engine";
+import { EngineDriver } from "./engine_driver";
+import { memoryFile, quietSqlite, SqliteEngine, type DatabaseFile } from "./sqlite_engine";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol";
 import { databaseFileName } from "../app_database";
+import { checkDatabaseCopy } from "../database_copy_check";
+import { Generations } from "../../services/generations";
+import { opfsAppFolders } from "../../platform/opfs_file_store";
+import { noSpaceMessage } from "../../platform/file_store";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -48,13 +53,13 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
   };
 }
 
-// The worker serves the one database file of the app, and opens it as soon as it starts, lock
-// first, without waiting for the page to ask: the page may be busy starting its screens. Its
+// The worker serves the database file of the live generation, and opens it as soon as it starts,
+// lock first, without waiting for the page to ask: the page may be busy starting its screens. Its
 // "open" then takes the same opening.
 let opening: Promise<{ path: string }> | null = null;
 
-function open(fileName: string): Promise<{ path: string }> {
-  opening ??= openLocked(fileName).catch((error: unknown) => {
+function open(): Promise<{ path: string }> {
+  opening ??= openLocked().catch((error: unknown) => {
     opening = null;
     throw error;
   });
@@ -63,8 +68,9 @@ function open(fileName: string): Promise<{ path: string }> {
 
 let locked: Promise<void> | null = null;
 
-async function openLocked(fileName: string): Promise<{ path: string }> {
-  locked ??= holdLock(fileName).catch((error: unknown) => {
+async function openLocked(): Promise<{ path: string }> {
+  // One lock for every generation's file: it stands for the app's data as a whole.
+  locked ??= holdLock(databaseFileName).catch((error: unknown) => {
     locked = null;
     throw error;
   });
@@ -90,11 +96,56 @@ async function openLocked(fileName: string): Promise<{ path: string }> {
     } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
     pool = await sqlite3.installOpfsSAHPoolVfs(options);
   }
-  engine ??= new SqliteEngine(sqlite3, poolFile(pool, fileName));
+  if (!engine) {
+    // Read under the lock: only the page holding it switches the pointer.
+    const folders = opfsAppFolders();
+    const root = await folders.supportDirectory();
+    const live = await Generations.current(folders.store, root);
+    engine = new SqliteEngine(sqlite3, poolFile(pool, Generations.databaseName(live)));
+  }
   return { path: engine.path };
 }
 
-open(databaseFileName).catch(() => undefined);
+/**
+ * Deletes every other generation's database file: what an interrupted restore left, before or
+ * after its switch. Asked by the page once the live one opened and read well, never before.
+ */
+function removeOtherGenerations(): void {
+  const util = needPool();
+  const live = need().path;
+  for (const path of util.getFileNames()) {
+    const name = path.replace(/^\//, "").replace(/-journal$/, "");
+    if (Generations.ofDatabaseName(name) !== null && `/${name}` !== live) util.unlink(path);
+  }
+}
+
+open().catch(() => undefined);
+
+function needPool(): SAHPoolUtil {
+  if (!pool) throw new Error("La base de datos no está abierta.");
+  return pool;
+}
+
+/** A name of another generation's file, never the live one's. */
+function otherFile(name: string): string {
+  if (Generations.ofDatabaseName(name) === null) throw new Error(`"${name}" no es un archivo de datos de la app.`);
+  const path = `/${name}`;
+  if (engine && engine.path === path) throw new Error(`"${name}" es la base de datos en uso.`);
+  return path;
+}
+
+async function writeOtherFile(name: string, bytes: Uint8Array): Promise<void> {
+  const util = needPool();
+  const path = otherFile(name);
+  // Room for the live file and its journal, the new one and its journal, and one spare.
+  await util.reserveMinimumCapacity(6);
+  await util.importDb(path, bytes);
+  const written = util.exportFile(path);
+  if (written.length !== bytes.length || written.some((b, i) => b !== bytes[i])) {
+    util.unlink(path);
+    throw new Error(`El archivo ${name} no quedó escrito completo.`);
+  }
+}
 
 function need(): SqliteEngine {
   if (!engine) throw new Error("La base de datos no está abierta.");
@@ -104,7 +155,7 @@ function need(): SqliteEngine {
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "open":
-      return open(request.fileName);
+      return open();
     case "query":
       return need().query(request.sql, request.params);
     case "run":
@@ -126,6 +177,26 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "import":
       await need().importBytes(request.bytes);
       return null;
+    case "check": {
+      const sqlite = sqlite3 ?? (await loading);
+      return checkDatabaseCopy(
+        request.bytes,
+        (b) => new EngineDriver(new SqliteEngine(sqlite, memoryFile(sqlite, ":copia:", b))),
+      );
+    }
+    case "writeFile":
+      await writeOtherFile(request.name, request.bytes);
+      return null;
+    case "removeOthers":
+      removeOtherGenerations();
+      return null;
+    case "removeFile": {
+      const util = needPool();
+      const path = otherFile(request.name);
+      util.unlink(path);
+      util.unlink(`${path}-journal`);
+      return null;
+    }
     case "close":
       engine?.close();
       engine = null;
@@ -144,7 +215,12 @@ function failureOf(error: unknown): WorkerFailure {
     e?.name === "NoModificationAllowedError" ||
     e?.cause?.name === "NoModificationAllowedError" ||
     /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(message);
-  return busy ? { message, code: "busy" } : { message, code: e?.name };
+  if (busy) return { message, code: "busy" };
+  // A write the file system refused: in the browser's storage that is almost always no room left.
+  if (/SQLITE_FULL|SQLITE_IOERR|disk I\/O error|database or disk is full/i.test(message)) {
+    return { message: `${noSpaceMessage} (${message})`, code: "no-space" };
+  }
+  return { message, code: e?.name };
 }
 
 // One request at a time, in arrival order: the page serialises too, this keeps it true here.

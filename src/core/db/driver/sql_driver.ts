@@ -35,6 +35,18 @@ export interface SqlDriver {
   /** Replaces the whole database file with the given bytes and reopens it. */
   importBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Opens a copy of a database from its bytes, apart from the open one, and checks that this app
+   * can take it as its data (`checkDatabaseCopy`); a refusal is a `BusinessException`. Gives the
+   * copy's bytes after its upgrade to this app's version.
+   */
+  checkCopy(bytes: Uint8Array): Promise<Uint8Array>;
+  /** Writes a whole database file beside the open one (another generation) and reads it back to compare. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a database file beside the open one, with its journal; nothing when there is none. */
+  removeFile(name: string): Promise<void>;
+  /** Deletes the database files of every generation but the open one's. */
+  removeOtherGenerations(): Promise<void>;
 }
 
 /** A failure of the SQL engine, carried across the worker boundary by name and text. */

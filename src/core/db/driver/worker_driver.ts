@@ -1,5 +1,6 @@
 import { SqlError, type RunResult, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
 import type { WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
+import { BusinessException } from "../../errors";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
@@ -29,15 +30,18 @@ export class WorkerDriver implements SqlDriver {
     private readonly onClose: () => void,
   ) {}
 
-  /** Starts the worker and opens the file; a failure carries the worker's code ("busy"). */
-  static async open(fileName: string, onClose: () => void = () => undefined): Promise<WorkerDriver> {
+  /**
+   * Starts the worker and opens the live generation's file; a failure carries the worker's code
+   * ("busy").
+   */
+  static async open(onClose: () => void = () => undefined): Promise<WorkerDriver> {
     const worker = spareWorker ?? spawnWorker();
     spareWorker = null;
-    const driver = new WorkerDriver(worker, fileName, onClose);
+    const driver = new WorkerDriver(worker, "", onClose);
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => driver.settle(event.data);
     worker.onerror = (event) => driver.failAll(new SqlError(event.message || "El proceso de la base de datos falló."));
     try {
-      const opened = await driver.send({ op: "open", fileName });
+      const opened = await driver.send({ op: "open" });
       (driver as { path: string }).path = opened.path;
       return driver;
     } catch (error) {
@@ -51,6 +55,8 @@ export class WorkerDriver implements SqlDriver {
     if (!pending) return;
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response.value);
+    // A refusal meant for the owner keeps its kind across the worker boundary.
+    else if (response.error.code === "BusinessException") pending.reject(new BusinessException(response.error.message));
     else pending.reject(new SqlError(response.error.message, response.error.code));
   }
 
@@ -102,6 +108,22 @@ export class WorkerDriver implements SqlDriver {
 
   async importBytes(bytes: Uint8Array): Promise<void> {
     await this.send({ op: "import", bytes });
+  }
+
+  checkCopy(bytes: Uint8Array): Promise<Uint8Array> {
+    return this.send({ op: "check", bytes });
+  }
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    await this.send({ op: "writeFile", name, bytes });
+  }
+
+  async removeFile(name: string): Promise<void> {
+    await this.send({ op: "removeFile", name });
+  }
+
+  async removeOtherGenerations(): Promise<void> {
+    await this.send({ op: "removeOthers" });
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,385 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { unzipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppState } from "../../app/app_state";
+import { AppDatabase } from "../../core/db/app_database";
+import { NodeDriver } from "../../core/db/driver/node_driver";
+import { AppPaths } from "../../core/services/app_paths";
+import { Generations } from "../../core/services/generations";
+import { backupEnv, root, type BackupEnv } from "../../../test/support/backup_env";
+import { openTestDatabase } from "../../../test/support/test_database";
+import { BusinessException } from "../../core/errors";
+import { otherTabMessage } from "../../core/db/browser_database";
+import { Client } from "../clients/client";
+import { decryptBackup } from "./backup_cipher";
+import { BackupService } from "./backup_service";
+
+const password = "contraseña segura";
+const at =
+  (h: number, m: number, s = 0) =>
+  () =>
+    new Date(2026, 2, 3, h, m, s);
+const bytes = (s: string) => new TextEncoder().encode(s);
+const textOf = (b: Uint8Array) => new TextDecoder().decode(b);
+
+let env: BackupEnv;
+beforeEach(async () => {
+  env = await backupEnv();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await env.dispose();
+});
+
+/** A started app whose business is `name`, with the photos stored under its photo folder. */
+async function business(name: string, photos: Record<string, string>, clock = at(9, 5)): Promise<AppState> {
+  const state = await env.start(clock);
+  await state.saveSettings(state.settings.copyWith({ businessName: name, onboardingComplete: true }));
+  await state.clients.save(new Client({ name: `Clienta de ${name}`, phone: "5512345678" }));
+  for (const [path, content] of Object.entries(photos)) {
+    const full = `${AppPaths.images}/${path}`;
+    await env.store.createDirectory(full.slice(0, full.lastIndexOf("/")));
+    await env.store.writeFile(full, bytes(content));
+  }
+  return state;
+}
+
+/** What the app shows as its data: the business, its clients, and every photo with its content. */
+async function shown(state: AppState) {
+  const photos: Record<string, string> = {};
+  if (await env.store.exists(AppPaths.images)) {
+    for (const e of await env.store.list(AppPaths.images, { recursive: true })) {
+      if (e.kind === "file")
+        photos[e.path.slice(AppPaths.images.length + 1)] = textOf(await env.store.readFile(e.path));
+    }
+  }
+  const clients = (await state.db.query("SELECT name FROM clients ORDER BY id")).map((r) => r.name);
+  return { name: state.settings.businessName, clients, photos };
+}
+
+describe("create and open", () => {
+  it("gives every file back with equal bytes, in the file format's layout", async () => {
+    const state = await business("Cocina de Irema", { "platillo_1.jpg": "mole", "viejas/platillo_0.png": "pozole" });
+    const file = await state.backups.create(password);
+
+    expect(textOf(file.subarray(0, 6))).toBe("QTVBK1");
+    expect([...file.subarray(6, 11)]).toEqual([1, 0x00, 0x02, 0x49, 0xf0]);
+    const archive = unzipSync(await decryptBackup(file, password));
+    expect(Object.keys(archive)).toEqual([
+      "manifest.json",
+      "database/tolmena_pedidos.db",
+      "images/platillo_1.jpg",
+      "images/viejas/platillo_0.png",
+    ]);
+    const manifestText = textOf(archive["manifest.json"]);
+    expect(manifestText).toBe(JSON.stringify(JSON.parse(manifestText)));
+    const manifest = JSON.parse(manifestText);
+    expect(Object.keys(manifest)).toEqual([
+      "format",
+      "format_version",
+      "app",
+      "app_version",
+      "schema_version",
+      "created_at",
+      "counts",
+      "entries",
+    ]);
+    expect(manifest).toMatchObject({
+      format: "QTV-BACKUP",
+      app: "Tolmena y Pedidos",
+      app_version: "1.0.0",
+      schema_version: 2,
+      created_at: "2026-03-03T09:05:00.000",
+      counts: { clients: 1, dishes: 0, menus: 0, orders: 0, payments: 0 },
+    });
+    // SHA-256 of "mole".
+    expect(manifest.entries[1]).toEqual({
+      path: "images/platillo_1.jpg",
+      size: 4,
+      sha256: createHash("sha256").update("mole").digest("hex"),
+    });
+
+    const pkg = await state.inspectBackup(file, password);
+    expect([...pkg.files.keys()]).toEqual(Object.keys(archive).slice(1));
+    expect(textOf(pkg.files.get("images/viejas/platillo_0.png")!)).toBe("pozole");
+    expect(pkg.files.get("database/tolmena_pedidos.db")).toEqual(archive["database/tolmena_pedidos.db"]);
+    expect(pkg.manifest).toMatchObject({ appVersion: "1.0.0", fileCount: 3, hasImages: true });
+    expect(pkg.manifest.createdAt).toEqual(new Date(2026, 2, 3, 9, 5));
+    await expect(state.inspectBackup(file, "otra contraseña")).rejects.toThrow(
+      "Contraseña incorrecta o archivo dañado.",
+    );
+  });
+
+  it("makes a backup without photos of two entries, and refuses a short password before any work", async () => {
+    const state = await business("Sin fotos", {});
+    await env.store.deleteRecursive(AppPaths.images);
+    const file = await state.backups.create("        ");
+    expect(Object.keys(unzipSync(await decryptBackup(file, "        ")))).toHaveLength(2);
+    const pkg = await state.inspectBackup(file, "        ");
+    expect(pkg.manifest).toMatchObject({ fileCount: 1, hasImages: false });
+    const exported = vi.spyOn(state.db, "exportBytes");
+    await expect(state.backups.create("1234567")).rejects.toThrow(
+      "La contraseña del respaldo debe tener al menos 8 caracteres.",
+    );
+    expect(exported).not.toHaveBeenCalled();
+  });
+
+  it("ends with the integrity check's message when the database reports a problem", async () => {
+    const state = await business("Cocina", {});
+    vi.spyOn(state.db, "integrityCheck").mockRejectedValue(new Error("La base de datos reportó un problema: página 3"));
+    await expect(state.backups.create(password)).rejects.toThrow("La base de datos reportó un problema: página 3");
+  });
+
+  it("derives the key once to make a file and once to open one", async () => {
+    const state = await business("Cocina", { "a.jpg": "a" });
+    const derive = vi.spyOn(crypto.subtle, "deriveKey");
+    const file = await state.backups.create(password);
+    expect(derive).toHaveBeenCalledTimes(1);
+    await state.inspectBackup(file, password);
+    expect(derive).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("restore", () => {
+  it("replaces the database and the photos, keeps a preventive copy, and brings the app up to date", async () => {
+    const state = await business("Cocina A", { "platillo_1.jpg": "mole A", "sub/platillo_2.jpg": "sub A" });
+    const file = await state.backups.create(password);
+    await state.saveSettings(state.settings.copyWith({ businessName: "Cocina B", backupReminderDays: 3 }));
+    await env.store.deleteRecursive(`${AppPaths.images}/sub`);
+    await env.store.writeFile(`${AppPaths.images}/platillo_9.jpg`, bytes("foto B"));
+    const before = await shown(state);
+    const revision = state.revision;
+    env.reminders.calls.length = 0;
+
+    const pkg = await state.inspectBackup(file, password);
+    const preventive = await state.restoreBackup(pkg, password);
+
+    expect(await shown(state)).toEqual({
+      name: "Cocina A",
+      clients: ["Clienta de Cocina A"],
+      photos: { "platillo_1.jpg": "mole A", "sub/platillo_2.jpg": "sub A" },
+    });
+    expect(state.revision).toBe(revision + 1);
+    expect(env.reminders.calls).toEqual(["cancelAll", "reschedule 7"]);
+    // One generation on: the old one is gone, the pointer names the new one.
+    expect(AppPaths.generation).toBe(1);
+    expect(await Generations.current(env.store, root)).toBe(1);
+    expect((await env.store.list(root)).map((e) => e.path)).toEqual([
+      "support/backups",
+      "support/generacion.json",
+      "support/images.g1",
+    ]);
+    expect([...env.databases.files.keys()].filter((n) => n.startsWith("tolmena"))).toEqual(["tolmena_pedidos.g1.db"]);
+
+    // The preventive copy holds the data as it was, under the restore's password.
+    expect(preventive).toBe("support/backups/preventivo_2026-03-03T09-05-00.qtvbackup");
+    const saved = await state.inspectBackup(await env.store.readFile(preventive), password);
+    const old = await AppDatabase.open(await NodeDriver.open(saved.files.get("database/tolmena_pedidos.db")));
+    expect((await old.first("SELECT business_name FROM business_settings"))?.business_name).toBe(before.name);
+    expect([...saved.files.keys()]).toEqual([
+      "database/tolmena_pedidos.db",
+      "images/platillo_1.jpg",
+      "images/platillo_9.jpg",
+    ]);
+
+    // Later work lands in the restored data, and it is what the next start opens.
+    await state.clients.save(new Client({ name: "Nueva", phone: "5599999999" }));
+    await state.db.close();
+    const again = await env.start();
+    expect(await shown(again)).toMatchObject({ name: "Cocina A", clients: ["Clienta de Cocina A", "Nueva"] });
+  });
+
+  it("leaves an empty photo folder after a backup without photos; the old photos are in the preventive copy", async () => {
+    const state = await business("Cocina", {});
+    const file = await state.backups.create(password);
+    await env.store.writeFile(`${AppPaths.images}/platillo_5.jpg`, bytes("nueva"));
+    const preventive = await state.restoreBackup(await state.inspectBackup(file, password), password);
+    expect((await shown(state)).photos).toEqual({});
+    const saved = await state.inspectBackup(await env.store.readFile(preventive), password);
+    expect(saved.manifest.hasImages).toBe(true);
+  });
+
+  it("writes two preventive copies in the same second under two names", async () => {
+    const state = await business("Cocina", {});
+    const file = await state.backups.create(password);
+    const first = await state.restoreBackup(await state.inspectBackup(file, password), password);
+    const second = await state.restoreBackup(await state.inspectBackup(file, password), password);
+    expect([first, second]).toEqual([
+      "support/backups/preventivo_2026-03-03T09-05-00.qtvbackup",
+      "support/backups/preventivo_2026-03-03T09-05-00-2.qtvbackup",
+    ]);
+    expect(AppPaths.generation).toBe(2);
+  });
+
+  it("restores a database of the first version as a version 2 database with the same rows", async () => {
+    const state = await business("Actual", {});
+    const versionOne = new Uint8Array(readFileSync(new URL("../../../test/fixtures/schema_v1.db", import.meta.url)));
+    const source = await AppDatabase.open(await NodeDriver.open(versionOne), { hooks: noUpgrade });
+    const file = await new BackupService(source, { store: env.store, path: "nada" }, at(8, 0)).create(password);
+    await state.restoreBackup(await state.inspectBackup(file, password), password);
+    expect(await state.db.userVersion()).toBe(2);
+    expect(state.settings.businessName).toBe("Cocina Lupita");
+    expect((await state.orders.details(1))?.order.folio).toBe("P-0001");
+  });
+});
+
+/** Opens a file as it is, without the app's schema hooks. */
+const noUpgrade = {
+  version: 1,
+  onConfigure: async () => undefined,
+  onCreate: async () => undefined,
+  onUpgrade: async () => undefined,
+  onDowngrade: async () => undefined,
+};
+
+describe("a restore that fails", () => {
+  async function prepared() {
+    const state = await business("Cocina A", { "platillo_1.jpg": "A" });
+    const file = await state.backups.create(password);
+    await state.saveSettings(state.settings.copyWith({ businessName: "Cocina B" }));
+    await env.store.writeFile(`${AppPaths.images}/platillo_2.jpg`, bytes("B"));
+    const pkg = await state.inspectBackup(file, password);
+    return { state, pkg, before: await shown(state) };
+  }
+
+  /** The old data is live, open and working, and nothing of the new generation was left. */
+  async function expectOldDataLive(state: AppState, before: Awaited<ReturnType<typeof shown>>) {
+    expect(await shown(state)).toEqual(before);
+    expect(AppPaths.generation).toBe(0);
+    expect(await Generations.current(env.store, root)).toBe(0);
+    expect(await env.store.exists(`${root}/images.g1`)).toBe(false);
+    expect(env.databases.files.has("tolmena_pedidos.g1.db")).toBe(false);
+    await state.clients.save(new Client({ name: "Sigue", phone: "5511111111" }));
+  }
+
+  it.each<[string, (state: AppState) => void, string]>([
+    [
+      "a photo that cannot be written",
+      () => {
+        const write = env.store.writeFile.bind(env.store);
+        vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
+          path.includes("images.g1/") ? Promise.reject(new Error("No queda espacio.")) : write(path, data),
+        );
+      },
+      "No se pudo aplicar el respaldo: No queda espacio.",
+    ],
+    [
+      "a database file that cannot be written",
+      (state) => {
+        vi.spyOn(state.db, "writeFile").mockRejectedValue(new Error("No queda espacio."));
+      },
+      "No se pudo aplicar el respaldo: No queda espacio.",
+    ],
+    [
+      "a pointer that cannot be switched",
+      () => {
+        const write = env.store.writeFile.bind(env.store);
+        vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
+          path.endsWith("generacion.json") ? Promise.reject(new Error("Disco lleno.")) : write(path, data),
+        );
+      },
+      "No se pudo aplicar el respaldo: Disco lleno.",
+    ],
+  ])("before the switch (%s) leaves the old data live", async (_, fault, message) => {
+    const { state, pkg, before } = await prepared();
+    fault(state);
+    const failure = await state.restoreBackup(pkg, password).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toBe(message);
+    vi.restoreAllMocks();
+    await expectOldDataLive(state, before);
+  });
+
+  it("passes a failure of the preventive copy on unchanged, nothing replaced", async () => {
+    const { state, pkg, before } = await prepared();
+    const write = env.store.writeFile.bind(env.store);
+    vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
+      path.includes("preventivo_") ? Promise.reject(new Error("Sin espacio para la copia.")) : write(path, data),
+    );
+    await expect(state.restoreBackup(pkg, password)).rejects.toThrow(/^Sin espacio para la copia\.$/);
+    vi.restoreAllMocks();
+    await expectOldDataLive(state, before);
+  });
+
+  it("goes back to the old generation when the restored database does not open after the switch", async () => {
+    const { state, pkg, before } = await prepared();
+    const open = vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error("no abre"));
+    const failure = await state.restoreBackup(pkg, password).then(
+      () => null,
+      (e: Error) => e,
+    );
+    expect(failure?.message).toBe("No se pudo aplicar el respaldo: no abre");
+    open.mockRestore();
+    await expectOldDataLive(state, before);
+  });
+
+  it("stays on the restored generation when another tab took the data right after the switch", async () => {
+    const { state, pkg } = await prepared();
+    vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
+    // Reported as done: it is.
+    expect(await state.restoreBackup(pkg, password)).toMatch(/preventivo_/);
+    // That tab opened the new data and may have removed the old: the pointer must not go back.
+    expect(await Generations.current(env.store, root)).toBe(1);
+  });
+
+  it("reports the restore as done when removing the old generation fails", async () => {
+    const { state, pkg } = await prepared();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(env.store, "deleteRecursive").mockRejectedValue(new Error("ocupado"));
+    await state.restoreBackup(pkg, password);
+    expect(await shown(state)).toMatchObject({ name: "Cocina A", photos: { "platillo_1.jpg": "A" } });
+    // What was left goes at the next start.
+    vi.restoreAllMocks();
+    await state.db.close();
+    await env.start();
+    expect((await env.store.list(root)).map((e) => e.path)).toEqual([
+      "support/backups",
+      "support/generacion.json",
+      "support/images.g1",
+    ]);
+  });
+});
+
+describe("start-up after an interrupted restore", () => {
+  it("opens the old data and removes a next generation that was never switched to", async () => {
+    const state = await business("Cocina", { "a.jpg": "a" });
+    await state.db.close();
+    await env.store.createDirectory(`${root}/images.g1`);
+    await env.store.writeFile(`${root}/images.g1/b.jpg`, bytes("b"));
+    env.databases.files.set("tolmena_pedidos.g1.db", await (await openTestDatabase()).exportBytes());
+    const again = await env.start();
+    expect(await shown(again)).toMatchObject({ name: "Cocina", photos: { "a.jpg": "a" } });
+    expect(await env.store.exists(`${root}/images.g1`)).toBe(false);
+    expect(env.databases.files.has("tolmena_pedidos.g1.db")).toBe(false);
+  });
+
+  it("opens the new data once the pointer was switched, and removes the old generation", async () => {
+    const state = await business("Vieja", { "a.jpg": "vieja" });
+    const file = await state.backups.create(password);
+    await state.db.close();
+    // A restore that stopped right after its switch: the new generation is complete, the old one still there.
+    const other = await business("Nueva", { "b.jpg": "nueva" });
+    const old = await other.inspectBackup(file, password);
+    await other.db.close();
+    env.databases.files.set("tolmena_pedidos.g1.db", env.databases.files.get("tolmena_pedidos.db")!);
+    await env.store.move(`${root}/images`, `${root}/images.g1`);
+    env.databases.files.set("tolmena_pedidos.db", old.database);
+    await env.store.createDirectory(`${root}/images`);
+    await env.store.writeFile(`${root}/images/a.jpg`, bytes("vieja"));
+    await Generations.switchTo(env.store, root, 1);
+
+    const again = await env.start();
+    expect(await shown(again)).toMatchObject({ name: "Nueva", photos: { "b.jpg": "nueva" } });
+    expect(await env.store.exists(`${root}/images`)).toBe(false);
+    expect(env.databases.files.has("tolmena_pedidos.db")).toBe(false);
+  });
+
+  it("refuses to guess when the pointer cannot be read, deleting nothing", async () => {
+    const state = await business("Cocina", { "a.jpg": "a" });
+    await state.db.close();
+    await env.store.writeFile(`${root}/generacion.json`, bytes("{roto"));
+    await expect(env.start()).rejects.toThrow("No se pudo leer qué copia de los datos está en uso");
+    expect(await env.store.exists(`${root}/images/a.jpg`)).toBe(true);
+  });
+});

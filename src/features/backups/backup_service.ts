@@ -1,0 +1,172 @@
+import type { AppDatabase } from "../../core/db/app_database";
+import { BusinessException, errorMessage } from "../../core/errors";
+import { joinPath, pathSegments, splitPath, type FileStore } from "../../core/platform/file_store";
+import { Generations } from "../../core/services/generations";
+import type { Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { readArchive, writeArchive, isUnsafeName, type ArchiveLimits, defaultArchiveLimits } from "./backup_archive";
+import { checkPassword, decryptBackup, encryptBackup, sha256Hex } from "./backup_cipher";
+import { type BackupPackage, databaseEntry, readManifest, manifestJson } from "./backup_manifest";
+
+/** Where the photos of the live generation are, to be read into a backup. */
+export interface PhotoFolder {
+  readonly store: FileStore;
+  readonly path: string;
+}
+
+/** Where a restore writes: the app's root (pointer and generations), the live generation, the backups folder. */
+export interface RestorePlace {
+  readonly store: FileStore;
+  readonly root: string;
+  readonly generation: number;
+  readonly backups: string;
+}
+
+/** What a restore leaves once its switch is made. */
+export interface AppliedRestore {
+  /** The path of the preventive copy in the backups folder. */
+  readonly preventivePath: string;
+  /** The generation now live. */
+  readonly generation: number;
+}
+
+export const applyFailure = (reason: string) => `No se pudo aplicar el respaldo: ${reason}`;
+
+/**
+ * The encrypted backup file of all the app's data: `create` writes one, `open` reads one back with
+ * every check before anything is used, `apply` makes a checked one the live data.
+ */
+export class BackupService {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly photos: PhotoFolder,
+    private readonly clock: Clock,
+    private readonly limits: ArchiveLimits = defaultArchiveLimits,
+  ) {}
+
+  /** The bytes of a backup of the database and every photo, encrypted with the password. */
+  async create(password: string): Promise<Uint8Array> {
+    checkPassword(password);
+    await this.db.checkpoint();
+    await this.db.integrityCheck();
+    const database = await this.db.exportBytes();
+    const counts = await this.counts();
+    const entries = [{ name: databaseEntry, bytes: database }, ...(await this.photoEntries())];
+    const now = this.clock();
+    const listed = await Promise.all(
+      entries.map(async (e) => ({ path: e.name, size: e.bytes.length, sha256: await sha256Hex(e.bytes) })),
+    );
+    const manifest = manifestJson(Dates.isoOf(now), counts, listed);
+    const archive = writeArchive([{ name: "manifest.json", bytes: manifest }, ...entries], now);
+    return encryptBackup(archive, password);
+  }
+
+  private async counts(): Promise<Record<string, number>> {
+    const row = await this.db.first(
+      `SELECT (SELECT COUNT(*) FROM clients) AS clients,
+              (SELECT COUNT(*) FROM dishes WHERE archived = 0) AS dishes,
+              (SELECT COUNT(*) FROM menus) AS menus,
+              (SELECT COUNT(*) FROM orders) AS orders,
+              (SELECT COUNT(*) FROM payments) AS payments`,
+    );
+    const read = (name: string) => Math.trunc(Number(row?.[name] ?? 0));
+    return {
+      clients: read("clients"),
+      dishes: read("dishes"),
+      menus: read("menus"),
+      orders: read("orders"),
+      payments: read("payments"),
+    };
+  }
+
+  /** Every plain file under the photo folder, sub-folders included, as "images/...". */
+  private async photoEntries(): Promise<{ name: string; bytes: Uint8Array }[]> {
+    const { store, path } = this.photos;
+    if ((await store.kind(path)) !== "directory") return [];
+    const entries: { name: string; bytes: Uint8Array }[] = [];
+    for (const entry of await store.list(path, { recursive: true })) {
+      if (entry.kind !== "file") continue;
+      entries.push({ name: `images/${entry.path.slice(path.length + 1)}`, bytes: await store.readFile(entry.path) });
+    }
+    return entries;
+  }
+
+  /** Decrypts and checks a backup, in the file format's order; changes nothing. */
+  async open(bytes: Uint8Array, password: string): Promise<BackupPackage> {
+    const archive = await decryptBackup(bytes, password);
+    const content = readArchive(archive, this.limits);
+    const pkg = await readManifest(content, this.clock);
+    // The database must be one this app can open as its data before the owner is asked to restore it.
+    const database = await this.db.checkCopy(pkg.files.get(databaseEntry)!);
+    return { ...pkg, database };
+  }
+
+  /**
+   * Makes the checked backup the live data: a preventive copy of the present data first, then the
+   * next generation written beside the live one and read back, the database closed, and the pointer
+   * switched in one atomic write. Before the switch every failure leaves the live data as it was;
+   * after it the restore is done, and removing the old generation is left to the next opening.
+   */
+  async apply(pkg: BackupPackage, password: string, place: RestorePlace): Promise<AppliedRestore> {
+    const preventive = await this.create(password);
+    const { store, root, backups } = place;
+    await store.createDirectory(backups);
+    const preventivePath = await uniquePreventivePath(store, backups, this.clock());
+    await store.writeFile(preventivePath, preventive);
+
+    const next = place.generation + 1;
+    const photoFolder = joinPath(root, Generations.photoFolderName(next));
+    const databaseName = Generations.databaseName(next);
+    let closed = false;
+    try {
+      await removeIfPresent(store, photoFolder);
+      await this.db.removeFile(databaseName);
+      await stagePhotos(store, photoFolder, pkg);
+      await this.db.writeFile(databaseName, pkg.database);
+      closed = true;
+      await this.db.close();
+      await Generations.switchTo(store, root, next);
+    } catch (error) {
+      if (!closed) await this.db.removeFile(databaseName).catch(() => undefined);
+      // A database file left after the close goes at the next opening, with any other generation's.
+      await removeIfPresent(store, photoFolder).catch(() => undefined);
+      if (error instanceof BusinessException) throw error;
+      throw new BusinessException(applyFailure(errorMessage(error)));
+    }
+    return { preventivePath, generation: next };
+  }
+}
+
+/** "preventivo_2025-03-14T09-05-07.qtvbackup"; a second copy in the same second gets "-2", and so on. */
+async function uniquePreventivePath(store: FileStore, folder: string, now: Date): Promise<string> {
+  const base = `preventivo_${Dates.stamp(now).replaceAll(":", "-")}`;
+  for (let n = 1; ; n++) {
+    const path = joinPath(folder, `${base}${n === 1 ? "" : `-${n}`}.qtvbackup`);
+    if (!(await store.exists(path))) return path;
+  }
+}
+
+async function removeIfPresent(store: FileStore, path: string): Promise<void> {
+  if (await store.exists(path)) await store.deleteRecursive(path);
+}
+
+/** Writes the backup's photos under the new folder, each read back and compared. */
+async function stagePhotos(store: FileStore, folder: string, pkg: BackupPackage): Promise<void> {
+  await store.createDirectory(folder);
+  for (const [name, bytes] of pkg.files) {
+    if (!name.startsWith("images/")) continue;
+    const rest = name.slice("images/".length);
+    // The rest must stay inside the folder by the same rule as the whole name.
+    if (isUnsafeName(rest)) throw new BusinessException("El respaldo contiene una ruta no válida.");
+    const path = joinPath(folder, pathSegments(rest).join("/"));
+    await store.createDirectory(splitPath(path).parent);
+    await store.writeFile(path, bytes);
+    if (!sameBytes(await store.readFile(path), bytes)) throw new Error(`La foto ${name} no quedó escrita completa.`);
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { renderInApp, testAppState } from "../../../test/support/render_app";
+import type { DocumentDialog } from "../../core/platform/document_dialog";
+import { maxBackupFileBytes } from "./backup_archive";
+import { BackupsScreen, suggestedBackupName } from "./backups_screen";
+
+describe("the backups screen", () => {
+  it("refuses a picked file larger than any backup before reading it", async () => {
+    const state = await testAppState();
+    const read = vi.fn(async () => new ArrayBuffer(0));
+    const documents: DocumentDialog = {
+      chooseSaveTarget: async () => null,
+      openDocument: async () =>
+        ({ name: "pelicula.mp4", size: maxBackupFileBytes + 1, arrayBuffer: read }) as unknown as File,
+    };
+    renderInApp(<BackupsScreen documents={documents} />, { state });
+    fireEvent.click(screen.getByRole("button", { name: "Elegir respaldo" }));
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toBe(
+        "No se pudo restaurar: El respaldo es demasiado grande para esta aplicación.",
+      ),
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect((screen.getByRole("button", { name: "Elegir respaldo" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    [new Date(2026, 2, 3, 9, 5), "respaldo_2026-03-03_0905.qtvbackup"],
+    [new Date(2026, 11, 31, 17, 30), "respaldo_2026-12-31_1730.qtvbackup"],
+    [new Date(2027, 0, 1, 0, 0), "respaldo_2027-01-01_0000.qtvbackup"],
+  ])("offers a backup made at %s as %s", (now, name) => {
+    expect(suggestedBackupName(now)).toBe(name);
+  });
+});

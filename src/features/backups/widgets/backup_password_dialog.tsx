@@ -1,0 +1,136 @@
+import { useId, useState, type FormEvent } from "react";
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from "@mui/material";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
+import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+
+const texts = {
+  newTitle: "Contraseña del respaldo",
+  openTitle: "Contraseña del archivo",
+  password: "Contraseña (mínimo 8 caracteres)",
+  repeat: "Repetir contraseña",
+  newConfirm: "Crear respaldo",
+  openConfirm: "Abrir archivo",
+  note: "No se guarda. Si la pierdes, no podrás restaurar este respaldo.",
+  tooShort: "Usa al menos 8 caracteres.",
+  differ: "Las contraseñas no coinciden.",
+  show: "Mostrar contraseña",
+  hide: "Ocultar contraseña",
+};
+
+/**
+ * Asks for a backup's password: for a new backup (typed twice) or for a file to open. Gives the
+ * password exactly as typed, or null when cancelled. It lives only in the dialog and the caller.
+ */
+export function askBackupPassword(forNewBackup: boolean): Promise<string | null> {
+  return dialogs.show<string | null>(null, (props) => <BackupPasswordDialog {...props} forNewBackup={forNewBackup} />);
+}
+
+function BackupPasswordDialog({
+  open,
+  finish,
+  onExited,
+  forNewBackup,
+}: DialogProps<string | null> & { forNewBackup: boolean }) {
+  const [password, setPassword] = useState("");
+  const [repeat, setRepeat] = useState("");
+  const [hidden, setHidden] = useState(true);
+  const [refusal, setRefusal] = useState<{ field: "password" | "repeat"; text: string } | null>(null);
+  const titleId = useId();
+  const noteId = useId();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // Counted as typed: spaces count, nothing is trimmed.
+    if (password.length < 8) return setRefusal({ field: "password", text: texts.tooShort });
+    if (forNewBackup && repeat !== password) return setRefusal({ field: "repeat", text: texts.differ });
+    finish(password);
+  };
+
+  const type = hidden ? "password" : "text";
+  return (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      aria-describedby={noteId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <Box component="form" onSubmit={submit} noValidate>
+        <DialogTitle id={titleId}>{forNewBackup ? texts.newTitle : texts.openTitle}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            type={type}
+            label={texts.password}
+            value={password}
+            onChange={(event) => {
+              setPassword(event.target.value);
+              setRefusal(null);
+            }}
+            error={refusal?.field === "password"}
+            helperText={refusal?.field === "password" ? refusal.text : undefined}
+            autoComplete={forNewBackup ? "new-password" : "current-password"}
+            slotProps={{
+              htmlInput: { enterKeyHint: forNewBackup ? "next" : "done" },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={hidden ? texts.show : texts.hide}
+                      onClick={() => setHidden((h) => !h)}
+                    >
+                      {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ mt: 1 }}
+          />
+          {forNewBackup && (
+            <TextField
+              fullWidth
+              type={type}
+              label={texts.repeat}
+              value={repeat}
+              onChange={(event) => {
+                setRepeat(event.target.value);
+                setRefusal(null);
+              }}
+              error={refusal?.field === "repeat"}
+              helperText={refusal?.field === "repeat" ? refusal.text : undefined}
+              autoComplete="new-password"
+              slotProps={{ htmlInput: { enterKeyHint: "done" } }}
+              sx={{ mt: 2 }}
+            />
+          )}
+          <DialogContentText id={noteId} sx={{ mt: 2, fontSize: 14 }}>
+            {texts.note}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => finish(null)}>Cancelar</Button>
+          <Button type="submit" variant="contained">
+            {forNewBackup ? texts.newConfirm : texts.openConfirm}
+          </Button>
+        </DialogActions>
+      </Box>
+    </Dialog>
+  );
+}
