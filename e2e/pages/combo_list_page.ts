@@ -14,7 +14,7 @@ export class ComboListPage {
 
   async waitUntilShown(): Promise<void> {
     await this.page.getByRole("heading", { level: 1, name: "Combos" }).waitFor();
-    await this.page.getByText("Cargando…").waitFor({ state: "detached" });
+    await this.page.getByRole("status").filter({ hasText: "Cargando…" }).waitFor({ state: "detached" });
   }
 
   async newCombo(): Promise<void> {
