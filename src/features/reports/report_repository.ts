@@ -1,0 +1,109 @@
+import { RowX, type Row } from "../../core/db/row";
+import { sql, SqlFragment } from "../../core/db/sql";
+import type { SqlExecutor } from "../../core/db/sql_executor";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { OrderStatusX } from "../orders/order_status";
+import { PaymentRepository } from "../payments/payment_repository";
+import { ReportLine, type ReportSummary } from "./report_summary";
+
+const TOP_LINES = 8;
+
+const draft = OrderStatusX.dbValue("draft");
+const canceled = OrderStatusX.dbValue("canceled");
+const delivered = OrderStatusX.dbValue("delivered");
+
+/** The period report: every figure is summed in SQL over the range, one query after another. */
+export class ReportRepository {
+  private readonly payments: PaymentRepository;
+
+  constructor(
+    private readonly db: SqlExecutor,
+    clock: Clock = systemClock,
+  ) {
+    this.payments = new PaymentRepository(db, clock);
+  }
+
+  /** The business from `from`'s day to `to`'s day, both included. */
+  async summary(from: Date, to: Date): Promise<ReportSummary> {
+    const first = Dates.key(from);
+    const last = Dates.key(to);
+
+    const totals = sql`
+      SELECT COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN 1 ELSE 0 END), 0) AS confirmed_count,
+             COALESCE(SUM(CASE WHEN status = ${delivered} THEN 1 ELSE 0 END), 0) AS delivered_count,
+             COALESCE(SUM(CASE WHEN status = ${canceled} THEN 1 ELSE 0 END), 0) AS canceled_count,
+             COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN total_cents ELSE 0 END), 0)
+               AS confirmed_value,
+             COALESCE(SUM(CASE WHEN status = ${delivered} THEN total_cents ELSE 0 END), 0) AS delivered_value,
+             COALESCE(SUM(CASE WHEN status = ${delivered} THEN delivery_fee_cents ELSE 0 END), 0) AS delivery_fees,
+             COALESCE(SUM(CASE WHEN status = ${delivered} THEN discount_cents ELSE 0 END), 0) AS discounts
+        FROM orders
+       WHERE delivery_date BETWEEN ${first} AND ${last}`;
+    // An aggregate without GROUP BY always gives its one row.
+    const orders = (await this.db.first(totals.sql, totals.params)) as Row;
+
+    const collected = await this.sumOf(
+      sql`SELECT COALESCE(SUM(amount_cents), 0) AS total FROM payments
+           WHERE substr(paid_at, 1, 10) BETWEEN ${first} AND ${last}`,
+    );
+    const refunded = await this.sumOf(
+      sql`SELECT COALESCE(SUM(amount_cents), 0) AS total FROM refunds
+           WHERE substr(refunded_at, 1, 10) BETWEEN ${first} AND ${last}`,
+    );
+
+    // Grouped by unit too: the same dish and variant sold under two units stays two lines.
+    const sold = (order: SqlFragment) => sql`
+      SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
+        FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
+       GROUP BY i.dish_name, i.variant_name, i.unit
+       ORDER BY ${order}`;
+    const lines = await this.linesOf(sold(new SqlFragment("qty DESC, i.dish_name COLLATE NOCASE ASC")));
+    const topLines = await this.linesOf(sold(sql`qty DESC, amount_cents DESC LIMIT ${TOP_LINES}`));
+
+    // A client's first order is its earliest one that is not a draft; a canceled one counts.
+    const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
+                             WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id`;
+    const newClients = await this.sumOf(
+      sql`SELECT COUNT(*) AS total FROM (${firstOrders}) f
+           WHERE f.first_day BETWEEN ${first} AND ${last}`,
+    );
+    const returningClients = await this.sumOf(
+      sql`SELECT COUNT(DISTINCT o.client_id) AS total
+            FROM orders o JOIN (${firstOrders}) f ON f.client_id = o.client_id
+           WHERE o.delivery_date BETWEEN ${first} AND ${last} AND o.status <> ${draft} AND f.first_day < ${first}`,
+    );
+
+    const pending = await this.payments.pendingTotalCents();
+    const surplus = await this.payments.surplusTotalCents();
+
+    return {
+      confirmedCount: RowX.i(orders, "confirmed_count"),
+      deliveredCount: RowX.i(orders, "delivered_count"),
+      canceledCount: RowX.i(orders, "canceled_count"),
+      confirmedValue: RowX.i(orders, "confirmed_value"),
+      deliveredValue: RowX.i(orders, "delivered_value"),
+      deliveryFees: RowX.i(orders, "delivery_fees"),
+      discounts: RowX.i(orders, "discounts"),
+      collected,
+      refunded,
+      pending,
+      surplus,
+      newClients,
+      returningClients,
+      lines,
+      topLines,
+    };
+  }
+
+  private async sumOf(query: SqlFragment): Promise<number> {
+    const row = await this.db.first(query.sql, query.params);
+    return row ? RowX.i(row, "total") : 0;
+  }
+
+  private async linesOf(query: SqlFragment): Promise<ReportLine[]> {
+    const rows = await this.db.query(query.sql, query.params);
+    return rows.map(ReportLine.fromRow);
+  }
+}
