@@ -10,6 +10,8 @@ import { ClientRepository } from "../features/clients/client_repository";
 import { PaymentRepository } from "../features/payments/payment_repository";
 import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
+import { ReportRepository } from "../features/reports/report_repository";
+import { CsvExporter } from "../features/reports/csv_exporter";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -184,6 +186,14 @@ export class AppState {
 
   get payments(): PaymentRepository {
     return new PaymentRepository(this.db, this.clock);
+  }
+
+  get reports(): ReportRepository {
+    return new ReportRepository(this.db, this.clock);
+  }
+
+  get csv(): CsvExporter {
+    return new CsvExporter(this.db, this.clock);
   }
 
   get templates(): TemplateRepository {

@@ -1,0 +1,20 @@
+import { useRef, type TouchEvent } from "react";
+
+/** How far the page is pulled down, at its top, to reload. */
+const PULL_TO_RELOAD_PX = 72;
+
+/** Touch handlers for a page that reloads when pulled down from the top of its scrolling area. */
+export function usePullToReload(reload: () => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onTouchStart(event: TouchEvent<HTMLElement>) {
+      const scroller = event.currentTarget.closest("main, [role='tabpanel']");
+      start.current = (scroller?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+    },
+    onTouchEnd(event: TouchEvent<HTMLElement>) {
+      const from = start.current;
+      start.current = null;
+      if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) reload();
+    },
+  };
+}
