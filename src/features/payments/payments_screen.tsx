@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button, CardActionArea, Typography } from "@mui/material";
 import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
@@ -136,30 +136,32 @@ export function PaymentsScreen() {
               message="No hay cobros ni reembolsos registrados en estas fechas."
             />
           ) : (
-            entries.map((entry, index) => (
-              <EntryCard
-                key={`${entry.isRefund ? "r" : "p"}${index}`}
-                entry={entry}
-                currency={currency}
-                onTap={() => void openOrder(entry.orderId)()}
-              />
-            ))
+            <CardList label="Movimientos">
+              {entries.map((entry, index) => (
+                <li key={`${entry.isRefund ? "r" : "p"}${index}`}>
+                  <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
+                </li>
+              ))}
+            </CardList>
           )}
         </Section>
 
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
           {data && data.debtors.length > 0 ? (
-            data.debtors.map((debtor) => (
-              <DebtorCard
-                key={debtor.orderId}
-                debtor={debtor}
-                today={todayOf(state.clock)}
-                money={state.money}
-                disabled={busy}
-                onCollect={() => void collect(debtor)()}
-                onTap={() => void openOrder(debtor.orderId)()}
-              />
-            ))
+            <CardList label="Pedidos que deben">
+              {data.debtors.map((debtor) => (
+                <li key={debtor.orderId}>
+                  <DebtorCard
+                    debtor={debtor}
+                    today={todayOf(state.clock)}
+                    money={state.money}
+                    disabled={busy}
+                    onCollect={() => void collect(debtor)()}
+                    onTap={() => void openOrder(debtor.orderId)()}
+                  />
+                </li>
+              ))}
+            </CardList>
           ) : data ? (
             <EmptyState
               compact
@@ -185,6 +187,18 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
   return (
     <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <SectionTitle title={title} subtitle={subtitle} />
+      {children}
+    </Box>
+  );
+}
+
+function CardList({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      component="ul"
+      aria-label={label}
+      sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
+    >
       {children}
     </Box>
   );
@@ -238,17 +252,23 @@ function DebtorCard({
 }) {
   const day = Dates.relativeDay(debtor.deliveryDate, today);
   return (
-    <AppCard onTap={onTap} padding="10px 8px 10px 16px">
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
+    <AppCard padding={0}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: "12px 8px 12px 16px" }}>
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {debtor.clientName}
           </Typography>
           <Typography variant="body2" sx={{ color: owedTint.color }}>
             {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
           </Typography>
-        </Box>
-        <Button startIcon={<AddCardOutlined />} disabled={disabled} onClick={onCollect} sx={{ minHeight: 48 }}>
+        </CardActionArea>
+        <Button
+          startIcon={<AddCardOutlined />}
+          disabled={disabled}
+          onClick={onCollect}
+          sx={{ minHeight: 48, mr: 1, flexShrink: 0 }}
+        >
           Cobrar
         </Button>
       </Box>

@@ -8,8 +8,11 @@ export function usePullToReload(reload: () => void) {
   const start = useRef<number | null>(null);
   return {
     onTouchStart(event: TouchEvent<HTMLElement>) {
-      const scroller = event.currentTarget.closest("main, [role='tabpanel']");
-      start.current = (scroller?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+      // The page scrolls either itself or the screen's main region around it.
+      const page = event.currentTarget;
+      const scroller = page.closest("main, [role='tabpanel']");
+      const top = Math.max(page.scrollTop, scroller?.scrollTop ?? 0);
+      start.current = top <= 0 ? event.touches[0].clientY : null;
     },
     onTouchEnd(event: TouchEvent<HTMLElement>) {
       const from = start.current;
