@@ -87,16 +87,18 @@ function ChoiceChip({
       variant={selected ? "filled" : "outlined"}
       aria-pressed={selected}
       onClick={onClick}
-      sx={
-        selected
+      sx={{
+        // A short label ("Hoy") would leave the chip narrower than a finger.
+        minWidth: 48,
+        ...(selected
           ? {
               bgcolor: "scheme.secondaryContainer",
               color: "scheme.onSecondaryContainer",
               "& .MuiChip-icon": { color: "inherit" },
               "&:hover": { bgcolor: "scheme.secondaryContainer" },
             }
-          : undefined
-      }
+          : {}),
+      }}
     />
   );
 }
