@@ -133,10 +133,25 @@ export class PaymentsPage {
     return this.page.getByRole("main").getByRole("region", { name: title });
   }
 
+  /**
+   * Brings a section's list on screen (the lists draw only the rows on screen) and waits for its
+   * rows or its empty state.
+   */
+  private async shownList(title: string, empty: string): Promise<Locator> {
+    const region = this.section(title);
+    await region.getByRole("status").waitFor({ state: "detached" });
+    await region.scrollIntoViewIfNeeded();
+    await region
+      .getByRole("listitem")
+      .or(region.getByText(empty, { exact: true }))
+      .first()
+      .waitFor();
+    return region;
+  }
+
   /** Each movement's lines joined by " | ", or the empty state's title. */
   async movements(): Promise<string[]> {
-    const region = this.section("Movimientos del periodo");
-    await region.getByRole("status").waitFor({ state: "detached" });
+    const region = await this.shownList("Movimientos del periodo", "Sin movimientos");
     const items = region.getByRole("listitem");
     if ((await items.count()) === 0) return [lines(await region.innerText())[2]];
     return (await items.allInnerTexts()).map((text) => lines(text).join(" | "));
@@ -144,7 +159,7 @@ export class PaymentsPage {
 
   /** Each debtor as "name | line" (its button left out), or the empty state's title. */
   async debtors(): Promise<string[]> {
-    const region = this.section("Saldos pendientes");
+    const region = await this.shownList("Saldos pendientes", "Todo cobrado");
     const items = region.getByRole("listitem");
     if ((await items.count()) === 0) return [lines(await region.innerText())[2]];
     return (await items.allInnerTexts()).map((text) =>
@@ -156,6 +171,7 @@ export class PaymentsPage {
 
   /** Taps "Cobrar" on the debtor and gives the payment sheet that opens. */
   async collectFrom(client: string): Promise<PaymentSheetPage> {
+    await this.shownList("Saldos pendientes", "Todo cobrado");
     await this.section("Saldos pendientes")
       .getByRole("listitem")
       .filter({ hasText: client })

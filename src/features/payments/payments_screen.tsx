@@ -26,6 +26,7 @@ import { PaymentMethodX } from "./payment_method";
 import type { PaymentEntry } from "./payment_entry";
 import { showPaymentSheet } from "./payment_sheet";
 import { debtorOf, type Debtor } from "./widgets/debtor";
+import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
 /** The four reads of the screen, started together; the screen stores them all or none. */
@@ -107,6 +108,7 @@ export function PaymentsScreen() {
   const collected = (entries ?? []).filter((e) => !e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
   const refunded = (entries ?? []).filter((e) => e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
   const currency = state.settings.currency;
+  const today = todayOf(state.clock);
 
   return (
     <ScreenPage title="Cobros y saldos">
@@ -136,32 +138,36 @@ export function PaymentsScreen() {
               message="No hay cobros ni reembolsos registrados en estas fechas."
             />
           ) : (
-            <CardList label="Movimientos">
-              {entries.map((entry, index) => (
-                <li key={`${entry.isRefund ? "r" : "p"}${index}`}>
-                  <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
-                </li>
-              ))}
-            </CardList>
+            <PageVirtualList
+              label="Movimientos"
+              items={entries}
+              estimateSize={76}
+              itemKey={(entry, index) => `${entry.isRefund ? "r" : "p"}${index}`}
+              renderItem={(entry) => (
+                <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
+              )}
+            />
           )}
         </Section>
 
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
           {data && data.debtors.length > 0 ? (
-            <CardList label="Pedidos que deben">
-              {data.debtors.map((debtor) => (
-                <li key={debtor.orderId}>
-                  <DebtorCard
-                    debtor={debtor}
-                    today={todayOf(state.clock)}
-                    money={state.money}
-                    disabled={busy}
-                    onCollect={() => void collect(debtor)()}
-                    onTap={() => void openOrder(debtor.orderId)()}
-                  />
-                </li>
-              ))}
-            </CardList>
+            <PageVirtualList
+              label="Pedidos que deben"
+              items={data.debtors}
+              estimateSize={72}
+              itemKey={(debtor) => debtor.orderId}
+              renderItem={(debtor) => (
+                <DebtorCard
+                  debtor={debtor}
+                  today={today}
+                  money={state.money}
+                  disabled={busy}
+                  onCollect={() => void collect(debtor)()}
+                  onTap={() => void openOrder(debtor.orderId)()}
+                />
+              )}
+            />
           ) : data ? (
             <EmptyState
               compact
@@ -187,18 +193,6 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
   return (
     <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <SectionTitle title={title} subtitle={subtitle} />
-      {children}
-    </Box>
-  );
-}
-
-function CardList({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      component="ul"
-      aria-label={label}
-      sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
-    >
       {children}
     </Box>
   );
