@@ -53,14 +53,16 @@ export class ReportRepository {
     );
 
     // Grouped by unit too: the same dish and variant sold under two units stays two lines.
-    const sold = (order: SqlFragment) => sql`
+    const lines = await this.linesOf(sql`
       SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
         FROM order_items i JOIN orders o ON o.id = i.order_id
        WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
        GROUP BY i.dish_name, i.variant_name, i.unit
-       ORDER BY ${order}`;
-    const lines = await this.linesOf(sold(new SqlFragment("qty DESC, i.dish_name COLLATE NOCASE ASC")));
-    const topLines = await this.linesOf(sold(sql`qty DESC, amount_cents DESC LIMIT ${TOP_LINES}`));
+       ORDER BY qty DESC, i.dish_name COLLATE NOCASE ASC`);
+    // The same groups by quantity, then amount: sorted here rather than summed a second time.
+    const topLines = [...lines]
+      .sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents)
+      .slice(0, TOP_LINES);
 
     // A client's first order is its earliest one that is not a draft; a canceled one counts.
     const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
