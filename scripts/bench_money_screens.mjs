@@ -193,6 +193,39 @@ async function browserPhase(kitchen) {
       `Money taps to the paint of their result, 4x CPU slowdown, busy kitchen, ${runs} runs (median, min–max)`,
     );
     for (const [name, list] of Object.entries(taps)) console.log(figure(name, list));
+
+    // The same screens' reads alone, through the page's database worker at the same slowdown.
+    const reads = await page.evaluate(
+      async ({ runs, first }) => {
+        const { state } = window.__tolmena;
+        const today = state.clock();
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+        const from = new Date(first);
+        const p = () => state.payments;
+        const cases = {
+          "Hoy: menu, orders on the route, pending": () =>
+            Promise.all([state.menus.byDate(day), state.orders.list(day, null), p().pendingTotalCents()]),
+          "payments: debtors": () => p().debtors(),
+          "payments: entries of the day": () => p().entriesBetween(day, day),
+          "payments: pending": () => p().pendingTotalCents(),
+          "payments: surplus": () => p().surplusTotalCents(),
+          "report of the whole year": () => state.reports.summary(from, day),
+        };
+        const out = {};
+        for (const [name, read] of Object.entries(cases)) {
+          out[name] = [];
+          for (let run = 0; run < runs; run++) {
+            const t = performance.now();
+            await read();
+            out[name].push(performance.now() - t);
+          }
+        }
+        return out;
+      },
+      { runs, first: kitchen.first.getTime() },
+    );
+    console.log("Of which the reads alone, in the page (median, min–max)");
+    for (const [name, list] of Object.entries(reads)) console.log(figure(name, list));
   } finally {
     await browser.close();
     await close();

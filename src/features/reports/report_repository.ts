@@ -60,9 +60,7 @@ export class ReportRepository {
        GROUP BY i.dish_name, i.variant_name, i.unit
        ORDER BY qty DESC, i.dish_name COLLATE NOCASE ASC`);
     // The same groups by quantity, then amount: sorted here rather than summed a second time.
-    const topLines = [...lines]
-      .sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents)
-      .slice(0, TOP_LINES);
+    const topLines = [...lines].sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents).slice(0, TOP_LINES);
 
     // A client's first order is its earliest one that is not a draft; a canceled one counts.
     const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
