@@ -47,7 +47,10 @@ export function PaymentsScreen() {
   const nav = useNavigator();
   const screen = useScreenHandle();
   const [preset, setPreset] = useState<RangePreset>("today");
-  const [range, setRange] = useState<DayRange>(() => presetRange("today", todayOf(state.clock), emptyRange));
+  const [range, setRange] = useState<DayRange>(() => {
+    const today = todayOf(state.clock);
+    return { from: today, to: today };
+  });
   // A tap on the chip already chosen reloads too.
   const [taps, setTaps] = useState(0);
   // One action at a time: a second tap cannot open a second sheet.
@@ -185,8 +188,6 @@ export function PaymentsScreen() {
     </ScreenPage>
   );
 }
-
-const emptyRange: DayRange = { from: new Date(0), to: new Date(0) };
 
 /** A titled part of the page; assistive technology lists it as a region by its title. */
 function Section({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
