@@ -47,7 +47,7 @@ export function PageVirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     gap: ROW_GAP_PX,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: top,
     getItemKey: (index) => itemKey(items[index], index),
   });
