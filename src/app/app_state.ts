@@ -20,6 +20,8 @@ import { otherTabMessage } from "../core/db/browser_database";
 import { BackupService, applyFailure } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage } from "../core/errors";
+import { ReportRepository } from "../features/reports/report_repository";
+import { CsvExporter } from "../features/reports/csv_exporter";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -322,6 +324,14 @@ export class AppState {
 
   get backups(): BackupService {
     return new BackupService(this.db, { store: AppPaths.store, path: AppPaths.images }, this.clock);
+  }
+
+  get reports(): ReportRepository {
+    return new ReportRepository(this.db, this.clock);
+  }
+
+  get csv(): CsvExporter {
+    return new CsvExporter(this.db, this.clock);
   }
 
   get templates(): TemplateRepository {

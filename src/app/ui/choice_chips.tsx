@@ -35,6 +35,8 @@ export function ChoiceChip({ label, selected, onClick }: { label: string; select
       onClick={onClick}
       sx={{
         flexShrink: 0,
+        // A short label ("Hoy") would leave the chip narrower than a finger.
+        minWidth: 48,
         ...(selected
           ? {
               bgcolor: "scheme.secondaryContainer",

@@ -1,4 +1,30 @@
-import { PendingTab } from "../../app/pending_screen";
+import { memo, useCallback, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { Box, Button, ButtonBase, Divider, Fab, Typography, type SvgIconProps } from "@mui/material";
+import Add from "@mui/icons-material/Add";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
+import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
+import { useAppState } from "../../app/app_state_context";
+import { useNavigator } from "../../app/navigation/navigator";
+import { openDeliveriesScreen, openPaymentsScreen, openProductionScreen } from "../../app/screen_links";
+import { AppCard } from "../../app/ui/app_card";
+import { DateStrip } from "../../app/ui/date_strip";
+import { EmptyState } from "../../app/ui/empty_state";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { Pill } from "../../app/ui/pill";
+import { SectionTitle } from "../../app/ui/section_title";
+import { useScreenData } from "../../app/use_screen_data";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { MenuStatusX, type Menu, type MenuStatus } from "../menus/menu";
+import type { Order } from "../orders/order";
+import { OrderTile } from "../orders/widgets/order_tile";
+import { usePullToReload } from "../reports/widgets/pull_to_reload";
+import { loadHomeDay, type HomeDay } from "./home_day";
 
 export interface HomeScreenProps {
   /** Selects the "Pedidos" tab. */
@@ -7,7 +33,318 @@ export interface HomeScreenProps {
   openMenu(): void;
 }
 
-/** The "Hoy" tab; a plain page with its title until the screen is built. */
-export function HomeScreen(_props: HomeScreenProps) {
-  return <PendingTab title="Hoy" />;
+const SPOTLIGHT_ITEMS = 4;
+const unavailable = "#8A2F2F";
+const available = "#356047";
+
+const SPOTLIGHT_TITLES: Readonly<Record<MenuStatus, string>> = {
+  draft: "Borrador",
+  open: "Abierto para pedidos",
+  closed: "Cerrado",
+  archived: "Archivado",
+};
+
+function menuBadge(menu: Menu | null): string {
+  if (!menu) return "Sin menú";
+  if (menu.status === "open") return "Menú abierto";
+  return `Menú ${MenuStatusX.label(menu.status).toLowerCase()}`;
+}
+
+function offerAnswer(menu: Menu | null): string {
+  if (!menu) return "Aún no hay menú para este día";
+  if (menu.items.length === 0) return "Menú sin platillos";
+  return `${menu.items.length} platillos en el menú`;
+}
+
+// The order screens are large: they load when first opened, so "Hoy" draws without them.
+const orderEditor = () => import("../orders/order_editor_screen");
+const orderDetail = () => import("../orders/order_detail_screen");
+
+/** "Hoy": one day's five answers, its menu at a glance and its orders in progress. */
+export function HomeScreen({ openOrders, openMenu }: HomeScreenProps) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const [date, setDate] = useState(() => todayOf(state.clock));
+  const { data, error, reload } = useScreenData(async (s) => ({ date, day: await loadHomeDay(s, date) }), [date]);
+  const pull = usePullToReload(reload);
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  /** Opens an order screen and reloads once it closes. */
+  const openOrderScreen = useCallback(
+    async (open: () => Promise<unknown>) => {
+      try {
+        await open();
+      } catch (failure) {
+        showAppError(screen, failure);
+      }
+      if (screen.shown) reload();
+    },
+    [screen, reload],
+  );
+  const newOrder = () => void openOrderScreen(async () => (await orderEditor()).openOrderEditor(nav));
+  const openOrder = useCallback(
+    (orderId: number) => void openOrderScreen(async () => (await orderDetail()).openOrderDetail(nav, orderId)),
+    [openOrderScreen, nav],
+  );
+
+  // A day loaded for another date than the one chosen is not this day's: wait for it.
+  const day = data && Dates.isSameDay(data.date, date) ? data.day : undefined;
+
+  return (
+    <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box
+        onTouchStart={pull.onTouchStart}
+        onTouchEnd={pull.onTouchEnd}
+        sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 12 }}
+      >
+        <DateStrip date={date} onChanged={setDate} allowPast />
+        {!day ? (
+          <LoadingView />
+        ) : (
+          <DayBody
+            day={day}
+            date={date}
+            today={todayOf(state.clock)}
+            money={state.money}
+            actions={{
+              menu: openMenu,
+              orders: openOrders,
+              production: () => void openProductionScreen(nav),
+              deliveries: () => void openDeliveriesScreen(nav),
+              payments: () => void openPaymentsScreen(nav),
+            }}
+            onNewOrder={newOrder}
+            onOpenOrder={openOrder}
+          />
+        )}
+      </Box>
+      <Fab variant="extended" color="primary" onClick={newOrder} sx={{ position: "absolute", right: 16, bottom: 16 }}>
+        <Add sx={{ mr: 1 }} />
+        Nuevo pedido
+      </Fab>
+    </Box>
+  );
+}
+
+interface DayActions {
+  menu: () => void;
+  orders: () => void;
+  production: () => void;
+  deliveries: () => void;
+  payments: () => void;
+}
+
+function DayBody({
+  day,
+  date,
+  today,
+  money,
+  actions,
+  onNewOrder,
+  onOpenOrder,
+}: {
+  day: HomeDay;
+  date: Date;
+  today: Date;
+  money: (cents: number) => string;
+  actions: DayActions;
+  onNewOrder: () => void;
+  onOpenOrder: (orderId: number) => void;
+}) {
+  const { menu, active } = day;
+  return (
+    <>
+      <DailyAnswerCard day={day} money={money} actions={actions} />
+      {menu && (
+        <Section
+          title="Lo que ofreces"
+          trailing={
+            <Button onClick={actions.menu} sx={{ minHeight: 48, my: -1.5 }}>
+              Ver menú
+            </Button>
+          }
+        >
+          <MenuSpotlight menu={menu} />
+        </Section>
+      )}
+      <Section
+        title={`Pedidos de ${Dates.relativeDay(date, today).toLowerCase()}`}
+        trailing={
+          <Button onClick={actions.orders} sx={{ minHeight: 48, my: -1.5 }}>
+            Ver todos
+          </Button>
+        }
+      >
+        {active.length === 0 ? (
+          <AppCard>
+            <EmptyState
+              icon={ReceiptLongOutlined}
+              title="Sin pedidos activos"
+              message={
+                menu
+                  ? "Captura el primero cuando te confirmen por WhatsApp."
+                  : "Crea el menú del día para poder capturar pedidos."
+              }
+              action={
+                <Button variant="contained" startIcon={<Add />} onClick={onNewOrder} sx={{ minHeight: 48 }}>
+                  Nuevo pedido
+                </Button>
+              }
+            />
+          </AppCard>
+        ) : (
+          active.map((order) => <ActiveOrder key={order.id} order={order} onOpen={onOpenOrder} />)
+        )}
+      </Section>
+      <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
+        Recordatorio: los avisos de esta app son para ti. Los mensajes a clientes se abren en WhatsApp y tú los envías.
+      </Typography>
+    </>
+  );
+}
+
+const ActiveOrder = memo(function ActiveOrder({ order, onOpen }: { order: Order; onOpen: (orderId: number) => void }) {
+  return <OrderTile order={order} onTap={() => order.id !== null && onOpen(order.id)} />;
+});
+
+/** A titled part of the page; assistive technology lists it as a region by its title. */
+function Section({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <SectionTitle title={title} trailing={trailing} />
+      {children}
+    </Box>
+  );
+}
+
+function DailyAnswerCard({
+  day,
+  money,
+  actions,
+}: {
+  day: HomeDay;
+  money: (cents: number) => string;
+  actions: DayActions;
+}) {
+  const rows: [ComponentType<SvgIconProps>, string, string, () => void][] = [
+    [RestaurantMenuOutlined, "¿Qué ofrezco?", offerAnswer(day.menu), actions.menu],
+    [
+      ReceiptLongOutlined,
+      "¿Cuánto me pidieron?",
+      day.active.length > 0 ? `${day.active.length} pedidos · ${money(day.activeTotalCents)}` : "Sin pedidos activos",
+      actions.orders,
+    ],
+    [
+      SoupKitchenOutlined,
+      "¿Cuánto debo cocinar?",
+      day.committed !== 0
+        ? `${day.toPrepare} por preparar de ${day.committed} comprometidas`
+        : "Nada pendiente por ahora",
+      actions.production,
+    ],
+    [
+      DeliveryDiningOutlined,
+      "¿A quién entrego?",
+      `${day.deliveries} domicilio · ${day.pickups} recogen`,
+      actions.deliveries,
+    ],
+    [PaymentsOutlined, "¿Cuánto falta por cobrar?", money(day.pendingCents), actions.payments],
+  ];
+  return (
+    <Box component="section" aria-label="Tu día en una mirada">
+      <AppCard padding="12px 0 4px">
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 0.5 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
+            Tu día en una mirada
+          </Typography>
+          <Pill
+            text={menuBadge(day.menu)}
+            color="#5C3A21"
+            background={day.menu?.status === "open" ? "#DDF3E6" : "#F3E6DA"}
+          />
+        </Box>
+        {rows.map(([icon, question, answer, onTap], index) => (
+          <AnswerRow
+            key={question}
+            icon={icon}
+            question={question}
+            answer={answer}
+            onTap={onTap}
+            last={index === rows.length - 1}
+          />
+        ))}
+      </AppCard>
+    </Box>
+  );
+}
+
+function AnswerRow({
+  icon: Icon,
+  question,
+  answer,
+  onTap,
+  last,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  question: string;
+  answer: string;
+  onTap: () => void;
+  last: boolean;
+}) {
+  return (
+    <>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ width: "100%", display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.25, textAlign: "left" }}
+      >
+        <Icon aria-hidden color="primary" />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, lineHeight: "18px", color: "text.secondary" }}>{question}</Typography>
+          <Typography sx={{ fontSize: 15, lineHeight: "21px", fontWeight: 700 }}>{answer}</Typography>
+        </Box>
+        <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
+      </ButtonBase>
+      {!last && <Divider sx={{ mx: 2 }} />}
+    </>
+  );
+}
+
+function MenuSpotlight({ menu }: { menu: Menu }) {
+  return (
+    <AppCard padding={14}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 800 }}>
+          {SPOTLIGHT_TITLES[menu.status]}
+        </Typography>
+        <Pill text={`${menu.items.length} platillos`} color="#5C3A21" background="#F3E6DA" />
+      </Box>
+      {menu.items.length > 0 && (
+        <Box component="ul" aria-label="Platillos del menú" sx={{ listStyle: "none", m: 0, mt: 1, p: 0 }}>
+          {menu.items.slice(0, SPOTLIGHT_ITEMS).map((item) => {
+            const label = item.remainingLabel;
+            const out = label === "Agotado" || label === "Sin disponibilidad";
+            return (
+              <Box component="li" key={item.id} sx={{ display: "flex", gap: 1, py: "3px" }}>
+                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+                  {`${item.dishName} · ${item.variantName}`}
+                </Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 700, color: out ? unavailable : available }}>
+                  {label}
+                </Typography>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+      {menu.orderDeadlineMinutes !== null && (
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {`Pedidos hasta las ${Dates.time(menu.orderDeadlineMinutes)}`}
+        </Typography>
+      )}
+    </AppCard>
+  );
 }

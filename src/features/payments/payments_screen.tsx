@@ -1,6 +1,272 @@
-import { PendingScreen } from "../../app/pending_screen";
+import { useEffect, useState, type ReactNode } from "react";
+import { Box, Button, CardActionArea, Typography } from "@mui/material";
+import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
+import Undo from "@mui/icons-material/Undo";
+import type { AppState } from "../../app/app_state";
+import { useAppState } from "../../app/app_state_context";
+import { useNavigator } from "../../app/navigation/navigator";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { EmptyState } from "../../app/ui/empty_state";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { SectionTitle } from "../../app/ui/section_title";
+import { useScreenData } from "../../app/use_screen_data";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import { openOrderDetail } from "../orders/order_detail_screen";
+import { presetRange, type DayRange, type RangePreset } from "../reports/date_range";
+import { usePullToReload } from "../reports/widgets/pull_to_reload";
+import { pickRange, RangeChips } from "../reports/widgets/range_chips";
+import { PaymentKindX } from "./payment_kind";
+import { PaymentMethodX } from "./payment_method";
+import type { PaymentEntry } from "./payment_entry";
+import { showPaymentSheet } from "./payment_sheet";
+import { debtorOf, type Debtor } from "./widgets/debtor";
+import { PageVirtualList } from "./widgets/page_virtual_list";
+import { collectedTint, MoneyCard, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
-/** The "Cobros y saldos" tool; a plain page with its title until the screen is built. */
+/** The four reads of the screen, started together; the screen stores them all or none. */
+async function loadMoney(state: AppState, range: DayRange) {
+  const payments = state.payments;
+  const [debtors, entries, pending, surplus] = await Promise.all([
+    payments.debtors(),
+    payments.entriesBetween(range.from, range.to),
+    payments.pendingTotalCents(),
+    payments.surplusTotalCents(),
+  ]);
+  return { range, debtors: debtors.map(debtorOf), entries, pending, surplus };
+}
+
+/** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
 export function PaymentsScreen() {
-  return <PendingScreen title="Cobros y saldos" />;
+  const state = useAppState();
+  const nav = useNavigator();
+  const screen = useScreenHandle();
+  const [preset, setPreset] = useState<RangePreset>("today");
+  const [range, setRange] = useState<DayRange>(() => {
+    const today = todayOf(state.clock);
+    return { from: today, to: today };
+  });
+  // A tap on the chip already chosen reloads too.
+  const [taps, setTaps] = useState(0);
+  // One action at a time: a second tap cannot open a second sheet.
+  const [busy, setBusy] = useState(false);
+  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps]);
+  const pull = usePullToReload(reload);
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  const run = (action: () => Promise<unknown>) => async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      showAppError(screen, failure);
+    } finally {
+      if (screen.shown) setBusy(false);
+    }
+  };
+
+  const applyPreset = (next: Exclude<RangePreset, "custom">) => {
+    setPreset(next);
+    setRange(presetRange(next, todayOf(state.clock), range));
+    setTaps((n) => n + 1);
+  };
+
+  const chooseRange = run(async () => {
+    const picked = await pickRange(range, () => screen.shown);
+    if (!picked) return;
+    setPreset("custom");
+    setRange(picked);
+    setTaps((n) => n + 1);
+  });
+
+  const openOrder = (orderId: number | null) =>
+    run(async () => {
+      if (orderId === null) return;
+      await openOrderDetail(nav, orderId);
+      if (screen.shown) reload();
+    });
+
+  const collect = (debtor: Debtor) =>
+    run(async () => {
+      const order = await state.orders.byId(debtor.orderId);
+      if (!order) throw new Error("Pedido no encontrado.");
+      if (!screen.shown) return;
+      if (await showPaymentSheet(state, order)) {
+        state.touch();
+        if (screen.shown) reload();
+      }
+    });
+
+  // The movements wait for their own range; the totals and debtors stay while it loads.
+  const entries = data && data.range === range ? data.entries : undefined;
+  const collected = (entries ?? []).filter((e) => !e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
+  const refunded = (entries ?? []).filter((e) => e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
+  const currency = state.settings.currency;
+  const today = todayOf(state.clock);
+
+  return (
+    <ScreenPage title="Cobros y saldos">
+      <Box
+        onTouchStart={pull.onTouchStart}
+        onTouchEnd={pull.onTouchEnd}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}
+      >
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <MoneyCard caption="Por cobrar (hoy)" amount={state.money(data?.pending ?? 0)} tint={owedTint} />
+          <MoneyCard caption="A favor (hoy)" amount={state.money(data?.surplus ?? 0)} tint={surplusTint} />
+        </Box>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <MoneyCard caption="Cobrado en el periodo" amount={state.money(collected)} tint={collectedTint} />
+          <MoneyCard caption="Reembolsado" amount={state.money(refunded)} tint={refundTint} />
+        </Box>
+
+        <Section title="Movimientos del periodo" subtitle="Se agrupan por fecha de pago, no de entrega.">
+          <RangeChips preset={preset} range={range} onPreset={applyPreset} onCustom={() => void chooseRange()} />
+          {entries === undefined ? (
+            <LoadingView />
+          ) : entries.length === 0 ? (
+            <EmptyState
+              compact
+              icon={PaymentsOutlined}
+              title="Sin movimientos"
+              message="No hay cobros ni reembolsos registrados en estas fechas."
+            />
+          ) : (
+            <PageVirtualList
+              label="Movimientos"
+              items={entries}
+              estimateSize={76}
+              itemKey={(entry, index) => `${entry.isRefund ? "r" : "p"}${index}`}
+              renderItem={(entry) => (
+                <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
+              )}
+            />
+          )}
+        </Section>
+
+        <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
+          {data && data.debtors.length > 0 ? (
+            <PageVirtualList
+              label="Pedidos que deben"
+              items={data.debtors}
+              estimateSize={72}
+              itemKey={(debtor) => debtor.orderId}
+              renderItem={(debtor) => (
+                <DebtorCard
+                  debtor={debtor}
+                  today={today}
+                  money={state.money}
+                  disabled={busy}
+                  onCollect={() => void collect(debtor)()}
+                  onTap={() => void openOrder(debtor.orderId)()}
+                />
+              )}
+            />
+          ) : data ? (
+            <EmptyState
+              compact
+              icon={TaskAltOutlined}
+              title="Todo cobrado"
+              message="No hay saldos pendientes en pedidos activos."
+            />
+          ) : null}
+        </Section>
+
+        <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
+          Un pago puede registrarse aunque el pedido ya esté entregado. Los reembolsos descuentan de lo neto cobrado.
+        </Typography>
+      </Box>
+    </ScreenPage>
+  );
+}
+
+/** A titled part of the page; assistive technology lists it as a region by its title. */
+function Section({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <SectionTitle title={title} subtitle={subtitle} />
+      {children}
+    </Box>
+  );
+}
+
+function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: string; onTap: () => void }) {
+  const tint = entry.isRefund ? refundTint : collectedTint;
+  const Icon = entry.isRefund ? Undo : PaymentsOutlined;
+  const who = `${entry.clientName ?? "Sin cliente"}${entry.folio ? ` · ${entry.folio}` : ""}`;
+  const kind = entry.kind === null ? "" : ` · ${PaymentKindX.label(entry.kind)}`;
+  const note = (entry.note ?? "").trim();
+  return (
+    <AppCard onTap={onTap} padding={14}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Icon aria-hidden sx={{ color: tint.color }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {who}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}
+          </Typography>
+          {note !== "" && (
+            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+              {entry.note}
+            </Typography>
+          )}
+        </Box>
+        <Typography sx={{ fontWeight: 800, color: tint.color, whiteSpace: "nowrap" }}>
+          {`${entry.isRefund ? "−" : "+"}${Money.format(entry.amountCents, currency)}`}
+        </Typography>
+      </Box>
+    </AppCard>
+  );
+}
+
+function DebtorCard({
+  debtor,
+  today,
+  money,
+  disabled,
+  onCollect,
+  onTap,
+}: {
+  debtor: Debtor;
+  today: Date;
+  money: (cents: number) => string;
+  disabled: boolean;
+  onCollect: () => void;
+  onTap: () => void;
+}) {
+  const day = Dates.relativeDay(debtor.deliveryDate, today);
+  return (
+    // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
+    <AppCard padding={0}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: "12px 8px 12px 16px" }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {debtor.clientName}
+          </Typography>
+          <Typography variant="body2" sx={{ color: owedTint.color }}>
+            {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
+          </Typography>
+        </CardActionArea>
+        <Button
+          startIcon={<AddCardOutlined />}
+          disabled={disabled}
+          onClick={onCollect}
+          sx={{ minHeight: 48, mr: 1, flexShrink: 0 }}
+        >
+          Cobrar
+        </Button>
+      </Box>
+    </AppCard>
+  );
 }

@@ -1,6 +1,256 @@
-import { PendingScreen } from "../../app/pending_screen";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
+import { Box, Button, Divider, Typography } from "@mui/material";
+import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
+import { useAppState } from "../../app/app_state_context";
+import { ScreenPage } from "../../app/navigation/screen_page";
+import { AppCard } from "../../app/ui/app_card";
+import { EmptyState } from "../../app/ui/empty_state";
+import { InfoRow, type InfoRowProps } from "../../app/ui/info_row";
+import { LoadingView } from "../../app/ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { SectionTitle } from "../../app/ui/section_title";
+import { useScreenData } from "../../app/use_screen_data";
+import { webDocumentDialog } from "../../core/platform/document_dialog";
+import { errorMessage } from "../../core/errors";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { presetRange, type DayRange, type RangePreset } from "./date_range";
+import { averageTicketCents, type ReportLine, type ReportSummary } from "./report_summary";
+import { askPersonalData } from "./widgets/personal_data_dialog";
+import { usePullToReload } from "./widgets/pull_to_reload";
+import { pickRange, RangeChips } from "./widgets/range_chips";
 
-/** The "Resumen del negocio" tool; a plain page with its title until the screen is built. */
+const green = "#1F6B4A";
+const red = "#8A2F2F";
+const blue = "#1B4F80";
+
+/** The summary's rows; a divider follows the third and the eighth. */
+function figureRows(summary: ReportSummary, money: (cents: number) => string): InfoRowProps[] {
+  return [
+    {
+      label: "Pedidos confirmados",
+      value: `${summary.confirmedCount} · ${money(summary.confirmedValue)}`,
+      emphasis: true,
+    },
+    {
+      label: "Pedidos entregados",
+      value: `${summary.deliveredCount} · ${money(summary.deliveredValue)}`,
+      emphasis: true,
+    },
+    { label: "Cancelados", value: String(summary.canceledCount) },
+    { label: "Cobrado (fecha de pago)", value: money(summary.collected) },
+    { label: "Reembolsado", value: `−${money(summary.refunded)}` },
+    { label: "Neto cobrado", value: money(summary.collected - summary.refunded), color: green, emphasis: true },
+    { label: "Por cobrar (a hoy)", value: money(summary.pending), color: red },
+    { label: "A favor de clientes", value: money(summary.surplus), color: blue },
+    { label: "Ticket promedio entregado", value: money(averageTicketCents(summary)) },
+    { label: "Envíos cobrados", value: money(summary.deliveryFees) },
+    { label: "Descuentos otorgados", value: money(summary.discounts) },
+    { label: "Clientes nuevos / recurrentes", value: `${summary.newClients} / ${summary.returningClients}` },
+  ];
+}
+
+const DIVIDED_AFTER = [2, 7];
+
+/** "Resumen del negocio": the period report of a range, and its two CSV files. */
 export function ReportScreen() {
-  return <PendingScreen title="Resumen del negocio" />;
+  const state = useAppState();
+  const screen = useScreenHandle();
+  const [period, setPeriod] = useState<RangePreset>("today");
+  const [range, setRange] = useState<DayRange>(() => {
+    const today = todayOf(state.clock);
+    return { from: today, to: today };
+  });
+  const [taps, setTaps] = useState(0);
+  // One export or range choice at a time.
+  const [busy, setBusy] = useState(false);
+  const { data, error, reload } = useScreenData(
+    async (s) => ({ range, summary: await s.reports.summary(range.from, range.to) }),
+    [range, taps],
+  );
+  const pull = usePullToReload(reload);
+
+  useEffect(() => {
+    if (error !== undefined) showAppError(screen, error);
+  }, [error, screen]);
+
+  const run = (action: () => Promise<unknown>) => async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      if (screen.shown) setBusy(false);
+    }
+  };
+
+  const applyPeriod = (next: Exclude<RangePreset, "custom">) => {
+    setPeriod(next);
+    setRange(presetRange(next, todayOf(state.clock), range));
+    setTaps((n) => n + 1);
+  };
+
+  const chooseRange = run(async () => {
+    const picked = await pickRange(range, () => screen.shown);
+    if (!picked) return;
+    setPeriod("custom");
+    setRange(picked);
+    setTaps((n) => n + 1);
+  });
+
+  const exportFile = (orders: boolean) =>
+    run(async () => {
+      const includePersonal = await askPersonalData();
+      if (includePersonal === null || !screen.shown) return;
+      const name = `${orders ? "pedidos" : "cobros"}_${Dates.key(range.from)}_${Dates.key(range.to)}.csv`;
+      try {
+        // The browser opens its save dialog only within the tap that answered the question, so
+        // the place is chosen first and the file built after.
+        const target = await webDocumentDialog.chooseSaveTarget({
+          suggestedName: name,
+          type: "text/csv",
+          description: "Hoja de cálculo CSV",
+        });
+        if (!target || !screen.shown) return;
+        const exporter = state.csv;
+        const bytes = orders
+          ? await exporter.ordersCsv(range.from, range.to, includePersonal)
+          : await exporter.paymentsCsv(range.from, range.to, includePersonal);
+        await target.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "text/csv" }));
+        showAppMessage(screen, `Archivo guardado: ${name}`);
+      } catch (failure) {
+        showAppError(screen, `No se pudo exportar: ${errorMessage(failure)}`);
+      }
+    });
+
+  // A new range waits for its own figures; after a failure the last ones stay.
+  const waiting = error === undefined && data?.range !== range;
+
+  return (
+    <ScreenPage title="Resumen del negocio">
+      <Box
+        onTouchStart={pull.onTouchStart}
+        onTouchEnd={pull.onTouchEnd}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}
+      >
+        <Box>
+          <RangeChips preset={period} range={range} onPreset={applyPeriod} onCustom={() => void chooseRange()} />
+          <Typography sx={{ mt: 0.5, fontSize: 14, color: "text.secondary" }}>
+            {`${Dates.longDate(range.from)} a ${Dates.longDate(range.to)}`}
+          </Typography>
+        </Box>
+        {waiting ? (
+          <LoadingView />
+        ) : !data ? (
+          <EmptyState icon={InsightsOutlined} title="Sin datos" message="No se pudo cargar el resumen." />
+        ) : (
+          <Figures
+            summary={data.summary}
+            money={state.money}
+            busy={busy}
+            onExport={(orders) => void exportFile(orders)()}
+          />
+        )}
+      </Box>
+    </ScreenPage>
+  );
+}
+
+function Figures({
+  summary,
+  money,
+  busy,
+  onExport,
+}: {
+  summary: ReportSummary;
+  money: (cents: number) => string;
+  busy: boolean;
+  onExport: (orders: boolean) => void;
+}) {
+  return (
+    <>
+      <AppCard padding="8px 16px">
+        {figureRows(summary, money).map((row, index) => (
+          <Fragment key={row.label}>
+            <InfoRow {...row} />
+            {DIVIDED_AFTER.includes(index) && <Divider sx={{ my: 0.5 }} />}
+          </Fragment>
+        ))}
+      </AppCard>
+      <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
+        Las ventas se cuentan por fecha de entrega y los cobros por fecha de pago: son cifras distintas y no se suman
+        entre sí. No se calcula utilidad porque la app no captura costos.
+      </Typography>
+      {summary.topLines.length > 0 && (
+        <Section title="Platillos más pedidos" subtitle="Sólo pedidos entregados.">
+          <LineList lines={summary.topLines} money={money} />
+        </Section>
+      )}
+      {summary.lines.length > 0 && (
+        <Section title="Unidades por platillo">
+          <LineList lines={summary.lines} />
+        </Section>
+      )}
+      <Section title="Exportar" subtitle="Archivos CSV listos para hoja de cálculo.">
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            startIcon={<TableChartOutlined />}
+            disabled={busy}
+            onClick={() => onExport(true)}
+            sx={{ flex: 1, minHeight: 48 }}
+          >
+            Pedidos
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<PaymentsOutlined />}
+            disabled={busy}
+            onClick={() => onExport(false)}
+            sx={{ flex: 1, minHeight: 48 }}
+          >
+            Cobros
+          </Button>
+        </Box>
+      </Section>
+    </>
+  );
+}
+
+/** A titled part of the page; assistive technology lists it as a region by its title. */
+function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <SectionTitle title={title} subtitle={subtitle} />
+      {children}
+    </Box>
+  );
+}
+
+/** The lines in a card; amounts beside the quantities when `money` is given. */
+function LineList({ lines, money }: { lines: readonly ReportLine[]; money?: (cents: number) => string }) {
+  return (
+    <AppCard padding="6px 16px">
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+        {lines.map((line, index) => (
+          <ReportLineRow key={index} line={line} money={money} />
+        ))}
+      </Box>
+    </AppCard>
+  );
+}
+
+function ReportLineRow({ line, money }: { line: ReportLine; money?: (cents: number) => string }) {
+  return (
+    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 2, py: "6px" }}>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+        {line.label}
+      </Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: "nowrap" }}>
+        {`${line.qty}×${money ? ` · ${money(line.amountCents)}` : ""}`}
+      </Typography>
+    </Box>
+  );
 }

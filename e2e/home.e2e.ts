@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { pinToday } from "./support/clock";
+import { checkScreen } from "./support/check_screen";
+import { seedKitchen } from "./support/seed_kitchen";
+import { OnboardingPage } from "./pages/onboarding_page";
+import { OrderDetailPage } from "./pages/order_detail_page";
+import { ShellPage } from "./pages/shell_page";
+import { HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
+
+// Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
+const screenshots = process.env.E2E_SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
+  if (!screenshots) return;
+  await page.screenshot({ path: `${screenshots}/${name}.png` });
+  const panel = page.getByRole("tabpanel", { name: "Hoy" }).locator("> div > div").first();
+  await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${screenshots}/${name}_end.png` });
+  await panel.evaluate((el) => el.scrollTo(0, 0));
+}
+
+/** Taps an answer, checks the page it opens by its title, and goes back to "Hoy". */
+async function opensPage(page: Page, home: HomePage, question: string, title: string): Promise<void> {
+  await home.tapAnswer(question);
+  await page.getByRole("heading", { level: 1, name: title }).waitFor();
+  await page.getByRole("banner").getByRole("button", { name: "Atrás" }).tap();
+  await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+}
+
+describe("home dashboard", () => {
+  it("answers the day's five questions after a day of orders, and each answer leads to its screen", async () => {
+    const context = await phoneContext(browser);
+    await pinToday(context, "2026-03-10T10:00:00");
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await onboarding.skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    const home = new HomePage(page);
+    await home.waitForDay();
+    // A new book: no menu, nothing ordered, nothing owed.
+    expect(await home.answers()).toEqual([
+      "Tu día en una mirada | Sin menú",
+      "¿Qué ofrezco? | Aún no hay menú para este día",
+      "¿Cuánto me pidieron? | Sin pedidos activos",
+      "¿Cuánto debo cocinar? | Nada pendiente por ahora",
+      "¿A quién entrego? | 0 domicilio · 0 recogen",
+      "¿Cuánto falta por cobrar? | $0.00",
+    ]);
+
+    const { orders } = await seedKitchen(page, {
+      dishes: [
+        { name: "Tamales", variant: "Verde", priceCents: 3500 },
+        { name: "Agua", variant: "Jamaica", priceCents: 2000 },
+        { name: "Pozole", variant: "Rojo", priceCents: 9000 },
+        { name: "Flautas", variant: "Pollo", priceCents: 6000 },
+        { name: "Sopes", variant: "Frijol", priceCents: 4000 },
+        { name: "Arroz", variant: "Blanco", priceCents: 1500 },
+      ],
+      menus: [
+        {
+          dayOffset: 0,
+          items: [
+            { dish: "Tamales", planned: 20 },
+            { dish: "Agua" },
+            { dish: "Pozole", planned: 2 },
+            { dish: "Flautas", soldOut: true },
+            { dish: "Sopes" },
+            { dish: "Arroz" },
+          ],
+        },
+        { dayOffset: 1, items: [{ dish: "Tamales" }] },
+      ],
+      orders: [
+        {
+          client: "Lucía Pérez",
+          dayOffset: 0,
+          confirm: true,
+          lines: [
+            ["Tamales", 3],
+            ["Agua", 1],
+          ],
+        },
+        {
+          client: "Beto Ruiz",
+          dayOffset: 0,
+          confirm: true,
+          mode: "delivery",
+          address: "Calle Olmo 12",
+          lines: [["Pozole", 2]],
+        },
+        { client: "Carla Gómez", dayOffset: 0, lines: [["Tamales", 1]] },
+        { client: "Dora Luna", dayOffset: 0, confirm: true, advanceTo: "delivered", lines: [["Agua", 1]] },
+        { client: "Eva Soto", dayOffset: 0, confirm: true, cancel: true, lines: [["Tamales", 1]] },
+        {
+          client: "Fer Díaz",
+          dayOffset: 1,
+          confirm: true,
+          mode: "delivery",
+          address: "Av. Juárez 5",
+          lines: [["Tamales", 1]],
+        },
+      ],
+    });
+    await recordMoney(page, { orderId: orders[0].id, cents: 5000 });
+    // Tomorrow's menu takes no more orders.
+    await page.evaluate(async () => {
+      const { state } = (window as unknown as { __tolmena: { state: import("../src/app/app_state").AppState } })
+        .__tolmena;
+      const now = state.clock();
+      const menu = await state.menus.byDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      if (menu) await state.menus.setStatus(menu.id, "closed");
+      state.touch();
+    });
+    await page.getByText("$310.00").waitFor();
+
+    // Drafts, delivered and canceled orders are not "ordered"; the delivered one is still on the route.
+    expect(await home.answers()).toEqual([
+      "Tu día en una mirada | Menú abierto",
+      "¿Qué ofrezco? | 6 platillos en el menú",
+      "¿Cuánto me pidieron? | 2 pedidos · $305.00",
+      "¿Cuánto debo cocinar? | 7 por preparar de 7 comprometidas",
+      "¿A quién entrego? | 1 domicilio · 2 recogen",
+      "¿Cuánto falta por cobrar? | $310.00",
+    ]);
+    expect(await home.spotlight()).toEqual([
+      "Lo que ofreces",
+      "Ver menú",
+      "Abierto para pedidos",
+      "6 platillos",
+      "Tamales · Verde",
+      "17 disponibles",
+      "Agua · Jamaica",
+      "Sin límite",
+      "Pozole · Rojo",
+      "Sin disponibilidad",
+      "Flautas · Pollo",
+      "Agotado",
+    ]);
+    expect(await home.ordersTitle()).toBe("Pedidos de hoy");
+    expect(await home.orders()).toEqual(["Lucía Pérez", "Beto Ruiz"]);
+    await shot(page, "home");
+
+    await opensPage(page, home, "¿Cuánto debo cocinar?", "Producción del día");
+    await opensPage(page, home, "¿A quién entrego?", "Entregas y recolecciones");
+
+    // Money collected elsewhere reaches the home through the data revision.
+    await home.tapAnswer("¿Cuánto falta por cobrar?");
+    const payments = new PaymentsPage(page);
+    await payments.waitUntilShown();
+    const sheet = await payments.collectFrom("Lucía Pérez");
+    await sheet.save();
+    await sheet.waitUntilClosed();
+    await payments.back();
+    await page.getByText("$235.00").waitFor();
+
+    // A tile opens its order; the home is there again on the way back.
+    await home.openOrder("Beto Ruiz");
+    const detail = new OrderDetailPage(page);
+    await detail.waitUntilShown("P-0002");
+    await detail.back();
+    await home.waitForDay();
+
+    await home.tapAnswer("¿Qué ofrezco?");
+    await shell.waitForTab("Menú");
+    await shell.openTab("Hoy");
+    await home.tapAnswer("¿Cuánto me pidieron?");
+    await shell.waitForTab("Pedidos");
+    await shell.openTab("Hoy");
+
+    // Tomorrow: a closed menu and one order; the amount still owed is the whole book's.
+    await home.chooseDay("Mañana");
+    expect(await home.answers()).toEqual([
+      "Tu día en una mirada | Menú cerrado",
+      "¿Qué ofrezco? | 1 platillos en el menú",
+      "¿Cuánto me pidieron? | 1 pedidos · $35.00",
+      "¿Cuánto debo cocinar? | 1 por preparar de 1 comprometidas",
+      "¿A quién entrego? | 1 domicilio · 0 recogen",
+      "¿Cuánto falta por cobrar? | $235.00",
+    ]);
+    expect(await home.ordersTitle()).toBe("Pedidos de mañana");
+    expect(await home.orders()).toEqual(["Fer Díaz"]);
+
+    // Yesterday had no menu.
+    await home.previousDay();
+    await home.previousDay();
+    expect((await home.answers()).slice(0, 2)).toEqual([
+      "Tu día en una mirada | Sin menú",
+      "¿Qué ofrezco? | Aún no hay menú para este día",
+    ]);
+    expect(await home.spotlight()).toBeNull();
+    expect(await home.ordersTitle()).toBe("Pedidos de ayer");
+    expect(await home.orders()).toEqual([
+      "Sin pedidos activos",
+      "Crea el menú del día para poder capturar pedidos.",
+      "Nuevo pedido",
+    ]);
+    await shot(page, "home_no_menu");
+
+    // The new order button opens a blank editor.
+    await page.getByRole("tabpanel", { name: "Hoy" }).getByRole("button", { name: "Nuevo pedido" }).last().tap();
+    await page.getByRole("heading", { level: 1, name: "Nuevo pedido" }).waitFor();
+    await context.close();
+  });
+});

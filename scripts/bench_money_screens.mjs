@@ -1,0 +1,236 @@
+// Money screens' benchmark (not a test). In Node, on a year of a busy kitchen (300 menus, 6,000
+// orders, 600 clients) filled through the repositories on the same engine: the two CSV files of
+// the whole year and its period report (aim: each file under 1 s). Then in Chromium at phone size
+// with a 4x CPU slowdown, on that kitchen's file imported through the test build's hook: the time
+// from the finger's lift to the paint that shows each tap's result, for the "Hoy" tab changing
+// day, the payments screen opened from the tools, and the report of the whole year (aim: each
+// under 200 ms). Medians with their spread.
+// Run: TZ=America/Mexico_City node scripts/bench_money_screens.mjs (BENCH_RUNS, default 7;
+// BENCH_NODE_ONLY=1 stops after the Node figures).
+import { createServer } from "vite";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
+import { ensureChromium } from "./find_chromium.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const figure = (name, times) =>
+  `  ${name.padEnd(44)} ${median(times).toFixed(0).padStart(5)} ms  (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
+
+/** Fills the kitchen in Node, times the year's files and report there, and gives the file to import. */
+async function nodePhase() {
+  const server = await createServer({
+    logLevel: "warn",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const started = Date.now();
+    const { fill } = await server.ssrLoadModule("/bench/busy_kitchen.ts");
+    const { CsvExporter } = await server.ssrLoadModule("/src/features/reports/csv_exporter.ts");
+    const { ReportRepository } = await server.ssrLoadModule("/src/features/reports/report_repository.ts");
+    const filled = await fill(1, 2024);
+    const db = filled.kitchen.db;
+    const first = filled.days[0].date;
+    const last = filled.days.at(-1).date;
+    console.log(`  kitchen filled in Node: ${filled.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+    const times = { "orders CSV of the year": [], "payments CSV of the year": [], "period report of the year": [] };
+    let sizes = {};
+    let summary = null;
+    for (let run = 0; run < runs; run++) {
+      let t = performance.now();
+      const orders = await new CsvExporter(db).ordersCsv(first, last, true);
+      times["orders CSV of the year"].push(performance.now() - t);
+      t = performance.now();
+      const payments = await new CsvExporter(db).paymentsCsv(first, last, true);
+      times["payments CSV of the year"].push(performance.now() - t);
+      t = performance.now();
+      summary = await new ReportRepository(db).summary(first, last);
+      times["period report of the year"].push(performance.now() - t);
+      sizes = { orders: orders.length, payments: payments.length };
+    }
+    console.log(`In Node, ${runs} runs each (median, min–max)`);
+    for (const [name, list] of Object.entries(times)) console.log(figure(name, list));
+    console.log(
+      `  files: orders ${(sizes.orders / 1024).toFixed(0)} KiB, payments ${(sizes.payments / 1024).toFixed(0)} KiB`,
+    );
+    const pad = (n) => String(n).padStart(2, "0");
+    const today = `${last.getFullYear()}-${pad(last.getMonth() + 1)}-${pad(last.getDate())}T10:00:00`;
+    return { bytes: await db.exportBytes(), today, first, confirmed: summary.confirmedCount };
+  } finally {
+    await server.close();
+  }
+}
+
+/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text` in it. */
+function armTap([selector, text]) {
+  window.__tapResult = new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        const lifted = event.timeStamp;
+        const shown = () =>
+          [...document.querySelectorAll(selector)].some(
+            (el) =>
+              (el.textContent ?? "").includes(text) &&
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+          );
+        const frame = () => {
+          const done = shown();
+          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (done) resolve(performance.now() - lifted);
+          };
+          channel.port2.postMessage(null);
+          if (!done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+const timeTap = tapTimer(armTap);
+
+async function browserPhase(kitchen) {
+  const { url, close } = await serveBuild("tolmena-bench-money-", "test");
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, "--no-sandbox"],
+  });
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript((iso) => {
+      window.__tolmenaClock = iso;
+    }, kitchen.today);
+    context.setDefaultTimeout(30000);
+    const page = await context.newPage();
+    const skipOnboarding = async () => {
+      await page.getByRole("button", { name: "Omitir por ahora" }).tap({ timeout: 60000 });
+      await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+    };
+    await page.goto(url);
+    await skipOnboarding();
+    // The kitchen's file replaces the new one; the app opens it at the next start.
+    await page.evaluate(async (base64) => {
+      const raw = atob(base64);
+      const file = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
+      await window.__tolmena.state.db.importBytes(file);
+    }, Buffer.from(kitchen.bytes).toString("base64"));
+    await page.reload();
+    await skipOnboarding();
+    const cdp = await slowDown(context, page);
+    await page.waitForTimeout(1000);
+    const settle = () => page.waitForTimeout(400);
+    const home = page.getByRole("tabpanel", { name: "Hoy" });
+    await home.getByText("Pedidos de hoy").waitFor();
+
+    const taps = {
+      '"Hoy": another day (Mañana, then Hoy)': [],
+      "payments screen from the tools": [],
+      "report of the whole year": [],
+    };
+    const back = () => page.getByRole("banner").getByRole("button", { name: "Atrás" });
+    for (let run = 0; run < runs; run++) {
+      await settle();
+      const day = run % 2 === 0 ? ["Mañana", "Pedidos de mañana"] : ["Hoy", "Pedidos de hoy"];
+      taps['"Hoy": another day (Mañana, then Hoy)'].push(
+        await timeTap(page, cdp, home.getByRole("button", { name: day[0], exact: true }), ["h2", day[1]]),
+      );
+      await settle();
+
+      await page.getByRole("button", { name: "Más herramientas" }).tap();
+      const tool = page
+        .getByRole("dialog", { name: "Más herramientas" })
+        .getByRole("button", { name: /^Cobros y saldos / });
+      await tool.waitFor();
+      await settle();
+      taps["payments screen from the tools"].push(await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $"]));
+      await settle();
+      await back().tap();
+      await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor({ state: "detached" });
+      await settle();
+
+      await page.getByRole("button", { name: "Más herramientas" }).tap();
+      await page
+        .getByRole("dialog", { name: "Más herramientas" })
+        .getByRole("button", { name: /^Resumen del negocio / })
+        .tap();
+      const chips = page.getByRole("main").getByRole("group", { name: "Periodo" });
+      await page.getByRole("main").getByRole("region", { name: "Exportar" }).waitFor();
+      await chips.getByRole("button").last().tap();
+      const picker = page.getByRole("dialog", { name: "Elegir fecha" });
+      const firstDay = picker.getByRole("button", { name: "Lunes 1 de enero", exact: true });
+      while ((await firstDay.count()) === 0) await picker.getByRole("button", { name: "Mes anterior" }).tap();
+      await firstDay.tap();
+      const shown = await picker.elementHandle();
+      await picker.getByRole("button", { name: "Aceptar" }).tap();
+      await shown.waitForElementState("hidden");
+      await settle();
+      taps["report of the whole year"].push(
+        await timeTap(
+          page,
+          cdp,
+          page.getByRole("dialog", { name: "Elegir fecha" }).getByRole("button", { name: "Aceptar" }),
+          ["p", `${kitchen.confirmed} · $`],
+        ),
+      );
+      await settle();
+      await back().tap();
+      await page.getByRole("heading", { level: 1, name: "Resumen del negocio" }).waitFor({ state: "detached" });
+    }
+    console.log(
+      `Money taps to the paint of their result, 4x CPU slowdown, busy kitchen, ${runs} runs (median, min–max)`,
+    );
+    for (const [name, list] of Object.entries(taps)) console.log(figure(name, list));
+
+    // The same screens' reads alone, through the page's database worker at the same slowdown.
+    const reads = await page.evaluate(
+      async ({ runs, first }) => {
+        const { state } = window.__tolmena;
+        const today = state.clock();
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+        const from = new Date(first);
+        const p = () => state.payments;
+        const cases = {
+          "Hoy: menu, orders on the route, pending": () =>
+            Promise.all([state.menus.byDate(day), state.orders.list(day, null), p().pendingTotalCents()]),
+          "payments: debtors": () => p().debtors(),
+          "payments: entries of the day": () => p().entriesBetween(day, day),
+          "payments: pending": () => p().pendingTotalCents(),
+          "payments: surplus": () => p().surplusTotalCents(),
+          "report of the whole year": () => state.reports.summary(from, day),
+        };
+        const out = {};
+        for (const [name, read] of Object.entries(cases)) {
+          out[name] = [];
+          for (let run = 0; run < runs; run++) {
+            const t = performance.now();
+            await read();
+            out[name].push(performance.now() - t);
+          }
+        }
+        return out;
+      },
+      { runs, first: kitchen.first.getTime() },
+    );
+    console.log("Of which the reads alone, in the page (median, min–max)");
+    for (const [name, list] of Object.entries(reads)) console.log(figure(name, list));
+  } finally {
+    await browser.close();
+    await close();
+  }
+}
+
+const kitchen = await nodePhase();
+if (!process.env.BENCH_NODE_ONLY) await browserPhase(kitchen);

@@ -1,0 +1,25 @@
+import { RowX } from "../../../core/db/row";
+import { Dates } from "../../../core/utils/dates";
+import type { PaymentRepository } from "../payment_repository";
+
+/** One row of `PaymentRepository.debtors`, as the debtors list reads it. */
+export type DebtorRow = Awaited<ReturnType<PaymentRepository["debtors"]>>[number];
+
+export interface Debtor {
+  orderId: number;
+  folio: string;
+  clientName: string;
+  deliveryDate: Date;
+  /** Total less what was paid net; above 0 for every debtor. */
+  owedCents: number;
+}
+
+export function debtorOf(row: DebtorRow): Debtor {
+  return {
+    orderId: RowX.i(row, "id"),
+    folio: RowX.s(row, "folio"),
+    clientName: RowX.s(row, "client_name"),
+    deliveryDate: Dates.parseKey(RowX.s(row, "delivery_date")),
+    owedCents: RowX.i(row, "total_cents") - RowX.i(row, "net_paid"),
+  };
+}

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Box } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+
+/** The room between two rows, in CSS pixels. */
+const ROW_GAP_PX = 8;
+
+/**
+ * A list inside a scrolling page that draws only the rows on screen: the debtors and a month's
+ * movements can run to hundreds. The page's main region scrolls it; the list keeps track of
+ * where it starts on that page, which moves as the content above it changes.
+ */
+export function PageVirtualList<T>({
+  items,
+  estimateSize,
+  itemKey,
+  renderItem,
+  label,
+}: {
+  items: readonly T[];
+  estimateSize: number;
+  itemKey: (item: T, index: number) => number | string;
+  renderItem: (item: T) => ReactNode;
+  label: string;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [top, setTop] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const main = element?.closest("main") ?? null;
+    setScroller(main);
+    if (!element || !main) return;
+    const measure = () =>
+      setTop(element.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(main.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, []);
+
+  // Its functions change with every scroll by design; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    gap: ROW_GAP_PX,
+    overscan: 3,
+    scrollMargin: top,
+    getItemKey: (index) => itemKey(items[index], index),
+  });
+
+  return (
+    <Box ref={list} role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          role="listitem"
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index])}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import { RowX, type Row } from "../../core/db/row";
+import { sql, type SqlFragment } from "../../core/db/sql";
+import type { SqlExecutor } from "../../core/db/sql_executor";
+import { systemClock, type Clock } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import { OrderStatusX } from "../orders/order_status";
+import { PaymentRepository } from "../payments/payment_repository";
+import { ReportLine, type ReportSummary } from "./report_summary";
+
+const TOP_LINES = 8;
+
+const draft = OrderStatusX.dbValue("draft");
+const canceled = OrderStatusX.dbValue("canceled");
+const delivered = OrderStatusX.dbValue("delivered");
+
+/** The period report, summed in SQL: the range's figures, its dish groups, then the whole-book totals. */
+export class ReportRepository {
+  private readonly payments: PaymentRepository;
+
+  constructor(
+    private readonly db: SqlExecutor,
+    clock: Clock = systemClock,
+  ) {
+    this.payments = new PaymentRepository(db, clock);
+  }
+
+  /** The business from `from`'s day to `to`'s day, both included. */
+  async summary(from: Date, to: Date): Promise<ReportSummary> {
+    const first = Dates.key(from);
+    const last = Dates.key(to);
+
+    // A client's first order is its earliest one that is not a draft; a canceled one counts.
+    const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
+                             WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id`;
+    // The range's figures in one statement: each one a query of its own over the range, sent to
+    // the database together so the screen waits on one answer instead of five.
+    const figures = sql`
+      SELECT o.*,
+             (SELECT COALESCE(SUM(amount_cents), 0) FROM payments
+               WHERE substr(paid_at, 1, 10) BETWEEN ${first} AND ${last}) AS collected,
+             (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds
+               WHERE substr(refunded_at, 1, 10) BETWEEN ${first} AND ${last}) AS refunded,
+             (SELECT COUNT(*) FROM (${firstOrders}) f WHERE f.first_day BETWEEN ${first} AND ${last}) AS new_clients,
+             (SELECT COUNT(DISTINCT r.client_id)
+                FROM orders r JOIN (${firstOrders}) f ON f.client_id = r.client_id
+               WHERE r.delivery_date BETWEEN ${first} AND ${last} AND r.status <> ${draft}
+                 AND f.first_day < ${first}) AS returning_clients
+        FROM (SELECT
+                COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN 1 ELSE 0 END), 0) AS confirmed_count,
+                COALESCE(SUM(CASE WHEN status = ${delivered} THEN 1 ELSE 0 END), 0) AS delivered_count,
+                COALESCE(SUM(CASE WHEN status = ${canceled} THEN 1 ELSE 0 END), 0) AS canceled_count,
+                COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN total_cents ELSE 0 END), 0)
+                  AS confirmed_value,
+                COALESCE(SUM(CASE WHEN status = ${delivered} THEN total_cents ELSE 0 END), 0) AS delivered_value,
+                COALESCE(SUM(CASE WHEN status = ${delivered} THEN delivery_fee_cents ELSE 0 END), 0) AS delivery_fees,
+                COALESCE(SUM(CASE WHEN status = ${delivered} THEN discount_cents ELSE 0 END), 0) AS discounts
+                FROM orders
+               WHERE delivery_date BETWEEN ${first} AND ${last}) o`;
+    // An aggregate without GROUP BY always gives its one row.
+    const orders = (await this.db.first(figures.sql, figures.params)) as Row;
+
+    // Grouped by unit too: the same dish and variant sold under two units stays two lines.
+    const lines = await this.linesOf(sql`
+      SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
+        FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
+       GROUP BY i.dish_name, i.variant_name, i.unit
+       ORDER BY qty DESC, i.dish_name COLLATE NOCASE ASC`);
+    // The same groups by quantity, then amount: sorted here rather than summed a second time.
+    const topLines = [...lines].sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents).slice(0, TOP_LINES);
+
+    const pending = await this.payments.pendingTotalCents();
+    const surplus = await this.payments.surplusTotalCents();
+
+    return {
+      confirmedCount: RowX.i(orders, "confirmed_count"),
+      deliveredCount: RowX.i(orders, "delivered_count"),
+      canceledCount: RowX.i(orders, "canceled_count"),
+      confirmedValue: RowX.i(orders, "confirmed_value"),
+      deliveredValue: RowX.i(orders, "delivered_value"),
+      deliveryFees: RowX.i(orders, "delivery_fees"),
+      discounts: RowX.i(orders, "discounts"),
+      collected: RowX.i(orders, "collected"),
+      refunded: RowX.i(orders, "refunded"),
+      pending,
+      surplus,
+      newClients: RowX.i(orders, "new_clients"),
+      returningClients: RowX.i(orders, "returning_clients"),
+      lines,
+      topLines,
+    };
+  }
+
+  private async linesOf(query: SqlFragment): Promise<ReportLine[]> {
+    const rows = await this.db.query(query.sql, query.params);
+    return rows.map(ReportLine.fromRow);
+  }
+}

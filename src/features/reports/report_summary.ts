@@ -1,0 +1,51 @@
+import { RowX, type Row } from "../../core/db/row";
+
+/** One dish and variant sold over a range: how many and for how much. */
+export class ReportLine {
+  constructor(
+    readonly dishName: string,
+    readonly variantName: string,
+    readonly qty: number,
+    readonly amountCents: number,
+  ) {}
+
+  static fromRow(row: Row): ReportLine {
+    return new ReportLine(
+      RowX.s(row, "dish_name"),
+      RowX.s(row, "variant_name"),
+      RowX.i(row, "qty"),
+      RowX.i(row, "amount_cents"),
+    );
+  }
+
+  get label(): string {
+    return `${this.dishName} · ${this.variantName}`;
+  }
+}
+
+/**
+ * The business over a range of days; amounts in cents. Sales count by delivery day, money by the
+ * day it was paid or refunded; pending and surplus are whole-book totals.
+ */
+export interface ReportSummary {
+  readonly confirmedCount: number;
+  readonly deliveredCount: number;
+  readonly canceledCount: number;
+  readonly confirmedValue: number;
+  readonly deliveredValue: number;
+  readonly deliveryFees: number;
+  readonly discounts: number;
+  readonly collected: number;
+  readonly refunded: number;
+  readonly pending: number;
+  readonly surplus: number;
+  readonly newClients: number;
+  readonly returningClients: number;
+  readonly lines: readonly ReportLine[];
+  readonly topLines: readonly ReportLine[];
+}
+
+/** What was delivered is worth on average, cut to whole cents; 0 without deliveries. */
+export function averageTicketCents(summary: ReportSummary): number {
+  return summary.deliveredCount === 0 ? 0 : Math.trunc(summary.deliveredValue / summary.deliveredCount);
+}
