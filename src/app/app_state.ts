@@ -10,18 +10,16 @@ import { ClientRepository } from "../features/clients/client_repository";
 import { PaymentRepository } from "../features/payments/payment_repository";
 import { TemplateRepository } from "../features/sharing/message_templates";
 import { OrderRepository } from "../features/orders/order_repository";
-import { DataAdminService, FilesNotDeleted, type ErasedFolders } from "../features/settings/data_admin";
+import type { ErasedFolders } from "../features/settings/data_admin";
 import { AppPaths } from "../core/services/app_paths";
 import type { FileStore } from "../core/platform/file_store";
 import { ProductionRepository } from "../features/production/production_repository";
 import { DeliveryRepository } from "../features/deliveries/delivery_repository";
 import { Generations } from "../core/services/generations";
 import { otherTabMessage } from "../core/db/browser_database";
-import { BackupService, applyFailure } from "../features/backups/backup_service";
+import type { BackupService } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage } from "../core/errors";
-import { ReportRepository } from "../features/reports/report_repository";
-import { CsvExporter } from "../features/reports/csv_exporter";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -186,7 +184,9 @@ export class AppState {
    * not keep showing the settings of a business that is gone.
    */
   async deleteEverything(folders: AppErasedFolders = appErasedFolders()): Promise<void> {
-    let filesLeft: FilesNotDeleted | null = null;
+    // Loaded only when asked: the deletion is rare and stays out of the start-up code.
+    const { DataAdminService, FilesNotDeleted } = await import("../features/settings/data_admin");
+    let filesLeft: InstanceType<typeof FilesNotDeleted> | null = null;
     try {
       await new DataAdminService(this.db, folders.store, this.clock).deleteEverything(folders);
     } catch (error) {
@@ -200,8 +200,8 @@ export class AppState {
   }
 
   /** Decrypts and checks a backup file; changes nothing. */
-  inspectBackup(bytes: Uint8Array, password: string): Promise<BackupPackage> {
-    return this.backups.open(bytes, password);
+  async inspectBackup(bytes: Uint8Array, password: string): Promise<BackupPackage> {
+    return (await this.backups()).open(bytes, password);
   }
 
   /**
@@ -216,7 +216,9 @@ export class AppState {
     const before = AppPaths.generation;
     let applied;
     try {
-      applied = await this.backups.apply(pkg, password, {
+      applied = await (
+        await this.backups()
+      ).apply(pkg, password, {
         store: AppPaths.store,
         root: AppPaths.root,
         generation: before,
@@ -242,6 +244,7 @@ export class AppState {
       }
       await this.returnToGeneration(before, openDatabase);
       await this.removeOtherGenerations();
+      const { applyFailure } = await import("../features/backups/backup_service");
       throw new BusinessException(applyFailure(errorMessage(error)));
     }
     this.#settings = settings;
@@ -322,16 +325,10 @@ export class AppState {
     return new PaymentRepository(this.db, this.clock);
   }
 
-  get backups(): BackupService {
+  /** The backup file's service; loaded on first use, as its archive and cipher code are large. */
+  async backups(): Promise<BackupService> {
+    const { BackupService } = await import("../features/backups/backup_service");
     return new BackupService(this.db, { store: AppPaths.store, path: AppPaths.images }, this.clock);
-  }
-
-  get reports(): ReportRepository {
-    return new ReportRepository(this.db, this.clock);
-  }
-
-  get csv(): CsvExporter {
-    return new CsvExporter(this.db, this.clock);
   }
 
   get templates(): TemplateRepository {

@@ -61,7 +61,7 @@ async function shown(state: AppState) {
 describe("create and open", () => {
   it("gives every file back with equal bytes, in the file format's layout", async () => {
     const state = await business("Cocina de Irema", { "platillo_1.jpg": "mole", "viejas/platillo_0.png": "pozole" });
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
 
     expect(textOf(file.subarray(0, 6))).toBe("QTVBK1");
     expect([...file.subarray(6, 11)]).toEqual([1, 0x00, 0x02, 0x49, 0xf0]);
@@ -114,12 +114,12 @@ describe("create and open", () => {
   it("makes a backup without photos of two entries, and refuses a short password before any work", async () => {
     const state = await business("Sin fotos", {});
     await env.store.deleteRecursive(AppPaths.images);
-    const file = await state.backups.create("        ");
+    const file = await (await state.backups()).create("        ");
     expect(Object.keys(unzipSync(await decryptBackup(file, "        ")))).toHaveLength(2);
     const pkg = await state.inspectBackup(file, "        ");
     expect(pkg.manifest).toMatchObject({ fileCount: 1, hasImages: false });
     const exported = vi.spyOn(state.db, "exportBytes");
-    await expect(state.backups.create("1234567")).rejects.toThrow(
+    await expect((await state.backups()).create("1234567")).rejects.toThrow(
       "La contraseña del respaldo debe tener al menos 8 caracteres.",
     );
     expect(exported).not.toHaveBeenCalled();
@@ -128,13 +128,15 @@ describe("create and open", () => {
   it("ends with the integrity check's message when the database reports a problem", async () => {
     const state = await business("Cocina", {});
     vi.spyOn(state.db, "integrityCheck").mockRejectedValue(new Error("La base de datos reportó un problema: página 3"));
-    await expect(state.backups.create(password)).rejects.toThrow("La base de datos reportó un problema: página 3");
+    await expect((await state.backups()).create(password)).rejects.toThrow(
+      "La base de datos reportó un problema: página 3",
+    );
   });
 
   it("derives the key once to make a file and once to open one", async () => {
     const state = await business("Cocina", { "a.jpg": "a" });
     const derive = vi.spyOn(crypto.subtle, "deriveKey");
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     expect(derive).toHaveBeenCalledTimes(1);
     await state.inspectBackup(file, password);
     expect(derive).toHaveBeenCalledTimes(2);
@@ -144,7 +146,7 @@ describe("create and open", () => {
 describe("restore", () => {
   it("replaces the database and the photos, keeps a preventive copy, and brings the app up to date", async () => {
     const state = await business("Cocina A", { "platillo_1.jpg": "mole A", "sub/platillo_2.jpg": "sub A" });
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     await state.saveSettings(state.settings.copyWith({ businessName: "Cocina B", backupReminderDays: 3 }));
     await env.store.deleteRecursive(`${AppPaths.images}/sub`);
     await env.store.writeFile(`${AppPaths.images}/platillo_9.jpg`, bytes("foto B"));
@@ -192,7 +194,7 @@ describe("restore", () => {
 
   it("leaves an empty photo folder after a backup without photos; the old photos are in the preventive copy", async () => {
     const state = await business("Cocina", {});
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     await env.store.writeFile(`${AppPaths.images}/platillo_5.jpg`, bytes("nueva"));
     const preventive = await state.restoreBackup(await state.inspectBackup(file, password), password);
     expect((await shown(state)).photos).toEqual({});
@@ -202,7 +204,7 @@ describe("restore", () => {
 
   it("writes two preventive copies in the same second under two names", async () => {
     const state = await business("Cocina", {});
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     const first = await state.restoreBackup(await state.inspectBackup(file, password), password);
     const second = await state.restoreBackup(await state.inspectBackup(file, password), password);
     expect([first, second]).toEqual([
@@ -236,7 +238,7 @@ const noUpgrade = {
 describe("a restore that fails", () => {
   async function prepared() {
     const state = await business("Cocina A", { "platillo_1.jpg": "A" });
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     await state.saveSettings(state.settings.copyWith({ businessName: "Cocina B" }));
     await env.store.writeFile(`${AppPaths.images}/platillo_2.jpg`, bytes("B"));
     const pkg = await state.inspectBackup(file, password);
@@ -356,7 +358,7 @@ describe("start-up after an interrupted restore", () => {
 
   it("opens the new data once the pointer was switched, and removes the old generation", async () => {
     const state = await business("Vieja", { "a.jpg": "vieja" });
-    const file = await state.backups.create(password);
+    const file = await (await state.backups()).create(password);
     await state.db.close();
     // A restore that stopped right after its switch: the new generation is complete, the old one still there.
     const other = await business("Nueva", { "b.jpg": "nueva" });

@@ -68,7 +68,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
         return;
       }
       setStage("Creando respaldo…");
-      const bytes = await state.backups.create(password);
+      const bytes = await (await state.backups()).create(password);
       await target.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" }));
       await state.settingsRepo.setLastBackup(state.clock());
       await state.reloadSettings();

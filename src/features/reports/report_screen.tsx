@@ -21,6 +21,8 @@ import { averageTicketCents, type ReportLine, type ReportSummary } from "./repor
 import { askPersonalData } from "./widgets/personal_data_dialog";
 import { usePullToReload } from "./widgets/pull_to_reload";
 import { pickRange, RangeChips } from "./widgets/range_chips";
+import { ReportRepository } from "./report_repository";
+import { CsvExporter } from "./csv_exporter";
 
 const green = "#1F6B4A";
 const red = "#8A2F2F";
@@ -67,7 +69,7 @@ export function ReportScreen() {
   // One export or range choice at a time.
   const [busy, setBusy] = useState(false);
   const { data, error, reload } = useScreenData(
-    async (s) => ({ range, summary: await s.reports.summary(range.from, range.to) }),
+    async (s) => ({ range, summary: await new ReportRepository(s.db, s.clock).summary(range.from, range.to) }),
     [range, taps],
   );
   const pull = usePullToReload(reload);
@@ -114,7 +116,7 @@ export function ReportScreen() {
           description: "Hoja de cálculo CSV",
         });
         if (!target || !screen.shown) return;
-        const exporter = state.csv;
+        const exporter = new CsvExporter(state.db, state.clock);
         const bytes = orders
           ? await exporter.ordersCsv(range.from, range.to, includePersonal)
           : await exporter.paymentsCsv(range.from, range.to, includePersonal);
