@@ -52,7 +52,16 @@ async function kitchen(
 
 async function look(page: Page, screen: string, name: string): Promise<void> {
   await checkScreen(page, screen);
-  if (screenshots) await page.screenshot({ path: `${screenshots}/settings_${name}.png` });
+  if (!screenshots) return;
+  await page.screenshot({ path: `${screenshots}/settings_${name}.png` });
+  // A page taller than the phone: its end too, then back to the top.
+  const main = page.getByRole("main");
+  if ((await page.getByRole("dialog").count()) > 0 || (await main.count()) === 0) return;
+  const scrolls = await main.evaluate((el) => el.scrollHeight > el.clientHeight);
+  if (!scrolls) return;
+  await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${screenshots}/settings_${name}_end.png` });
+  await main.evaluate((el) => el.scrollTo(0, 0));
 }
 
 describe("the settings hub and the business data", () => {
@@ -508,6 +517,7 @@ describe("privacy", () => {
       "tmp/tarjetas/menu_1_0.png",
     ]);
     await settings.open(shell);
+    expect(await settings.header()).toEqual(["Tolmena y Pedidos", "Tolmena desde casa, pedidos en orden"]);
     await settings.openEntry("Privacidad");
     await page
       .getByText(
