@@ -102,8 +102,14 @@ describe("the settings hub and the business data", () => {
       "Horario de recolección": "1 a 3 pm",
       "Instrucciones de pago": "CLABE 0123",
     });
-    await settings.tapButton("Guardar cambios");
+    // Two quick presses save once: one more revision of the data, not two.
+    const revision = () =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      page.evaluate(() => (window as any).__tolmena.state.revision as number);
+    const before = await revision();
+    await settings.tapButtonTwice("Guardar cambios");
     await settings.waitForTitle("Ajustes");
+    expect(await revision()).toBe(before + 1);
     await settings.expectMessage("Datos del negocio guardados.");
     expect(await settings.header()).toEqual(["Cocina de Irema", "Tolmena desde casa, pedidos en orden"]);
     expect(await settings.subtitle("Datos del negocio")).toBe("Sólo domicilio · PEN");

@@ -83,6 +83,11 @@ export class SettingsPage {
     await tapCentered(this.main().getByRole("button", { name, exact: true }));
   }
 
+  /** Two presses in quick succession, as a hurried thumb gives them. */
+  async tapButtonTwice(name: string): Promise<void> {
+    await this.main().getByRole("button", { name, exact: true }).dblclick();
+  }
+
   /** The message bar once it shows `text` (under an open dialog it is hidden from assistive technology). */
   async expectMessage(text: string): Promise<void> {
     await this.page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
