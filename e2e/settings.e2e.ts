@@ -259,6 +259,8 @@ describe("zones and time slots", () => {
     await newSlot.getByRole("textbox", { name: "Cupo de pedidos (opcional)" }).fill("8");
     await settings.saveDialog();
     await newSlot.waitFor({ state: "detached" });
+    // The refusal went with the dialog it spoke of, well before the bar would leave by itself.
+    await settings.expectNoMessage("El cupo debe ser un número entero.", 1500);
     await expect.poll(() => settings.cards()).toEqual([["Comida", "13:00 a 15:30 · Ambos · cupo 8"]]);
     await look(page, "the slots list", "slots");
 

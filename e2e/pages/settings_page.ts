@@ -93,6 +93,14 @@ export class SettingsPage {
     await this.page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
   }
 
+  /** The message bar no longer shows `text`, within `withinMs`. */
+  async expectNoMessage(text: string, withinMs: number): Promise<void> {
+    await this.page
+      .getByRole("alert", { includeHidden: true })
+      .filter({ hasText: text })
+      .waitFor({ state: "detached", timeout: withinMs });
+  }
+
   /** The cards of a zones or slots list, each as its lines. */
   async cards(): Promise<string[][]> {
     await this.main().getByRole("status").waitFor({ state: "detached" });
