@@ -52,7 +52,16 @@ async function kitchen(
 
 async function look(page: Page, screen: string, name: string): Promise<void> {
   await checkScreen(page, screen);
-  if (screenshots) await page.screenshot({ path: `${screenshots}/settings_${name}.png` });
+  if (!screenshots) return;
+  await page.screenshot({ path: `${screenshots}/settings_${name}.png` });
+  // A page taller than the phone: its end too, then back to the top.
+  const main = page.getByRole("main");
+  if ((await page.getByRole("dialog").count()) > 0 || (await main.count()) === 0) return;
+  const scrolls = await main.evaluate((el) => el.scrollHeight > el.clientHeight);
+  if (!scrolls) return;
+  await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${screenshots}/settings_${name}_end.png` });
+  await main.evaluate((el) => el.scrollTo(0, 0));
 }
 
 describe("the settings hub and the business data", () => {
@@ -93,8 +102,14 @@ describe("the settings hub and the business data", () => {
       "Horario de recolección": "1 a 3 pm",
       "Instrucciones de pago": "CLABE 0123",
     });
-    await settings.tapButton("Guardar cambios");
+    // Two quick presses save once: one more revision of the data, not two.
+    const revision = () =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      page.evaluate(() => (window as any).__tolmena.state.revision as number);
+    const before = await revision();
+    await settings.tapButtonTwice("Guardar cambios");
     await settings.waitForTitle("Ajustes");
+    expect(await revision()).toBe(before + 1);
     await settings.expectMessage("Datos del negocio guardados.");
     expect(await settings.header()).toEqual(["Cocina de Irema", "Tolmena desde casa, pedidos en orden"]);
     expect(await settings.subtitle("Datos del negocio")).toBe("Sólo domicilio · PEN");
@@ -244,6 +259,8 @@ describe("zones and time slots", () => {
     await newSlot.getByRole("textbox", { name: "Cupo de pedidos (opcional)" }).fill("8");
     await settings.saveDialog();
     await newSlot.waitFor({ state: "detached" });
+    // The refusal went with the dialog it spoke of, well before the bar would leave by itself.
+    await settings.expectNoMessage("El cupo debe ser un número entero.", 1500);
     await expect.poll(() => settings.cards()).toEqual([["Comida", "13:00 a 15:30 · Ambos · cupo 8"]]);
     await look(page, "the slots list", "slots");
 
@@ -508,6 +525,7 @@ describe("privacy", () => {
       "tmp/tarjetas/menu_1_0.png",
     ]);
     await settings.open(shell);
+    expect(await settings.header()).toEqual(["Tolmena y Pedidos", "Tolmena desde casa, pedidos en orden"]);
     await settings.openEntry("Privacidad");
     await page
       .getByText(

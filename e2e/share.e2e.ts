@@ -234,6 +234,17 @@ describe("sharing the menu", () => {
     await share.tap("Regenerar");
     expect(await share.text()).toBe(lastCall);
 
+    // A switch of the text, or another day, writes the text again over an edit.
+    await share.typeText("Sólo hoy");
+    await share.setSwitch("Incluir teléfono de pedidos", true);
+    expect(await share.text()).toBe(`${lastCall}\n\nPedidos: 55 1234 5678`);
+    await share.setSwitch("Incluir teléfono de pedidos", false);
+    await share.typeText("Sólo hoy");
+    await share.main().getByRole("button", { name: "Día siguiente" }).tap();
+    await share.emptyState("Sin menú para Miércoles 11 de marzo");
+    await share.main().getByRole("button", { name: "Día anterior" }).tap();
+    await expect.poll(() => share.textField().inputValue()).toBe(lastCall);
+
     // A blank text is not copied nor shared.
     await share.typeText("   ");
     await share.tap("Copiar");
@@ -337,6 +348,8 @@ describe("sharing the menu", () => {
       { name: "Solo Blancos", phone: "   " },
     ]);
     const text = await share.text();
+    await share.setSwitch("Usar fotos en las tarjetas", false);
+    await share.generateCards(1);
 
     expect(await share.openClientPicker()).toEqual([
       ["Beto Cruz", "55 4444 5555 · sin autorización de promociones"],
@@ -371,6 +384,9 @@ describe("sharing the menu", () => {
     expect(await share.consentQuestion().count()).toBe(0);
     expect((await outgoing(page)).opened).toHaveLength(2);
     expect(await contactLog(page, ids["Rosa Díaz"])).toEqual([{ kind: "promotion", template: "menu_day", orderId: 0 }]);
+    // Recording the contact reloads the screen, which empties the card strip.
+    await share.button("Generar tarjetas").waitFor();
+    expect(await share.cards().count()).toBe(0);
 
     // A phone of blanks opens nothing and records nothing.
     await share.openClientPicker();

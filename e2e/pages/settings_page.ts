@@ -83,9 +83,22 @@ export class SettingsPage {
     await tapCentered(this.main().getByRole("button", { name, exact: true }));
   }
 
+  /** Two presses in quick succession, as a hurried thumb gives them. */
+  async tapButtonTwice(name: string): Promise<void> {
+    await this.main().getByRole("button", { name, exact: true }).dblclick();
+  }
+
   /** The message bar once it shows `text` (under an open dialog it is hidden from assistive technology). */
   async expectMessage(text: string): Promise<void> {
     await this.page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
+  }
+
+  /** The message bar no longer shows `text`, within `withinMs`. */
+  async expectNoMessage(text: string, withinMs: number): Promise<void> {
+    await this.page
+      .getByRole("alert", { includeHidden: true })
+      .filter({ hasText: text })
+      .waitFor({ state: "detached", timeout: withinMs });
   }
 
   /** The cards of a zones or slots list, each as its lines. */

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Box, Button, Stack, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
@@ -166,7 +166,10 @@ export function PrivacyScreen() {
           <Button
             variant="contained"
             color="error"
-            startIcon={<DeleteForeverOutlined />}
+            // Many photos take a while to delete: the button says it is at work.
+            startIcon={
+              deleting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <DeleteForeverOutlined />
+            }
             disabled={deleting}
             onClick={() => void deleteEverything()}
             sx={{ mt: 1.5 }}

@@ -17,7 +17,13 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import {
+  hideAppMessage,
+  showAppError,
+  showAppMessage,
+  useScreenHandle,
+  type ScreenHandle,
+} from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
 import type { MessageTemplate } from "../sharing/message_templates";
@@ -50,6 +56,8 @@ export function TemplatesScreen() {
 
   const edit = async (template: MessageTemplate) => {
     const result = await showTemplateDialog(screen, template);
+    // A refusal the dialog showed spoke of the dialog, which is gone now.
+    hideAppMessage(screen);
     if (result === null || !screen.shown) return;
     try {
       await state.templates.save(template.key, result.title, result.body);

@@ -20,7 +20,7 @@ import { SwitchRow } from "../../app/ui/editor_parts";
 import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
 import { MenuCard } from "../../app/ui/menu_card";
-import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { hideAppMessage, showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
 import type { DeliveryZone } from "./delivery_zone";
@@ -41,6 +41,8 @@ export function ZonesScreen() {
 
   const edit = async (zone: DeliveryZone | null) => {
     const result = await showZoneDialog(screen, zone);
+    // A refusal the dialog showed spoke of the dialog, which is gone now.
+    hideAppMessage(screen);
     if (result === null) return;
     try {
       await state.settingsRepo.saveZone(result);

@@ -234,11 +234,15 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
     generatingNow.current = true;
     setGenerating(true);
     const { usePhotos, story, lastCall } = options;
+    // A reload meanwhile (another day picked, the menu changed) empties the strip: cards drawn from
+    // what was loaded before it must not come back under the new day.
+    const ticket = latestLoad.current;
+    const current = () => screen.shown && ticket === latestLoad.current;
     try {
       if (usePhotos && photos.current.length === 0) {
         const dishes = await state.dishes.list({ includeArchived: true });
         const gathered = await gatherCardPhotos(items, dishes, (relative) => AppPaths.photoFile(relative));
-        if (screen.shown) photos.current = gathered;
+        if (current()) photos.current = gathered;
       }
       renderer ??= new MenuCardRenderer();
       const pages = await renderer.render({
@@ -251,7 +255,7 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
         story,
       });
       const files = await writeCardFiles(AppPaths.store, AppPaths.cards, pages, state.clock().getTime());
-      if (!screen.shown) return;
+      if (!current()) return;
       const height = story ? 1920 : 1350;
       showCards(
         files.map((file, index) => ({
@@ -359,7 +363,8 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
             <SectionTitle
               title="Texto para compartir"
               trailing={
-                <Button onClick={() => loaded !== null && regenerate(loaded)} sx={{ mt: -1 }}>
+                // Centred on the title's line without making the row taller than the title.
+                <Button onClick={() => loaded !== null && regenerate(loaded)} sx={{ my: "-13px" }}>
                   Regenerar
                 </Button>
               }
