@@ -40,6 +40,7 @@ describe("deliveries of the day", () => {
     await seedKitchen(page, {
       dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
       menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+      zones: [{ name: "Centro", feeCents: 3000 }],
       slots: [
         { label: "Desayuno", start: 480, end: 600 },
         { label: "Comida", start: 780, end: 840 },
@@ -51,7 +52,9 @@ describe("deliveries of the day", () => {
           confirm: true,
           mode: "delivery",
           slot: "Comida",
-          address: "Calle Olmo 12, Col. Centro",
+          address: "Calle Olmo 12",
+          zone: "Centro",
+          references: "Portón verde, junto a la farmacia",
           deliveryFeeCents: 3000,
           paidCents: 17000,
           lines: [["Tamales", 4]],
@@ -84,8 +87,9 @@ describe("deliveries of the day", () => {
     await shell.openTool("Entregas y recolecciones");
     const deliveries = new DeliveriesPage(page, checksOn(page));
     await deliveries.waitUntilShown();
-    // Without a manual order: by time, the one without a slot last.
-    expect(await deliveries.clients()).toEqual(["Carla Ríos", "Ana López", "Beto Cruz"]);
+    // Without a manual order: zone by zone ("Centro" before the orders without one), then by
+    // time, the one without a slot last.
+    expect(await deliveries.clients()).toEqual(["Ana López", "Carla Ríos", "Beto Cruz"]);
     expect(await deliveries.totals()).toEqual(["3 entregas · envíos $75.00", "Por cobrar $150.00"]);
     expect(await deliveries.hint().isVisible()).toBe(true);
     expect(await deliveries.tile("Beto Cruz")).toEqual([
@@ -98,20 +102,21 @@ describe("deliveries of the day", () => {
       "$115.00",
     ]);
     expect(await deliveries.tile("Ana López")).toEqual([
-      "2",
+      "1",
       "Ana López",
       "Confirmado",
       "P-0001",
       "13:00 – 14:00",
-      "Calle Olmo 12, Col. Centro",
+      "Centro · Calle Olmo 12",
+      "Portón verde, junto a la farmacia",
     ]);
     await shot(page, "deliveries_home");
 
-    await deliveries.drag("Beto Cruz", "Carla Ríos");
-    await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+    await deliveries.drag("Beto Cruz", "Ana López");
+    await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
     await expect
       .poll(() => storedPositions(page, 0))
-      .toEqual({ "Beto Cruz": 1, "Carla Ríos": 2, "Ana López": 3, "Dora Paz": 0, Borrador: 0 });
+      .toEqual({ "Beto Cruz": 1, "Ana López": 2, "Carla Ríos": 3, "Dora Paz": 0, Borrador: 0 });
     expect((await deliveries.tile("Beto Cruz"))[0]).toBe("1");
 
     await deliveries.main().getByRole("button", { name: "Abrir en mapas" }).first().tap();
@@ -120,7 +125,7 @@ describe("deliveries of the day", () => {
     await deliveries.open("Ana López");
     await page.getByRole("heading", { level: 1, name: "Pedido P-0001" }).waitFor();
     await deliveries.back();
-    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
 
     // Pickups keep their own order and are never dragged.
     await deliveries.show("Recolección");
@@ -128,6 +133,9 @@ describe("deliveries of the day", () => {
     expect(await deliveries.totals()).toEqual(["1 recolecciones"]);
     expect(await deliveries.handles().count()).toBe(0);
     expect(await deliveries.hint().count()).toBe(0);
+    // Without an address: no address line and no map button.
+    expect(await deliveries.tile("Dora Paz")).toEqual(["1", "Dora Paz", "Confirmado", "P-0004", "Sin horario"]);
+    expect(await deliveries.main().getByRole("button", { name: "Abrir en mapas" }).count()).toBe(0);
     await shot(page, "deliveries_pickups");
 
     await page.reload();
@@ -135,13 +143,23 @@ describe("deliveries of the day", () => {
     await shell.openTools();
     await shell.openTool("Entregas y recolecciones");
     await deliveries.waitUntilShown();
-    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Carla Ríos", "Ana López"]);
+    expect(await deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
 
     // Tomorrow has nothing on the route.
     await deliveries.main().getByRole("button", { name: "Mañana", exact: true }).tap();
     await deliveries.emptyState().waitFor();
     expect(await deliveries.main().getByText("No hay pedidos activos para Miércoles 11 de marzo.").count()).toBe(1);
+    expect(await deliveries.emptyState().innerText()).toBe("Sin entregas");
+    expect(
+      await deliveries
+        .main()
+        .getByText(/^\d+ (entregas|recolecciones)/)
+        .count(),
+    ).toBe(0);
     await shot(page, "deliveries_empty");
+    await deliveries.show("Recolección");
+    await deliveries.main().getByText("Sin recolecciones", { exact: true }).waitFor();
+    expect(await deliveries.main().getByText("No hay pedidos activos para Miércoles 11 de marzo.").count()).toBe(1);
     await context.close();
   });
 });

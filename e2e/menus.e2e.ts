@@ -89,6 +89,16 @@ describe("the day's menu", () => {
     expect(await menu.dayShown()).toBe(`Hoy ${Dates.longDate(today)}`);
     await shot(page, "menu_tab_empty_day");
 
+    // No menu has been made yet: the history says so.
+    await menu.openHistory();
+    const history = new MenusListPage(page);
+    await history.waitForList();
+    await page.getByRole("main").last().getByText("Crea el primero para empezar a ofrecer platillos.").waitFor();
+    expect(await history.cards().count()).toBe(0);
+    await shot(page, "menus_list_empty");
+    await history.back();
+    await menu.emptyDay().waitFor();
+
     await menu.chooseDay("Mañana");
     expect(await menu.dayShown()).toBe(`Mañana ${Dates.longDate(tomorrow)}`);
     const sheet = await menu.createMenu();
@@ -111,6 +121,8 @@ describe("the day's menu", () => {
       "Pedidos por WhatsApp",
     ]);
     await shot(page, "menu_new_draft");
+    await menu.itemsSection().getByText("Menú vacío", { exact: true }).waitFor();
+    await menu.itemsSection().getByText("Agrega los platillos que vas a ofrecer.").waitFor();
 
     await menu.changeStatus("Abrir menú");
     await menu.expectMessage("Agregue al menos un platillo antes de abrir el menú.");
@@ -228,6 +240,26 @@ describe("the day's menu", () => {
       "Cerrado",
       "No acepta pedidos nuevos; conserva los existentes.",
     ]);
+    await menu.changeStatus("Reabrir");
+    await menu.header().getByText("Abierto para pedidos").waitFor();
+    await menu.changeStatus("Cerrar pedidos");
+    await menu.header().getByText("Cerrado", { exact: true }).waitFor();
+
+    // The header sheet without a deadline and with a blank note leaves neither on the card.
+    const clearing = await menu.editHeader();
+    await clearing.clearDeadline();
+    expect(await clearing.deadline()).toBe("Sin hora límite");
+    await clearing.note().fill("   ");
+    await clearing.save();
+    await menu.header().getByText("Pedidos por WhatsApp").waitFor({ state: "detached" });
+    expect(await menu.headerLines()).toEqual([
+      "Cerrado",
+      "No acepta pedidos nuevos; conserva los existentes.",
+      "Planeadas",
+      "52 porciones",
+      "Comprometidas",
+      "6 porciones",
+    ]);
 
     // The kitchen's side of the same day: what the two orders ask for, counted as it is cooked.
     await menu.headerAction("Producción");
@@ -247,6 +279,15 @@ describe("the day's menu", () => {
     await production.main().getByText("Faltan 1 piezas por preparar.").waitFor();
     expect(await production.progress()).toBe(83);
     await page.getByRole("button", { name: "Atrás" }).tap();
+    // What the kitchen counted shows on the menu's cards.
+    await menu.item("Pozole").getByText("2 preparadas").waitFor();
+    expect(await menu.itemLines("Tamales verdes")).toEqual([
+      "Tamales verdes · Orden",
+      "$25.00 · porción",
+      "37 disponibles",
+      "3 comprometidas",
+      "3 preparadas",
+    ]);
 
     // "Compartir" hands this day's menu to the sharing screen.
     await menu.headerAction("Compartir");
@@ -272,10 +313,33 @@ describe("the day's menu", () => {
           ],
         },
       ],
-      orders: [{ client: "Rosa Medina", dayOffset: 0, lines: [["Pozole", 2]], confirm: true }],
+      orders: [
+        { client: "Rosa Medina", dayOffset: 0, lines: [["Pozole", 2]], confirm: true },
+        // Canceled once cooking began: its litre is waste.
+        {
+          client: "Olga Soto",
+          dayOffset: 0,
+          lines: [["Pozole", 1]],
+          confirm: true,
+          advanceTo: "preparing",
+          cancel: true,
+        },
+      ],
     });
     const tab = new MenuPage(page, checksOn(page));
     await tab.openTab();
+    expect(await tab.itemLines("Pozole")).toEqual([
+      "Pozole · Litro",
+      "$120.00 · litro",
+      "7 disponibles",
+      "2 comprometidas",
+      "1 merma",
+    ]);
+    const green = "rgb(31, 107, 74)";
+    const red = "rgb(138, 47, 47)";
+    expect(await tab.pillColor("Pozole", "7 disponibles")).toBe(green);
+    expect(await tab.pillColor("Pozole", "1 merma")).toBe(red);
+    expect(await tab.pillColor("Agua de jamaica", "Agotado")).toBe(red);
     expect(await tab.itemLines("Agua de jamaica")).toEqual([
       "Agua de jamaica · Litro",
       "$30.00 · litro",
@@ -345,7 +409,7 @@ describe("the day's menu", () => {
     await context.close();
   });
 
-  it("people waiting for a menu are added, served and removed", async () => {
+  it("people waiting for a menu are added, served and removed, and a day gone by gets a menu", async () => {
     const { context, page } = await kitchen({
       dishes,
       menus: [{ dayOffset: 0, items: [{ dish: "Pozole", planned: 10 }] }],
@@ -381,6 +445,13 @@ describe("the day's menu", () => {
     expect(await menu.interestedRows()).toEqual(["Luis Gómez | Tamales"]);
     await menu.removeWaiting("Luis Gómez");
     await menu.interested().waitFor({ state: "detached" });
+
+    // A day gone by can be shown and given a menu too.
+    await menu.previousDay();
+    expect(await menu.dayShown()).toBe(`Ayer ${Dates.longDate(new Date(2025, 2, 4))}`);
+    const sheet = await menu.createMenu();
+    await sheet.save();
+    await menu.header().getByText("Borrador", { exact: true }).waitFor();
     await context.close();
   });
 });

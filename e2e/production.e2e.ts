@@ -46,7 +46,12 @@ describe("production of the day", () => {
         { name: "Agua", variant: "Jamaica", unit: "vaso", priceCents: 2000 },
         { name: "Pozole", variant: "Rojo", priceCents: 9000 },
       ],
-      menus: [{ dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }, { dish: "Pozole" }] }],
+      menus: [
+        { dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }, { dish: "Pozole" }] },
+        // Two days out everything ordered is already handed over; three days out nobody ordered.
+        { dayOffset: 2, items: [{ dish: "Tamales" }] },
+        { dayOffset: 3, items: [{ dish: "Agua" }] },
+      ],
       slots: [{ label: "Comida", start: 780, end: 840 }],
       orders: [
         {
@@ -81,6 +86,7 @@ describe("production of the day", () => {
           cancel: true,
           lines: [["Tamales", 1]],
         },
+        { client: "Pepe Luna", dayOffset: 2, confirm: true, advanceTo: "delivered", lines: [["Tamales", 2]] },
       ],
     });
 
@@ -170,6 +176,28 @@ describe("production of the day", () => {
       .toEqual(["8 pedidas", "9 preparadas", "0 por preparar", "1 merma", "Todo lo confirmado está preparado."]);
     expect(await production.progress()).toBe(100);
     await shot(page, "production_done");
+
+    await production.nextDay();
+    await production.main().getByText("2 pieza(s) pedidas · 2 entregadas").waitFor();
+    expect(await production.cardLines("Tamales · Verde")).toEqual([
+      "Tamales · Verde",
+      "2 pieza(s) pedidas · 2 entregadas",
+      "Faltan 2",
+      "Preparadas: 0 de 2",
+      "Todo",
+      "P-0005 · 2",
+      "Ingreso comprometido: $70.00",
+    ]);
+    // A delivered order's pill is green.
+    expect(await production.refColors("Tamales · Verde")).toEqual(["rgb(31, 107, 74)"]);
+    expect(await production.main().getByRole("heading", { name: "Indicaciones de clientes" }).count()).toBe(0);
+    await production.nextDay();
+    expect(await production.emptyState()).toEqual([
+      "Nada que cocinar todavía",
+      "Aún no hay pedidos confirmados para este menú. Cuando confirmes pedidos aparecerán aquí agrupados.",
+    ]);
+    expect(await production.shareButton().count()).toBe(1);
+    await shot(page, "production_nothing_to_cook");
 
     // The counts are stored: a fresh start shows them.
     await page.reload();

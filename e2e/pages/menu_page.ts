@@ -46,6 +46,18 @@ export class MenuPage {
     await this.waitForDay();
   }
 
+  /** "Día anterior": the menu tab reaches back to days gone by. */
+  async previousDay(): Promise<void> {
+    const before = await this.dayShown();
+    await this.region.getByRole("button", { name: "Día anterior" }).tap();
+    await this.region
+      .getByRole("button", { name: /de [a-z]+$/ })
+      .first()
+      .filter({ hasNotText: before.split(" ").slice(1).join(" ") })
+      .waitFor();
+    await this.waitForDay();
+  }
+
   /** The day strip's title and subtitle: "Mañana", "Jueves 6 de marzo". */
   async dayShown(): Promise<string> {
     const strip = this.region.getByRole("button", { name: /de [a-z]+$/ }).first();
@@ -149,6 +161,13 @@ export class MenuPage {
   /** The card's lines: "Pozole · Litro", "$120.00 · litro", then its pills. */
   async itemLines(dish: string): Promise<string[]> {
     return lines(await this.item(dish).innerText());
+  }
+
+  /** The text colour of one of the card's pills. */
+  async pillColor(dish: string, pill: string): Promise<string> {
+    return this.item(dish)
+      .getByText(pill, { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
   }
 
   /** Every item card's title, in order. */

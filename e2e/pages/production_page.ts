@@ -35,6 +35,22 @@ export class ProductionPage {
       .waitFor();
   }
 
+  /** "Día siguiente", then waits for that day to load. */
+  async nextDay(): Promise<void> {
+    const [, before] = await this.day();
+    await this.main().getByRole("button", { name: "Día siguiente" }).tap();
+    await this.main().getByRole("button", { name: /de / }).first().filter({ hasNotText: before }).waitFor();
+    await this.page.getByRole("status").filter({ hasText: "Cargando…" }).waitFor({ state: "detached" });
+  }
+
+  /** The text colours of a line card's order pills, in order. */
+  async refColors(title: string): Promise<string[]> {
+    const pills = await this.card(title)
+      .getByText(/ · \d+$/)
+      .all();
+    return Promise.all(pills.map((pill) => pill.evaluate((el) => getComputedStyle(el).color)));
+  }
+
   /** The empty state's title and message, and its button when it has one. */
   async emptyState(): Promise<string[]> {
     const title = this.main().getByText(/^(Sin menú para |Nada que cocinar)/);

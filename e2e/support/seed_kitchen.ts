@@ -53,6 +53,9 @@ export interface KitchenSeed {
     slot?: string;
     mode?: "pickup" | "delivery";
     address?: string;
+    /** A zone of `zones`, by name. */
+    zone?: string;
+    references?: string;
     paidCents?: number;
     refundedCents?: number;
     cancel?: boolean;
@@ -185,6 +188,14 @@ export async function seedKitchen(page: Page, seed: KitchenSeed): Promise<Seeded
           clientPhone: order.phone ?? null,
           mode: order.mode ?? "pickup",
           address: order.address ?? null,
+          addressReferences: order.references ?? null,
+          zone: order.zone
+            ? new records.DeliveryZone({
+                id: zones.get(order.zone),
+                name: order.zone,
+                feeCents: seed.zones?.find((z) => z.name === order.zone)?.feeCents ?? 0,
+              })
+            : null,
           date: day(order.dayOffset),
           slot: order.slot ? slots.get(order.slot) : null,
           deliveryFeeCents: order.deliveryFeeCents ?? 0,

@@ -337,7 +337,18 @@ const DeliveryTile = memo(function DeliveryTile({
             </Box>
           </CardActionArea>
           {(owed > 0 || address !== "") && (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0, pr: 1, py: 1 }}>
+            <Box
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                justifyContent: "center",
+                gap: 0.5,
+                flexShrink: 0,
+                pr: 1,
+                py: 1.5,
+              }}
+            >
               {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
               {address !== "" && (
                 <Tooltip title="Abrir en mapas">

@@ -88,6 +88,13 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
   // A failed load leaves the day shown before on screen, and no spinner.
   const shown = data?.key === key || error !== undefined ? data : undefined;
   const loadingDay = data?.key !== key && error === undefined;
+  // ...and its strip with it: under the new day's strip, the old day's menu would take the
+  // owner's next dish while "Producción" and "Duplicar" went by the new day.
+  const [seenError, setSeenError] = useState<unknown>(undefined);
+  if (error !== seenError) {
+    setSeenError(error);
+    if (error !== undefined && data !== undefined && data.key !== key) setDay(Dates.parseKey(data.key));
+  }
 
   // One write at a time: a second tap cannot write twice or open a second dialog.
   const busyNow = useRef(false);

@@ -154,6 +154,17 @@ describe("prepared portions", () => {
     expect((await c.menus.byId(c.menu.id))?.items[1].preparedQty).toBe(0);
   });
 
+  it("reads the day in one piece: a tap queued once a read began is in the next read, never half in this one", async () => {
+    const c = await setup();
+    await c.orders.create(orderFor(FRIDAY, [plain(c.rice, 4)]), true);
+    // The screen counts a tap on top of a read queued before it; that read must not hold it too.
+    const reading = c.production.forDate(FRIDAY);
+    const tapping = c.production.addPrepared(c.rice.id, 1);
+    const [read] = await Promise.all([reading, tapping]);
+    expect(read.lines[0].item.preparedQty).toBe(0);
+    expect((await c.production.forDate(FRIDAY)).lines[0].item.preparedQty).toBe(1);
+  });
+
   it("marks every committed portion prepared, keeping more when more are prepared", async () => {
     const c = await setup();
     await c.orders.create(orderFor(FRIDAY, [plain(c.rice, 4), plain(c.beans, 1)]), true);

@@ -23,76 +23,15 @@ const BLANK = "char(32, 9, 10, 13)";
  * began. Prepared portions are the one thing it writes.
  */
 export class ProductionRepository {
-  private readonly menus: MenuRepository;
+  constructor(private readonly db: SqlExecutor) {}
 
-  constructor(private readonly db: SqlExecutor) {
-    this.menus = new MenuRepository(db);
-  }
-
-  async forDate(date: Date): Promise<ProductionSummary> {
-    const menu = await this.menus.byDate(date);
-    if (!menu) return new ProductionSummary(null);
-    const key = Dates.key(date);
-    const cooked = OrderStatusX.sqlNotIn("o.status", [...NOT_COOKED]);
-
-    // NULL slot starts sort first, as SQLite sorts them: orders without a slot lead.
-    const consumptions = await this.db.query(
-      `SELECT c.menu_item_id, c.qty, o.folio, o.status
-         FROM order_consumptions c
-         JOIN orders o ON o.id = c.order_id
-        WHERE o.delivery_date = ? AND ${cooked.sql}
-        ORDER BY o.slot_start_minutes, o.id`,
-      [key, ...cooked.params],
-    );
-    const refs = new Map<number, ProductionRef[]>();
-    const delivered = new Map<number, number>();
-    for (const row of consumptions) {
-      const itemId = RowX.i(row, "menu_item_id");
-      const ref: ProductionRef = {
-        folio: RowX.s(row, "folio"),
-        qty: RowX.i(row, "qty"),
-        status: OrderStatusX.parse(RowX.ns(row, "status")),
-      };
-      const list = refs.get(itemId);
-      if (list) list.push(ref);
-      else refs.set(itemId, [ref]);
-      if (ref.status === "delivered") delivered.set(itemId, (delivered.get(itemId) ?? 0) + ref.qty);
-    }
-    const lines = menu.items
-      .filter((item) => item.committedQty > 0 || item.preparedQty > 0 || item.wastedQty > 0)
-      .map((item) => new ProductionLine(item, delivered.get(item.id) ?? 0, refs.get(item.id) ?? []));
-
-    const noteRows = await this.db.query(
-      `SELECT i.notes AS note, SUM(i.qty) AS qty
-         FROM order_items i
-         JOIN orders o ON o.id = i.order_id
-        WHERE o.delivery_date = ? AND ${cooked.sql}
-          AND i.notes IS NOT NULL AND TRIM(i.notes, ${BLANK}) <> ''
-        GROUP BY i.notes
-        ORDER BY qty DESC, note`,
-      [key, ...cooked.params],
-    );
-    const notes: CustomizationNote[] = noteRows.map((row) => ({
-      note: RowX.s(row, "note"),
-      qty: RowX.i(row, "qty"),
-    }));
-
-    // Moving to preparing writes both moments alike; only a later write makes updated_at greater.
-    const lateRows = await this.db.query(
-      `SELECT o.folio, o.client_name, o.status
-         FROM orders o
-        WHERE o.delivery_date = ? AND ${cooked.sql}
-          AND o.preparing_at IS NOT NULL AND o.updated_at > o.preparing_at
-        ORDER BY o.updated_at DESC, o.id DESC`,
-      [key, ...cooked.params],
-    );
-    const lateChanges: LateChange[] = lateRows.map((row) => ({
-      folio: RowX.s(row, "folio"),
-      clientName: RowX.s(row, "client_name"),
-      status: OrderStatusX.parse(RowX.ns(row, "status")),
-    }));
-
-    return new ProductionSummary(menu, lines, notes, lateChanges);
+  /**
+   * The day as it stands when the read is queued, in one piece: its statements run together, so
+   * a prepared count written meanwhile (a quick tap on "Una más") lands in the next read, never
+   * between this one's menu and its items, where the screen would count it twice.
+   */
+  forDate(date: Date): Promise<ProductionSummary> {
+    return this.db.transaction((tx) => summaryOf(tx, date));
   }
 
   /** Stores the item's prepared portions, never below 0 and with no upper bound; an unknown id changes nothing. */
@@ -119,4 +58,70 @@ export class ProductionRepository {
       menuItemId,
     ]);
   }
+}
+
+async function summaryOf(db: SqlExecutor, date: Date): Promise<ProductionSummary> {
+  const menu = await new MenuRepository(db).byDate(date);
+  if (!menu) return new ProductionSummary(null);
+  const key = Dates.key(date);
+  const cooked = OrderStatusX.sqlNotIn("o.status", [...NOT_COOKED]);
+
+  // NULL slot starts sort first, as SQLite sorts them: orders without a slot lead.
+  const consumptions = await db.query(
+    `SELECT c.menu_item_id, c.qty, o.folio, o.status
+       FROM order_consumptions c
+       JOIN orders o ON o.id = c.order_id
+      WHERE o.delivery_date = ? AND ${cooked.sql}
+      ORDER BY o.slot_start_minutes, o.id`,
+    [key, ...cooked.params],
+  );
+  const refs = new Map<number, ProductionRef[]>();
+  const delivered = new Map<number, number>();
+  for (const row of consumptions) {
+    const itemId = RowX.i(row, "menu_item_id");
+    const ref: ProductionRef = {
+      folio: RowX.s(row, "folio"),
+      qty: RowX.i(row, "qty"),
+      status: OrderStatusX.parse(RowX.ns(row, "status")),
+    };
+    const list = refs.get(itemId);
+    if (list) list.push(ref);
+    else refs.set(itemId, [ref]);
+    if (ref.status === "delivered") delivered.set(itemId, (delivered.get(itemId) ?? 0) + ref.qty);
+  }
+  const lines = menu.items
+    .filter((item) => item.committedQty > 0 || item.preparedQty > 0 || item.wastedQty > 0)
+    .map((item) => new ProductionLine(item, delivered.get(item.id) ?? 0, refs.get(item.id) ?? []));
+
+  const noteRows = await db.query(
+    `SELECT i.notes AS note, SUM(i.qty) AS qty
+       FROM order_items i
+       JOIN orders o ON o.id = i.order_id
+      WHERE o.delivery_date = ? AND ${cooked.sql}
+        AND i.notes IS NOT NULL AND TRIM(i.notes, ${BLANK}) <> ''
+      GROUP BY i.notes
+      ORDER BY qty DESC, note`,
+    [key, ...cooked.params],
+  );
+  const notes: CustomizationNote[] = noteRows.map((row) => ({
+    note: RowX.s(row, "note"),
+    qty: RowX.i(row, "qty"),
+  }));
+
+  // Moving to preparing writes both moments alike; only a later write makes updated_at greater.
+  const lateRows = await db.query(
+    `SELECT o.folio, o.client_name, o.status
+       FROM orders o
+      WHERE o.delivery_date = ? AND ${cooked.sql}
+        AND o.preparing_at IS NOT NULL AND o.updated_at > o.preparing_at
+      ORDER BY o.updated_at DESC, o.id DESC`,
+    [key, ...cooked.params],
+  );
+  const lateChanges: LateChange[] = lateRows.map((row) => ({
+    folio: RowX.s(row, "folio"),
+    clientName: RowX.s(row, "client_name"),
+    status: OrderStatusX.parse(RowX.ns(row, "status")),
+  }));
+
+  return new ProductionSummary(menu, lines, notes, lateChanges);
 }
