@@ -37,7 +37,7 @@ import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
-import { linkedScreens } from "./screen_links";
+import { LazyPage, linkedScreens } from "./screen_links";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
@@ -147,12 +147,17 @@ const toolScreens: Record<MoreAction, LazyScreen<object>> = {
 
 /** The screen each tool opens; while its chunk loads, the page shows only its background. */
 function screenFor(tile: MoreTile): ReactNode {
-  const { Screen } = toolScreens[tile.action];
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  return <LazyPage screen={toolScreens[tile.action]} props={{}} />;
+}
+
+/** Fetches the tools' chunks ahead; one that fails is fetched again when its page opens. */
+function preloadTools(): void {
+  for (const screen of Object.values(toolScreens)) screen.preload().catch(() => undefined);
+}
+
+/** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet. */
+function preloadTool(tile: MoreTile): void {
+  toolScreens[tile.action].preload().catch(() => undefined);
 }
 
 /** The page of each tab; the four stay mounted together. */
@@ -227,27 +232,38 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
 }
 
 /**
- * The top bar's button and the tools sheet it opens. Tapping a tile closes the sheet, then opens
- * the tile's screen. The sheet's state lives here, so opening it redraws nothing else.
+ * The top bar's button and the tools sheet it opens. Tapping a tile opens the tile's screen in
+ * the same frame as the sheet closes; the sheet then goes at once, as the page covers it. Opening
+ * the sheet fetches the tools' chunks, so the chosen screen usually draws with that first frame.
+ * The sheet's state lives here, so opening it redraws nothing else.
  */
 const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
   const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (tile: MoreTile) => {
+      setChosen(true);
       setOpen(false);
       onChoose(tile);
     },
     [onChoose],
   );
+  const show = useCallback(() => {
+    setChosen(false);
+    setOpen(true);
+  }, []);
+  useEffect(() => {
+    if (open) preloadTools();
+  }, [open]);
   return (
     <>
       <Tooltip title="Más herramientas">
-        <IconButton edge="end" aria-label="Más herramientas" onClick={() => setOpen(true)}>
+        <IconButton edge="end" aria-label="Más herramientas" onClick={show}>
           <AppsIcon />
         </IconButton>
       </Tooltip>
-      <BottomSheet open={open} onClose={close} title="Más herramientas" prepare>
+      <BottomSheet open={open} onClose={close} title="Más herramientas" prepare leaveAtOnce={chosen}>
         <ToolList onChoose={choose} />
       </BottomSheet>
     </>
@@ -264,7 +280,7 @@ const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTil
           disablePadding
           sx={tile.action === "settings" ? { mt: 1, pt: 1, borderTop: 1, borderColor: "divider" } : undefined}
         >
-          <ListItemButton onClick={() => onChoose(tile)}>
+          <ListItemButton onPointerDown={() => preloadTool(tile)} onClick={() => onChoose(tile)}>
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
             </ListItemAvatar>
