@@ -36,6 +36,7 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
+import { whenIdle } from "./ui/when_idle";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { LazyPage, linkedScreens } from "./screen_links";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
@@ -253,9 +254,8 @@ const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreT
     setChosen(false);
     setOpen(true);
   }, []);
-  useEffect(() => {
-    if (open) preloadTools();
-  }, [open]);
+  // Once the sheet is drawn open: fetching eight chunks costs more than its first frame.
+  useEffect(() => (open ? whenIdle(preloadTools, 500) : undefined), [open]);
   return (
     <>
       <Tooltip title="Más herramientas">

@@ -3,6 +3,7 @@ import { Box, SwipeableDrawer, Typography, useTheme } from "@mui/material";
 import { backStack } from "../navigation/back_stack";
 import { dialogs } from "./dialog_store";
 import { useKeyboardInset } from "./keyboard_inset";
+import { whenIdle } from "./when_idle";
 
 const ignoreSwipeToOpen = () => undefined;
 
@@ -128,7 +129,12 @@ export function SheetFrame({
       disableDiscovery
       transitionDuration={leaveAtOnce ? { enter: theme.transitions.duration.enteringScreen, exit: 0 } : undefined}
       // The app never scrolls the page itself, so there is no scroll to lock (locking restyles the whole page).
-      ModalProps={{ keepMounted, disableScrollLock: true }}
+      // Leaving at once, it is hidden in the very frame that draws the page over it.
+      ModalProps={{
+        keepMounted,
+        disableScrollLock: true,
+        style: leaveAtOnce && !open ? { visibility: "hidden" } : undefined,
+      }}
       slotProps={{
         transition: onExited ? { onExited } : undefined,
         paper: {
@@ -168,14 +174,4 @@ export function SheetFrame({
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, pb: 2 }}>{children}</Box>
     </SwipeableDrawer>
   );
-}
-
-/** Runs `work` once the page has nothing else to do; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
