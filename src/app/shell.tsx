@@ -151,15 +151,13 @@ function screenFor(tile: MoreTile): ReactNode {
   return <LazyPage screen={toolScreens[tile.action]} props={{}} />;
 }
 
-/** Fetches the tools' chunks ahead; one that fails is fetched again when its page opens. */
-function preloadTools(): void {
-  for (const screen of Object.values(toolScreens)) screen.preload().catch(() => undefined);
-}
+/** Fetches a chunk ahead; one that fails is fetched again when its page opens. */
+const fetchAhead = (screen: LazyScreen<object>) => void screen.preload().catch(() => undefined);
+
+const preloadTools = () => Object.values(toolScreens).forEach(fetchAhead);
 
 /** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet. */
-function preloadTool(tile: MoreTile): void {
-  toolScreens[tile.action].preload().catch(() => undefined);
-}
+const preloadTool = (tile: MoreTile) => fetchAhead(toolScreens[tile.action]);
 
 /** The page of each tab; the four stay mounted together. */
 function tabScreen(index: number, selectTab: (tab: number) => void): ReactNode {
