@@ -23,18 +23,26 @@ const browser = await chromium.launch({
 /**
  * Runs in the page: from the finger's lift, notes the next frame's paint and the paint of the
  * first frame that shows a visible element matching `selector` with the text `text`, both as
- * milliseconds from the lift.
+ * milliseconds from the lift. With `uncovered`, the element must also be the topmost at its
+ * centre: a page is not shown while a closing sheet or its backdrop still lies over it.
  */
-function armTap([selector, text]) {
+function armTap([selector, text, uncovered = false]) {
   window.__tapResult = new Promise((resolve) => {
     window.addEventListener(
       "pointerup",
       (event) => {
         const lifted = event.timeStamp;
         let nextPaint = null;
+        const onTop = (el) => {
+          const box = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        };
         const shown = () =>
           [...document.querySelectorAll(selector)].some(
-            (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+            (el) =>
+              el.textContent === text &&
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+              (!uncovered || onTop(el)),
           );
         // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
         const afterPaint = (then) => {
@@ -65,7 +73,8 @@ const taps = {
   "Omitir por ahora (to the shell)": [],
   "Más herramientas, first open": [],
   "Más herramientas, again": [],
-  "a tool from the sheet (Combos)": [],
+  "a tool from the sheet (Resumen)": [],
+  "another tool (Combos)": [],
   "a tab (Pedidos)": [],
 };
 
@@ -100,17 +109,22 @@ for (let i = 0; i < runs; i++) {
   await page.waitForTimeout(500);
   taps["Más herramientas, again"].push(await timeTap(page, cdp, button("Más herramientas"), sheetTitle));
   await page.waitForTimeout(500);
-  taps["a tool from the sheet (Combos)"].push(
-    await timeTap(
-      page,
-      cdp,
-      page
-        .getByRole("dialog")
-        .first()
-        .getByRole("button", { name: /^Combos/ }),
-      ["h1", "Combos"],
-    ),
+  // "Resumen del negocio" is still a plain page with its title: the frame's own cost of a tool.
+  const tool = (name) =>
+    page
+      .getByRole("dialog")
+      .first()
+      .getByRole("button", { name: new RegExp(`^${name}`) });
+  taps["a tool from the sheet (Resumen)"].push(
+    await timeTap(page, cdp, tool("Resumen del negocio"), ["h1", "Resumen del negocio", true]),
   );
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+  await page.waitForTimeout(500);
+  await button("Más herramientas").tap();
+  await page.waitForTimeout(1000);
+  taps["another tool (Combos)"].push(await timeTap(page, cdp, tool("Combos"), ["h1", "Combos", true]));
   await page.waitForTimeout(500);
   await page.goBack();
   await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();

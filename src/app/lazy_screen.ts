@@ -6,6 +6,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: LazyExoticComponent<ComponentType<P>>;
   /** Loads the chunk (once); a failed load is tried again by the next call. */
   preload(): Promise<void>;
+  /** Whether the chunk is here, so that `Screen` draws without suspending. */
+  readonly loaded: boolean;
 }
 
 /** A thenable that answers at once: React then takes a module that is already here without suspending. */
@@ -36,5 +38,8 @@ export function lazyScreen<M, P extends object>(
     // React only calls `then` on what the factory gives, so the at-once thenable stands in for a promise.
     Screen: lazy(() => (loaded ? (settled(loaded) as Promise<{ default: ComponentType<P> }>) : start())),
     preload: () => start().then(() => undefined),
+    get loaded() {
+      return loaded !== null;
+    },
   };
 }

@@ -36,8 +36,9 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
+import { whenIdle } from "./ui/when_idle";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
-import { linkedScreens } from "./screen_links";
+import { LazyPage, linkedScreens } from "./screen_links";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
@@ -147,13 +148,16 @@ const toolScreens: Record<MoreAction, LazyScreen<object>> = {
 
 /** The screen each tool opens; while its chunk loads, the page shows only its background. */
 function screenFor(tile: MoreTile): ReactNode {
-  const { Screen } = toolScreens[tile.action];
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  return <LazyPage screen={toolScreens[tile.action]} props={{}} />;
 }
+
+/** Fetches a chunk ahead; one that fails is fetched again when its page opens. */
+const fetchAhead = (screen: LazyScreen<object>) => void screen.preload().catch(() => undefined);
+
+const preloadTools = () => Object.values(toolScreens).forEach(fetchAhead);
+
+/** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet. */
+const preloadTool = (tile: MoreTile) => fetchAhead(toolScreens[tile.action]);
 
 /** The page of each tab; the four stay mounted together. */
 function tabScreen(index: number, selectTab: (tab: number) => void): ReactNode {
@@ -227,27 +231,37 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
 }
 
 /**
- * The top bar's button and the tools sheet it opens. Tapping a tile closes the sheet, then opens
- * the tile's screen. The sheet's state lives here, so opening it redraws nothing else.
+ * The top bar's button and the tools sheet it opens. Tapping a tile opens the tile's screen in
+ * the same frame as the sheet closes; the sheet then goes at once, as the page covers it. Opening
+ * the sheet fetches the tools' chunks, so the chosen screen usually draws with that first frame.
+ * The sheet's state lives here, so opening it redraws nothing else.
  */
 const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
   const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (tile: MoreTile) => {
+      setChosen(true);
       setOpen(false);
       onChoose(tile);
     },
     [onChoose],
   );
+  const show = useCallback(() => {
+    setChosen(false);
+    setOpen(true);
+  }, []);
+  // Once the sheet is drawn open: fetching eight chunks costs more than its first frame.
+  useEffect(() => (open ? whenIdle(preloadTools, 500) : undefined), [open]);
   return (
     <>
       <Tooltip title="Más herramientas">
-        <IconButton edge="end" aria-label="Más herramientas" onClick={() => setOpen(true)}>
+        <IconButton edge="end" aria-label="Más herramientas" onClick={show}>
           <AppsIcon />
         </IconButton>
       </Tooltip>
-      <BottomSheet open={open} onClose={close} title="Más herramientas" prepare>
+      <BottomSheet open={open} onClose={close} title="Más herramientas" prepare leaveAtOnce={chosen}>
         <ToolList onChoose={choose} />
       </BottomSheet>
     </>
@@ -264,7 +278,7 @@ const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTil
           disablePadding
           sx={tile.action === "settings" ? { mt: 1, pt: 1, borderTop: 1, borderColor: "divider" } : undefined}
         >
-          <ListItemButton onClick={() => onChoose(tile)}>
+          <ListItemButton onPointerDown={() => preloadTool(tile)} onClick={() => onChoose(tile)}>
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
             </ListItemAvatar>

@@ -73,24 +73,29 @@ export function useCloseScreen<T = unknown>(): Close<T> {
   return (close ?? (() => undefined)) as Close<T>;
 }
 
-/** Draws the base (the shell) with every pushed page over it; the base stays mounted. */
+const pageSx = {
+  position: "fixed",
+  inset: 0,
+  bgcolor: "background.default",
+  flexDirection: "column",
+  overflow: "hidden",
+} as const;
+
+/**
+ * Draws the base (the shell) with every pushed page over it; the base stays mounted. What changes
+ * with the stack (which page is on top, its layer) is set inline: a new style rule at each push
+ * would make the browser restyle the whole page before the pushed one can paint.
+ */
 export function NavigatorView({ base, nav = navigator }: { base: ReactNode; nav?: Navigator }) {
   const pages = useSyncExternalStore(nav.subscribe, nav.getPages);
   return (
     <NavigatorContext.Provider value={nav}>
-      <Box sx={{ display: pages.length > 0 ? "none" : "contents" }}>{base}</Box>
+      <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{base}</div>
       {pages.map((page, index) => (
         <Box
           key={page.key}
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: 1100 + index,
-            bgcolor: "background.default",
-            display: index === pages.length - 1 ? "flex" : "none",
-            flexDirection: "column",
-            overflow: "hidden",
-          }}
+          sx={pageSx}
+          style={{ zIndex: 1100 + index, display: index === pages.length - 1 ? "flex" : "none" }}
         >
           <ScreenCloseContext.Provider value={page.close}>{page.element}</ScreenCloseContext.Provider>
         </Box>

@@ -9,9 +9,17 @@ import { BottomSheet } from "./bottom_sheet";
 
 function SheetWithButton({ prepare = false, onClose }: { prepare?: boolean; onClose?: () => void }) {
   const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState(false);
   return (
     <>
-      <Button onClick={() => setOpen(true)}>Más herramientas</Button>
+      <Button
+        onClick={() => {
+          setChosen(false);
+          setOpen(true);
+        }}
+      >
+        Más herramientas
+      </Button>
       <BottomSheet
         open={open}
         onClose={() => {
@@ -20,8 +28,16 @@ function SheetWithButton({ prepare = false, onClose }: { prepare?: boolean; onCl
         }}
         title="Más herramientas"
         prepare={prepare}
+        leaveAtOnce={chosen}
       >
-        <Button>Combos</Button>
+        <Button
+          onClick={() => {
+            setChosen(true);
+            setOpen(false);
+          }}
+        >
+          Combos
+        </Button>
       </BottomSheet>
     </>
   );
@@ -60,6 +76,39 @@ describe("BottomSheet", () => {
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByRole("dialog", { name: "Más herramientas" })).toBeTruthy();
       expect(screen.getByRole("button", { name: "Combos" })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("slides away when dismissed, and goes at once when a tile's page covers it", async () => {
+    vi.useFakeTimers();
+    try {
+      renderInApp(<SheetWithButton />);
+      const opened = async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Más herramientas" }));
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        expect(sheet()).not.toBeNull();
+      };
+
+      await opened();
+      act(() => void backStack.back());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(sheet()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(sheet()).toBeNull();
+
+      await opened();
+      fireEvent.click(screen.getByRole("button", { name: "Combos" }));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(sheet()).toBeNull();
+      expect(backStack.depth).toBe(0);
+
+      // The next dismissal slides again.
+      await opened();
+      act(() => void backStack.back());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(sheet()).not.toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -1,8 +1,9 @@
 import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { Box, SwipeableDrawer, Typography } from "@mui/material";
+import { Box, SwipeableDrawer, Typography, useTheme } from "@mui/material";
 import { backStack } from "../navigation/back_stack";
 import { dialogs } from "./dialog_store";
 import { useKeyboardInset } from "./keyboard_inset";
+import { whenIdle } from "./when_idle";
 
 const ignoreSwipeToOpen = () => undefined;
 
@@ -30,12 +31,15 @@ export function BottomSheet({
   open,
   onClose,
   prepare = false,
+  leaveAtOnce = false,
   children,
   ...look
 }: SheetLook & {
   open: boolean;
   onClose: () => void;
   prepare?: boolean;
+  /** Closes without sliding away, for a close that opens a page covering the screen anyway. */
+  leaveAtOnce?: boolean;
   children: ReactNode;
 }) {
   // "none": nothing drawn; "frame": the closed sheet without its content; "content": all of it.
@@ -64,7 +68,7 @@ export function BottomSheet({
   }, [open]);
 
   return (
-    <SheetFrame open={open} onClose={onClose} keepMounted={drawn !== "none"} {...look}>
+    <SheetFrame open={open} onClose={onClose} keepMounted={drawn !== "none"} leaveAtOnce={leaveAtOnce} {...look}>
       {drawn === "content" && children}
     </SheetFrame>
   );
@@ -96,6 +100,7 @@ export function SheetFrame({
   onClose,
   onExited,
   keepMounted = false,
+  leaveAtOnce = false,
   title,
   hideTitle = false,
   titleEnd,
@@ -106,9 +111,11 @@ export function SheetFrame({
   onClose: () => void;
   onExited?: () => void;
   keepMounted?: boolean;
+  leaveAtOnce?: boolean;
   children: ReactNode;
 }) {
   const titleId = useId();
+  const theme = useTheme();
   const keyboard = useKeyboardInset();
   const named = hideTitle ? { "aria-label": title } : { "aria-labelledby": titleId };
   return (
@@ -120,8 +127,14 @@ export function SheetFrame({
       // A sheet opens from its button; an edge swipe would fight the phone's own gestures.
       disableSwipeToOpen
       disableDiscovery
+      transitionDuration={leaveAtOnce ? { enter: theme.transitions.duration.enteringScreen, exit: 0 } : undefined}
       // The app never scrolls the page itself, so there is no scroll to lock (locking restyles the whole page).
-      ModalProps={{ keepMounted, disableScrollLock: true }}
+      // Leaving at once, it is hidden in the very frame that draws the page over it.
+      ModalProps={{
+        keepMounted,
+        disableScrollLock: true,
+        style: leaveAtOnce && !open ? { visibility: "hidden" } : undefined,
+      }}
       slotProps={{
         transition: onExited ? { onExited } : undefined,
         paper: {
@@ -161,14 +174,4 @@ export function SheetFrame({
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, pb: 2 }}>{children}</Box>
     </SwipeableDrawer>
   );
-}
-
-/** Runs `work` once the page has nothing else to do; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
