@@ -109,7 +109,7 @@ for (let i = 0; i < runs; i++) {
   await page.waitForTimeout(500);
   taps["Más herramientas, again"].push(await timeTap(page, cdp, button("Más herramientas"), sheetTitle));
   await page.waitForTimeout(500);
-  // "Resumen del negocio" is still a plain page with its title: the frame's own cost of a tool.
+  // The title of "Resumen del negocio" paints with its page, before its figures: the frame's own cost of a tool.
   const tool = (name) =>
     page
       .getByRole("dialog")
