@@ -35,7 +35,7 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
 import { useNavigator } from "./navigation/navigator";
-import { BottomSheet } from "./ui/bottom_sheet";
+import { BottomSheet, whenIdle } from "./ui/bottom_sheet";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { linkedScreens } from "./screen_links";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
@@ -233,6 +233,13 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
 const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  // The owner is about to choose a tool: the tools' chunks load while the sheet is up, not after the tap.
+  useEffect(() => {
+    if (!open) return;
+    return whenIdle(() => {
+      for (const screen of Object.values(toolScreens)) screen.preload().catch(() => undefined);
+    });
+  }, [open]);
   const choose = useCallback(
     (tile: MoreTile) => {
       setOpen(false);

@@ -164,7 +164,7 @@ export function SheetFrame({
 }
 
 /** Runs `work` once the page has nothing else to do; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(work, { timeout: 2000 });
     return () => cancelIdleCallback(id);
