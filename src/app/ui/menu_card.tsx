@@ -21,6 +21,9 @@ export interface MenuCardProps {
 /** A card opened by a tap, with a menu button of its own actions at its top right corner. */
 export function MenuCard({ name, onTap, tapSx, actions, children }: MenuCardProps) {
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on (then it stays, for its closing animation): a list
+  // of cards would otherwise build a closed menu for every card it draws.
+  const [menuUsed, setMenuUsed] = useState(false);
   return (
     // The tap area and the menu button sit side by side: a button inside a button reaches no one.
     <AppCard padding={0}>
@@ -31,26 +34,31 @@ export function MenuCard({ name, onTap, tapSx, actions, children }: MenuCardProp
         <IconButton
           aria-label={`Acciones de ${name}`}
           aria-haspopup="menu"
-          onClick={(event) => setMenuAt(event.currentTarget)}
+          onClick={(event) => {
+            setMenuUsed(true);
+            setMenuAt(event.currentTarget);
+          }}
           sx={{ mt: 0.5, mr: 0.5 }}
         >
           <MoreVert />
         </IconButton>
       </Box>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        {actions.map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setMenuAt(null);
-              action.onSelect();
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuUsed && (
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          {actions.map((action) => (
+            <MenuItem
+              key={action.label}
+              onClick={() => {
+                setMenuAt(null);
+                action.onSelect();
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </AppCard>
   );
 }
