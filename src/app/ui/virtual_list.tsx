@@ -20,6 +20,12 @@ export interface VirtualListProps<T> {
   onTouchEnd?: TouchEventHandler<HTMLDivElement>;
 }
 
+function initialRect(): { width: number; height: number } {
+  return typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /**
  * A list that fills the rest of its screen and draws only the rows on screen: lists here can hold
  * hundreds of rows. It leaves room under the last row for a floating button.
@@ -43,6 +49,9 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     gap: ROW_GAP_PX,
     overscan: 4,
+    // The list fills most of the window: a first guess of its size draws the rows on screen at
+    // once, instead of none until the list was measured and then again.
+    initialRect: initialRect(),
     paddingStart: 8,
     // Room under the last row for the floating button.
     paddingEnd: 88,
