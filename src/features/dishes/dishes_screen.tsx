@@ -34,13 +34,13 @@ export function DishesScreen() {
   }, [error, screen]);
 
   const openEditor = useCallback(
-    async (dishId: number | null) => {
-      await openDishEditor(nav, dishId);
+    async (dish: Dish | null) => {
+      await openDishEditor(nav, dish?.id ?? null, dish ?? undefined);
       if (screen.shown) reload();
     },
     [nav, screen, reload],
   );
-  const edit = useCallback((dish: Dish) => void openEditor(dish.id), [openEditor]);
+  const edit = useCallback((dish: Dish) => void openEditor(dish), [openEditor]);
 
   const toggleArchived = useCallback(
     async (dish: Dish) => {
