@@ -22,7 +22,7 @@ export async function clientsKitchenFile() {
   const server = await createServer({
     logLevel: "warn",
     appType: "custom",
-    server: { middlewareMode: true, hmr: false },
+    server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
