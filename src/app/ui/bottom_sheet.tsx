@@ -3,6 +3,7 @@ import { Box, SwipeableDrawer, Typography } from "@mui/material";
 import { backStack } from "../navigation/back_stack";
 import { dialogs } from "./dialog_store";
 import { useKeyboardInset } from "./keyboard_inset";
+import { whenIdle } from "./when_idle";
 
 const ignoreSwipeToOpen = () => undefined;
 
@@ -161,14 +162,4 @@ export function SheetFrame({
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, pb: 2 }}>{children}</Box>
     </SwipeableDrawer>
   );
-}
-
-/** Runs `work` once the page has nothing else to do; the returned function cancels it. */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
