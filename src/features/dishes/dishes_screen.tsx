@@ -114,7 +114,7 @@ function DishList({
   return (
     <VirtualList
       items={dishes}
-      estimateSize={96}
+      estimateSize={112}
       itemKey={(dish) => dish.id}
       empty={
         <EmptyState
