@@ -4,7 +4,8 @@
 //   - a client's detail from its card, for a regular with an order on every menu day of the year.
 // The kitchen is filled in Node on the same engine through the repositories (bench/busy_kitchen.ts
 // and the regular on top) and its file is imported through the test build's hook.
-// Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7)
+// Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7), or
+// call main() from another script.
 import { pathToFileURL } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright-core";
@@ -173,7 +174,8 @@ export function reportClientTaps(taps, runs, log = console.log) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+/** Fills the kitchen, builds the test app, runs the clients taps `BENCH_RUNS` times (default 7) and prints the medians. */
+export async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   const started = Date.now();
   const kitchen = await clientsKitchenFile();
@@ -187,3 +189,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     await close();
   }
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
