@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from "react";
 import type { AppState } from "./app_state";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
@@ -26,12 +26,45 @@ interface Result<T> {
  * revision and whenever `deps` change. Only the latest load started may land: an earlier one
  * that finishes later, or any that finishes after the screen closed, is dropped.
  */
-export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: DependencyList = []): ScreenData<T> {
+export interface ScreenDataOptions {
+  /**
+   * The first load is asked for as the screen is first drawn rather than after its first frame:
+   * the database answers while the page draws, and the answer lands at that frame. For a screen
+   * that is little more than its data.
+   */
+  early?: boolean;
+}
+
+export function useScreenData<T>(
+  load: (state: AppState) => Promise<T>,
+  deps: DependencyList = [],
+  { early = false }: ScreenDataOptions = {},
+): ScreenData<T> {
   const state = useAppState();
   const [result, setResult] = useState<Result<T>>({ data: undefined, error: undefined, loading: true });
   const latestLoad = useRef(load);
   const latestStarted = useRef(0);
   const shown = useRef(false);
+  // The early load, taken by the first reload while the revision it read is still the current one.
+  const earlyLoad = useRef<{ revision: number; loading: Promise<T> } | null>(null);
+
+  const startLoad = useCallback((): Promise<T> => {
+    try {
+      return latestLoad.current(state);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }, [state]);
+
+  useLayoutEffect(() => {
+    if (!early) return;
+    const loading = startLoad();
+    // Dropped unless a reload takes it; a failure then shows as the reload's own.
+    loading.catch(() => undefined);
+    earlyLoad.current = { revision: state.revision, loading };
+    // Only the first drawing asks early.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     latestLoad.current = load;
@@ -47,12 +80,9 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
   const reload = useCallback(() => {
     const ticket = ++latestStarted.current;
     const current = () => shown.current && ticket === latestStarted.current;
-    let loading: Promise<T>;
-    try {
-      loading = latestLoad.current(state);
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
+    const asked = earlyLoad.current;
+    earlyLoad.current = null;
+    const loading = asked !== null && asked.revision === state.revision ? asked.loading : startLoad();
     loading.then(
       (data) => {
         if (current()) setResult({ data, error: undefined, loading: false });
@@ -61,7 +91,7 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
         if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
       },
     );
-  }, [state]);
+  }, [state, startLoad]);
 
   useRevisionRefresh(reload);
 
@@ -70,7 +100,10 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
   useEffect(() => {
     const previous = seenDeps.current;
     seenDeps.current = deps;
-    if (previous !== null && !sameDeps(previous, deps)) reload();
+    if (previous !== null && !sameDeps(previous, deps)) {
+      earlyLoad.current = null;
+      reload();
+    }
   });
 
   return { ...result, reload };
