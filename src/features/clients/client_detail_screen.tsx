@@ -100,7 +100,9 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
   const nav = useNavigator();
   const screen = useScreenHandle();
   const close = useCloseScreen();
-  const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId]);
+  const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId], {
+    early: true,
+  });
   // One action at a time: a second tap cannot write twice or open a second dialog.
   const [busy, setBusy] = useState(false);
   const pullStart = useRef<number | null>(null);

@@ -27,6 +27,7 @@ export function DishesScreen() {
   const { data, error, loading, reload } = useScreenData(
     (s) => s.dishes.list({ includeArchived: showArchived, query }),
     [showArchived, query],
+    { early: true },
   );
 
   useEffect(() => {
