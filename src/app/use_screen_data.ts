@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from "react";
+import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { AppState } from "./app_state";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
@@ -29,8 +29,8 @@ interface Result<T> {
 export interface ScreenDataOptions {
   /**
    * The first load is asked for as the screen is first drawn rather than after its first frame:
-   * the database answers while the page draws, and the answer lands at that frame. For a screen
-   * that is little more than its data.
+   * the database answers while the page draws the screen, and the answer lands at that frame. For
+   * a screen that is little more than its data.
    */
   early?: boolean;
 }
@@ -45,26 +45,10 @@ export function useScreenData<T>(
   const latestLoad = useRef(load);
   const latestStarted = useRef(0);
   const shown = useRef(false);
-  // The early load, taken by the first reload while the revision it read is still the current one.
-  const earlyLoad = useRef<{ revision: number; loading: Promise<T> } | null>(null);
-
-  const startLoad = useCallback((): Promise<T> => {
-    try {
-      return latestLoad.current(state);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }, [state]);
-
-  useLayoutEffect(() => {
-    if (!early) return;
-    const loading = startLoad();
-    // Dropped unless a reload takes it; a failure then shows as the reload's own.
-    loading.catch(() => undefined);
-    earlyLoad.current = { revision: state.revision, loading };
-    // Only the first drawing asks early.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The early load, asked while the screen is first drawn (so the database works while the page
+  // draws), and taken by the first reload if the revision it read is still the current one.
+  const [earlyLoad] = useState(() => (early ? { revision: state.revision, loading: asked(load, state) } : null));
+  const earlyTaken = useRef(false);
 
   useEffect(() => {
     latestLoad.current = load;
@@ -80,9 +64,10 @@ export function useScreenData<T>(
   const reload = useCallback(() => {
     const ticket = ++latestStarted.current;
     const current = () => shown.current && ticket === latestStarted.current;
-    const asked = earlyLoad.current;
-    earlyLoad.current = null;
-    const loading = asked !== null && asked.revision === state.revision ? asked.loading : startLoad();
+    const early = earlyTaken.current ? null : earlyLoad;
+    earlyTaken.current = true;
+    const loading =
+      early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
     loading.then(
       (data) => {
         if (current()) setResult({ data, error: undefined, loading: false });
@@ -91,7 +76,7 @@ export function useScreenData<T>(
         if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
       },
     );
-  }, [state, startLoad]);
+  }, [state, earlyLoad]);
 
   useRevisionRefresh(reload);
 
@@ -101,12 +86,28 @@ export function useScreenData<T>(
     const previous = seenDeps.current;
     seenDeps.current = deps;
     if (previous !== null && !sameDeps(previous, deps)) {
-      earlyLoad.current = null;
+      earlyTaken.current = true;
       reload();
     }
   });
 
   return { ...result, reload };
+}
+
+/** An early load: dropped unless a reload takes it, and a failure then shows as the reload's own. */
+function asked<T>(load: (state: AppState) => Promise<T>, state: AppState): Promise<T> {
+  const loading = safely(() => load(state));
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/** The load's promise; a load that throws before giving one fails the same way. */
+function safely<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
