@@ -151,6 +151,7 @@ describe("useScreenData", () => {
     runFrame();
     expect(l.started).toHaveLength(0);
   });
+
   it("asked early, loads as it is first drawn and lands at the first frame, without a second load", async () => {
     const l = loads();
     const s = drawScreen(l.load, "lunes", { early: true });

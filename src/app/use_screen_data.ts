@@ -21,11 +21,6 @@ interface Result<T> {
   loading: boolean;
 }
 
-/**
- * The one way a screen reads its data: `load` runs after the first frame, after each new
- * revision and whenever `deps` change. Only the latest load started may land: an earlier one
- * that finishes later, or any that finishes after the screen closed, is dropped.
- */
 export interface ScreenDataOptions {
   /**
    * The first load is asked for as the screen is first drawn rather than after its first frame:
@@ -35,6 +30,11 @@ export interface ScreenDataOptions {
   early?: boolean;
 }
 
+/**
+ * The one way a screen reads its data: `load` runs after the first frame (asked `early`, as the
+ * screen is first drawn), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * that finishes later, or any that finishes after the screen closed, is dropped.
+ */
 export function useScreenData<T>(
   load: (state: AppState) => Promise<T>,
   deps: DependencyList = [],
