@@ -5,23 +5,16 @@
 // and of the time from choosing a 12-megapixel photo in the picker to the paint of its thumbnail
 // (scaled to 1800 px, re-encoded and stored), noting whether "Agregando foto…" showed meanwhile.
 // The app is built in test mode so the catalogue can be seeded through its own repositories.
-// Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5)
+// Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5), or
+// call main() from another script.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
 const DISHES = 200;
-const executablePath = ensureChromium();
-const { url, outDir, close } = await serveBuild("tolmena-bench-catalogue-", "test");
-
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [...CHROMIUM_ARGS, "--no-sandbox"],
-});
 
 /** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text`. */
 function armTap([selector, text]) {
@@ -89,7 +82,7 @@ async function seed(page) {
 }
 
 /** A 4000 × 3000 JPEG, drawn by the browser, as a file for the picker. */
-async function twelveMegapixelPhoto(page) {
+async function twelveMegapixelPhoto(page, outDir) {
   const base64 = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const g = canvas.getContext("2d");
@@ -134,65 +127,80 @@ function armPhoto(before) {
   });
 }
 
-const results = {
-  "dishes list, 200 dishes with photos": [],
-  "dish editor, from a card": [],
-  "12 MP photo, pick to thumbnail": [],
-};
-let toldEveryTime = true;
-let photoFile = null;
+/** Builds the test app, runs the catalogue taps `BENCH_RUNS` times (default 5) and prints the medians. */
+export async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const executablePath = ensureChromium();
+  const { url, outDir, close } = await serveBuild("tolmena-bench-catalogue-", "test");
 
-for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 30000 });
-  await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
-  await seed(page);
-  photoFile ??= await twelveMegapixelPhoto(page);
-  const cdp = await slowDown(context, page);
-  await page.waitForTimeout(500);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, "--no-sandbox"],
+  });
 
-  await page.getByRole("button", { name: "Más herramientas" }).click();
-  await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
-  await page.waitForTimeout(500);
-  const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
-  results["dishes list, 200 dishes with photos"].push(await timeTap(page, cdp, tool, ["h2", "Platillo 000"]));
-  await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
-  await page.waitForTimeout(500);
+  const results = {
+    "dishes list, 200 dishes with photos": [],
+    "dish editor, from a card": [],
+    "12 MP photo, pick to thumbnail": [],
+  };
+  let toldEveryTime = true;
+  let photoFile = null;
 
-  const card = page
-    .getByRole("main")
-    .getByRole("listitem")
-    .filter({ hasText: "Platillo 001" })
-    .getByRole("button")
-    .first();
-  results["dish editor, from a card"].push(await timeTap(page, cdp, card, ["h1", "Editar platillo"]));
-  await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
-  await page.waitForTimeout(500);
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 30000 });
+    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
+    await seed(page);
+    photoFile ??= await twelveMegapixelPhoto(page, outDir);
+    const cdp = await slowDown(context, page);
+    await page.waitForTimeout(500);
 
-  const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
-  await page.evaluate(armPhoto, before);
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Galería" }).click();
-  await (await chooser).setFiles(photoFile);
-  const photo = await page.evaluate(() => window.__photoResult);
-  results["12 MP photo, pick to thumbnail"].push(photo.ms);
-  toldEveryTime &&= photo.told;
-  await context.close();
+    await page.getByRole("button", { name: "Más herramientas" }).click();
+    await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+    await page.waitForTimeout(500);
+    const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
+    results["dishes list, 200 dishes with photos"].push(await timeTap(page, cdp, tool, ["h2", "Platillo 000"]));
+    await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
+    await page.waitForTimeout(500);
+
+    const card = page
+      .getByRole("main")
+      .getByRole("listitem")
+      .filter({ hasText: "Platillo 001" })
+      .getByRole("button")
+      .first();
+    results["dish editor, from a card"].push(await timeTap(page, cdp, card, ["h1", "Editar platillo"]));
+    await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
+    await page.waitForTimeout(500);
+
+    const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
+    await page.evaluate(armPhoto, before);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galería" }).click();
+    await (await chooser).setFiles(photoFile);
+    const photo = await page.evaluate(() => window.__photoResult);
+    results["12 MP photo, pick to thumbnail"].push(photo.ms);
+    toldEveryTime &&= photo.told;
+    await context.close();
+  }
+
+  await browser.close();
+  await close();
+
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  };
+  console.log(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
+  for (const [name, times] of Object.entries(results)) {
+    const min = Math.min(...times).toFixed(0);
+    const max = Math.max(...times).toFixed(0);
+    console.log(`  ${name.padEnd(38)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`);
+  }
+  console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);
 }
 
-await browser.close();
-await close();
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-console.log(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
-for (const [name, times] of Object.entries(results)) {
-  const min = Math.min(...times).toFixed(0);
-  const max = Math.max(...times).toFixed(0);
-  console.log(`  ${name.padEnd(38)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`);
-}
-console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

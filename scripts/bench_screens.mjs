@@ -151,3 +151,6 @@ for (const [name, results] of Object.entries(taps)) {
   const content = figure(results.map((r) => r.content));
   console.log(`  ${name.padEnd(34)} ${next.padEnd(20)} ${content}`);
 }
+
+for (const bench of ["./bench_clients_screens.mjs", "./bench_catalogue_screens.mjs"])
+  await (await import(bench)).main();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { renderInApp, testAppState } from "../../test/support/render_app";
 import type { AppState } from "./app_state";
-import { useScreenData, type ScreenData } from "./use_screen_data";
+import { useScreenData, type ScreenData, type ScreenDataOptions } from "./use_screen_data";
 
 // Frames run only when the test says so.
 let frames: FrameRequestCallback[] = [];
@@ -32,10 +32,14 @@ function loads() {
 }
 
 /** A screen that shows what the hook gives and hands it to the test. */
-function drawScreen(load: (day: string) => (s: AppState) => Promise<string>, day = "lunes") {
+function drawScreen(
+  load: (day: string) => (s: AppState) => Promise<string>,
+  day = "lunes",
+  options: ScreenDataOptions = {},
+) {
   const latest: { current: ScreenData<string> | null } = { current: null };
   function Screen({ day }: { day: string }) {
-    const result = useScreenData(load(day), [day]);
+    const result = useScreenData(load(day), [day], options);
     latest.current = result;
     const { data, error, loading } = result;
     return (
@@ -146,5 +150,28 @@ describe("useScreenData", () => {
     s.close();
     runFrame();
     expect(l.started).toHaveLength(0);
+  });
+
+  it("asked early, loads as it is first drawn and lands at the first frame, without a second load", async () => {
+    const l = loads();
+    const s = drawScreen(l.load, "lunes", { early: true });
+    expect(l.started.map((x) => x.day)).toEqual(["lunes"]);
+    await l.resolve(0, "3 pedidos");
+    expect(s.shown()).toBe("cargando · sin datos · sin error");
+    runFrame();
+    await act(async () => undefined);
+    expect(l.started).toHaveLength(1);
+    expect(s.shown()).toBe("listo · 3 pedidos · sin error");
+  });
+
+  it("asked early, loads again at the first frame when a write came first, and drops the early answer", async () => {
+    const l = loads();
+    const s = drawScreen(l.load, "lunes", { early: true });
+    act(() => state.touch());
+    runFrame();
+    expect(l.started).toHaveLength(2);
+    await l.resolve(0, "antes del cambio");
+    await l.resolve(1, "después del cambio");
+    expect(s.shown()).toBe("listo · después del cambio · sin error");
   });
 });

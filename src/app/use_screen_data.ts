@@ -21,17 +21,34 @@ interface Result<T> {
   loading: boolean;
 }
 
+export interface ScreenDataOptions {
+  /**
+   * The first load is asked for as the screen is first drawn rather than after its first frame:
+   * the database answers while the page draws the screen, and the answer lands at that frame. For
+   * a screen that is little more than its data.
+   */
+  early?: boolean;
+}
+
 /**
- * The one way a screen reads its data: `load` runs after the first frame, after each new
- * revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * The one way a screen reads its data: `load` runs after the first frame (asked `early`, as the
+ * screen is first drawn), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
  * that finishes later, or any that finishes after the screen closed, is dropped.
  */
-export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: DependencyList = []): ScreenData<T> {
+export function useScreenData<T>(
+  load: (state: AppState) => Promise<T>,
+  deps: DependencyList = [],
+  { early = false }: ScreenDataOptions = {},
+): ScreenData<T> {
   const state = useAppState();
   const [result, setResult] = useState<Result<T>>({ data: undefined, error: undefined, loading: true });
   const latestLoad = useRef(load);
   const latestStarted = useRef(0);
   const shown = useRef(false);
+  // The early load, asked while the screen is first drawn (so the database works while the page
+  // draws), and taken by the first reload if the revision it read is still the current one.
+  const [earlyLoad] = useState(() => (early ? { revision: state.revision, loading: asked(load, state) } : null));
+  const earlyTaken = useRef(false);
 
   useEffect(() => {
     latestLoad.current = load;
@@ -47,12 +64,10 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
   const reload = useCallback(() => {
     const ticket = ++latestStarted.current;
     const current = () => shown.current && ticket === latestStarted.current;
-    let loading: Promise<T>;
-    try {
-      loading = latestLoad.current(state);
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
+    const early = earlyTaken.current ? null : earlyLoad;
+    earlyTaken.current = true;
+    const loading =
+      early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
     loading.then(
       (data) => {
         if (current()) setResult({ data, error: undefined, loading: false });
@@ -61,7 +76,7 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
         if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
       },
     );
-  }, [state]);
+  }, [state, earlyLoad]);
 
   useRevisionRefresh(reload);
 
@@ -70,10 +85,29 @@ export function useScreenData<T>(load: (state: AppState) => Promise<T>, deps: De
   useEffect(() => {
     const previous = seenDeps.current;
     seenDeps.current = deps;
-    if (previous !== null && !sameDeps(previous, deps)) reload();
+    if (previous !== null && !sameDeps(previous, deps)) {
+      earlyTaken.current = true;
+      reload();
+    }
   });
 
   return { ...result, reload };
+}
+
+/** An early load: dropped unless a reload takes it, and a failure then shows as the reload's own. */
+function asked<T>(load: (state: AppState) => Promise<T>, state: AppState): Promise<T> {
+  const loading = safely(() => load(state));
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/** The load's promise; a load that throws before giving one fails the same way. */
+function safely<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

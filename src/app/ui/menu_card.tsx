@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from "react";
-import { Box, CardActionArea, IconButton, Menu, MenuItem, type SxProps, type Theme } from "@mui/material";
+import { Box, Menu, MenuItem, type SxProps, type Theme } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import MoreVert from "@mui/icons-material/MoreVert";
-import { AppCard } from "./app_card";
+import { touchTarget } from "./component_sizes";
+import { pressLayer } from "./press_feedback";
 
 export interface MenuCardAction {
   label: string;
@@ -18,39 +20,86 @@ export interface MenuCardProps {
   children: ReactNode;
 }
 
+/** What a button of the browser brings that the card's buttons do not want. */
+const buttonReset = {
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: "none",
+  font: "inherit",
+  color: "inherit",
+  textAlign: "inherit",
+} as const;
+
+const tapArea = { ...buttonReset, display: "block", flex: 1, minWidth: 0, alignSelf: "stretch" } as const;
+
+// The card of a list that draws a dozen at once: its frame and its two buttons are plain elements
+// under one set of rules, with the look of `AppCard` and the press feedback of the theme's buttons.
+const CardFrame = styled("div")(({ theme }) => ({
+  display: "flex",
+  alignItems: "flex-start",
+  borderRadius: 20,
+  border: "1px solid #EFE2D7",
+  backgroundColor: "#FFFFFF",
+  overflow: "hidden",
+  color: theme.palette.text.primary,
+  "& > button": { position: "relative", cursor: "pointer", WebkitTapHighlightColor: "transparent", ...pressLayer },
+  "& > button:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  "& > .menu-card-menu": {
+    ...buttonReset,
+    flexShrink: 0,
+    width: touchTarget,
+    height: touchTarget,
+    marginTop: 4,
+    marginRight: 4,
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color: theme.palette.action.active,
+  },
+}));
+
 /** A card opened by a tap, with a menu button of its own actions at its top right corner. */
 export function MenuCard({ name, onTap, tapSx, actions, children }: MenuCardProps) {
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on (then it stays, for its closing animation): a list
+  // of cards would otherwise build a closed menu for every card it draws.
+  const [menuUsed, setMenuUsed] = useState(false);
   return (
     // The tap area and the menu button sit side by side: a button inside a button reaches no one.
-    <AppCard padding={0}>
-      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
-        <CardActionArea onClick={onTap} sx={[{ flex: 1, minWidth: 0 }, ...(Array.isArray(tapSx) ? tapSx : [tapSx])]}>
-          {children}
-        </CardActionArea>
-        <IconButton
-          aria-label={`Acciones de ${name}`}
-          aria-haspopup="menu"
-          onClick={(event) => setMenuAt(event.currentTarget)}
-          sx={{ mt: 0.5, mr: 0.5 }}
-        >
-          <MoreVert />
-        </IconButton>
+    <CardFrame>
+      <Box component="button" type="button" onClick={onTap} sx={[tapArea, ...(Array.isArray(tapSx) ? tapSx : [tapSx])]}>
+        {children}
       </Box>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        {actions.map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setMenuAt(null);
-              action.onSelect();
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </AppCard>
+      <button
+        type="button"
+        className="menu-card-menu"
+        aria-label={`Acciones de ${name}`}
+        aria-haspopup="menu"
+        onClick={(event) => {
+          setMenuUsed(true);
+          setMenuAt(event.currentTarget);
+        }}
+      >
+        <MoreVert />
+      </button>
+      {menuUsed && (
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          {actions.map((action) => (
+            <MenuItem
+              key={action.label}
+              onClick={() => {
+                setMenuAt(null);
+                action.onSelect();
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </CardFrame>
   );
 }

@@ -1,5 +1,20 @@
 import type { ThemeOptions } from "@mui/material/styles";
 
+/** The state layer's rules, for a tappable element that is not one of MUI's buttons too. */
+export const pressLayer = {
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    inset: 0,
+    borderRadius: "inherit",
+    backgroundColor: "currentColor",
+    opacity: 0,
+    pointerEvents: "none",
+    transition: "opacity 150ms",
+  },
+  "&:active::after": { opacity: 0.12, transition: "none" },
+} as const;
+
 /**
  * How everything tappable answers a touch: a state layer in the element's own text colour while
  * it is pressed, and a ring around whatever has the keyboard's focus.
@@ -14,19 +29,7 @@ export const pressFeedback: ThemeOptions = {
     MuiButtonBase: {
       defaultProps: { disableRipple: true },
       styleOverrides: {
-        root: {
-          "&::after": {
-            content: '""',
-            position: "absolute",
-            inset: 0,
-            borderRadius: "inherit",
-            backgroundColor: "currentColor",
-            opacity: 0,
-            pointerEvents: "none",
-            transition: "opacity 150ms",
-          },
-          "&:active::after": { opacity: 0.12, transition: "none" },
-        },
+        root: pressLayer,
       },
     },
   },

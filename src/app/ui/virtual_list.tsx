@@ -1,6 +1,7 @@
-import { useRef, type ReactNode, type TouchEventHandler } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TouchEventHandler } from "react";
 import { Box, CircularProgress } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { whenIdle } from "./when_idle";
 
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
@@ -20,6 +21,12 @@ export interface VirtualListProps<T> {
   onTouchEnd?: TouchEventHandler<HTMLDivElement>;
 }
 
+function initialRect(): { width: number; height: number } {
+  return typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /**
  * A list that fills the rest of its screen and draws only the rows on screen: lists here can hold
  * hundreds of rows. It leaves room under the last row for a floating button.
@@ -35,6 +42,13 @@ export function VirtualList<T>({
   onTouchEnd,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The first drawing of the rows holds only those on screen; the rows just off it follow once
+  // the page is idle, so a scroll still finds them drawn.
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  const hasRows = (items?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows && !drawnAhead) return whenIdle(() => setDrawnAhead(true));
+  }, [hasRows, drawnAhead]);
   // Its functions change with every scroll by design; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -42,7 +56,10 @@ export function VirtualList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     gap: ROW_GAP_PX,
-    overscan: 4,
+    overscan: drawnAhead ? 4 : 0,
+    // The list fills most of the window: a first guess of its size draws the rows on screen at
+    // once, instead of none until the list was measured and then again.
+    initialRect: initialRect(),
     paddingStart: 8,
     // Room under the last row for the floating button.
     paddingEnd: 88,

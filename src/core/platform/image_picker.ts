@@ -1,4 +1,8 @@
 import { chooseFile } from "./page_files";
+import type { PhotoAnswer, PhotoRequest } from "./photo_worker";
+import { scalePhoto } from "./photo_scaling";
+
+export { scaledSize } from "./photo_scaling";
 
 /** Where a photo comes from: the camera, or the photos already on the phone. */
 export type ImageSource = "camera" | "gallery";
@@ -29,12 +33,6 @@ export interface ImagePicker {
   pick(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null>;
 }
 
-/** The size a photo is drawn at: at most `maxWidth` wide, its proportions kept, whole pixels. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  if (width <= maxWidth) return { width, height };
-  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
-}
-
 /** "IMG_0042.HEIC" becomes "IMG_0042.jpg": what is stored is always the re-encoded JPEG. */
 export function jpegName(name: string): string {
   const base = name.slice(Math.max(name.lastIndexOf("/"), name.lastIndexOf("\\")) + 1);
@@ -45,38 +43,70 @@ export function jpegName(name: string): string {
 
 /**
  * The browser's picker: a file input (with `capture` for the camera), then the photo decoded with
- * `createImageBitmap` (which follows its EXIF orientation), drawn scaled on a canvas and encoded
- * as JPEG.
+ * `createImageBitmap` (which follows its EXIF orientation), drawn scaled on an `OffscreenCanvas`
+ * and encoded as JPEG, in the photo worker where it can, else on the page.
  */
 export class WebImagePicker implements ImagePicker {
+  private scaler: PhotoScaler | null = null;
+
   pick(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null> {
+    // The worker starts while the picker is open, so its start costs nothing after the choice.
+    const scaler = (this.scaler ??= new PhotoScaler());
+    scaler.warmUp();
     return chooseFile("image/*", source === "camera" ? "environment" : undefined).then(async (file) => {
       if (file === null) return null;
       options.onPicked?.();
-      return encodeScaled(file, options);
+      const blob = await scaler.scale(file, options);
+      return { name: jpegName(file.name), arrayBuffer: () => blob.arrayBuffer() };
     });
   }
 }
 
-async function encodeScaled(file: File, { maxWidth, quality }: PickImageOptions): Promise<PickedImage> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    throw new Error("El archivo no es una imagen que se pueda abrir.");
+/** Hands photos to the photo worker, one answer per request; without a worker it does them here. */
+class PhotoScaler {
+  private worker: Worker | null = null;
+  private workerFailed = false;
+  private nextId = 1;
+  private readonly waiting = new Map<number, (answer: PhotoAnswer | null) => void>();
+
+  warmUp(): void {
+    if (this.worker || this.workerFailed) return;
+    try {
+      const worker = new Worker(new URL("./photo_worker.ts", import.meta.url), { type: "module" });
+      worker.onmessage = ({ data }: MessageEvent<PhotoAnswer>) => {
+        this.waiting.get(data.id)?.(data);
+        this.waiting.delete(data.id);
+      };
+      // A worker that cannot start answers nothing: what waits for it is done on the page instead.
+      worker.onerror = () => this.dropWorker();
+      this.worker = worker;
+    } catch {
+      this.workerFailed = true;
+    }
   }
-  try {
-    const size = scaledSize(bitmap.width, bitmap.height, maxWidth);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("No se pudo preparar la imagen.");
-    context.imageSmoothingQuality = "high";
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: quality / 100 });
-    const name = jpegName(file.name);
-    return { name, arrayBuffer: () => blob.arrayBuffer() };
-  } finally {
-    bitmap.close();
+
+  async scale(file: File, { maxWidth, quality }: PickImageOptions): Promise<Blob> {
+    this.warmUp();
+    const worker = this.worker;
+    if (worker) {
+      const id = this.nextId++;
+      const answer = await new Promise<PhotoAnswer | null>((resolve) => {
+        this.waiting.set(id, resolve);
+        worker.postMessage({ id, file, maxWidth, quality } satisfies PhotoRequest);
+      });
+      if (answer && "bytes" in answer) return new Blob([answer.bytes], { type: "image/jpeg" });
+      if (answer && "failure" in answer) throw new Error(answer.failure);
+      if (answer) this.dropWorker();
+    }
+    return scalePhoto(file, maxWidth, quality);
+  }
+
+  private dropWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.workerFailed = true;
+    for (const resolve of this.waiting.values()) resolve(null);
+    this.waiting.clear();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { startTransition, useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import {
   Avatar,
   Box,
@@ -74,9 +74,9 @@ const RECENT_ORDERS = 8;
 export const erasedResult = "erased";
 
 async function loadClient(state: AppState, clientId: number) {
-  const client = await state.clients.getById(clientId);
-  if (!client) throw new Error(clientGoneText);
-  const [addresses, stats, topDishes, orders, favorites, contacts, zones] = await Promise.all([
+  // Asked all at once: the database answers them one after another without waiting for the page.
+  const [client, addresses, stats, topDishes, orders, favorites, contacts, zones] = await Promise.all([
+    state.clients.getById(clientId),
     state.clients.addresses(clientId),
     state.clients.orderStats(clientId),
     state.clients.topDishes(clientId),
@@ -85,6 +85,7 @@ async function loadClient(state: AppState, clientId: number) {
     state.clients.contactHistory(clientId),
     state.settingsRepo.zones(true),
   ]);
+  if (!client) throw new Error(clientGoneText);
   return { client, addresses, stats, topDishes, orders, favorites, contacts, zones };
 }
 
@@ -99,10 +100,18 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
   const nav = useNavigator();
   const screen = useScreenHandle();
   const close = useCloseScreen();
-  const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId]);
+  const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId], {
+    early: true,
+  });
   // One action at a time: a second tap cannot write twice or open a second dialog.
   const [busy, setBusy] = useState(false);
   const pullStart = useRef<number | null>(null);
+  // What lies below the favourites is drawn right after the first paint of the client, not before it.
+  const [lowerPart, setLowerPart] = useState(false);
+  const arrived = data !== undefined;
+  useEffect(() => {
+    if (arrived) startTransition(() => setLowerPart(true));
+  }, [arrived]);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);
@@ -364,82 +373,86 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
           )}
         </Section>
 
-        <Section title="Pedidos recientes">
-          {orders.length === 0 ? (
-            <EmptyState
-              compact
-              icon={ReceiptLongOutlined}
-              title="Sin pedidos"
-              message="Todavía no hay pedidos de este cliente."
-            />
-          ) : (
-            orders
-              .slice(0, RECENT_ORDERS)
-              .map((order) => (
-                <OrderTile
-                  key={order.id}
-                  order={order}
-                  showDate
-                  onTap={() => order.id !== null && void openOrder(order.id)()}
+        {lowerPart && (
+          <>
+            <Section title="Pedidos recientes">
+              {orders.length === 0 ? (
+                <EmptyState
+                  compact
+                  icon={ReceiptLongOutlined}
+                  title="Sin pedidos"
+                  message="Todavía no hay pedidos de este cliente."
                 />
-              ))
-          )}
-        </Section>
+              ) : (
+                orders
+                  .slice(0, RECENT_ORDERS)
+                  .map((order) => (
+                    <OrderTile
+                      key={order.id}
+                      order={order}
+                      showDate
+                      onTap={() => order.id !== null && void openOrder(order.id)()}
+                    />
+                  ))
+              )}
+            </Section>
 
-        {topDishes.length > 0 && (
-          <Section title="Lo que más pide">
-            <AppCard padding="8px 16px">
-              {topDishes.map((row, index) => {
-                const dish = topDishRow(row);
-                return <InfoRow key={index} label={dish.label} value={dish.value} />;
-              })}
-            </AppCard>
-          </Section>
-        )}
+            {topDishes.length > 0 && (
+              <Section title="Lo que más pide">
+                <AppCard padding="8px 16px">
+                  {topDishes.map((row, index) => {
+                    const dish = topDishRow(row);
+                    return <InfoRow key={index} label={dish.label} value={dish.value} />;
+                  })}
+                </AppCard>
+              </Section>
+            )}
 
-        <Section title="Comunicación">
-          {contacts.length === 0 ? (
-            <EmptyState
-              compact
-              icon={ChatOutlined}
-              title="Sin mensajes registrados"
-              message="Los mensajes que prepares desde la app se anotan aquí para que recuerdes qué le compartiste."
-            />
-          ) : (
-            <AppCard padding="4px 16px">
-              <Box component="ul" aria-label="Mensajes registrados" sx={{ listStyle: "none", m: 0, p: 0 }}>
-                {contacts.map((row, index) => (
-                  <Box component="li" key={contactKey(row)}>
-                    {index > 0 && <Divider />}
-                    <ContactRow row={row} />
+            <Section title="Comunicación">
+              {contacts.length === 0 ? (
+                <EmptyState
+                  compact
+                  icon={ChatOutlined}
+                  title="Sin mensajes registrados"
+                  message="Los mensajes que prepares desde la app se anotan aquí para que recuerdes qué le compartiste."
+                />
+              ) : (
+                <AppCard padding="4px 16px">
+                  <Box component="ul" aria-label="Mensajes registrados" sx={{ listStyle: "none", m: 0, p: 0 }}>
+                    {contacts.map((row, index) => (
+                      <Box component="li" key={contactKey(row)}>
+                        {index > 0 && <Divider />}
+                        <ContactRow row={row} />
+                      </Box>
+                    ))}
                   </Box>
-                ))}
+                </AppCard>
+              )}
+            </Section>
+
+            <AppCard color="#FFF4E8" borderColor="#F3D9BF">
+              <Box component="section" aria-label="Privacidad del cliente">
+                <Typography component="h2" sx={{ fontWeight: 800 }}>
+                  Privacidad del cliente
+                </Typography>
+                <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5 }}>
+                  Puedes eliminar sus datos personales. El historial de pedidos y cobros se conserva sin nombre ni
+                  dirección para no alterar tus cuentas.
+                </Typography>
+                <Button
+                  variant="outlined"
+                  color="error"
+                  startIcon={<DeleteOutline />}
+                  disabled={busy}
+                  onClick={() => void erase()}
+                  sx={{ minHeight: 48 }}
+                >
+                  Eliminar datos personales
+                </Button>
               </Box>
             </AppCard>
-          )}
-        </Section>
-
-        <AppCard color="#FFF4E8" borderColor="#F3D9BF">
-          <Box component="section" aria-label="Privacidad del cliente">
-            <Typography component="h2" sx={{ fontWeight: 800 }}>
-              Privacidad del cliente
-            </Typography>
-            <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5 }}>
-              Puedes eliminar sus datos personales. El historial de pedidos y cobros se conserva sin nombre ni dirección
-              para no alterar tus cuentas.
-            </Typography>
-            <Button
-              variant="outlined"
-              color="error"
-              startIcon={<DeleteOutline />}
-              disabled={busy}
-              onClick={() => void erase()}
-              sx={{ minHeight: 48 }}
-            >
-              Eliminar datos personales
-            </Button>
-          </Box>
-        </AppCard>
+          </>
+        )}
       </Box>
     </ScreenPage>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import {
   Box,
   Button,
@@ -53,48 +53,61 @@ const PHOTO_MAX_WIDTH = 1800;
 const PHOTO_QUALITY = 88;
 const TILE = 104;
 
-/** Opens the editor; resolves with true after a successful save, otherwise with no result. */
-export function openDishEditor(nav: Navigator, dishId: number | null = null): Promise<boolean | undefined> {
-  return nav.push<boolean>(() => <DishEditorScreen dishId={dishId} />);
+/**
+ * Opens the editor; resolves with true after a successful save, otherwise with no result. `shown`
+ * is the dish as the list holds it (read as `getById` reads it), so the form draws at once.
+ */
+export function openDishEditor(
+  nav: Navigator,
+  dishId: number | null = null,
+  shown?: Dish,
+): Promise<boolean | undefined> {
+  return nav.push<boolean>(() => <DishEditorScreen dishId={dishId} shown={shown} />);
 }
 
 /** Creates a dish or edits one, with its presentations and photos; closes with true once saved. */
 export function DishEditorScreen({
   dishId = null,
+  shown,
   picker = webImagePicker,
 }: {
   dishId?: number | null;
+  /** The dish as already read, when the opener has it; it is still checked to exist. */
+  shown?: Dish;
   picker?: ImagePicker;
 }) {
   const state = useAppState();
   const screen = useScreenHandle();
   const close = useCloseScreen<boolean>();
   const currency = useAppSelector((s) => s.settings.currency);
+  const first = shown !== undefined && dishId !== null && shown.id === dishId ? shown : null;
+  const firstPhotos = first?.images.map((image) => image.relativePath) ?? [];
 
-  const [name, setName] = useState("");
-  const [category, setCategory] = useState(NEW_DISH_CATEGORY);
-  const [description, setDescription] = useState("");
-  const [notes, setNotes] = useState("");
-  const [ingredients, setIngredients] = useState("");
-  const [allergens, setAllergens] = useState("");
-  const [drafts, setDrafts] = useState<VariantDraft[]>([]);
-  const [photos, setPhotos] = useState<string[]>([]);
-  const [storedPhotos, setStoredPhotos] = useState<readonly string[]>([]);
-  const [archived, setArchived] = useState(false);
-  const [loaded, setLoaded] = useState<Dish | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [name, setName] = useState(first?.name ?? "");
+  const [category, setCategory] = useState(first ? (first.category ?? "Otro") : NEW_DISH_CATEGORY);
+  const [description, setDescription] = useState(first?.description ?? "");
+  const [notes, setNotes] = useState(first?.notes ?? "");
+  const [ingredients, setIngredients] = useState(first?.ingredients ?? "");
+  const [allergens, setAllergens] = useState(first?.allergens ?? "");
+  const [drafts, setDrafts] = useState<VariantDraft[]>(() =>
+    first ? draftsOf(first) : dishId === null ? [newVariantDraft()] : [],
+  );
+  const [photos, setPhotos] = useState<string[]>(firstPhotos);
+  const [storedPhotos, setStoredPhotos] = useState<readonly string[]>(firstPhotos);
+  const [archived, setArchived] = useState(first?.archived ?? false);
+  const [loaded, setLoaded] = useState<Dish | null>(first);
+  const [loading, setLoading] = useState(dishId !== null && first === null);
   const [notFound, setNotFound] = useState(false);
   const [saving, setSaving] = useState(false);
   const [adding, setAdding] = useState(0);
   const savingNow = useRef(false);
+  // What lies below the presentations is drawn right after the first paint, not before it.
+  const [lowerPart, setLowerPart] = useState(false);
+  useEffect(() => startTransition(() => setLowerPart(true)), []);
 
   useEffect(() => {
     const load = async () => {
-      if (dishId === null) {
-        setDrafts([newVariantDraft()]);
-        setLoading(false);
-        return;
-      }
+      if (dishId === null) return;
       const dish = await state.dishes.getById(dishId);
       if (!screen.shown) return;
       if (!dish) {
@@ -103,6 +116,8 @@ export function DishEditorScreen({
         showAppError(screen, new Error("Platillo no encontrado."));
         return;
       }
+      // The form already holds the dish it was opened with: what the owner types is kept.
+      if (first !== null) return;
       setLoaded(dish);
       setName(dish.name);
       setDescription(dish.description ?? "");
@@ -252,104 +267,114 @@ export function DishEditorScreen({
           Agregar presentación
         </Button>
 
-        <SectionTitle title="Fotos" />
-        <Box
-          role="group"
-          aria-label="Fotos"
-          sx={{ display: "flex", gap: 1, height: TILE, overflowX: "auto", "&::-webkit-scrollbar": { display: "none" } }}
-        >
-          {photos.map((relative, index) => (
-            <Box key={relative} sx={{ position: "relative", flexShrink: 0 }}>
-              <DishPhoto
-                relativePath={relative}
-                size={TILE}
-                radius={16}
-                alt={`Foto ${index + 1}`}
-                placeholder="broken"
-              />
-              <IconButton
-                aria-label={`Quitar foto ${index + 1}`}
-                onClick={() => removeImage(relative)}
-                sx={{
-                  position: "absolute",
-                  top: 0,
-                  right: 0,
-                  width: 48,
-                  height: 48,
-                  "& .close-dot": {
-                    width: 26,
-                    height: 26,
-                    borderRadius: "50%",
-                    bgcolor: "rgba(0,0,0,0.6)",
-                    color: "#FFFFFF",
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  },
-                }}
-              >
-                <Box className="close-dot">
-                  <Close sx={{ fontSize: 16 }} />
-                </Box>
-              </IconButton>
-            </Box>
-          ))}
-          {adding > 0 && (
+        {lowerPart && (
+          <>
+            <SectionTitle title="Fotos" />
             <Box
-              role="status"
+              role="group"
+              aria-label="Fotos"
               sx={{
-                width: TILE,
-                height: TILE,
-                flexShrink: 0,
-                borderRadius: "16px",
-                bgcolor: "#F6EDE4",
                 display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
                 gap: 1,
-                textAlign: "center",
+                height: TILE,
+                overflowX: "auto",
+                "&::-webkit-scrollbar": { display: "none" },
               }}
             >
-              <CircularProgress size={24} aria-hidden />
-              <Typography variant="caption">Agregando foto…</Typography>
+              {photos.map((relative, index) => (
+                <Box key={relative} sx={{ position: "relative", flexShrink: 0 }}>
+                  <DishPhoto
+                    relativePath={relative}
+                    size={TILE}
+                    radius={16}
+                    alt={`Foto ${index + 1}`}
+                    placeholder="broken"
+                  />
+                  <IconButton
+                    aria-label={`Quitar foto ${index + 1}`}
+                    onClick={() => removeImage(relative)}
+                    sx={{
+                      position: "absolute",
+                      top: 0,
+                      right: 0,
+                      width: 48,
+                      height: 48,
+                      "& .close-dot": {
+                        width: 26,
+                        height: 26,
+                        borderRadius: "50%",
+                        bgcolor: "rgba(0,0,0,0.6)",
+                        color: "#FFFFFF",
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                      },
+                    }}
+                  >
+                    <Box className="close-dot">
+                      <Close sx={{ fontSize: 16 }} />
+                    </Box>
+                  </IconButton>
+                </Box>
+              ))}
+              {adding > 0 && (
+                <Box
+                  role="status"
+                  sx={{
+                    width: TILE,
+                    height: TILE,
+                    flexShrink: 0,
+                    borderRadius: "16px",
+                    bgcolor: "#F6EDE4",
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    gap: 1,
+                    textAlign: "center",
+                  }}
+                >
+                  <CircularProgress size={24} aria-hidden />
+                  <Typography variant="caption">Agregando foto…</Typography>
+                </Box>
+              )}
+              <PhotoButton icon={PhotoLibraryOutlined} label="Galería" onTap={() => pickImage("gallery")} />
+              <PhotoButton icon={PhotoCameraOutlined} label="Cámara" onTap={() => pickImage("camera")} />
             </Box>
-          )}
-          <PhotoButton icon={PhotoLibraryOutlined} label="Galería" onTap={() => pickImage("gallery")} />
-          <PhotoButton icon={PhotoCameraOutlined} label="Cámara" onTap={() => pickImage("camera")} />
-        </Box>
 
-        <TextField
-          label="Ingredientes"
-          placeholder="Para tus notas internas y el menú"
-          multiline
-          minRows={2}
-          value={ingredients}
-          onChange={(event) => setIngredients(event.target.value)}
-        />
-        <TextField
-          label="Alérgenos"
-          placeholder="Ej. contiene leche y nuez"
-          multiline
-          minRows={2}
-          value={allergens}
-          onChange={(event) => setAllergens(event.target.value)}
-        />
-        <TextField
-          label="Notas internas"
-          helperText="No se muestran en el menú compartido."
-          multiline
-          minRows={2}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-        />
-        <SwitchRow
-          label="Archivar platillo"
-          subtitle="Se conserva en menús anteriores pero no se podrá agregar a uno nuevo."
-          checked={archived}
-          onChange={setArchived}
-        />
-        <SaveButton label="Guardar platillo" icon={<Save />} saving={saving} onSave={() => void save()} />
+            <TextField
+              label="Ingredientes"
+              placeholder="Para tus notas internas y el menú"
+              multiline
+              minRows={2}
+              value={ingredients}
+              onChange={(event) => setIngredients(event.target.value)}
+            />
+            <TextField
+              label="Alérgenos"
+              placeholder="Ej. contiene leche y nuez"
+              multiline
+              minRows={2}
+              value={allergens}
+              onChange={(event) => setAllergens(event.target.value)}
+            />
+            <TextField
+              label="Notas internas"
+              helperText="No se muestran en el menú compartido."
+              multiline
+              minRows={2}
+              value={notes}
+              onChange={(event) => setNotes(event.target.value)}
+            />
+            <SwitchRow
+              label="Archivar platillo"
+              subtitle="Se conserva en menús anteriores pero no se podrá agregar a uno nuevo."
+              checked={archived}
+              onChange={setArchived}
+            />
+            <SaveButton label="Guardar platillo" icon={<Save />} saving={saving} onSave={() => void save()} />
+          </>
+        )}
       </Stack>
     </ScreenPage>
   );

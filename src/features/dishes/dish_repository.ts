@@ -30,19 +30,16 @@ export class DishRepository {
       args.push(`%${text}%`);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
-    const dishes = await this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args);
-    // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish.
+    // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish;
+    // the three reads are asked at once, so the database answers them one after the other.
+    const [dishes, variantRows, imageRows] = await Promise.all([
+      this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args),
+      this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
+      this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
+    ]);
     const ofDish = (row: SqlRow) => RowX.i(row, "dish_id");
-    const variants = groupBy(
-      await this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
-      ofDish,
-      DishVariant.fromRow,
-    );
-    const images = groupBy(
-      await this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
-      ofDish,
-      DishImage.fromRow,
-    );
+    const variants = groupBy(variantRows, ofDish, DishVariant.fromRow);
+    const images = groupBy(imageRows, ofDish, DishImage.fromRow);
     return dishes.map((row) => {
       const id = RowX.i(row, "id");
       return Dish.fromRow(row, images.get(id) ?? [], variants.get(id) ?? []);
@@ -51,10 +48,12 @@ export class DishRepository {
 
   /** The dish with all its variants (archived ones too) and photos, or null. */
   async getById(id: number): Promise<Dish | null> {
-    const row = await this.db.first("SELECT * FROM dishes WHERE id = ?", [id]);
+    const [row, variants, images] = await Promise.all([
+      this.db.first("SELECT * FROM dishes WHERE id = ?", [id]),
+      this.db.query("SELECT * FROM dish_variants WHERE dish_id = ? ORDER BY sort_order, id", [id]),
+      this.db.query("SELECT * FROM dish_images WHERE dish_id = ? ORDER BY sort_order, id", [id]),
+    ]);
     if (!row) return null;
-    const variants = await this.db.query("SELECT * FROM dish_variants WHERE dish_id = ? ORDER BY sort_order, id", [id]);
-    const images = await this.db.query("SELECT * FROM dish_images WHERE dish_id = ? ORDER BY sort_order, id", [id]);
     return Dish.fromRow(row, images.map(DishImage.fromRow), variants.map(DishVariant.fromRow));
   }
 

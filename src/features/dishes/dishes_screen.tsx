@@ -27,6 +27,7 @@ export function DishesScreen() {
   const { data, error, loading, reload } = useScreenData(
     (s) => s.dishes.list({ includeArchived: showArchived, query }),
     [showArchived, query],
+    { early: true },
   );
 
   useEffect(() => {
@@ -34,13 +35,13 @@ export function DishesScreen() {
   }, [error, screen]);
 
   const openEditor = useCallback(
-    async (dishId: number | null) => {
-      await openDishEditor(nav, dishId);
+    async (dish: Dish | null) => {
+      await openDishEditor(nav, dish?.id ?? null, dish ?? undefined);
       if (screen.shown) reload();
     },
     [nav, screen, reload],
   );
-  const edit = useCallback((dish: Dish) => void openEditor(dish.id), [openEditor]);
+  const edit = useCallback((dish: Dish) => void openEditor(dish), [openEditor]);
 
   const toggleArchived = useCallback(
     async (dish: Dish) => {
@@ -114,7 +115,7 @@ function DishList({
   return (
     <VirtualList
       items={dishes}
-      estimateSize={96}
+      estimateSize={112}
       itemKey={(dish) => dish.id}
       empty={
         <EmptyState

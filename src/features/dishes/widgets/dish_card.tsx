@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Box, Typography } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { twoLines } from "../../../app/ui/line_clamp";
 import { MenuCard } from "../../../app/ui/menu_card";
 import { Pill } from "../../../app/ui/pill";
@@ -10,6 +10,19 @@ import { DishPhoto } from "./dish_photo";
 export function variantsLine(dish: Dish, money: (cents: number) => string): string {
   return dish.variants.map((variant) => `${variant.name}: ${money(variant.priceCents)}`).join(" · ");
 }
+
+const tapSx = { p: "12px", display: "flex", gap: 1.5, alignItems: "flex-start", justifyContent: "flex-start" };
+
+// The card's text is plain elements under one set of rules: a list draws a dozen cards at once,
+// and each styled element costs a phone more than the text it holds.
+const CardText = styled("div")(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  "& .dish-heading": { display: "flex", alignItems: "center", gap: theme.spacing(1), flexWrap: "wrap" },
+  "& h2": { ...theme.typography.body1, margin: 0, fontWeight: 700, fontSize: 16, overflowWrap: "anywhere" },
+  "& .dish-category": { ...theme.typography.body2, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
+  "& .dish-variants": { ...theme.typography.body2, margin: 0, marginTop: theme.spacing(0.5), ...twoLines },
+}));
 
 /** One dish of the catalogue: its first photo, name, category and priced presentations. */
 export const DishCard = memo(function DishCard({
@@ -28,29 +41,21 @@ export const DishCard = memo(function DishCard({
     <MenuCard
       name={dish.name}
       onTap={() => onEdit(dish)}
-      tapSx={{ p: "12px", display: "flex", gap: 1.5, alignItems: "flex-start", justifyContent: "flex-start" }}
+      tapSx={tapSx}
       actions={[
         { label: "Editar", onSelect: () => onEdit(dish) },
         { label: dish.archived ? "Reactivar" : "Archivar", onSelect: () => onToggleArchived(dish) },
       ]}
     >
       <DishPhoto relativePath={first} size={60} radius={14} alt={`Foto de ${dish.name}`} placeholder="dish" />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: "anywhere" }}>
-            {dish.name}
-          </Typography>
+      <CardText>
+        <div className="dish-heading">
+          <h2>{dish.name}</h2>
           {dish.archived && <Pill text="Archivado" color="#6B5B4E" background="#F2E9E1" />}
-        </Box>
-        {dish.category && (
-          <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {dish.category}
-          </Typography>
-        )}
-        <Typography variant="body2" sx={{ mt: 0.5, ...twoLines }}>
-          {variantsLine(dish, money)}
-        </Typography>
-      </Box>
+        </div>
+        {dish.category && <p className="dish-category">{dish.category}</p>}
+        <p className="dish-variants">{variantsLine(dish, money)}</p>
+      </CardText>
     </MenuCard>
   );
 });

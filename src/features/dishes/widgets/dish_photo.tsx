@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Box } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import { AppPaths } from "../../../core/services/app_paths";
@@ -61,32 +61,25 @@ export function DishPhoto({
   const showImage = url !== null && broken !== url;
   const Icon = placeholder === "dish" ? RestaurantOutlined : BrokenImageOutlined;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        overflow: "hidden",
-        bgcolor: "#F6EDE4",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <PhotoFrame style={{ width: size, height: size, borderRadius: radius }}>
       {showImage ? (
-        <Box
-          component="img"
-          src={url}
-          alt={alt}
-          onError={() => setBroken(url)}
-          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <img src={url} alt={alt} onError={() => setBroken(url)} />
       ) : (
         (failed || broken !== null || placeholder === "dish") && (
-          <Icon aria-hidden sx={{ color: "#9C8069", fontSize: size * 0.4 }} />
+          <Icon aria-hidden style={{ color: "#9C8069", fontSize: size * 0.4 }} />
         )
       )}
-    </Box>
+    </PhotoFrame>
   );
 }
+
+// One set of rules for every photo: the catalogue's list draws a dozen of them at once.
+const PhotoFrame = styled("div")({
+  flexShrink: 0,
+  overflow: "hidden",
+  backgroundColor: "#F6EDE4",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  "& img": { width: "100%", height: "100%", objectFit: "cover", display: "block" },
+});
