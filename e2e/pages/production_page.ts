@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import type { TestHooks } from "../../src/app/test_hooks";
 import type { ScreenCheck } from "../support/check_screen";
+import { storedMenuItem } from "../support/seed_kitchen";
 
 const noCheck: ScreenCheck = async () => undefined;
 
@@ -134,16 +134,7 @@ export class ProductionPage {
 
 /** The prepared portions stored for the dish on the menu `dayOffset` days from today. */
 export async function storedPrepared(page: Page, dayOffset: number, dish: string): Promise<number> {
-  return page.evaluate(
-    async ({ dayOffset, dish }) => {
-      const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
-      const now = state.clock();
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
-      const item = (await state.menus.byDate(day))?.items.find((candidate) => candidate.dishName === dish);
-      return item?.preparedQty ?? -1;
-    },
-    { dayOffset, dish },
-  );
+  return (await storedMenuItem(page, dayOffset, dish)).prepared;
 }
 
 function lines(text: string): string[] {
