@@ -1,9 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { TestHooks } from "../../src/app/test_hooks";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
 import { Finger } from "../support/touch";
-
-const noCheck: ScreenCheck = async () => undefined;
 
 /** "Entregas y recolecciones", as the owner plans the run. */
 export class DeliveriesPage {

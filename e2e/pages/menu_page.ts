@@ -1,9 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
 import { ShellPage } from "./shell_page";
-
-const noCheck: ScreenCheck = async () => undefined;
 
 /** What the owner types in the dialog that adds a dish to the menu or edits one. */
 export interface ItemAnswer {

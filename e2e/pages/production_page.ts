@@ -1,8 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
 import { storedMenuItem } from "../support/seed_kitchen";
-
-const noCheck: ScreenCheck = async () => undefined;
 
 /** "Producción del día", as the cook reads and counts it. */
 export class ProductionPage {
