@@ -12,6 +12,7 @@ import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { openProductionScreen, openShareScreen } from "../../app/screen_links";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
 import { addDays, startOfDay } from "../../app/ui/day_math";
@@ -97,29 +98,11 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
   }
 
   // One write at a time: a second tap cannot write twice or open a second dialog.
-  const busyNow = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction(screen);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);
   }, [error, screen]);
-
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } catch (failure) {
-        showAppError(screen, failure);
-      } finally {
-        busyNow.current = false;
-        if (screen.shown) setBusy(false);
-      }
-    },
-    [screen],
-  );
 
   /** A write, then every screen shown reads again (this one too). */
   const write = useCallback(
