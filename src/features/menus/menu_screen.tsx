@@ -21,6 +21,7 @@ import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
 import { pickDate } from "../../app/ui/pick_date";
 import { SectionTitle } from "../../app/ui/section_title";
+import { tonalFill } from "../../app/ui/tonal";
 import { useScreenData } from "../../app/use_screen_data";
 import { errorMessage } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
@@ -300,16 +301,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
                 title="Menú vacío"
                 message="Agrega los platillos que vas a ofrecer."
                 action={
-                  <Button
-                    variant="contained"
-                    disabled={busy}
-                    onClick={() => void addItem(menu)}
-                    sx={{
-                      bgcolor: "scheme.secondaryContainer",
-                      color: "scheme.onSecondaryContainer",
-                      "&:hover": { bgcolor: "scheme.secondaryContainer" },
-                    }}
-                  >
+                  <Button variant="contained" disabled={busy} onClick={() => void addItem(menu)} sx={tonalFill}>
                     Agregar platillo
                   </Button>
                 }
