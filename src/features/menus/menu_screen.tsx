@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import History from "@mui/icons-material/History";
@@ -20,6 +20,7 @@ import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
 import { pickDate } from "../../app/ui/pick_date";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { SectionTitle } from "../../app/ui/section_title";
 import { tonalFill } from "../../app/ui/tonal";
 import { useScreenData } from "../../app/use_screen_data";
@@ -43,9 +44,6 @@ export interface MenuScreenProps {
   /** The day to show as a full page; without it, the "Menú" tab on today. */
   date?: Date;
 }
-
-/** How far the page is pulled down, at its top, to reload. */
-const PULL_TO_RELOAD_PX = 72;
 
 /** The "Menú" tab and the page others open for one day: the day's menu, its items and who waits for it. */
 export function MenuScreen({ date }: MenuScreenProps) {
@@ -375,19 +373,4 @@ function HistoryButton({ onClick }: { onClick: () => void }) {
       Ver menús anteriores
     </Button>
   );
-}
-
-/** Touch handlers for a scrolling box: pulled down at its top, it reloads. */
-function usePullToReload(reload: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
-      start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
-    },
-    onTouchEnd: (event: TouchEvent<HTMLDivElement>) => {
-      const from = start.current;
-      start.current = null;
-      if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) reload();
-    },
-  };
 }
