@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { TestHooks } from "../../src/app/test_hooks";
 import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 import { Finger } from "../support/touch";
 
 /** "Entregas y recolecciones", as the owner plans the run. */
@@ -108,11 +109,4 @@ export async function storedPositions(page: Page, dayOffset: number): Promise<Re
     const orders = await state.orders.list(day);
     return Object.fromEntries(orders.map((order) => [order.clientName, order.routePosition]));
   }, dayOffset);
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
 }

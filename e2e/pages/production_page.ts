@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 import { storedMenuItem } from "../support/seed_kitchen";
 
 /** "Producción del día", as the cook reads and counts it. */
@@ -133,11 +134,4 @@ export class ProductionPage {
 /** The prepared portions stored for the dish on the menu `dayOffset` days from today. */
 export async function storedPrepared(page: Page, dayOffset: number, dish: string): Promise<number> {
   return (await storedMenuItem(page, dayOffset, dish)).prepared;
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
 }
