@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
-import { checkScreen, checksOn } from "./support/check_screen";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { checksOn } from "./support/check_screen";
+import { openKitchen } from "./support/open_kitchen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
-import { seedKitchen } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
+import { shot } from "./support/screen_shot";
 import { DeliveriesPage, storedPositions } from "./pages/deliveries_page";
-
-// Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,67 +15,57 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await checkScreen(page, name);
-  if (screenshots) await page.screenshot({ path: `${screenshots}/${name}.png` });
-}
-
 describe("deliveries of the day", () => {
   it("puts the run in order by dragging with a finger, and the order stays after a reload", async () => {
-    const context = await phoneContext(browser);
-    await recordOutgoing(context);
-    await pinToday(context, "2026-03-10T10:00:00");
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
-    await seedKitchen(page, {
-      dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
-      menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
-      zones: [{ name: "Centro", feeCents: 3000 }],
-      slots: [
-        { label: "Desayuno", start: 480, end: 600 },
-        { label: "Comida", start: 780, end: 840 },
-      ],
-      orders: [
-        {
-          client: "Ana López",
-          dayOffset: 0,
-          confirm: true,
-          mode: "delivery",
-          slot: "Comida",
-          address: "Calle Olmo 12",
-          zone: "Centro",
-          references: "Portón verde, junto a la farmacia",
-          deliveryFeeCents: 3000,
-          paidCents: 17000,
-          lines: [["Tamales", 4]],
-        },
-        {
-          client: "Beto Cruz",
-          dayOffset: 0,
-          confirm: true,
-          mode: "delivery",
-          address: "Av. Juárez 40",
-          deliveryFeeCents: 4500,
-          lines: [["Tamales", 2]],
-        },
-        {
-          client: "Carla Ríos",
-          dayOffset: 0,
-          confirm: true,
-          mode: "delivery",
-          slot: "Desayuno",
-          address: "Privada Roble 3",
-          lines: [["Tamales", 1]],
-          advanceTo: "ready",
-        },
-        { client: "Dora Paz", dayOffset: 0, confirm: true, lines: [["Tamales", 1]], paidCents: 3500 },
-        { client: "Borrador", dayOffset: 0, mode: "delivery", address: "Calle 1", lines: [["Tamales", 1]] },
-      ],
+    // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
+    const { context, page, shell } = await openKitchen(browser, {
+      today: "2026-03-10T10:00:00",
+      prepare: recordOutgoing,
+      seed: {
+        dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
+        menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+        zones: [{ name: "Centro", feeCents: 3000 }],
+        slots: [
+          { label: "Desayuno", start: 480, end: 600 },
+          { label: "Comida", start: 780, end: 840 },
+        ],
+        orders: [
+          {
+            client: "Ana López",
+            dayOffset: 0,
+            confirm: true,
+            mode: "delivery",
+            slot: "Comida",
+            address: "Calle Olmo 12",
+            zone: "Centro",
+            references: "Portón verde, junto a la farmacia",
+            deliveryFeeCents: 3000,
+            paidCents: 17000,
+            lines: [["Tamales", 4]],
+          },
+          {
+            client: "Beto Cruz",
+            dayOffset: 0,
+            confirm: true,
+            mode: "delivery",
+            address: "Av. Juárez 40",
+            deliveryFeeCents: 4500,
+            lines: [["Tamales", 2]],
+          },
+          {
+            client: "Carla Ríos",
+            dayOffset: 0,
+            confirm: true,
+            mode: "delivery",
+            slot: "Desayuno",
+            address: "Privada Roble 3",
+            lines: [["Tamales", 1]],
+            advanceTo: "ready",
+          },
+          { client: "Dora Paz", dayOffset: 0, confirm: true, lines: [["Tamales", 1]], paidCents: 3500 },
+          { client: "Borrador", dayOffset: 0, mode: "delivery", address: "Calle 1", lines: [["Tamales", 1]] },
+        ],
+      },
     });
 
     await shell.openTools();

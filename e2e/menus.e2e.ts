@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { Dates } from "../src/core/utils/dates";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { checkScreen, checksOn } from "./support/check_screen";
-import { pinToday } from "./support/clock";
-import { menuItemCounters, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
+import { launchBrowser } from "./support/browser";
+import { checksOn } from "./support/check_screen";
+import { openKitchen } from "./support/open_kitchen";
+import { shot } from "./support/screen_shot";
+import { menuItemCounters, type KitchenSeed } from "./support/seed_kitchen";
 import { fill, MenuPage } from "./pages/menu_page";
 import { MenusListPage } from "./pages/menus_list_page";
-import { OnboardingPage } from "./pages/onboarding_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrdersPage } from "./pages/orders_page";
 import { ProductionPage } from "./pages/production_page";
@@ -26,7 +26,6 @@ afterAll(async () => {
 const TODAY = "2025-03-05T10:00:00";
 const today = new Date(2025, 2, 5);
 const tomorrow = new Date(2025, 2, 6);
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 const dishes: KitchenSeed["dishes"] = [
   { name: "Pozole", variant: "Litro", unit: "litro", priceCents: 12000 },
@@ -34,38 +33,8 @@ const dishes: KitchenSeed["dishes"] = [
   { name: "Agua de jamaica", variant: "Litro", unit: "litro", priceCents: 3000 },
 ];
 
-async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await pinToday(context, TODAY);
-  const page = await openApp(context);
-  await new OnboardingPage(page).skip();
-  await new ShellPage(page).waitForTab("Hoy");
-  await seedKitchen(page, seed);
-  return { context, page };
-}
-
-/**
- * Checks the screen as it stands (accessibility, touch targets); with E2E_SCREENSHOTS set to a
- * folder, keeps a phone-sized picture of it there, and one of its end when it scrolls.
- */
-async function shot(page: Page, name: string): Promise<void> {
-  await checkScreen(page, name);
-  if (!screenshots) return;
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-  const scrolled = await page.evaluate(() => {
-    const boxes = [...document.querySelectorAll<HTMLElement>("main, main *")].filter(
-      (el) =>
-        el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY === "auto" && el.checkVisibility(),
-    );
-    for (const box of boxes) box.scrollTo(0, box.scrollHeight);
-    return boxes.length > 0;
-  });
-  if (!scrolled) return;
-  await page.screenshot({ path: `${screenshots}/${name}_end.png` });
-  await page.evaluate(() => {
-    for (const box of document.querySelectorAll<HTMLElement>("main, main *")) box.scrollTo(0, 0);
-  });
-}
+/** A kitchen on "Hoy" this Wednesday, with what the journey needs seeded. */
+const kitchen = (seed: KitchenSeed) => openKitchen(browser, { today: TODAY, seed });
 
 /** Takes an order for tomorrow through the order editor, confirmed. */
 async function takeOrder(page: Page, client: string, lines: [dish: string, qty: number][]): Promise<void> {

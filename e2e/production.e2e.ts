@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
-import { checkScreen, checksOn } from "./support/check_screen";
-import { seedKitchen } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { checksOn } from "./support/check_screen";
+import { openKitchen } from "./support/open_kitchen";
+import { shot } from "./support/screen_shot";
 import { ProductionPage, storedPrepared } from "./pages/production_page";
-
-// Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City; the orders are for tomorrow.
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,75 +14,60 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await checkScreen(page, name);
-  if (!screenshots) return;
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-  const main = page.getByRole("main");
-  await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${screenshots}/${name}_end.png` });
-  await main.evaluate((el) => el.scrollTo(0, 0));
-}
-
 describe("production of the day", () => {
   it("shows tomorrow's totals for two orders and counts portions with Una más, Una menos and Todo", async () => {
-    const context = await phoneContext(browser);
-    await pinToday(context, "2026-03-10T10:00:00");
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
-    await seedKitchen(page, {
-      dishes: [
-        { name: "Tamales", variant: "Verde", unit: "pieza", priceCents: 3500 },
-        { name: "Agua", variant: "Jamaica", unit: "vaso", priceCents: 2000 },
-        { name: "Pozole", variant: "Rojo", priceCents: 9000 },
-      ],
-      menus: [
-        { dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }, { dish: "Pozole" }] },
-        // Two days out everything ordered is already handed over; three days out nobody ordered.
-        { dayOffset: 2, items: [{ dish: "Tamales" }] },
-        { dayOffset: 3, items: [{ dish: "Agua" }] },
-      ],
-      slots: [{ label: "Comida", start: 780, end: 840 }],
-      orders: [
-        {
-          client: "Lucía Pérez",
-          dayOffset: 1,
-          slot: "Comida",
-          confirm: true,
-          lines: [
-            ["Tamales", 4, "Sin chile"],
-            ["Agua", 1],
-          ],
-        },
-        // Cooking of this one began, and it has moved on since.
-        {
-          client: "Mario Ruiz",
-          dayOffset: 1,
-          confirm: true,
-          advanceTo: "ready",
-          lines: [
-            ["Tamales", 2],
-            ["Pozole", 1, "Sin chile"],
-          ],
-        },
-        // A draft reserves nothing, so the kitchen does not cook it.
-        { client: "Nora Díaz", dayOffset: 1, lines: [["Tamales", 10, "Bien dorados"]] },
-        // Canceled once cooked: its tamal is waste.
-        {
-          client: "Olga Soto",
-          dayOffset: 1,
-          confirm: true,
-          advanceTo: "preparing",
-          cancel: true,
-          lines: [["Tamales", 1]],
-        },
-        { client: "Pepe Luna", dayOffset: 2, confirm: true, advanceTo: "delivered", lines: [["Tamales", 2]] },
-      ],
+    // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City; the orders are for tomorrow.
+    const { context, page, shell } = await openKitchen(browser, {
+      today: "2026-03-10T10:00:00",
+      seed: {
+        dishes: [
+          { name: "Tamales", variant: "Verde", unit: "pieza", priceCents: 3500 },
+          { name: "Agua", variant: "Jamaica", unit: "vaso", priceCents: 2000 },
+          { name: "Pozole", variant: "Rojo", priceCents: 9000 },
+        ],
+        menus: [
+          { dayOffset: 1, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }, { dish: "Pozole" }] },
+          // Two days out everything ordered is already handed over; three days out nobody ordered.
+          { dayOffset: 2, items: [{ dish: "Tamales" }] },
+          { dayOffset: 3, items: [{ dish: "Agua" }] },
+        ],
+        slots: [{ label: "Comida", start: 780, end: 840 }],
+        orders: [
+          {
+            client: "Lucía Pérez",
+            dayOffset: 1,
+            slot: "Comida",
+            confirm: true,
+            lines: [
+              ["Tamales", 4, "Sin chile"],
+              ["Agua", 1],
+            ],
+          },
+          // Cooking of this one began, and it has moved on since.
+          {
+            client: "Mario Ruiz",
+            dayOffset: 1,
+            confirm: true,
+            advanceTo: "ready",
+            lines: [
+              ["Tamales", 2],
+              ["Pozole", 1, "Sin chile"],
+            ],
+          },
+          // A draft reserves nothing, so the kitchen does not cook it.
+          { client: "Nora Díaz", dayOffset: 1, lines: [["Tamales", 10, "Bien dorados"]] },
+          // Canceled once cooked: its tamal is waste.
+          {
+            client: "Olga Soto",
+            dayOffset: 1,
+            confirm: true,
+            advanceTo: "preparing",
+            cancel: true,
+            lines: [["Tamales", 1]],
+          },
+          { client: "Pepe Luna", dayOffset: 2, confirm: true, advanceTo: "delivered", lines: [["Tamales", 2]] },
+        ],
+      },
     });
 
     await shell.openTools();

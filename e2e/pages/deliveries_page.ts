@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import type { TestHooks } from "../../src/app/test_hooks";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 import { Finger } from "../support/touch";
-
-const noCheck: ScreenCheck = async () => undefined;
 
 /** "Entregas y recolecciones", as the owner plans the run. */
 export class DeliveriesPage {
@@ -110,11 +109,4 @@ export async function storedPositions(page: Page, dayOffset: number): Promise<Re
     const orders = await state.orders.list(day);
     return Object.fromEntries(orders.map((order) => [order.clientName, order.routePosition]));
   }, dayOffset);
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
 }

@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 import { ShellPage } from "./shell_page";
-
-const noCheck: ScreenCheck = async () => undefined;
 
 /** What the owner types in the dialog that adds a dish to the menu or edits one. */
 export interface ItemAnswer {
@@ -299,11 +298,4 @@ export async function fill(dialog: Locator, answer: ItemAnswer): Promise<void> {
     const toggle = dialog.getByRole("switch", { name: /Marcar agotado/ });
     if ((await toggle.isChecked()) !== answer.soldOut) await toggle.tap();
   }
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
 }

@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import type { TestHooks } from "../../src/app/test_hooks";
-import type { ScreenCheck } from "../support/check_screen";
-
-const noCheck: ScreenCheck = async () => undefined;
+import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
+import { storedMenuItem } from "../support/seed_kitchen";
 
 /** "Producción del día", as the cook reads and counts it. */
 export class ProductionPage {
@@ -134,21 +133,5 @@ export class ProductionPage {
 
 /** The prepared portions stored for the dish on the menu `dayOffset` days from today. */
 export async function storedPrepared(page: Page, dayOffset: number, dish: string): Promise<number> {
-  return page.evaluate(
-    async ({ dayOffset, dish }) => {
-      const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
-      const now = state.clock();
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
-      const item = (await state.menus.byDate(day))?.items.find((candidate) => candidate.dishName === dish);
-      return item?.preparedQty ?? -1;
-    },
-    { dayOffset, dish },
-  );
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
+  return (await storedMenuItem(page, dayOffset, dish)).prepared;
 }

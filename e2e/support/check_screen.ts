@@ -15,3 +15,6 @@ export const checksOn =
   (page: Page): ScreenCheck =>
   (screen) =>
     checkScreen(page, screen);
+
+/** The check of a page model used without one, as when a journey only passes through it. */
+export const noCheck: ScreenCheck = async () => undefined;

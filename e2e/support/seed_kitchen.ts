@@ -251,22 +251,36 @@ export async function advanceOrder(page: Page, orderId: number, steps: number): 
   );
 }
 
-/** A dish's counters on the menu of the day `dayOffset` from today, as stored. */
-export async function menuItemCounters(
+/** A dish's stored counts on the menu of the day `dayOffset` from today; -1 each when it is not there. */
+export async function storedMenuItem(
   page: Page,
   dayOffset: number,
   dish: string,
-): Promise<{ committed: number; wasted: number }> {
+): Promise<{ committed: number; wasted: number; prepared: number }> {
   return page.evaluate(
     async ({ dayOffset, dish }) => {
       const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
       const now = state.clock();
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
       const item = (await state.menus.byDate(day))?.items.find((candidate) => candidate.dishName === dish);
-      return { committed: item?.committedQty ?? -1, wasted: item?.wastedQty ?? -1 };
+      return {
+        committed: item?.committedQty ?? -1,
+        wasted: item?.wastedQty ?? -1,
+        prepared: item?.preparedQty ?? -1,
+      };
     },
     { dayOffset, dish },
   );
+}
+
+/** A dish's counters on the menu of the day `dayOffset` from today, as stored. */
+export async function menuItemCounters(
+  page: Page,
+  dayOffset: number,
+  dish: string,
+): Promise<{ committed: number; wasted: number }> {
+  const { committed, wasted } = await storedMenuItem(page, dayOffset, dish);
+  return { committed, wasted };
 }
 
 /** The client's contact log, newest first. */

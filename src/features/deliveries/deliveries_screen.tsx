@@ -36,8 +36,8 @@ import { EmptyState } from "../../app/ui/empty_state";
 import { twoLines } from "../../app/ui/line_clamp";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { OrderHeading } from "../../app/ui/order_heading";
 import { Pill } from "../../app/ui/pill";
-import { StatusPill } from "../../app/ui/status_pill";
 import { useScreenData } from "../../app/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -306,12 +306,7 @@ const DeliveryTile = memo(function DeliveryTile({
               {position}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-                  {order.clientName}
-                </Typography>
-                <StatusPill status={order.status} compact />
-              </Box>
+              <OrderHeading clientName={order.clientName} status={order.status} />
               <Box
                 sx={{
                   display: "flex",

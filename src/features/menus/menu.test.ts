@@ -1,18 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { menuItemOf } from "../../../test/support/menu_items";
 import { Menu, MenuItem, MenuStatus, MenuStatusX } from "./menu";
-
-const item = (fields: Partial<ConstructorParameters<typeof MenuItem>[0]> = {}) =>
-  new MenuItem({
-    id: 1,
-    menuId: 1,
-    dishId: 1,
-    variantId: 1,
-    dishName: "Tamal",
-    variantName: "Verde",
-    unit: "pieza",
-    priceCents: 2500,
-    ...fields,
-  });
 
 describe("MenuItem.remaining and remainingLabel", () => {
   it.each([
@@ -31,7 +19,7 @@ describe("MenuItem.remaining and remainingLabel", () => {
     ["sold out without a plan", { soldOut: true }, null, "Agotado"],
     ["sold out with nothing left", { plannedQty: 3, committedQty: 3, soldOut: true }, 0, "Agotado"],
   ])("%s", (_case, fields, remaining, label) => {
-    const menuItem = item(fields);
+    const menuItem = menuItemOf(fields);
     expect(menuItem.remaining).toBe(remaining);
     expect(menuItem.remainingLabel).toBe(label);
   });
@@ -72,12 +60,20 @@ describe("Menu totals", () => {
   it("gives 0 for both totals without items, and counts an item without a plan as 0 planned", () => {
     const empty = new Menu({ id: 1, date: new Date(2025, 2, 14) });
     expect([empty.committedTotal, empty.plannedTotal]).toEqual([0, 0]);
-    const unplanned = new Menu({ id: 1, date: new Date(2025, 2, 14), items: [item({ committedQty: 4 }), item({})] });
+    const unplanned = new Menu({
+      id: 1,
+      date: new Date(2025, 2, 14),
+      items: [menuItemOf({ committedQty: 4 }), menuItemOf({})],
+    });
     expect([unplanned.committedTotal, unplanned.plannedTotal]).toEqual([4, 0]);
     const mixed = new Menu({
       id: 1,
       date: new Date(2025, 2, 14),
-      items: [item({ plannedQty: 10, committedQty: 3 }), item({ committedQty: 2 }), item({ plannedQty: 5 })],
+      items: [
+        menuItemOf({ plannedQty: 10, committedQty: 3 }),
+        menuItemOf({ committedQty: 2 }),
+        menuItemOf({ plannedQty: 5 }),
+      ],
     });
     expect([mixed.committedTotal, mixed.plannedTotal]).toEqual([5, 15]);
   });

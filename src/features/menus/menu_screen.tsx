@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import History from "@mui/icons-material/History";
@@ -12,6 +12,7 @@ import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { openProductionScreen, openShareScreen } from "../../app/screen_links";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
 import { addDays, startOfDay } from "../../app/ui/day_math";
@@ -19,7 +20,9 @@ import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
 import { pickDate } from "../../app/ui/pick_date";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { SectionTitle } from "../../app/ui/section_title";
+import { tonalFill } from "../../app/ui/tonal";
 import { useScreenData } from "../../app/use_screen_data";
 import { errorMessage } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
@@ -41,9 +44,6 @@ export interface MenuScreenProps {
   /** The day to show as a full page; without it, the "Menú" tab on today. */
   date?: Date;
 }
-
-/** How far the page is pulled down, at its top, to reload. */
-const PULL_TO_RELOAD_PX = 72;
 
 /** The "Menú" tab and the page others open for one day: the day's menu, its items and who waits for it. */
 export function MenuScreen({ date }: MenuScreenProps) {
@@ -97,29 +97,11 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
   }
 
   // One write at a time: a second tap cannot write twice or open a second dialog.
-  const busyNow = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction(screen);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);
   }, [error, screen]);
-
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } catch (failure) {
-        showAppError(screen, failure);
-      } finally {
-        busyNow.current = false;
-        if (screen.shown) setBusy(false);
-      }
-    },
-    [screen],
-  );
 
   /** A write, then every screen shown reads again (this one too). */
   const write = useCallback(
@@ -317,16 +299,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
                 title="Menú vacío"
                 message="Agrega los platillos que vas a ofrecer."
                 action={
-                  <Button
-                    variant="contained"
-                    disabled={busy}
-                    onClick={() => void addItem(menu)}
-                    sx={{
-                      bgcolor: "scheme.secondaryContainer",
-                      color: "scheme.onSecondaryContainer",
-                      "&:hover": { bgcolor: "scheme.secondaryContainer" },
-                    }}
-                  >
+                  <Button variant="contained" disabled={busy} onClick={() => void addItem(menu)} sx={tonalFill}>
                     Agregar platillo
                   </Button>
                 }
@@ -400,19 +373,4 @@ function HistoryButton({ onClick }: { onClick: () => void }) {
       Ver menús anteriores
     </Button>
   );
-}
-
-/** Touch handlers for a scrolling box: pulled down at its top, it reloads. */
-function usePullToReload(reload: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
-      start.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
-    },
-    onTouchEnd: (event: TouchEvent<HTMLDivElement>) => {
-      const from = start.current;
-      start.current = null;
-      if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) reload();
-    },
-  };
 }

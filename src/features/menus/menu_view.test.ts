@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { menuItemOf } from "../../../test/support/menu_items";
 import { Money } from "../../core/utils/money";
-import { Menu, MenuItem, MenuStatus } from "./menu";
+import { Menu, MenuStatus } from "./menu";
 import {
   PLANNED_INVALID,
   PRICE_INVALID,
@@ -15,18 +16,8 @@ import {
   waitlistLine,
 } from "./menu_view";
 
-const item = (changes: Partial<ConstructorParameters<typeof MenuItem>[0]> = {}) =>
-  new MenuItem({
-    id: 1,
-    menuId: 1,
-    dishId: 1,
-    variantId: 1,
-    dishName: "Pozole",
-    variantName: "Litro",
-    unit: "litro",
-    priceCents: 12000,
-    ...changes,
-  });
+const item = (changes: Parameters<typeof menuItemOf>[0] = {}) =>
+  menuItemOf({ dishName: "Pozole", variantName: "Litro", unit: "litro", priceCents: 12000, ...changes });
 
 describe("the item dialogs' fields", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useEffect, useState, type ReactNode } from "react";
 import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
@@ -21,6 +21,7 @@ import { InfoRow } from "../../app/ui/info_row";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { SectionTitle } from "../../app/ui/section_title";
 import { useScreenData } from "../../app/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
@@ -35,8 +36,6 @@ const COMPLETE_GREEN = "#F4FBF6";
 const LATE_AMBER = "#FFF6EC";
 /** Item cards drawn in the first frame of a day's list: more than a phone shows. */
 const FIRST_CARDS = 3;
-/** How far the page is pulled down, at its top, to reload. */
-const PULL_TO_RELOAD_PX = 72;
 
 interface Loaded {
   key: string;
@@ -320,20 +319,9 @@ const LineCard = memo(function LineCard({
 
 /** The page's column; pulled down at its top, it reloads. */
 function PullToReload({ onPull, children }: { onPull: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const atTop = (event: TouchEvent<HTMLElement>) => (event.currentTarget.closest("main")?.scrollTop ?? 0) <= 0;
+  const pull = usePullToReload(onPull);
   return (
-    <Box
-      onTouchStart={(event) => {
-        start.current = atTop(event) ? event.touches[0].clientY : null;
-      }}
-      onTouchEnd={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from !== null && event.changedTouches[0].clientY - from > PULL_TO_RELOAD_PX) onPull();
-      }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}
-    >
+    <Box {...pull} sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}>
       {children}
     </Box>
   );

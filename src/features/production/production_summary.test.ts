@@ -1,24 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MenuItem } from "../menus/menu";
+import { menuItemOf } from "../../../test/support/menu_items";
 import { ProductionLine, ProductionSummary } from "./production_summary";
 
 function summaryOf(...items: [committed: number, prepared: number, wasted?: number][]): ProductionSummary {
   const lines = items.map(
     ([committedQty, preparedQty, wastedQty = 0], index) =>
       new ProductionLine(
-        new MenuItem({
-          id: index + 1,
-          menuId: 1,
-          dishId: 1,
-          variantId: index + 1,
-          dishName: "Tamal",
-          variantName: "Verde",
-          unit: "pieza",
-          priceCents: 2500,
-          committedQty,
-          preparedQty,
-          wastedQty,
-        }),
+        menuItemOf({ id: index + 1, variantId: index + 1, committedQty, preparedQty, wastedQty }),
         0,
         [],
       ),

@@ -9,6 +9,7 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import UnarchiveOutlined from "@mui/icons-material/UnarchiveOutlined";
 import { AppCard } from "../../../app/ui/app_card";
 import { InfoRow } from "../../../app/ui/info_row";
+import { tonalFill } from "../../../app/ui/tonal";
 import { Dates } from "../../../core/utils/dates";
 import type { Menu, MenuStatus } from "../menu";
 import { menuHeaderView, type StatusActionIcon } from "../menu_view";
@@ -17,12 +18,6 @@ const statusIcons: Record<StatusActionIcon, typeof PlayArrow> = {
   play: PlayArrow,
   pause: Pause,
   unarchive: UnarchiveOutlined,
-};
-
-const tonal = {
-  bgcolor: "scheme.secondaryContainer",
-  color: "scheme.onSecondaryContainer",
-  "&:hover": { bgcolor: "scheme.secondaryContainer" },
 };
 
 export interface MenuHeaderActions {
@@ -85,7 +80,7 @@ export const MenuHeader = memo(function MenuHeader({
           startIcon={<StatusIcon />}
           disabled={disabled}
           onClick={() => onStatus(view.action.target)}
-          sx={{ mt: 2, ...(view.action.tonal ? tonal : {}) }}
+          sx={{ mt: 2, ...(view.action.tonal ? tonalFill : {}) }}
         >
           {view.action.label}
         </Button>

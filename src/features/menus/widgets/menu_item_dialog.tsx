@@ -1,18 +1,8 @@
-import { useId, useRef, useState, type FormEvent } from "react";
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  Stack,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { useRef, useState } from "react";
+import { InputAdornment, TextField, Typography } from "@mui/material";
 import { SwitchRow } from "../../../app/ui/editor_parts";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { FormDialog } from "../../../app/ui/form_dialog";
 import { Money } from "../../../core/utils/money";
 import { problemOf, readPlanned, readPrice } from "../menu_view";
 
@@ -58,7 +48,6 @@ function MenuItemDialog({
   confirmLabel,
   save,
 }: DialogProps<void> & MenuItemDialogOptions) {
-  const titleId = useId();
   const [price, setPrice] = useState(initialPrice);
   const [planned, setPlanned] = useState(initialPlanned);
   const [soldOut, setSoldOut] = useState(initialSoldOut ?? false);
@@ -71,8 +60,7 @@ function MenuItemDialog({
   const priceField = useRef<HTMLInputElement>(null);
   const plannedField = useRef<HTMLInputElement>(null);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (saving) return;
     // The refusal already shows beside the field; the finger is taken back to it.
     if (!("value" in priceReading)) return priceField.current?.focus();
@@ -85,70 +73,58 @@ function MenuItemDialog({
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => finish()}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish()}
+      onSubmit={() => void submit()}
+      title={title}
+      confirmLabel={confirmLabel}
+      confirmDisabled={saving}
     >
-      <Box component="form" onSubmit={(event) => void submit(event)} noValidate>
-        <DialogTitle id={titleId}>{title}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField
-              label="Precio"
-              inputRef={priceField}
-              value={price}
-              onChange={(event) => {
-                setPrice(event.target.value);
-                setRefusal(null);
-              }}
-              error={priceProblem !== null}
-              helperText={priceProblem ?? undefined}
-              slotProps={{
-                htmlInput: { inputMode: "decimal", enterKeyHint: "next" },
-                input: {
-                  startAdornment: <InputAdornment position="start">{`${Money.symbolFor(currency)} `}</InputAdornment>,
-                },
-              }}
-            />
-            <TextField
-              label="Cantidad planeada"
-              inputRef={plannedField}
-              placeholder="Vacío = sin límite"
-              value={planned}
-              onChange={(event) => {
-                setPlanned(event.target.value);
-                setRefusal(null);
-              }}
-              error={plannedProblem !== null}
-              helperText={plannedProblem ?? plannedNote}
-              slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "done" } }}
-            />
-            {initialSoldOut !== undefined && (
-              <SwitchRow
-                label="Marcar agotado"
-                subtitle="No se podrán confirmar pedidos nuevos con este platillo."
-                checked={soldOut}
-                onChange={setSoldOut}
-              />
-            )}
-            {refusal !== null && (
-              <Typography role="alert" variant="body2" sx={{ color: "error.main" }}>
-                {refusal}
-              </Typography>
-            )}
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish()}>Cancelar</Button>
-          <Button type="submit" variant="contained" disabled={saving}>
-            {confirmLabel}
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+      <TextField
+        label="Precio"
+        inputRef={priceField}
+        value={price}
+        onChange={(event) => {
+          setPrice(event.target.value);
+          setRefusal(null);
+        }}
+        error={priceProblem !== null}
+        helperText={priceProblem ?? undefined}
+        slotProps={{
+          htmlInput: { inputMode: "decimal", enterKeyHint: "next" },
+          input: {
+            startAdornment: <InputAdornment position="start">{`${Money.symbolFor(currency)} `}</InputAdornment>,
+          },
+        }}
+      />
+      <TextField
+        label="Cantidad planeada"
+        inputRef={plannedField}
+        placeholder="Vacío = sin límite"
+        value={planned}
+        onChange={(event) => {
+          setPlanned(event.target.value);
+          setRefusal(null);
+        }}
+        error={plannedProblem !== null}
+        helperText={plannedProblem ?? plannedNote}
+        slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "done" } }}
+      />
+      {initialSoldOut !== undefined && (
+        <SwitchRow
+          label="Marcar agotado"
+          subtitle="No se podrán confirmar pedidos nuevos con este platillo."
+          checked={soldOut}
+          onChange={setSoldOut}
+        />
+      )}
+      {refusal !== null && (
+        <Typography role="alert" variant="body2" sx={{ color: "error.main" }}>
+          {refusal}
+        </Typography>
+      )}
+    </FormDialog>
   );
 }

@@ -1,20 +1,10 @@
-import { useId, useState, type FormEvent } from "react";
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Stack,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { useState } from "react";
+import { Box, IconButton, TextField, Typography } from "@mui/material";
 import Check from "@mui/icons-material/Check";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import { AppCard } from "../../../app/ui/app_card";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { FormDialog } from "../../../app/ui/form_dialog";
 import { SectionTitle } from "../../../app/ui/section_title";
 import { waitlistLine, type WaitlistEntry } from "../menu_view";
 
@@ -31,56 +21,38 @@ export function askWaitlistEntry(): Promise<WaitlistAnswer | null> {
 }
 
 function WaitlistDialog({ open, finish, onExited }: DialogProps<WaitlistAnswer | null>) {
-  const titleId = useId();
   const [answer, setAnswer] = useState<WaitlistAnswer>({ name: "", phone: "", note: "" });
   const set = (fields: Partial<WaitlistAnswer>) => setAnswer((current) => ({ ...current, ...fields }));
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    finish(answer);
-  };
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      onSubmit={() => finish(answer)}
+      title="Lista de espera"
+      confirmLabel="Agregar"
     >
-      <Box component="form" onSubmit={submit} noValidate>
-        <DialogTitle id={titleId}>Lista de espera</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField
-              label="Nombre"
-              autoFocus
-              value={answer.name}
-              onChange={(event) => set({ name: event.target.value })}
-              slotProps={{ htmlInput: { autoCapitalize: "words", enterKeyHint: "next" } }}
-            />
-            <TextField
-              label="Teléfono"
-              type="tel"
-              value={answer.phone}
-              onChange={(event) => set({ phone: event.target.value })}
-              slotProps={{ htmlInput: { inputMode: "tel", enterKeyHint: "next" } }}
-            />
-            <TextField
-              label="Qué le interesa"
-              value={answer.note}
-              onChange={(event) => set({ note: event.target.value })}
-              slotProps={{ htmlInput: { enterKeyHint: "done" } }}
-            />
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish(null)}>Cancelar</Button>
-          <Button type="submit" variant="contained">
-            Agregar
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+      <TextField
+        label="Nombre"
+        autoFocus
+        value={answer.name}
+        onChange={(event) => set({ name: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: "words", enterKeyHint: "next" } }}
+      />
+      <TextField
+        label="Teléfono"
+        type="tel"
+        value={answer.phone}
+        onChange={(event) => set({ phone: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: "tel", enterKeyHint: "next" } }}
+      />
+      <TextField
+        label="Qué le interesa"
+        value={answer.note}
+        onChange={(event) => set({ note: event.target.value })}
+        slotProps={{ htmlInput: { enterKeyHint: "done" } }}
+      />
+    </FormDialog>
   );
 }
 
