@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from "react";
 import { Box, Fab, IconButton, InputAdornment, TextField } from "@mui/material";
 import Search from "@mui/icons-material/Search";
 import Close from "@mui/icons-material/Close";
 import Add from "@mui/icons-material/Add";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import { useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ChipRow, ChoiceChip } from "../../app/ui/choice_chips";
 import { EmptyState } from "../../app/ui/empty_state";
@@ -25,6 +26,7 @@ const PULL_TO_RELOAD_PX = 72;
 /** The "Pedidos" tab: orders by period, status and search; opens an order or a new one. */
 export function OrdersScreen() {
   const nav = useNavigator();
+  const state = useAppState();
   const screen = useScreenHandle();
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
@@ -71,21 +73,25 @@ export function OrdersScreen() {
     setTaps((n) => n + 1);
   };
 
-  /** Opens a screen from the list, and reloads the list when it closes. */
+  /**
+   * Opens a screen from the list and, when it closes, reloads the list unless a write there moved
+   * the revision: that reload runs already, and the list holds up to 300 orders.
+   */
   const open = useCallback(
-    async (render: () => ReactNode) => {
-      await nav.push(render);
-      if (screen.shown) reload();
+    async (show: () => Promise<unknown>) => {
+      const revision = state.revision;
+      await show();
+      if (screen.shown && state.revision === revision) reload();
     },
-    [nav, screen, reload],
+    [state, screen, reload],
   );
 
-  const openOrder = useCallback((orderId: number) => void open(() => <OrderDetailScreen orderId={orderId} />), [open]);
+  const openOrder = useCallback(
+    (orderId: number) => void open(() => nav.push(() => <OrderDetailScreen orderId={orderId} />)),
+    [open, nav],
+  );
 
-  const newOrder = async () => {
-    await openOrderEditor(nav);
-    if (screen.shown) reload();
-  };
+  const newOrder = () => void open(() => openOrderEditor(nav));
 
   return (
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
@@ -141,12 +147,7 @@ export function OrdersScreen() {
         </ChipRow>
       </Box>
       <OrderList orders={loading ? undefined : data} showDate={scope !== "today"} onOpen={openOrder} onPull={reload} />
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void newOrder()}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
+      <Fab variant="extended" color="primary" onClick={newOrder} sx={{ position: "absolute", right: 16, bottom: 16 }}>
         <Add sx={{ mr: 1 }} />
         Pedido
       </Fab>
@@ -198,14 +199,33 @@ function OrderList({
   );
 }
 
-const OrderRow = memo(function OrderRow({
-  order,
-  showDate,
-  onOpen,
-}: {
-  order: Order;
-  showDate: boolean;
-  onOpen: (orderId: number) => void;
-}) {
-  return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
-});
+/** The same order as read again: every field equal (days by their time). */
+function sameOrder(a: Order, b: Order): boolean {
+  if (a === b) return true;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => {
+    const x = left[key];
+    const y = right[key];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : Object.is(x, y);
+  });
+}
+
+// Every reload reads each order anew; a tile redraws only when its order changed.
+const OrderRow = memo(
+  function OrderRow({
+    order,
+    showDate,
+    onOpen,
+  }: {
+    order: Order;
+    showDate: boolean;
+    onOpen: (orderId: number) => void;
+  }) {
+    return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
+  },
+  (before, after) =>
+    before.showDate === after.showDate && before.onOpen === after.onOpen && sameOrder(before.order, after.order),
+);
