@@ -24,6 +24,8 @@ export class OrdersPage {
   async newOrder(): Promise<void> {
     await this.panel().getByRole("button", { name: "Pedido" }).tap();
     await this.page.getByRole("heading", { level: 1, name: "Nuevo pedido" }).waitFor();
+    // The form, to its foot: the loading view shows the title too.
+    await this.page.getByRole("textbox", { name: "Notas del pedido" }).waitFor();
   }
 
   async chooseScope(label: "Hoy" | "Próximos" | "Todos" | "Por cobrar"): Promise<void> {

@@ -73,12 +73,17 @@ export function useCloseScreen<T = unknown>(): Close<T> {
   return (close ?? (() => undefined)) as Close<T>;
 }
 
+// Under a page the base is skipped (not drawn, not in the accessibility tree, not focusable) but
+// keeps its layout, so closing the page only paints it again instead of laying the shell out anew.
+const baseShown = { height: "100%" } as const;
+const baseUnderPage = { height: "100%", contentVisibility: "hidden" } as const;
+
 /** Draws the base (the shell) with every pushed page over it; the base stays mounted. */
 export function NavigatorView({ base, nav = navigator }: { base: ReactNode; nav?: Navigator }) {
   const pages = useSyncExternalStore(nav.subscribe, nav.getPages);
   return (
     <NavigatorContext.Provider value={nav}>
-      <Box sx={{ display: pages.length > 0 ? "none" : "contents" }}>{base}</Box>
+      <Box sx={pages.length > 0 ? baseUnderPage : baseShown}>{base}</Box>
       {pages.map((page, index) => (
         <Box
           key={page.key}

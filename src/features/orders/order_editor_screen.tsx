@@ -177,12 +177,17 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
   useEffect(() => {
     let linked: number | null = null;
     const load = async () => {
-      const activeZones = await state.settingsRepo.zones(true);
-      const activeSlots = await state.settingsRepo.slots(true);
+      // Asked for together: each answer would otherwise wait for the page's next free moment
+      // before the next question is even sent.
+      const [activeZones, activeSlots, storedDetails] = await Promise.all([
+        state.settingsRepo.zones(true),
+        state.settingsRepo.slots(true),
+        orderId !== null ? state.orders.details(orderId) : null,
+      ]);
       let day = todayOf(state.clock);
       let details = null;
       if (orderId !== null) {
-        details = await state.orders.details(orderId);
+        details = storedDetails;
         if (!details) {
           if (screen.shown) setNotFound(true);
           throw new Error("Pedido no encontrado.");
@@ -191,11 +196,13 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       }
       // Only a working order holds portions; a draft's stored ones are not taken from the menu.
       const ownHeld = details && OrderStatusX.isWorking(details.order.status) ? details.consumptions : [];
-      const { menu: dayMenu, combos: dayCombos } = await readDay(state, day, ownHeld);
       // The one client the form needs now; the whole book (for the picker, with its figures per
       // client) is read once the form is on screen.
       const wantedClient = details ? details.order.clientId : clientId;
-      const client = wantedClient !== null ? await state.clients.getById(wantedClient) : null;
+      const [{ menu: dayMenu, combos: dayCombos }, client] = await Promise.all([
+        readDay(state, day, ownHeld),
+        wantedClient !== null ? state.clients.getById(wantedClient) : null,
+      ]);
       let applyMode = defaultMode(business);
 
       if (details) {
@@ -405,10 +412,13 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       savingNow.current = on;
       setSaving(on);
     };
-    busy(true);
+    savingNow.current = true;
     try {
       try {
-        await run(override);
+        const first = run(override);
+        // The write is on its way to the database before the buttons redraw as busy.
+        setSaving(true);
+        await first;
       } catch (failure) {
         if (!(failure instanceof SlotCapacityReached)) throw failure;
         if (!screen.shown) return;
@@ -433,6 +443,21 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
   });
 
   const applicableSlots = useMemo(() => slots.filter((s) => s.appliesTo(mode)), [slots, mode]);
+
+  // The form under the fold (account, notes, saving) is drawn just after the first paint of the
+  // rest, so the screen appears without waiting for what cannot be seen yet.
+  const [lowerDrawn, setLowerDrawn] = useState(false);
+  useEffect(() => {
+    if (loading || lowerDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLowerDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading, lowerDrawn]);
 
   const title = editing ? "Editar pedido" : "Nuevo pedido";
   if (loading) {
@@ -499,29 +524,33 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
           onPickItem={openItemPicker}
           onPickCombo={openComboPicker}
         />
-        <AccountPart
-          subtotalCents={totals.subtotalCents}
-          feeCents={mode === "delivery" ? totals.deliveryFeeCents : null}
-          totalCents={totals.totalCents}
-          discount={discount}
-          deposit={deposit}
-          symbol={symbol}
-          money={money}
-          onDiscount={setDiscount}
-          onDeposit={setDeposit}
-        />
-        <NotesPart notes={notes} onNotes={setNotes} />
-        <SavePart
-          canConfirmLater={canConfirmLater}
-          confirmNow={confirmNow}
-          override={override}
-          working={working}
-          saving={saving}
-          mainLabel={mainLabel}
-          onConfirmNow={setConfirmNow}
-          onOverride={setOverride}
-          onSave={save}
-        />
+        {lowerDrawn && (
+          <>
+            <AccountPart
+              subtotalCents={totals.subtotalCents}
+              feeCents={mode === "delivery" ? totals.deliveryFeeCents : null}
+              totalCents={totals.totalCents}
+              discount={discount}
+              deposit={deposit}
+              symbol={symbol}
+              money={money}
+              onDiscount={setDiscount}
+              onDeposit={setDeposit}
+            />
+            <NotesPart notes={notes} onNotes={setNotes} />
+            <SavePart
+              canConfirmLater={canConfirmLater}
+              confirmNow={confirmNow}
+              override={override}
+              working={working}
+              saving={saving}
+              mainLabel={mainLabel}
+              onConfirmNow={setConfirmNow}
+              onOverride={setOverride}
+              onSave={save}
+            />
+          </>
+        )}
       </Stack>
     </ScreenPage>
   );
@@ -925,6 +954,10 @@ const NotesPart = memo(function NotesPart({ notes, onNotes }: { notes: string; o
   );
 });
 
+// Disabled at once, without MUI's colour transition: while the save runs, every frame that
+// transition repaints delays the answers of the database worker that the save waits for.
+const saveButtonSx = { minHeight: 52, transition: "none", "&::after": { transition: "none" } } as const;
+
 const SavePart = memo(function SavePart({
   canConfirmLater,
   confirmNow,
@@ -977,18 +1010,12 @@ const SavePart = memo(function SavePart({
         size="large"
         disabled={saving}
         onClick={() => void onSave(confirmNow || working)}
-        sx={{ minHeight: 52 }}
+        sx={saveButtonSx}
       >
         {mainLabel}
       </Button>
       {canConfirmLater && !confirmNow && (
-        <Button
-          variant="outlined"
-          size="large"
-          disabled={saving}
-          onClick={() => void onSave(true)}
-          sx={{ minHeight: 52 }}
-        >
+        <Button variant="outlined" size="large" disabled={saving} onClick={() => void onSave(true)} sx={saveButtonSx}>
           Guardar y confirmar
         </Button>
       )}

@@ -55,7 +55,7 @@ export function OrdersScreen() {
     [],
   );
 
-  const onSearchChanged = (next: string) => {
+  const onSearchChanged = useCallback((next: string) => {
     setText(next);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -63,15 +63,25 @@ export function OrdersScreen() {
       setQuery(next);
       setTaps((n) => n + 1);
     }, SEARCH_PAUSE_MS);
-  };
+  }, []);
 
-  const clearSearch = () => {
+  const clearSearch = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     setText("");
     setQuery("");
     setTaps((n) => n + 1);
-  };
+  }, []);
+
+  const chooseScope = useCallback((value: OrderScope) => {
+    setScope(value);
+    setTaps((n) => n + 1);
+  }, []);
+
+  const chooseFilter = useCallback((value: StatusFilter) => {
+    setFilter(value);
+    setTaps((n) => n + 1);
+  }, []);
 
   /**
    * Opens a screen from the list and, when it closes, reloads the list unless a write there moved
@@ -91,75 +101,97 @@ export function OrdersScreen() {
     [open, nav],
   );
 
-  const newOrder = () => void open(() => openOrderEditor(nav));
+  const newOrder = useCallback(() => void open(() => openOrderEditor(nav)), [open, nav]);
 
+  // The parts redraw on their own: a new revision or a keystroke does not draw the tiles again.
   return (
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-        <TextField
-          value={text}
-          onChange={(event) => onSearchChanged(event.target.value)}
-          placeholder="Buscar por cliente, folio o teléfono"
-          size="small"
-          slotProps={{
-            htmlInput: { "aria-label": "Buscar por cliente, folio o teléfono", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: text !== "" && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Borrar búsqueda" edge="end" onClick={clearSearch}>
-                    <Close />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <ChipRow label="Periodo">
-          {SCOPES.map(([value, label]) => (
-            <ChoiceChip
-              key={value}
-              label={label}
-              selected={scope === value}
-              onClick={() => {
-                setScope(value);
-                setTaps((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-        <ChipRow label="Estado">
-          {STATUS_FILTERS.map(([value, label]) => (
-            <ChoiceChip
-              key={value}
-              label={label}
-              selected={filter === value}
-              onClick={() => {
-                setFilter(value);
-                setTaps((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-      </Box>
+      <OrderFilters
+        text={text}
+        scope={scope}
+        filter={filter}
+        onSearch={onSearchChanged}
+        onClear={clearSearch}
+        onScope={chooseScope}
+        onFilter={chooseFilter}
+      />
       <OrderList orders={loading ? undefined : data} showDate={scope !== "today"} onOpen={openOrder} onPull={reload} />
-      <Fab variant="extended" color="primary" onClick={newOrder} sx={{ position: "absolute", right: 16, bottom: 16 }}>
-        <Add sx={{ mr: 1 }} />
-        Pedido
-      </Fab>
+      <NewOrderButton onTap={newOrder} />
     </Box>
   );
 }
+
+/** The search and the period and status chips. */
+const OrderFilters = memo(function OrderFilters({
+  text,
+  scope,
+  filter,
+  onSearch,
+  onClear,
+  onScope,
+  onFilter,
+}: {
+  text: string;
+  scope: OrderScope;
+  filter: StatusFilter;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onScope: (scope: OrderScope) => void;
+  onFilter: (filter: StatusFilter) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+      <TextField
+        value={text}
+        onChange={(event) => onSearch(event.target.value)}
+        placeholder="Buscar por cliente, folio o teléfono"
+        size="small"
+        slotProps={{
+          htmlInput: { "aria-label": "Buscar por cliente, folio o teléfono", enterKeyHint: "search" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            endAdornment: text !== "" && (
+              <InputAdornment position="end">
+                <IconButton aria-label="Borrar búsqueda" edge="end" onClick={onClear}>
+                  <Close />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <ChipRow label="Periodo">
+        {SCOPES.map(([value, label]) => (
+          <ChoiceChip key={value} label={label} selected={scope === value} onClick={() => onScope(value)} />
+        ))}
+      </ChipRow>
+      <ChipRow label="Estado">
+        {STATUS_FILTERS.map(([value, label]) => (
+          <ChoiceChip key={value} label={label} selected={filter === value} onClick={() => onFilter(value)} />
+        ))}
+      </ChipRow>
+    </Box>
+  );
+});
+
+const NewOrderButton = memo(function NewOrderButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Fab variant="extended" color="primary" onClick={onTap} sx={{ position: "absolute", right: 16, bottom: 16 }}>
+      <Add sx={{ mr: 1 }} />
+      Pedido
+    </Fab>
+  );
+});
 
 /**
  * The tiles, drawn only while on screen: a list of every date holds up to 300 orders. Pulled
  * down at its top, it reloads.
  */
-function OrderList({
+const OrderList = memo(function OrderList({
   orders,
   showDate,
   onOpen,
@@ -197,7 +229,7 @@ function OrderList({
       renderItem={(order) => <OrderRow order={order} showDate={showDate} onOpen={onOpen} />}
     />
   );
-}
+});
 
 /** The same order as read again: every field equal (days by their time). */
 function sameOrder(a: Order, b: Order): boolean {
