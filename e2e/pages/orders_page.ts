@@ -60,8 +60,9 @@ export class OrdersPage {
 
   /** The client names of the tiles on screen, top to bottom. */
   async clientNames(): Promise<string[]> {
-    const tiles = await this.tiles().all();
-    return Promise.all(tiles.map((tile) => tile.getByRole("heading", { level: 3 }).innerText()));
+    // Read in one go: a list redrawn between listing the tiles and reading each would leave a
+    // read waiting for a tile that is gone.
+    return this.tiles().getByRole("heading", { level: 3 }).allInnerTexts();
   }
 
   emptyState() {
