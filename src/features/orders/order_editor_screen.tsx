@@ -40,7 +40,8 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
-import { RecordNotFoundPage, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
+import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
+import { LoadingView } from "../../app/ui/loading_view";
 import { EmptyState } from "../../app/ui/empty_state";
 import { InfoRow } from "../../app/ui/info_row";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
@@ -461,7 +462,12 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
 
   const title = editing ? "Editar pedido" : "Nuevo pedido";
   if (loading) {
-    return <LoadingPage title={title} />;
+    // The same page as the form's, so its top bar stays drawn when the form replaces the loading view.
+    return (
+      <ScreenPage title={title}>
+        <LoadingView />
+      </ScreenPage>
+    );
   }
   if (notFound) {
     return <RecordNotFoundPage title={title} icon={ReceiptLongOutlined} message="Pedido no encontrado." />;
