@@ -91,8 +91,10 @@ export class OrderEditorPage {
     await tapCentered(this.main().getByRole("button", { name: day, exact: true }));
   }
 
+  /** The editor's form is on screen, to its foot: the loading view shows the title too. */
   async waitForTitle(title: "Nuevo pedido" | "Editar pedido"): Promise<void> {
     await this.page.getByRole("banner").getByRole("heading", { name: title }).waitFor();
+    await this.page.getByRole("textbox", { name: "Notas del pedido" }).waitFor();
   }
 
   async typeQuantity(name: string, text: string): Promise<void> {

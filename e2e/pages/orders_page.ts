@@ -24,6 +24,8 @@ export class OrdersPage {
   async newOrder(): Promise<void> {
     await this.panel().getByRole("button", { name: "Pedido" }).tap();
     await this.page.getByRole("heading", { level: 1, name: "Nuevo pedido" }).waitFor();
+    // The form, to its foot: the loading view shows the title too.
+    await this.page.getByRole("textbox", { name: "Notas del pedido" }).waitFor();
   }
 
   async chooseScope(label: "Hoy" | "Próximos" | "Todos" | "Por cobrar"): Promise<void> {
@@ -58,8 +60,9 @@ export class OrdersPage {
 
   /** The client names of the tiles on screen, top to bottom. */
   async clientNames(): Promise<string[]> {
-    const tiles = await this.tiles().all();
-    return Promise.all(tiles.map((tile) => tile.getByRole("heading", { level: 3 }).innerText()));
+    // Read in one go: a list redrawn between listing the tiles and reading each would leave a
+    // read waiting for a tile that is gone.
+    return this.tiles().getByRole("heading", { level: 3 }).allInnerTexts();
   }
 
   emptyState() {

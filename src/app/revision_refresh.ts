@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useAppSelector } from "./app_state_context";
+import { useAppState } from "./app_state_context";
 
 export type FrameScheduler = (callback: () => void) => void;
 
@@ -41,28 +41,26 @@ export class RevisionWatcher {
 
 /**
  * The screen mix-in: calls `onDataChanged` after the first frame and after the next frame of
- * every revision change, while the screen is shown. Notifying without a new revision does not even
- * redraw it.
+ * every revision change, while the screen is shown. A revision does not redraw the screen: it
+ * only asks for the reload, and the screen redraws when the reload's data comes. (After a save
+ * every mounted screen sees the new revision at once, so a redraw of each here would stand
+ * between the save and the paint of the screen it returns to.)
  */
 export function useRevisionRefresh(onDataChanged: () => void | Promise<void>): void {
-  const revision = useAppSelector((state) => state.revision);
+  const state = useAppState();
   const latest = useRef(onDataChanged);
-  const watcher = useRef<RevisionWatcher | null>(null);
 
   useEffect(() => {
     latest.current = onDataChanged;
   });
 
   useEffect(() => {
-    const w = new RevisionWatcher(() => void latest.current());
-    watcher.current = w;
+    const watcher = new RevisionWatcher(() => void latest.current());
+    watcher.observe(state.revision);
+    const unsubscribe = state.subscribe(() => watcher.observe(state.revision));
     return () => {
-      w.stop();
-      watcher.current = null;
+      unsubscribe();
+      watcher.stop();
     };
-  }, []);
-
-  useEffect(() => {
-    watcher.current?.observe(revision);
-  }, [revision]);
+  }, [state]);
 }

@@ -74,6 +74,18 @@ describe("useRevisionRefresh", () => {
     expect(log).toEqual(["Hoy r0"]);
   });
 
+  it("does not redraw the screen for a new revision, only reloads it", () => {
+    const log: string[] = [];
+    let draws = 0;
+    renderInApp(<Screen name="Pedidos" log={log} onDraw={() => draws++} />, { state });
+    runFrame();
+    const drawsBefore = draws;
+    act(() => state.touch());
+    runFrame();
+    expect(log).toEqual(["Pedidos r0", "Pedidos r1"]);
+    expect(draws).toBe(drawsBefore);
+  });
+
   it("loads once when opened after several revisions", () => {
     act(() => {
       state.touch();

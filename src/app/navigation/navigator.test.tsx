@@ -9,11 +9,12 @@ import { backStack } from "./back_stack";
 import { Navigator, NavigatorView, useCloseScreen } from "./navigator";
 import { ScreenPage } from "./screen_page";
 
-/** Whether the text is on screen: present, and no ancestor hidden. */
+/** Whether the text is on screen: present, and no ancestor hidden or skipped. */
 function isShown(text: string): boolean {
   const element = screen.queryByText(text);
   for (let node = element; node; node = node.parentElement) {
-    if (getComputedStyle(node).display === "none") return false;
+    const style = getComputedStyle(node);
+    if (style.display === "none" || style.getPropertyValue("content-visibility") === "hidden") return false;
   }
   return element !== null;
 }

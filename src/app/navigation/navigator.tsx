@@ -81,16 +81,21 @@ const pageSx = {
   overflow: "hidden",
 } as const;
 
+// Under a page the base is skipped (not drawn, not in the accessibility tree, not focusable) but
+// keeps its layout, so closing the page only paints it again instead of laying the shell out anew.
+const baseShown = { height: "100%" } as const;
+const baseUnderPage = { height: "100%", contentVisibility: "hidden" } as const;
+
 /**
  * Draws the base (the shell) with every pushed page over it; the base stays mounted. What changes
- * with the stack (which page is on top, its layer) is set inline: a new style rule at each push
- * would make the browser restyle the whole page before the pushed one can paint.
+ * with the stack (which page is on top, its layer, the hidden base) is set inline: a new style rule
+ * at each push would make the browser restyle the whole page before the pushed one can paint.
  */
 export function NavigatorView({ base, nav = navigator }: { base: ReactNode; nav?: Navigator }) {
   const pages = useSyncExternalStore(nav.subscribe, nav.getPages);
   return (
     <NavigatorContext.Provider value={nav}>
-      <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{base}</div>
+      <div style={pages.length > 0 ? baseUnderPage : baseShown}>{base}</div>
       {pages.map((page, index) => (
         <Box
           key={page.key}

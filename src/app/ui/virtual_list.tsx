@@ -1,10 +1,32 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEventHandler } from "react";
 import { Box, CircularProgress } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { whenIdle } from "./when_idle";
 
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
+
+// A list in a hidden tab or under a pushed page is not laid out and measures 0. Taking that as its
+// size would drop every measured row and, once shown again, draw and measure the rows anew; the
+// list keeps what it measured while shown instead, so showing it again only paints it.
+const keepRectWhileHidden = (
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) cb(rect);
+  });
+
+const keepRowSizeWhileHidden = (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+) => {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
 
 export interface VirtualListProps<T> {
   /** The rows, or undefined while they load. */
@@ -55,6 +77,8 @@ export function VirtualList<T>({
     count: items?.length ?? 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
+    observeElementRect: keepRectWhileHidden,
+    measureElement: keepRowSizeWhileHidden,
     gap: ROW_GAP_PX,
     overscan: drawnAhead ? 4 : 0,
     // The list fills most of the window: a first guess of its size draws the rows on screen at

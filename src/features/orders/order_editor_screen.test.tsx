@@ -40,10 +40,11 @@ afterEach(() => {
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 
-/** The form is on screen: the title stays while the loading view gives way. */
+/** The form is on screen: the title stays while the loading view gives way, and the part under the fold follows. */
 async function loaded(title: string) {
   await screen.findByRole("heading", { name: title });
   await screen.findByRole("textbox", { name: "Nombre *" });
+  await screen.findByRole("textbox", { name: "Notas del pedido" });
 }
 
 /** A working delivery order of today holding the last 2 tamales, with a combo and a slot. */
@@ -122,7 +123,7 @@ describe("editing a stored order", () => {
     expect(combo.textContent).toContain("Sólo quedan 0; se marcará para revisión.");
     fireEvent.click(within(combo).getByRole("button", { name: "Quitar" }));
 
-    fireEvent.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Guardar cambios" }));
     await waitFor(async () => expect((await kitchen.orders.byId(orderId))?.deliveryDate).toEqual(TOMORROW));
     // Today's portions went back to today's menu.
     expect(await counters(state.db, menu.items[0].id)).toEqual({ committed: 0, wasted: 0 });

@@ -1,4 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ElementType,
+  type ReactNode,
+} from "react";
 import {
   Box,
   Button,
@@ -13,6 +24,7 @@ import {
   ToggleButtonGroup,
   Tooltip,
   Typography,
+  type InputBaseComponentProps,
 } from "@mui/material";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
@@ -28,7 +40,8 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
-import { RecordNotFoundPage, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
+import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
+import { LoadingView } from "../../app/ui/loading_view";
 import { EmptyState } from "../../app/ui/empty_state";
 import { InfoRow } from "../../app/ui/info_row";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
@@ -43,7 +56,7 @@ import type { AppState } from "../../app/app_state";
 import type { Client } from "../clients/client";
 import type { AvailableCombo } from "../combos/combo_availability";
 import { MenuStatus, type Menu } from "../menus/menu";
-import { FulfillmentModeX } from "../settings/business_settings";
+import { FulfillmentModeX, type FulfillmentMode } from "../settings/business_settings";
 import type { DeliveryZone } from "../settings/delivery_zone";
 import type { FulfillmentSlot } from "../settings/fulfillment_slot";
 import type { Order } from "./order";
@@ -165,14 +178,17 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
   useEffect(() => {
     let linked: number | null = null;
     const load = async () => {
-      const summaries = await state.clients.list();
-      const loadedClients = summaries.map((s) => s.client);
-      const activeZones = await state.settingsRepo.zones(true);
-      const activeSlots = await state.settingsRepo.slots(true);
+      // Asked for together: each answer would otherwise wait for the page's next free moment
+      // before the next question is even sent.
+      const [activeZones, activeSlots, storedDetails] = await Promise.all([
+        state.settingsRepo.zones(true),
+        state.settingsRepo.slots(true),
+        orderId !== null ? state.orders.details(orderId) : null,
+      ]);
       let day = todayOf(state.clock);
       let details = null;
       if (orderId !== null) {
-        details = await state.orders.details(orderId);
+        details = storedDetails;
         if (!details) {
           if (screen.shown) setNotFound(true);
           throw new Error("Pedido no encontrado.");
@@ -181,7 +197,13 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       }
       // Only a working order holds portions; a draft's stored ones are not taken from the menu.
       const ownHeld = details && OrderStatusX.isWorking(details.order.status) ? details.consumptions : [];
-      const { menu: dayMenu, combos: dayCombos } = await readDay(state, day, ownHeld);
+      // The one client the form needs now; the whole book (for the picker, with its figures per
+      // client) is read once the form is on screen.
+      const wantedClient = details ? details.order.clientId : clientId;
+      const [{ menu: dayMenu, combos: dayCombos }, client] = await Promise.all([
+        readDay(state, day, ownHeld),
+        wantedClient !== null ? state.clients.getById(wantedClient) : null,
+      ]);
       let applyMode = defaultMode(business);
 
       if (details) {
@@ -199,7 +221,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         setFee(amountText(stored.deliveryFeeCents));
         linked = stored.clientId;
         setLinkedId(stored.clientId);
-        setLinkedClient(loadedClients.find((c) => c.id === stored.clientId) ?? null);
+        setLinkedClient(client);
         applyMode = stored.mode;
         const storedSlot = activeSlots.find((s) => s.id === stored.slotId) ?? null;
         const storedZone = activeZones.find((z) => z.id === stored.zoneId) ?? null;
@@ -214,27 +236,29 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
           missing.push(`la zona ${stored.zoneName ?? ""}`.trim());
         }
         setLeftOut(missing);
-      } else if (clientId !== null) {
-        const client = loadedClients.find((c) => c.id === clientId);
-        if (client) {
-          linked = clientId;
-          setLinkedId(clientId);
-          setLinkedClient(client);
-          setName(client.name);
-          setPhone(client.phone ?? "");
-          applyMode = modeForClient(applyMode, client, business);
-          takeZone(client.zoneId, activeZones);
-        }
+      } else if (client) {
+        linked = clientId;
+        setLinkedId(clientId);
+        setLinkedClient(client);
+        setName(client.name);
+        setPhone(client.phone ?? "");
+        applyMode = modeForClient(applyMode, client, business);
+        takeZone(client.zoneId, activeZones);
       }
       if (!screen.shown) return;
-      setClients(loadedClients);
       setZones(activeZones);
       setSlots(activeSlots);
       setMenu(dayMenu);
       setCombos(dayCombos);
       setMode(applyMode);
       setLoading(false);
+      const book = afterPaint().then(async () => {
+        if (!screen.shown) return;
+        const summaries = await state.clients.list();
+        if (screen.shown) setClients(summaries.map((s) => s.client));
+      });
       if (linked !== null) await applyClientAddress(linked);
+      await book;
     };
     load().catch((failure: unknown) => {
       if (!screen.shown) return;
@@ -245,7 +269,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const changeDate = async (day: Date) => {
+  const changeDate = useStableHandler(async (day: Date) => {
     const before = latest.current.lines;
     setDate(day);
     setLoading(true);
@@ -268,9 +292,9 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       setLoading(false);
       showAppError(screen, failure);
     }
-  };
+  });
 
-  const chooseClient = async () => {
+  const chooseClient = useStableHandler(async () => {
     const client = await pickClient(clients);
     if (!client || client.id === null || !screen.shown) return;
     setLinkedId(client.id);
@@ -280,24 +304,24 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     setMode((current) => modeForClient(current, client, business));
     takeZone(client.zoneId, zones);
     await applyClientAddress(client.id);
-  };
+  });
 
-  const unlink = () => {
+  const unlink = useCallback(() => {
     setLinkedId(null);
     setLinkedClient(null);
-  };
+  }, []);
 
-  const typeName = (text: string) => {
+  const typeName = useStableHandler((text: string) => {
     setName(text);
     if (linkedClient && text.trim() !== linkedClient.name) unlink();
-  };
+  });
 
-  const chooseMode = (next: OrderMode) => {
+  const chooseMode = useCallback((next: OrderMode) => {
     setMode(next);
     if (next === "pickup") setSlot(null);
-  };
+  }, []);
 
-  const chooseZone = (value: string) => {
+  const chooseZone = useStableHandler((value: string) => {
     if (value === "") {
       setZone(null);
       return;
@@ -305,14 +329,14 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     const found = zones.find((z) => String(z.id) === value) ?? null;
     setZone(found);
     if (found) setFee(amountText(found.feeCents));
-  };
+  });
 
-  const openItemPicker = () => {
+  const openItemPicker = useStableHandler(() => {
     if (!menu) return;
     void openMenuPicker(menu, money, (item) => setLines((current) => addItem(current, item)));
-  };
+  });
 
-  const openComboPicker = async () => {
+  const openComboPicker = useStableHandler(async () => {
     const sellable = combos.filter((c) => c.isSellable);
     if (sellable.length === 0) {
       showAppMessage(
@@ -326,7 +350,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     const choices = await configureCombo(combo, money, currency);
     if (!choices || !screen.shown) return;
     setLines((current) => [...current, DraftLine.ofCombo(new ComboSelection(combo, choices))]);
-  };
+  });
 
   const lineActions = useMemo<LineActions>(
     () => ({
@@ -374,7 +398,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     lines,
   };
 
-  const save = async (confirm: boolean) => {
+  const save = useStableHandler(async (confirm: boolean) => {
     if (savingNow.current) return;
     const problem = formProblem(form, confirm);
     if (problem) {
@@ -389,10 +413,13 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       savingNow.current = on;
       setSaving(on);
     };
-    busy(true);
+    savingNow.current = true;
     try {
       try {
-        await run(override);
+        const first = run(override);
+        // The write is on its way to the database before the buttons redraw as busy.
+        setSaving(true);
+        await first;
       } catch (failure) {
         if (!(failure instanceof SlotCapacityReached)) throw failure;
         if (!screen.shown) return;
@@ -414,20 +441,38 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       busy(false);
       showAppError(screen, failure);
     }
-  };
+  });
+
+  const applicableSlots = useMemo(() => slots.filter((s) => s.appliesTo(mode)), [slots, mode]);
+
+  // The form under the fold (account, notes, saving) is drawn just after the first paint of the
+  // rest, so the screen appears without waiting for what cannot be seen yet.
+  const [lowerDrawn, setLowerDrawn] = useState(false);
+  useEffect(() => {
+    if (loading || lowerDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLowerDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading, lowerDrawn]);
 
   const title = editing ? "Editar pedido" : "Nuevo pedido";
   if (loading) {
-    return <LoadingPage title={title} />;
+    // The same page as the form's, so its top bar stays drawn when the form replaces the loading view.
+    return (
+      <ScreenPage title={title}>
+        <LoadingView />
+      </ScreenPage>
+    );
   }
   if (notFound) {
     return <RecordNotFoundPage title={title} icon={ReceiptLongOutlined} message="Pedido no encontrado." />;
   }
 
-  const applicableSlots = slots.filter((s) => s.appliesTo(mode));
-  const feeReading = readAmount(fee);
-  const discountReading = readAmount(discount);
-  const depositReading = readAmount(deposit);
   const symbol = Money.symbolFor(currency);
   const mainLabel = saving
     ? "Guardando…"
@@ -437,6 +482,8 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         ? "Guardar borrador"
         : "Guardar cambios";
 
+  // Each part below redraws only when what it shows changes: a keystroke in one field, a line
+  // added or the save starting redraws that part, not the whole form.
   return (
     <ScreenPage title={title}>
       {/* Room under the last button, so the message bar of a refused save never covers it. */}
@@ -446,281 +493,541 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
             {`No se pudo cargar lo siguiente y, si guardas, se quitará del pedido: ${leftOut.join(", ")}.`}
           </Notice>
         )}
-        <DateStrip date={date} onChanged={(day) => void changeDate(day)} allowPast />
-        {menu ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-            <Pill
-              text={MENU_STATUS_TEXTS[menu.status]}
-              {...(menu.status === MenuStatus.open
-                ? { color: "#1F6B4A", background: "#DDF3E6" }
-                : { color: "#6B4A2E", background: "#F2E4D6" })}
-            />
-            <Typography variant="body2" color="text.secondary">
-              {`${menu.items.length} platillos en el menú`}
-            </Typography>
-          </Box>
-        ) : (
-          <Notice icon={<InfoOutlined color="primary" />}>
-            No hay menú para esta fecha. El pedido necesita un menú con los platillos del día.
-          </Notice>
-        )}
-
-        <SectionTitle title="Cliente" />
-        <TextField
-          label="Nombre *"
-          placeholder="Quién hizo el pedido"
-          value={name}
-          onChange={(event) => typeName(event.target.value)}
-          slotProps={{
-            htmlInput: { autoCapitalize: "words", enterKeyHint: "next" },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="Elegir cliente">
-                    <span>
-                      <IconButton
-                        aria-label="Elegir cliente"
-                        disabled={clients.length === 0}
-                        onClick={() => void chooseClient()}
-                      >
-                        <PersonSearchOutlined />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+        <DayPart date={date} menu={menu} onChangeDate={changeDate} />
+        <ClientPart
+          name={name}
+          phone={phone}
+          linkedName={linkedClient?.name ?? null}
+          canPick={clients.length > 0}
+          onName={typeName}
+          onPhone={setPhone}
+          onPick={chooseClient}
+          onUnlink={unlink}
         />
-        <TextField
-          label="Teléfono"
-          placeholder="Para abrir WhatsApp después"
-          type="tel"
-          value={phone}
-          onChange={(event) => setPhone(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "tel" } }}
-        />
-        {linkedClient && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <LinkIcon fontSize="small" color="primary" />
-            <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-              {`Cliente guardado: ${linkedClient.name}`}
-            </Typography>
-            <Button onClick={unlink} sx={{ minHeight: 48 }}>
-              Quitar vínculo
-            </Button>
-          </Box>
-        )}
-
-        <SectionTitle title="Entrega" />
-        {business === "both" ? (
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            value={mode}
-            onChange={(_event, next: OrderMode | null) => {
-              if (next) chooseMode(next);
-            }}
-            aria-label="Modalidad"
-          >
-            <ToggleButton value="pickup" sx={{ minHeight: 48 }}>
-              Recoge
-            </ToggleButton>
-            <ToggleButton value="delivery" sx={{ minHeight: 48 }}>
-              Domicilio
-            </ToggleButton>
-          </ToggleButtonGroup>
-        ) : (
-          <AppCard padding={12}>
-            <Typography sx={{ fontWeight: 600 }}>{FulfillmentModeX.label(business)}</Typography>
-          </AppCard>
-        )}
+        <ModePart business={business} mode={mode} onMode={chooseMode} />
         {mode === "delivery" && (
-          <AppCard>
-            <Stack spacing={2}>
-              <TextField
-                label="Dirección de entrega *"
-                placeholder="Calle, número, colonia"
-                multiline
-                minRows={2}
-                value={address}
-                onChange={(event) => setAddress(event.target.value)}
-              />
-              <TextField
-                label="Referencias"
-                placeholder="Portón, color, entre calles…"
-                value={references}
-                onChange={(event) => setReferences(event.target.value)}
-              />
-              <TextField
-                select
-                label="Zona"
-                value={zone?.id != null ? String(zone.id) : ""}
-                onChange={(event) => chooseZone(event.target.value)}
-                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-              >
-                <SelectItem value="">Sin zona</SelectItem>
-                {zones.map((z) => (
-                  <SelectItem key={z.id} value={String(z.id)}>
-                    {`${z.name} · ${Money.format(z.feeCents, currency)}`}
-                  </SelectItem>
-                ))}
-              </TextField>
-              <MoneyField
-                label="Costo de entrega"
-                value={fee}
-                onChange={setFee}
-                symbol={symbol}
-                error={feeReading.error}
-              />
-            </Stack>
-          </AppCard>
+          <AddressPart
+            address={address}
+            references={references}
+            zoneId={zone?.id ?? null}
+            zones={zones}
+            currency={currency}
+            fee={fee}
+            symbol={symbol}
+            onAddress={setAddress}
+            onReferences={setReferences}
+            onZone={chooseZone}
+            onFee={setFee}
+          />
         )}
-        {applicableSlots.length > 0 && (
-          <>
-            <SectionTitle title="Horario" />
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-              <SlotChip text="Sin horario" selected={slot === null} onClick={() => setSlot(null)} />
-              {applicableSlots.map((s) => (
-                <SlotChip
-                  key={s.id}
-                  text={`${s.label} · ${Dates.time(s.startMinutes)} a ${Dates.time(s.endMinutes)}`}
-                  selected={slot?.id === s.id}
-                  onClick={() => setSlot(s)}
-                />
-              ))}
-            </Box>
-          </>
-        )}
-
-        <SectionTitle
-          title="Platillos"
-          trailing={
-            <Box sx={{ display: "flex", gap: 0.5 }}>
-              <Button startIcon={<Add />} disabled={!menu} onClick={openItemPicker} sx={{ minHeight: 48 }}>
-                Platillo
-              </Button>
-              {combos.length > 0 && (
-                <Button startIcon={<Add />} onClick={() => void openComboPicker()} sx={{ minHeight: 48 }}>
-                  Combo
-                </Button>
-              )}
-            </Box>
-          }
+        <SlotPart slots={applicableSlots} slotId={slot?.id ?? null} onSlot={setSlot} />
+        <LinesPart
+          lines={lines}
+          hasMenu={menu !== null}
+          hasCombos={combos.length > 0}
+          money={money}
+          actions={lineActions}
+          onPickItem={openItemPicker}
+          onPickCombo={openComboPicker}
         />
-        {lines.map((line) => (
-          <LineCard key={line.key} line={line} money={money} actions={lineActions} />
-        ))}
-        {lines.length === 0 && (
-          <AppCard padding={8}>
-            <EmptyState
-              compact
-              icon={RestaurantMenuOutlined}
-              title="Sin platillos"
-              message={menu ? "Agrega lo que te pidieron por WhatsApp." : "Primero crea el menú del día."}
-              action={
-                menu && (
-                  <Button
-                    variant="contained"
-                    disableElevation
-                    onClick={openItemPicker}
-                    sx={{
-                      bgcolor: "scheme.secondaryContainer",
-                      color: "scheme.onSecondaryContainer",
-                      "&:hover": { bgcolor: "scheme.secondaryContainer" },
-                    }}
-                  >
-                    Agregar platillo
-                  </Button>
-                )
-              }
-            />
-          </AppCard>
-        )}
-
-        <SectionTitle title="Cuenta" />
-        <AppCard>
-          <Stack spacing={1.5} role="group" aria-label="Cuenta">
-            <InfoRow label="Subtotal" value={money(totals.subtotalCents)} />
-            {mode === "delivery" && <InfoRow label="Entrega" value={money(totals.deliveryFeeCents)} />}
-            <MoneyField
-              label="Descuento"
-              value={discount}
-              onChange={setDiscount}
-              symbol={symbol}
-              error={discountReading.error}
-            />
-            <MoneyField
-              label="Anticipo acordado"
-              value={deposit}
-              onChange={setDeposit}
-              symbol={symbol}
-              error={depositReading.error}
-              helper="Es una referencia; el cobro se registra aparte."
-            />
-            <Divider />
-            <InfoRow label="Total" value={money(totals.totalCents)} emphasis />
-          </Stack>
-        </AppCard>
-
-        <SectionTitle title="Notas del pedido" />
-        <TextField
-          multiline
-          maxRows={3}
-          placeholder="Indicaciones generales para este pedido"
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          slotProps={{ htmlInput: { "aria-label": "Notas del pedido" } }}
-        />
-
-        {canConfirmLater && (
+        {lowerDrawn && (
           <>
-            <SwitchRow
-              label="Confirmar ahora"
-              subtitle="Al confirmar se reservan las porciones del menú. Un borrador no reserva nada."
-              checked={confirmNow}
-              onChange={setConfirmNow}
+            <AccountPart
+              subtotalCents={totals.subtotalCents}
+              feeCents={mode === "delivery" ? totals.deliveryFeeCents : null}
+              totalCents={totals.totalCents}
+              discount={discount}
+              deposit={deposit}
+              symbol={symbol}
+              money={money}
+              onDiscount={setDiscount}
+              onDeposit={setDeposit}
             />
-            {confirmNow && (
-              <SwitchRow
-                label="Permitir exceder el cupo del horario"
-                subtitle="Úsalo sólo si de verdad puedes atender un pedido más."
-                checked={override}
-                onChange={setOverride}
-              />
-            )}
+            <NotesPart notes={notes} onNotes={setNotes} />
+            <SavePart
+              canConfirmLater={canConfirmLater}
+              confirmNow={confirmNow}
+              override={override}
+              working={working}
+              saving={saving}
+              mainLabel={mainLabel}
+              onConfirmNow={setConfirmNow}
+              onOverride={setOverride}
+              onSave={save}
+            />
           </>
-        )}
-        {working && (
-          <Typography variant="body2" color="text.secondary">
-            Este pedido ya está en curso. Los cambios ajustan el cupo comprometido del menú.
-          </Typography>
-        )}
-
-        <Button
-          variant="contained"
-          size="large"
-          disabled={saving}
-          onClick={() => void save(confirmNow || working)}
-          sx={{ minHeight: 52 }}
-        >
-          {mainLabel}
-        </Button>
-        {canConfirmLater && !confirmNow && (
-          <Button
-            variant="outlined"
-            size="large"
-            disabled={saving}
-            onClick={() => void save(true)}
-            sx={{ minHeight: 52 }}
-          >
-            Guardar y confirmar
-          </Button>
         )}
       </Stack>
     </ScreenPage>
   );
 }
+
+/** Resolves once the page has drawn what is on screen now and has a moment to spare. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * A function that keeps its identity for the screen's life and always runs the latest `handler`,
+ * so the memoised parts of the form do not redraw because a parent's closure was made again.
+ */
+function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latestHandler = useRef(handler);
+  useLayoutEffect(() => {
+    latestHandler.current = handler;
+  });
+  return useCallback((...args: A) => latestHandler.current(...args), []);
+}
+
+const DayPart = memo(function DayPart({
+  date,
+  menu,
+  onChangeDate,
+}: {
+  date: Date;
+  menu: Menu | null;
+  onChangeDate: (day: Date) => Promise<void>;
+}) {
+  return (
+    <>
+      <DateStrip date={date} onChanged={(day) => void onChangeDate(day)} allowPast />
+      {menu ? (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+          <Pill
+            text={MENU_STATUS_TEXTS[menu.status]}
+            {...(menu.status === MenuStatus.open
+              ? { color: "#1F6B4A", background: "#DDF3E6" }
+              : { color: "#6B4A2E", background: "#F2E4D6" })}
+          />
+          <Typography variant="body2" color="text.secondary">
+            {`${menu.items.length} platillos en el menú`}
+          </Typography>
+        </Box>
+      ) : (
+        <Notice icon={<InfoOutlined color="primary" />}>
+          No hay menú para esta fecha. El pedido necesita un menú con los platillos del día.
+        </Notice>
+      )}
+    </>
+  );
+});
+
+const ClientPart = memo(function ClientPart({
+  name,
+  phone,
+  linkedName,
+  canPick,
+  onName,
+  onPhone,
+  onPick,
+  onUnlink,
+}: {
+  name: string;
+  phone: string;
+  linkedName: string | null;
+  canPick: boolean;
+  onName: (text: string) => void;
+  onPhone: (text: string) => void;
+  onPick: () => Promise<void>;
+  onUnlink: () => void;
+}) {
+  return (
+    <>
+      <SectionTitle title="Cliente" />
+      <TextField
+        label="Nombre *"
+        placeholder="Quién hizo el pedido"
+        value={name}
+        onChange={(event) => onName(event.target.value)}
+        slotProps={{
+          htmlInput: { autoCapitalize: "words", enterKeyHint: "next" },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Elegir cliente">
+                  <span>
+                    <IconButton aria-label="Elegir cliente" disabled={!canPick} onClick={() => void onPick()}>
+                      <PersonSearchOutlined />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        label="Teléfono"
+        placeholder="Para abrir WhatsApp después"
+        type="tel"
+        value={phone}
+        onChange={(event) => onPhone(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: "tel" } }}
+      />
+      {linkedName !== null && (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <LinkIcon fontSize="small" color="primary" />
+          <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+            {`Cliente guardado: ${linkedName}`}
+          </Typography>
+          <Button onClick={onUnlink} sx={{ minHeight: 48 }}>
+            Quitar vínculo
+          </Button>
+        </Box>
+      )}
+    </>
+  );
+});
+
+const ModePart = memo(function ModePart({
+  business,
+  mode,
+  onMode,
+}: {
+  business: FulfillmentMode;
+  mode: OrderMode;
+  onMode: (mode: OrderMode) => void;
+}) {
+  return (
+    <>
+      <SectionTitle title="Entrega" />
+      {business === "both" ? (
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={mode}
+          onChange={(_event, next: OrderMode | null) => {
+            if (next) onMode(next);
+          }}
+          aria-label="Modalidad"
+        >
+          <ToggleButton value="pickup" sx={{ minHeight: 48 }}>
+            Recoge
+          </ToggleButton>
+          <ToggleButton value="delivery" sx={{ minHeight: 48 }}>
+            Domicilio
+          </ToggleButton>
+        </ToggleButtonGroup>
+      ) : (
+        <AppCard padding={12}>
+          <Typography sx={{ fontWeight: 600 }}>{FulfillmentModeX.label(business)}</Typography>
+        </AppCard>
+      )}
+    </>
+  );
+});
+
+const AddressPart = memo(function AddressPart({
+  address,
+  references,
+  zoneId,
+  zones,
+  currency,
+  fee,
+  symbol,
+  onAddress,
+  onReferences,
+  onZone,
+  onFee,
+}: {
+  address: string;
+  references: string;
+  zoneId: number | null;
+  zones: readonly DeliveryZone[];
+  currency: string;
+  fee: string;
+  symbol: string;
+  onAddress: (text: string) => void;
+  onReferences: (text: string) => void;
+  onZone: (value: string) => void;
+  onFee: (text: string) => void;
+}) {
+  return (
+    <AppCard>
+      <Stack spacing={2}>
+        <TextField
+          label="Dirección de entrega *"
+          placeholder="Calle, número, colonia"
+          multiline
+          minRows={2}
+          value={address}
+          onChange={(event) => onAddress(event.target.value)}
+        />
+        <TextField
+          label="Referencias"
+          placeholder="Portón, color, entre calles…"
+          value={references}
+          onChange={(event) => onReferences(event.target.value)}
+        />
+        <TextField
+          select
+          label="Zona"
+          value={zoneId !== null ? String(zoneId) : ""}
+          onChange={(event) => onZone(event.target.value)}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+        >
+          <SelectItem value="">Sin zona</SelectItem>
+          {zones.map((z) => (
+            <SelectItem key={z.id} value={String(z.id)}>
+              {`${z.name} · ${Money.format(z.feeCents, currency)}`}
+            </SelectItem>
+          ))}
+        </TextField>
+        <MoneyField label="Costo de entrega" value={fee} onChange={onFee} symbol={symbol} />
+      </Stack>
+    </AppCard>
+  );
+});
+
+const SlotPart = memo(function SlotPart({
+  slots,
+  slotId,
+  onSlot,
+}: {
+  slots: readonly FulfillmentSlot[];
+  slotId: number | null;
+  onSlot: (slot: FulfillmentSlot | null) => void;
+}) {
+  if (slots.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Horario" />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        <SlotChip text="Sin horario" selected={slotId === null} onClick={() => onSlot(null)} />
+        {slots.map((s) => (
+          <SlotChip
+            key={s.id}
+            text={`${s.label} · ${Dates.time(s.startMinutes)} a ${Dates.time(s.endMinutes)}`}
+            selected={slotId === s.id}
+            onClick={() => onSlot(s)}
+          />
+        ))}
+      </Box>
+    </>
+  );
+});
+
+const LinesPart = memo(function LinesPart({
+  lines,
+  hasMenu,
+  hasCombos,
+  money,
+  actions,
+  onPickItem,
+  onPickCombo,
+}: {
+  lines: readonly DraftLine[];
+  hasMenu: boolean;
+  hasCombos: boolean;
+  money: (cents: number) => string;
+  actions: LineActions;
+  onPickItem: () => void;
+  onPickCombo: () => Promise<void>;
+}) {
+  return (
+    <>
+      <SectionTitle
+        title="Platillos"
+        trailing={
+          <Box sx={{ display: "flex", gap: 0.5 }}>
+            <Button startIcon={<Add />} disabled={!hasMenu} onClick={onPickItem} sx={{ minHeight: 48 }}>
+              Platillo
+            </Button>
+            {hasCombos && (
+              <Button startIcon={<Add />} onClick={() => void onPickCombo()} sx={{ minHeight: 48 }}>
+                Combo
+              </Button>
+            )}
+          </Box>
+        }
+      />
+      {lines.map((line) => (
+        <LineCard key={line.key} line={line} money={money} actions={actions} />
+      ))}
+      {lines.length === 0 && (
+        <AppCard padding={8}>
+          <EmptyState
+            compact
+            icon={RestaurantMenuOutlined}
+            title="Sin platillos"
+            message={hasMenu ? "Agrega lo que te pidieron por WhatsApp." : "Primero crea el menú del día."}
+            action={
+              hasMenu && (
+                <Button
+                  variant="contained"
+                  disableElevation
+                  onClick={onPickItem}
+                  sx={{
+                    bgcolor: "scheme.secondaryContainer",
+                    color: "scheme.onSecondaryContainer",
+                    "&:hover": { bgcolor: "scheme.secondaryContainer" },
+                  }}
+                >
+                  Agregar platillo
+                </Button>
+              )
+            }
+          />
+        </AppCard>
+      )}
+    </>
+  );
+});
+
+const AccountPart = memo(function AccountPart({
+  subtotalCents,
+  feeCents,
+  totalCents,
+  discount,
+  deposit,
+  symbol,
+  money,
+  onDiscount,
+  onDeposit,
+}: {
+  subtotalCents: number;
+  /** The fee in the total, or null when the mode has none. */
+  feeCents: number | null;
+  totalCents: number;
+  discount: string;
+  deposit: string;
+  symbol: string;
+  money: (cents: number) => string;
+  onDiscount: (text: string) => void;
+  onDeposit: (text: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle title="Cuenta" />
+      <AppCard>
+        <Stack spacing={1.5} role="group" aria-label="Cuenta">
+          <InfoRow label="Subtotal" value={money(subtotalCents)} />
+          {feeCents !== null && <InfoRow label="Entrega" value={money(feeCents)} />}
+          <MoneyField label="Descuento" value={discount} onChange={onDiscount} symbol={symbol} />
+          <MoneyField
+            label="Anticipo acordado"
+            value={deposit}
+            onChange={onDeposit}
+            symbol={symbol}
+            helper="Es una referencia; el cobro se registra aparte."
+          />
+          <Divider />
+          <InfoRow label="Total" value={money(totalCents)} emphasis />
+        </Stack>
+      </AppCard>
+    </>
+  );
+});
+
+/**
+ * The notes' box: a plain textarea of one line that the browser itself grows with its text, up to
+ * three (`field-sizing`). MUI's multiline field measures its text from script at every draw, which
+ * lays the whole form out again each time.
+ */
+// The padding sits on the field around the box, as on MUI's multiline field, so that text
+// scrolled past three lines stays inside the box.
+const notesBox = {
+  height: "auto",
+  padding: 0,
+  resize: "none",
+  fieldSizing: "content",
+  maxHeight: "calc(3 * 1.4375em)",
+} as const;
+const notesFieldSx = { "& .MuiInputBase-root": { padding: "16.5px 14px" } } as const;
+
+function NotesTextarea({ type: _type, style, ...props }: ComponentProps<"textarea"> & { type?: string }) {
+  return <textarea rows={1} {...props} style={{ ...style, ...notesBox }} />;
+}
+
+const NotesPart = memo(function NotesPart({ notes, onNotes }: { notes: string; onNotes: (text: string) => void }) {
+  return (
+    <>
+      <SectionTitle title="Notas del pedido" />
+      <TextField
+        placeholder="Indicaciones generales para este pedido"
+        value={notes}
+        onChange={(event) => onNotes(event.target.value)}
+        sx={notesFieldSx}
+        slotProps={{
+          htmlInput: { "aria-label": "Notas del pedido" },
+          input: { inputComponent: NotesTextarea as unknown as ElementType<InputBaseComponentProps> },
+        }}
+      />
+    </>
+  );
+});
+
+// Disabled at once, without MUI's colour transition: while the save runs, every frame that
+// transition repaints delays the answers of the database worker that the save waits for.
+const saveButtonSx = { minHeight: 52, transition: "none", "&::after": { transition: "none" } } as const;
+
+const SavePart = memo(function SavePart({
+  canConfirmLater,
+  confirmNow,
+  override,
+  working,
+  saving,
+  mainLabel,
+  onConfirmNow,
+  onOverride,
+  onSave,
+}: {
+  canConfirmLater: boolean;
+  confirmNow: boolean;
+  override: boolean;
+  working: boolean;
+  saving: boolean;
+  mainLabel: string;
+  onConfirmNow: (on: boolean) => void;
+  onOverride: (on: boolean) => void;
+  onSave: (confirm: boolean) => Promise<void>;
+}) {
+  return (
+    <>
+      {canConfirmLater && (
+        <>
+          <SwitchRow
+            label="Confirmar ahora"
+            subtitle="Al confirmar se reservan las porciones del menú. Un borrador no reserva nada."
+            checked={confirmNow}
+            onChange={onConfirmNow}
+          />
+          {confirmNow && (
+            <SwitchRow
+              label="Permitir exceder el cupo del horario"
+              subtitle="Úsalo sólo si de verdad puedes atender un pedido más."
+              checked={override}
+              onChange={onOverride}
+            />
+          )}
+        </>
+      )}
+      {working && (
+        <Typography variant="body2" color="text.secondary">
+          Este pedido ya está en curso. Los cambios ajustan el cupo comprometido del menú.
+        </Typography>
+      )}
+
+      <Button
+        variant="contained"
+        size="large"
+        disabled={saving}
+        onClick={() => void onSave(confirmNow || working)}
+        sx={saveButtonSx}
+      >
+        {mainLabel}
+      </Button>
+      {canConfirmLater && !confirmNow && (
+        <Button variant="outlined" size="large" disabled={saving} onClick={() => void onSave(true)} sx={saveButtonSx}>
+          Guardar y confirmar
+        </Button>
+      )}
+    </>
+  );
+});
 
 /** A highlighted card with an icon and a text. */
 function Notice({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -740,16 +1047,15 @@ function MoneyField({
   value,
   onChange,
   symbol,
-  error,
   helper,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   symbol: string;
-  error: string | null;
   helper?: string;
 }) {
+  const { error } = readAmount(value);
   return (
     <TextField
       label={label}

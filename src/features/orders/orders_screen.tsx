@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from "react";
 import { Box, Fab, IconButton, InputAdornment, TextField } from "@mui/material";
 import Search from "@mui/icons-material/Search";
 import Close from "@mui/icons-material/Close";
 import Add from "@mui/icons-material/Add";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import { useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ChipRow, ChoiceChip } from "../../app/ui/choice_chips";
 import { EmptyState } from "../../app/ui/empty_state";
@@ -25,6 +26,7 @@ const PULL_TO_RELOAD_PX = 72;
 /** The "Pedidos" tab: orders by period, status and search; opens an order or a new one. */
 export function OrdersScreen() {
   const nav = useNavigator();
+  const state = useAppState();
   const screen = useScreenHandle();
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
@@ -53,7 +55,7 @@ export function OrdersScreen() {
     [],
   );
 
-  const onSearchChanged = (next: string) => {
+  const onSearchChanged = useCallback((next: string) => {
     setText(next);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -61,104 +63,135 @@ export function OrdersScreen() {
       setQuery(next);
       setTaps((n) => n + 1);
     }, SEARCH_PAUSE_MS);
-  };
+  }, []);
 
-  const clearSearch = () => {
+  const clearSearch = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     setText("");
     setQuery("");
     setTaps((n) => n + 1);
-  };
+  }, []);
 
-  /** Opens a screen from the list, and reloads the list when it closes. */
+  const chooseScope = useCallback((value: OrderScope) => {
+    setScope(value);
+    setTaps((n) => n + 1);
+  }, []);
+
+  const chooseFilter = useCallback((value: StatusFilter) => {
+    setFilter(value);
+    setTaps((n) => n + 1);
+  }, []);
+
+  /**
+   * Opens a screen from the list and, when it closes, reloads the list unless a write there moved
+   * the revision: that reload runs already, and the list holds up to 300 orders.
+   */
   const open = useCallback(
-    async (render: () => ReactNode) => {
-      await nav.push(render);
-      if (screen.shown) reload();
+    async (show: () => Promise<unknown>) => {
+      const revision = state.revision;
+      await show();
+      if (screen.shown && state.revision === revision) reload();
     },
-    [nav, screen, reload],
+    [state, screen, reload],
   );
 
-  const openOrder = useCallback((orderId: number) => void open(() => <OrderDetailScreen orderId={orderId} />), [open]);
+  const openOrder = useCallback(
+    (orderId: number) => void open(() => nav.push(() => <OrderDetailScreen orderId={orderId} />)),
+    [open, nav],
+  );
 
-  const newOrder = async () => {
-    await openOrderEditor(nav);
-    if (screen.shown) reload();
-  };
+  const newOrder = useCallback(() => void open(() => openOrderEditor(nav)), [open, nav]);
 
+  // The parts redraw on their own: a new revision or a keystroke does not draw the tiles again.
   return (
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-        <TextField
-          value={text}
-          onChange={(event) => onSearchChanged(event.target.value)}
-          placeholder="Buscar por cliente, folio o teléfono"
-          size="small"
-          slotProps={{
-            htmlInput: { "aria-label": "Buscar por cliente, folio o teléfono", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: text !== "" && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Borrar búsqueda" edge="end" onClick={clearSearch}>
-                    <Close />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <ChipRow label="Periodo">
-          {SCOPES.map(([value, label]) => (
-            <ChoiceChip
-              key={value}
-              label={label}
-              selected={scope === value}
-              onClick={() => {
-                setScope(value);
-                setTaps((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-        <ChipRow label="Estado">
-          {STATUS_FILTERS.map(([value, label]) => (
-            <ChoiceChip
-              key={value}
-              label={label}
-              selected={filter === value}
-              onClick={() => {
-                setFilter(value);
-                setTaps((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-      </Box>
+      <OrderFilters
+        text={text}
+        scope={scope}
+        filter={filter}
+        onSearch={onSearchChanged}
+        onClear={clearSearch}
+        onScope={chooseScope}
+        onFilter={chooseFilter}
+      />
       <OrderList orders={loading ? undefined : data} showDate={scope !== "today"} onOpen={openOrder} onPull={reload} />
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void newOrder()}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Pedido
-      </Fab>
+      <NewOrderButton onTap={newOrder} />
     </Box>
   );
 }
+
+/** The search and the period and status chips. */
+const OrderFilters = memo(function OrderFilters({
+  text,
+  scope,
+  filter,
+  onSearch,
+  onClear,
+  onScope,
+  onFilter,
+}: {
+  text: string;
+  scope: OrderScope;
+  filter: StatusFilter;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onScope: (scope: OrderScope) => void;
+  onFilter: (filter: StatusFilter) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+      <TextField
+        value={text}
+        onChange={(event) => onSearch(event.target.value)}
+        placeholder="Buscar por cliente, folio o teléfono"
+        size="small"
+        slotProps={{
+          htmlInput: { "aria-label": "Buscar por cliente, folio o teléfono", enterKeyHint: "search" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            endAdornment: text !== "" && (
+              <InputAdornment position="end">
+                <IconButton aria-label="Borrar búsqueda" edge="end" onClick={onClear}>
+                  <Close />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <ChipRow label="Periodo">
+        {SCOPES.map(([value, label]) => (
+          <ChoiceChip key={value} label={label} selected={scope === value} onClick={() => onScope(value)} />
+        ))}
+      </ChipRow>
+      <ChipRow label="Estado">
+        {STATUS_FILTERS.map(([value, label]) => (
+          <ChoiceChip key={value} label={label} selected={filter === value} onClick={() => onFilter(value)} />
+        ))}
+      </ChipRow>
+    </Box>
+  );
+});
+
+const NewOrderButton = memo(function NewOrderButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Fab variant="extended" color="primary" onClick={onTap} sx={{ position: "absolute", right: 16, bottom: 16 }}>
+      <Add sx={{ mr: 1 }} />
+      Pedido
+    </Fab>
+  );
+});
 
 /**
  * The tiles, drawn only while on screen: a list of every date holds up to 300 orders. Pulled
  * down at its top, it reloads.
  */
-function OrderList({
+const OrderList = memo(function OrderList({
   orders,
   showDate,
   onOpen,
@@ -196,16 +229,35 @@ function OrderList({
       renderItem={(order) => <OrderRow order={order} showDate={showDate} onOpen={onOpen} />}
     />
   );
+});
+
+/** The same order as read again: every field equal (days by their time). */
+function sameOrder(a: Order, b: Order): boolean {
+  if (a === b) return true;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => {
+    const x = left[key];
+    const y = right[key];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : Object.is(x, y);
+  });
 }
 
-const OrderRow = memo(function OrderRow({
-  order,
-  showDate,
-  onOpen,
-}: {
-  order: Order;
-  showDate: boolean;
-  onOpen: (orderId: number) => void;
-}) {
-  return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
-});
+// Every reload reads each order anew; a tile redraws only when its order changed.
+const OrderRow = memo(
+  function OrderRow({
+    order,
+    showDate,
+    onOpen,
+  }: {
+    order: Order;
+    showDate: boolean;
+    onOpen: (orderId: number) => void;
+  }) {
+    return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
+  },
+  (before, after) =>
+    before.showDate === after.showDate && before.onOpen === after.onOpen && sameOrder(before.order, after.order),
+);

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { Box, Button, IconButton, List, ListItem, Tooltip, Typography } from "@mui/material";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Pill } from "../../../app/ui/pill";
@@ -28,6 +28,13 @@ function MenuPicker({
   onDone: () => void;
 }) {
   const [added, setAdded] = useState(0);
+  const add = useCallback(
+    (item: MenuItem) => {
+      onAdd(item);
+      setAdded((count) => count + 1);
+    },
+    [onAdd],
+  );
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pb: 1 }}>
@@ -36,34 +43,7 @@ function MenuPicker({
         </Typography>
         {added > 0 && <Pill text={`${added} agregado(s)`} color="#1F6B4A" background="#DDF3E6" />}
       </Box>
-      <List sx={{ flex: 1, overflowY: "auto", px: 1 }}>
-        {menu.items.map((item) => {
-          const tooltip = isUnavailable(item) ? "Agregar de todos modos (revisión)" : "Agregar";
-          return (
-            <ListItem key={item.id} sx={{ gap: 1, px: 1.5 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{item.dishName}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {`${item.variantName} · ${item.unit} · ${item.remainingLabel}`}
-                </Typography>
-              </Box>
-              <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>{money(item.priceCents)}</Typography>
-              <Tooltip title={tooltip}>
-                <IconButton
-                  aria-label={tooltip}
-                  color="primary"
-                  onClick={() => {
-                    onAdd(item);
-                    setAdded((count) => count + 1);
-                  }}
-                >
-                  <AddCircleOutline />
-                </IconButton>
-              </Tooltip>
-            </ListItem>
-          );
-        })}
-      </List>
+      <PickerItems items={menu.items} money={money} onAdd={add} />
       <Box sx={{ p: 2 }}>
         <Button fullWidth variant="contained" size="large" onClick={onDone}>
           Listo
@@ -72,3 +52,38 @@ function MenuPicker({
     </>
   );
 }
+
+/** The menu's dishes; drawn once per opening, not again with each dish added. */
+const PickerItems = memo(function PickerItems({
+  items,
+  money,
+  onAdd,
+}: {
+  items: readonly MenuItem[];
+  money: (cents: number) => string;
+  onAdd: (item: MenuItem) => void;
+}) {
+  return (
+    <List sx={{ flex: 1, overflowY: "auto", px: 1 }}>
+      {items.map((item) => {
+        const tooltip = isUnavailable(item) ? "Agregar de todos modos (revisión)" : "Agregar";
+        return (
+          <ListItem key={item.id} sx={{ gap: 1, px: 1.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{item.dishName}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {`${item.variantName} · ${item.unit} · ${item.remainingLabel}`}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>{money(item.priceCents)}</Typography>
+            <Tooltip title={tooltip}>
+              <IconButton aria-label={tooltip} color="primary" onClick={() => onAdd(item)}>
+                <AddCircleOutline />
+              </IconButton>
+            </Tooltip>
+          </ListItem>
+        );
+      })}
+    </List>
+  );
+});
