@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, InputAdornment, MenuItem, Stack, TextField } from "@mui/material";
+import { Box, InputAdornment, Stack, TextField } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { useCloseScreen } from "../../app/navigation/navigator";
@@ -9,7 +9,6 @@ import { SaveButton } from "../../app/ui/editor_parts";
 import { SectionTitle } from "../../app/ui/section_title";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { Money } from "../../core/utils/money";
-import type { FulfillmentMode } from "./business_settings";
 import {
   businessFormOf,
   businessFromForm,
@@ -18,6 +17,7 @@ import {
   withStoredOption,
   type BusinessForm,
 } from "./settings_view";
+import { OptionSelect } from "./widgets/option_select";
 
 const saved = "Datos del negocio guardados.";
 
@@ -85,34 +85,13 @@ export function BusinessScreen() {
             sx={{ width: 104 }}
           />
         </Box>
-        <TextField
-          select
+        <OptionSelect
           label="Moneda"
           value={form.currency}
-          onChange={(e) => {
-            if (e.target.value) set({ currency: e.target.value });
-          }}
-        >
-          {currencies.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {option.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Forma de entrega"
-          value={form.mode}
-          onChange={(e) => {
-            if (e.target.value) set({ mode: e.target.value as FulfillmentMode });
-          }}
-        >
-          {modes.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {option.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          options={currencies}
+          onChange={(currency) => set({ currency })}
+        />
+        <OptionSelect label="Forma de entrega" value={form.mode} options={modes} onChange={(mode) => set({ mode })} />
         <TextField
           label="Dirección para recoger"
           value={form.pickupAddress}

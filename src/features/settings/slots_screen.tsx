@@ -1,43 +1,36 @@
 import { useState, type FormEvent } from "react";
-import { Box, Button, MenuItem, Stack, TextField } from "@mui/material";
+import { Box, Button, Stack, TextField } from "@mui/material";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { AppDialog } from "../../app/ui/app_dialog";
-import { confirmAction } from "../../app/ui/confirm_action";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { SwitchRow } from "../../app/ui/editor_parts";
-import { EmptyState } from "../../app/ui/empty_state";
 import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
 import { pickMinutes } from "../../app/ui/pick_minutes";
 import { useScreenData } from "../../app/use_screen_data";
 import { Dates } from "../../core/utils/dates";
 import type { FulfillmentSlot } from "./fulfillment_slot";
 import { slotFormOf, slotFromForm, slotLine, slotModeOptions, withStoredOption, type SlotForm } from "./settings_view";
-import { SettingsItemCard, SettingsList, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
+import { OptionSelect } from "./widgets/option_select";
+import { EditableItems, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 
 /** The time slots for pickup and delivery, active or not; each opens its dialog. */
 export function SlotsScreen() {
   const state = useAppState();
   const screen = useScreenHandle();
   const { data, error, loading, reload } = useScreenData((s) => s.settingsRepo.slots());
-  const { change, editWith } = useSettingsListChanges(screen, error, reload);
+  const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (slot: FulfillmentSlot | null) =>
     editWith(showSlotDialog(screen, slot), (result) => state.settingsRepo.saveSlot(result));
 
-  const remove = async (slot: FulfillmentSlot) => {
-    const confirmed = await confirmAction(
-      "Eliminar horario",
-      "Los pedidos que ya lo usan conservan su horario guardado.",
-      "Eliminar",
-      true,
+  const remove = (slot: FulfillmentSlot) =>
+    removeWith(
+      slot.id,
+      { title: "Eliminar horario", message: "Los pedidos que ya lo usan conservan su horario guardado." },
+      (id) => state.settingsRepo.deleteSlot(id),
     );
-    const id = slot.id;
-    if (!confirmed || !screen.shown || id === null) return;
-    await change(() => state.settingsRepo.deleteSlot(id));
-  };
 
-  const slots = data ?? [];
   return (
     <SettingsListPage
       title="Horarios"
@@ -45,30 +38,21 @@ export function SlotsScreen() {
       note="Si un horario tiene cupo, los pedidos que lo excedan requieren una confirmación explícita al capturarlos."
       add={{ label: "Horario", onClick: () => void edit(null) }}
     >
-      {slots.length === 0 ? (
-        <EmptyState
-          icon={ScheduleOutlined}
-          title="Sin horarios"
-          message={'Agrega bloques como "1 a 3 pm" para elegirlos al tomar pedidos.'}
-          action={
-            <Button variant="outlined" onClick={() => void edit(null)}>
-              Agregar horario
-            </Button>
-          }
-        />
-      ) : (
-        <SettingsList items={slots} keyOf={(slot) => slot.id}>
-          {(slot) => (
-            <SettingsItemCard
-              name={slot.label}
-              inactive={slot.active ? null : "Inactivo"}
-              line={slotLine(slot)}
-              onEdit={() => void edit(slot)}
-              onRemove={() => void remove(slot)}
-            />
-          )}
-        </SettingsList>
-      )}
+      <EditableItems
+        items={data ?? []}
+        empty={{
+          icon: ScheduleOutlined,
+          title: "Sin horarios",
+          message: 'Agrega bloques como "1 a 3 pm" para elegirlos al tomar pedidos.',
+          addLabel: "Agregar horario",
+        }}
+        nameOf={(slot) => slot.label}
+        lineOf={slotLine}
+        inactiveText="Inactivo"
+        onAdd={() => void edit(null)}
+        onEdit={(slot) => void edit(slot)}
+        onRemove={(slot) => void remove(slot)}
+      />
     </SettingsListPage>
   );
 }
@@ -125,20 +109,7 @@ function SlotDialog({
           value={form.label}
           onChange={(e) => set({ label: e.target.value })}
         />
-        <TextField
-          select
-          label="Aplica a"
-          value={form.mode}
-          onChange={(e) => {
-            if (e.target.value) set({ mode: e.target.value });
-          }}
-        >
-          {modes.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {option.label}
-            </MenuItem>
-          ))}
-        </TextField>
+        <OptionSelect label="Aplica a" value={form.mode} options={modes} onChange={(mode) => set({ mode })} />
         <Box sx={{ display: "flex", gap: 1.5 }}>
           <Button variant="outlined" fullWidth onClick={() => void pick("start")}>
             {`Inicio ${Dates.time(form.start)}`}

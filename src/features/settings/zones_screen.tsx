@@ -1,17 +1,15 @@
 import { useState, type FormEvent } from "react";
-import { Button, InputAdornment, Stack, TextField } from "@mui/material";
+import { InputAdornment, Stack, TextField } from "@mui/material";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { AppDialog } from "../../app/ui/app_dialog";
-import { confirmAction } from "../../app/ui/confirm_action";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { SwitchRow } from "../../app/ui/editor_parts";
-import { EmptyState } from "../../app/ui/empty_state";
 import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
 import { useScreenData } from "../../app/use_screen_data";
 import type { DeliveryZone } from "./delivery_zone";
 import { zoneFeeLine, zoneFormOf, zoneFromForm, type ZoneForm } from "./settings_view";
-import { SettingsItemCard, SettingsList, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
+import { EditableItems, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 
 /** The delivery zones with their fees, active or not; each opens its dialog. */
 export function ZonesScreen() {
@@ -20,24 +18,21 @@ export function ZonesScreen() {
   // The fees follow the business currency.
   const money = useAppSelector((s) => s.money);
   const { data, error, loading, reload } = useScreenData((s) => s.settingsRepo.zones());
-  const { change, editWith } = useSettingsListChanges(screen, error, reload);
+  const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (zone: DeliveryZone | null) =>
     editWith(showZoneDialog(screen, zone), (result) => state.settingsRepo.saveZone(result));
 
-  const remove = async (zone: DeliveryZone) => {
-    const confirmed = await confirmAction(
-      "Eliminar zona",
-      `¿Eliminar "${zone.name}"? Los clientes y direcciones que la usaban quedarán sin zona.`,
-      "Eliminar",
-      true,
+  const remove = (zone: DeliveryZone) =>
+    removeWith(
+      zone.id,
+      {
+        title: "Eliminar zona",
+        message: `¿Eliminar "${zone.name}"? Los clientes y direcciones que la usaban quedarán sin zona.`,
+      },
+      (id) => state.settingsRepo.deleteZone(id),
     );
-    const id = zone.id;
-    if (!confirmed || !screen.shown || id === null) return;
-    await change(() => state.settingsRepo.deleteZone(id));
-  };
 
-  const zones = data ?? [];
   return (
     <SettingsListPage
       title="Zonas de entrega"
@@ -45,30 +40,21 @@ export function ZonesScreen() {
       note="El costo de envío se aplica al elegir la zona en un pedido a domicilio. Puedes ajustarlo en cada pedido."
       add={{ label: "Zona", onClick: () => void edit(null) }}
     >
-      {zones.length === 0 ? (
-        <EmptyState
-          icon={PlaceOutlined}
-          title="Sin zonas"
-          message="Agrega tus zonas con su costo de entrega."
-          action={
-            <Button variant="outlined" onClick={() => void edit(null)}>
-              Agregar zona
-            </Button>
-          }
-        />
-      ) : (
-        <SettingsList items={zones} keyOf={(zone) => zone.id}>
-          {(zone) => (
-            <SettingsItemCard
-              name={zone.name}
-              inactive={zone.active ? null : "Inactiva"}
-              line={zoneFeeLine(zone, money)}
-              onEdit={() => void edit(zone)}
-              onRemove={() => void remove(zone)}
-            />
-          )}
-        </SettingsList>
-      )}
+      <EditableItems
+        items={data ?? []}
+        empty={{
+          icon: PlaceOutlined,
+          title: "Sin zonas",
+          message: "Agrega tus zonas con su costo de entrega.",
+          addLabel: "Agregar zona",
+        }}
+        nameOf={(zone) => zone.name}
+        lineOf={(zone) => zoneFeeLine(zone, money)}
+        inactiveText="Inactiva"
+        onAdd={() => void edit(null)}
+        onEdit={(zone) => void edit(zone)}
+        onRemove={(zone) => void remove(zone)}
+      />
     </SettingsListPage>
   );
 }

@@ -1,7 +1,9 @@
 import { useEffect, type ReactNode } from "react";
-import { Box, Stack, Typography } from "@mui/material";
+import { Box, Button, Stack, Typography } from "@mui/material";
 import { useAppState } from "../../../app/app_state_context";
 import { ScreenPage } from "../../../app/navigation/screen_page";
+import { confirmAction } from "../../../app/ui/confirm_action";
+import { EmptyState, type EmptyStateProps } from "../../../app/ui/empty_state";
 import { LoadingView } from "../../../app/ui/loading_view";
 import { MenuCard } from "../../../app/ui/menu_card";
 import { hideAppMessage, showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
@@ -62,41 +64,68 @@ export function SettingsList<T>({
   );
 }
 
-/** A stored setting's card: its name, a pill while inactive and its one line; a tap edits it. */
-export function SettingsItemCard({
-  name,
-  inactive,
-  line,
+/**
+ * The stored items of a settings list (zones, slots), active or not: an empty state that offers to
+ * add the first, or one card each that a tap edits, with "Editar" and "Eliminar" in its menu.
+ */
+export function EditableItems<T extends { readonly id: number | null; readonly active: boolean }>({
+  items,
+  empty,
+  nameOf,
+  lineOf,
+  inactiveText,
+  onAdd,
   onEdit,
   onRemove,
 }: {
-  name: string;
-  /** The pill's text while the item is inactive; null while it is active. */
-  inactive: string | null;
-  line: string;
-  onEdit: () => void;
-  onRemove: () => void;
+  items: readonly T[];
+  empty: { icon: EmptyStateProps["icon"]; title: string; message: string; addLabel: string };
+  nameOf: (item: T) => string;
+  lineOf: (item: T) => string;
+  /** The pill on an inactive item's card. */
+  inactiveText: string;
+  onAdd: () => void;
+  onEdit: (item: T) => void;
+  onRemove: (item: T) => void;
 }) {
+  if (items.length === 0) {
+    return (
+      <EmptyState
+        icon={empty.icon}
+        title={empty.title}
+        message={empty.message}
+        action={
+          <Button variant="outlined" onClick={onAdd}>
+            {empty.addLabel}
+          </Button>
+        }
+      />
+    );
+  }
   return (
-    <MenuCard
-      name={name}
-      onTap={onEdit}
-      tapSx={{ p: 2, display: "block" }}
-      actions={[
-        { label: "Editar", onSelect: onEdit },
-        { label: "Eliminar", onSelect: onRemove },
-      ]}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}>
-          {name}
-        </Typography>
-        {inactive !== null && <Pill text={inactive} color="#6B5B4E" background="#F2E9E1" />}
-      </Box>
-      <Typography variant="body2" color="text.secondary">
-        {line}
-      </Typography>
-    </MenuCard>
+    <SettingsList items={items} keyOf={(item) => item.id}>
+      {(item) => (
+        <MenuCard
+          name={nameOf(item)}
+          onTap={() => onEdit(item)}
+          tapSx={{ p: 2, display: "block" }}
+          actions={[
+            { label: "Editar", onSelect: () => onEdit(item) },
+            { label: "Eliminar", onSelect: () => onRemove(item) },
+          ]}
+        >
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}>
+              {nameOf(item)}
+            </Typography>
+            {!item.active && <Pill text={inactiveText} color="#6B5B4E" background="#F2E9E1" />}
+          </Box>
+          <Typography variant="body2" color="text.secondary">
+            {lineOf(item)}
+          </Typography>
+        </MenuCard>
+      )}
+    </SettingsList>
   );
 }
 
@@ -128,5 +157,16 @@ export function useSettingsListChanges(screen: ScreenHandle, error: unknown, rel
     await change(() => save(answer), done);
   };
 
-  return { change, editWith };
+  /** Removes a stored item once the owner confirms it; one never saved has nothing to remove. */
+  const removeWith = async (
+    id: number | null,
+    ask: { title: string; message: string },
+    remove: (id: number) => Promise<unknown>,
+  ) => {
+    const confirmed = await confirmAction(ask.title, ask.message, "Eliminar", true);
+    if (!confirmed || !screen.shown || id === null) return;
+    await change(() => remove(id));
+  };
+
+  return { editWith, removeWith };
 }
