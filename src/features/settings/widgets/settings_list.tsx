@@ -129,7 +129,7 @@ export function EditableItems<T extends { readonly id: number | null; readonly a
   );
 }
 
-/** How a settings list writes: each change is saved, told to the app and read back; a failure is shown. */
+/** How a settings list writes: each change is saved, told to the app and read back; a failure, or a failed read, is shown. */
 export function useSettingsListChanges(screen: ScreenHandle, error: unknown, reload: () => void) {
   const state = useAppState();
 
