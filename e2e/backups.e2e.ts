@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { baseUrl, launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { baseUrl, openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { seedKitchen } from "./support/seed_kitchen";
 import { checksOn } from "./support/check_screen";
 import { checkScreen } from "./support/check_screen";
@@ -11,18 +12,12 @@ import { answerSaveDialog, BackupsPage, fakeSaveDialog, finishSlowSave, savedFil
 import { saveSettingsChanges, storedSettings } from "./pages/app_driver";
 import type { TestHooks } from "../src/app/test_hooks";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhoneContext = phonesForFile();
 
 const PASSWORD = "tamales de rajas";
 
 async function newPhone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
+  const context = await newPhoneContext();
   await pinToday(context, "2026-03-03T09:05:00");
   await fakeSaveDialog(context);
   return context;

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { pinToday } from "./support/clock";
 import { checkScreen, checksOn } from "./support/check_screen";
 import { tapCentered } from "./support/touch";
@@ -26,20 +27,14 @@ import {
 const TODAY = "2026-03-03T09:05:00";
 const screenshots = process.env.E2E_SCREENSHOTS;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhoneContext = phonesForFile();
 
 /** A kitchen past onboarding, on the shell, with what the journey needs seeded. */
 async function kitchen(
   seed: KitchenSeed = {},
   prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
 ): Promise<{ context: BrowserContext; page: Page; shell: ShellPage; settings: SettingsPage }> {
-  const context = await phoneContext(browser);
+  const context = await newPhoneContext();
   await pinToday(context, TODAY);
   await prepare(context);
   const page = await openApp(context);

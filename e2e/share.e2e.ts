@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { checksOn, checkScreen } from "./support/check_screen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { contactLog, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
@@ -11,13 +12,7 @@ import { ShellPage } from "./pages/shell_page";
 import { SharePage } from "./pages/share_page";
 import { recordShareSheet, sharedSoFar } from "./pages/share_recorder";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhoneContext = phonesForFile();
 
 /** Tuesday 10 March 2026, mid-morning, in the kitchen's time zone. */
 const TODAY = new Date(2026, 2, 10, 10, 0);
@@ -32,7 +27,7 @@ async function shareApp(
   seed: KitchenSeed,
   { shareSheet = true, settings = {} }: { shareSheet?: boolean; settings?: Record<string, unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page; share: SharePage }> {
-  const context = await phoneContext(browser);
+  const context = await newPhoneContext();
   await recordOutgoing(context);
   if (shareSheet) await recordShareSheet(context);
   await context.clock.setFixedTime(TODAY);

@@ -1,40 +1,70 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { useBusyAction } from "./busy_action";
-import { messages } from "./messages";
+import { messages, useScreenHandle } from "./messages";
 
-const screen = { shown: true };
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function busyHook() {
+  return renderHook(() => useBusyAction(useScreenHandle()));
+}
+
+afterEach(() => {
+  const shown = messages.current();
+  if (shown) messages.hide(shown.id);
+});
 
 describe("useBusyAction", () => {
-  it("runs one action at a time: a second tap while the first runs does nothing", async () => {
-    const { result } = renderHook(() => useBusyAction(screen));
-    let release!: () => void;
-    const calls: string[] = [];
-    let first!: Promise<void>;
+  it("ignores a second tap of the same render while the first action works, then takes taps again", async () => {
+    const { result } = busyHook();
+    const first = deferred();
+    let started = 0;
+    const action = () => {
+      started++;
+      return first.promise;
+    };
+    let running!: Promise<void>;
     act(() => {
-      first = result.current.run(() => {
-        calls.push("first");
-        return new Promise<void>((done) => (release = done));
-      });
+      // Both taps see the same `run`: the state has not had a render to say it is busy.
+      running = result.current.run(action);
+      void result.current.run(action);
     });
+    expect(started).toBe(1);
     expect(result.current.busy).toBe(true);
-    // Before any render: the same tap, twice in one frame.
-    await act(() => result.current.run(async () => void calls.push("second")));
-    expect(calls).toEqual(["first"]);
+
     await act(async () => {
-      release();
-      await first;
+      first.resolve();
+      await running;
     });
     expect(result.current.busy).toBe(false);
-    await act(() => result.current.run(async () => void calls.push("third")));
-    expect(calls).toEqual(["first", "third"]);
+    await act(() => result.current.run(async () => void started++));
+    expect(started).toBe(2);
   });
 
-  it("shows a failure's text and lets the next action run", async () => {
-    const { result } = renderHook(() => useBusyAction(screen));
-    await act(() => result.current.run(() => Promise.reject(new Error("disco lleno"))));
-    expect(messages.current()).toMatchObject({ text: "disco lleno", kind: "error" });
+  it("shows a failure on the screen, or hands it to the caller's own handler, and is free again", async () => {
+    const { result } = busyHook();
+    await act(() => result.current.run(() => Promise.reject(new Error("Sin espacio en el teléfono."))));
+    expect(messages.current()).toMatchObject({ text: "Sin espacio en el teléfono.", kind: "error" });
+    expect(result.current.busy).toBe(false);
+
+    const handed: unknown[] = [];
+    const failure = new Error("No se pudo.");
+    await act(() =>
+      result.current.run(
+        () => Promise.reject(failure),
+        (caught) => handed.push(caught),
+      ),
+    );
+    expect(handed).toEqual([failure]);
     expect(result.current.busy).toBe(false);
   });
 });

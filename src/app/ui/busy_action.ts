@@ -2,34 +2,38 @@ import { useCallback, useRef, useState } from "react";
 import { showAppError, type ScreenHandle } from "./messages";
 
 export interface BusyAction {
-  /** True while an action runs: the buttons that start one are off. */
+  /** True while an action runs: its buttons show it and take no taps. */
   busy: boolean;
-  /** Runs `action` unless another still runs; its failure is shown on the screen's message bar. */
-  run(action: () => Promise<unknown>): Promise<void>;
+  /**
+   * Runs `action` unless one is running already; a failure goes to `failed`, or else is shown on
+   * the screen. The action starts at once, still inside the tap that asked for it.
+   */
+  run(action: () => Promise<unknown>, failed?: (failure: unknown) => void): Promise<void>;
 }
 
-/**
- * One action at a time for a screen: a second tap cannot write twice or open a second dialog.
- * The ref answers at once, before the render that turns the buttons off.
- */
+/** One action of a screen at a time: a second tap while the first one works is ignored. */
 export function useBusyAction(screen: ScreenHandle): BusyAction {
-  const busyNow = useRef(false);
   const [busy, setBusy] = useState(false);
+  // The state lags a render behind: two quick taps both see it false.
+  const runningNow = useRef(false);
+
   const run = useCallback(
-    async (action: () => Promise<unknown>) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
+    async (action: () => Promise<unknown>, failed?: (failure: unknown) => void) => {
+      if (runningNow.current) return;
+      runningNow.current = true;
       setBusy(true);
       try {
         await action();
       } catch (failure) {
-        showAppError(screen, failure);
+        if (failed) failed(failure);
+        else showAppError(screen, failure);
       } finally {
-        busyNow.current = false;
+        runningNow.current = false;
         if (screen.shown) setBusy(false);
       }
     },
     [screen],
   );
+
   return { busy, run };
 }

@@ -1,5 +1,5 @@
-import { useId } from "react";
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { DialogContentText } from "@mui/material";
+import { AppDialog } from "./app_dialog";
 import { dialogs, type DialogProps } from "./dialog_store";
 
 /** Asks before an action: true for `confirmLabel`; "Cancelar", a tap outside or back give false. */
@@ -23,27 +23,16 @@ function ConfirmDialog({
   confirmLabel,
   destructive,
 }: DialogProps<boolean> & { title: string; message: string; confirmLabel: string; destructive: boolean }) {
-  const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(false)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(false)}
+      title={title}
+      confirm={{ label: confirmLabel, destructive, onClick: () => finish(true) }}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        {/* Messages may hold paragraphs separated by blank lines. */}
-        <DialogContentText sx={{ whiteSpace: "pre-line" }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => finish(false)}>Cancelar</Button>
-        <Button variant="contained" color={destructive ? "error" : "primary"} onClick={() => finish(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {/* Messages may hold paragraphs separated by blank lines. */}
+      <DialogContentText sx={{ whiteSpace: "pre-line" }}>{message}</DialogContentText>
+    </AppDialog>
   );
 }

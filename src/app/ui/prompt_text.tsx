@@ -1,5 +1,6 @@
-import { useId, useState, type FormEvent } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
+import { useState, type FormEvent } from "react";
+import { TextField } from "@mui/material";
+import { AppDialog } from "./app_dialog";
 import { dialogs, type DialogProps } from "./dialog_store";
 
 export interface PromptTextOptions {
@@ -52,7 +53,6 @@ function PromptDialog({
   // The text lives in this component, so it goes when the dialog does.
   const [text, setText] = useState(initial);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const answer = text.trim();
@@ -61,44 +61,33 @@ function PromptDialog({
     if (problem === null) finish(answer);
   };
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      title={title}
+      onSubmit={submit}
+      confirm={{ label: confirmLabel }}
     >
-      <Box component="form" onSubmit={submit} noValidate>
-        <DialogTitle id={titleId}>{title}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value);
-              setRefusal(null);
-            }}
-            onFocus={(event) => {
-              // The caret goes after the initial text, ready to add to it.
-              const end = event.target.value.length;
-              event.target.setSelectionRange(end, end);
-            }}
-            placeholder={hint}
-            error={refusal !== null}
-            helperText={refusal ?? helper}
-            slotProps={{ htmlInput: { "aria-label": hint, enterKeyHint: "done" } }}
-            sx={{ mt: 1 }}
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish(null)}>Cancelar</Button>
-          <Button type="submit" variant="contained">
-            {confirmLabel}
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefusal(null);
+        }}
+        onFocus={(event) => {
+          // The caret goes after the initial text, ready to add to it.
+          const end = event.target.value.length;
+          event.target.setSelectionRange(end, end);
+        }}
+        placeholder={hint}
+        error={refusal !== null}
+        helperText={refusal ?? helper}
+        slotProps={{ htmlInput: { "aria-label": hint, enterKeyHint: "done" } }}
+        sx={{ mt: 1 }}
+      />
+    </AppDialog>
   );
 }

@@ -1,14 +1,14 @@
-import { useRef, useState } from "react";
-import { Box, InputAdornment, MenuItem, Stack, TextField } from "@mui/material";
+import { useState } from "react";
+import { Box, InputAdornment, Stack, TextField } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { SaveButton } from "../../app/ui/editor_parts";
 import { SectionTitle } from "../../app/ui/section_title";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { Money } from "../../core/utils/money";
-import type { FulfillmentMode } from "./business_settings";
 import {
   businessFormOf,
   businessFromForm,
@@ -17,6 +17,7 @@ import {
   withStoredOption,
   type BusinessForm,
 } from "./settings_view";
+import { OptionSelect } from "./widgets/option_select";
 
 const saved = "Datos del negocio guardados.";
 
@@ -31,8 +32,7 @@ export function BusinessScreen() {
   // The settings it opened on are the base of the copy it saves.
   const [base] = useState(() => state.settings);
   const [form, setForm] = useState<BusinessForm>(() => businessFormOf(base));
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { busy: saving, run } = useBusyAction(screen);
   const set = (fields: Partial<BusinessForm>) => setForm((current) => ({ ...current, ...fields }));
 
   // A value a restored backup brought that the lists do not offer is shown as it is, and kept.
@@ -40,25 +40,13 @@ export function BusinessScreen() {
   const modes = withStoredOption(fulfillmentOptions, base.fulfillmentMode, (mode) => mode);
   const prefix = `${Money.symbolFor(form.currency)} `;
 
-  const save = async () => {
-    if (savingNow.current) return;
-    const checked = businessFromForm(form, base);
-    if (!checked.ok) {
-      showAppError(screen, checked.message);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async () => {
+      const checked = businessFromForm(form, base);
+      if (!checked.ok) return showAppError(screen, checked.message);
       await state.saveSettings(checked.value);
       if (screen.shown) close(saved);
-    } catch (failure) {
-      showAppError(screen, failure);
-    } finally {
-      savingNow.current = false;
-      if (screen.shown) setSaving(false);
-    }
-  };
+    });
 
   return (
     <ScreenPage title="Datos del negocio">
@@ -97,34 +85,13 @@ export function BusinessScreen() {
             sx={{ width: 104 }}
           />
         </Box>
-        <TextField
-          select
+        <OptionSelect
           label="Moneda"
           value={form.currency}
-          onChange={(e) => {
-            if (e.target.value) set({ currency: e.target.value });
-          }}
-        >
-          {currencies.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {option.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Forma de entrega"
-          value={form.mode}
-          onChange={(e) => {
-            if (e.target.value) set({ mode: e.target.value as FulfillmentMode });
-          }}
-        >
-          {modes.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {option.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          options={currencies}
+          onChange={(currency) => set({ currency })}
+        />
+        <OptionSelect label="Forma de entrega" value={form.mode} options={modes} onChange={(mode) => set({ mode })} />
         <TextField
           label="Dirección para recoger"
           value={form.pickupAddress}

@@ -1,11 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NodeFileStore } from "../../core/platform/node_file_store";
 import type { FileStore } from "../../core/platform/file_store";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
+import { storeForEachTest } from "../../../test/support/temp_store";
 import { kitchenOn } from "../../../test/support/kitchen";
 import { failureOf } from "../../../test/support/order_fixtures";
 import { payOrder, placeOrder, refundOrder } from "../../../test/support/payment_fixtures";
@@ -19,29 +16,25 @@ import { FulfillmentSlot } from "./fulfillment_slot";
 const STAMP = new Date(2026, 2, 3, 9, 5, 0);
 const clock = () => STAMP;
 
-let folder: string;
-let store: NodeFileStore;
 const folders: ErasedFolders = {
   photos: "support/images",
   backups: "support/backups",
   cards: ["tmp/tarjetas"],
 };
 
-beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), "tolmena-erase-"));
-  store = new NodeFileStore(folder);
+const temp = storeForEachTest("tolmena-erase-");
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await rm(folder, { recursive: true, force: true });
 });
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 async function write(path: string): Promise<void> {
-  await store.createDirectory(path.slice(0, path.lastIndexOf("/")));
-  await store.writeFile(path, bytes(path));
+  await temp.store.createDirectory(path.slice(0, path.lastIndexOf("/")));
+  await temp.store.writeFile(path, bytes(path));
 }
 
 /** Photos at the top and in sub-folders, preventive copies, menu cards, and a file that must stay. */
@@ -86,8 +79,8 @@ async function rowCounts(db: AppDatabase): Promise<Record<string, number>> {
 }
 
 async function filesUnder(path: string): Promise<string[]> {
-  if (!(await store.exists(path))) return [];
-  return (await store.list(path, { recursive: true })).map((entry) => entry.path);
+  if (!(await temp.store.exists(path))) return [];
+  return (await temp.store.list(path, { recursive: true })).map((entry) => entry.path);
 }
 
 describe("DataAdminService.deleteEverything", () => {
@@ -110,7 +103,7 @@ describe("DataAdminService.deleteEverything", () => {
     const before = await rowCounts(db);
     expect([before.orders, before.payments, before.refunds, before.waitlist, before.contact_events]).not.toContain(0);
 
-    await new DataAdminService(db, store, clock).deleteEverything(folders);
+    await new DataAdminService(db, temp.store, clock).deleteEverything(folders);
 
     const counts = await rowCounts(db);
     expect(counts).toEqual({
@@ -134,7 +127,7 @@ describe("DataAdminService.deleteEverything", () => {
     expect(await filesUnder("support/images")).toEqual([]);
     expect(await filesUnder("support/backups")).toEqual([]);
     expect(await filesUnder("tmp/tarjetas")).toEqual([]);
-    expect(await store.kind("support/images")).toBe("directory");
+    expect(await temp.store.kind("support/images")).toBe("directory");
     expect(await filesUnder("tmp")).toEqual(["tmp/keep.txt", "tmp/tarjetas"]);
   });
 
@@ -146,7 +139,7 @@ describe("DataAdminService.deleteEverything", () => {
     // A fault in the middle of the wipe, after the orders' tables were emptied.
     await db.execute("CREATE TRIGGER refuse BEFORE DELETE ON dishes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END");
 
-    const failure = await failureOf(new DataAdminService(db, store, clock).deleteEverything(folders));
+    const failure = await failureOf(new DataAdminService(db, temp.store, clock).deleteEverything(folders));
 
     expect(failure.message).toContain("disco lleno");
     expect(await rowCounts(db)).toEqual(before);
@@ -162,10 +155,10 @@ describe("DataAdminService.deleteEverything", () => {
       "support/images/restaurado/platillo_3.jpg",
       "support/backups/preventivo_20260301_100000.qtvbackup",
     ]);
-    const failing: FileStore = Object.assign(Object.create(store) as FileStore, {
+    const failing: FileStore = Object.assign(Object.create(temp.store) as FileStore, {
       delete: async (path: string) => {
         if (stubborn.has(path)) throw new Error("Permiso denegado");
-        return store.delete(path);
+        return temp.store.delete(path);
       },
     });
 
@@ -190,7 +183,7 @@ describe("DataAdminService.deleteEverything", () => {
 
   it("a folder it cannot read is reported; folders that do not exist are fine", async () => {
     const db = await openTestDatabase();
-    const unreadable: FileStore = Object.assign(Object.create(store) as FileStore, {
+    const unreadable: FileStore = Object.assign(Object.create(temp.store) as FileStore, {
       list: async () => {
         throw new Error("Sin acceso");
       },

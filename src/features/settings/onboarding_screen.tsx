@@ -17,7 +17,6 @@ import {
   CardActionArea,
   CircularProgress,
   FormControlLabel,
-  MenuItem,
   Stack,
   Switch,
   TextField,
@@ -33,18 +32,20 @@ import { appDisplayName } from "../../app/app_state";
 import { hideAppMessage, showAppError, useScreenHandle } from "../../app/ui/messages";
 import { backStack } from "../../app/navigation/back_stack";
 import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
+import type { SelectOption } from "./settings_view";
+import { OptionSelect } from "./widgets/option_select";
 
-const currencies: readonly [string, string][] = [
-  ["Peso mexicano (MXN)", "MXN"],
-  ["Dólar (USD)", "USD"],
-  ["Euro (EUR)", "EUR"],
-  ["Peso colombiano (COP)", "COP"],
-  ["Peso argentino (ARS)", "ARS"],
-  ["Peso chileno (CLP)", "CLP"],
-  ["Sol (PEN)", "PEN"],
-  ["Quetzal (GTQ)", "GTQ"],
-  ["Colón (CRC)", "CRC"],
-  ["Peso dominicano (DOP)", "DOP"],
+const currencies: readonly SelectOption<string>[] = [
+  { value: "MXN", label: "Peso mexicano (MXN)" },
+  { value: "USD", label: "Dólar (USD)" },
+  { value: "EUR", label: "Euro (EUR)" },
+  { value: "COP", label: "Peso colombiano (COP)" },
+  { value: "ARS", label: "Peso argentino (ARS)" },
+  { value: "CLP", label: "Peso chileno (CLP)" },
+  { value: "PEN", label: "Sol (PEN)" },
+  { value: "GTQ", label: "Quetzal (GTQ)" },
+  { value: "CRC", label: "Colón (CRC)" },
+  { value: "DOP", label: "Peso dominicano (DOP)" },
 ];
 
 const modeIcons: Record<FulfillmentMode, ReactNode> = {
@@ -348,20 +349,7 @@ const BusinessPage = memo(function BusinessPage(props: {
           sx={{ flex: 1 }}
         />
       </Stack>
-      <TextField
-        select
-        label="Moneda"
-        value={props.currency}
-        onChange={(e) => {
-          if (e.target.value) props.setCurrency(e.target.value);
-        }}
-      >
-        {currencies.map(([label, code]) => (
-          <MenuItem key={code} value={code}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+      <OptionSelect label="Moneda" value={props.currency} options={currencies} onChange={props.setCurrency} />
     </>
   );
 });

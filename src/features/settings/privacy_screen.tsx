@@ -1,4 +1,3 @@
-import { useRef, useState } from "react";
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
@@ -9,6 +8,7 @@ import { ScreenPage } from "../../app/navigation/screen_page";
 import { openReportScreen } from "../../app/screen_links";
 import { appShareService } from "../../app/share_services";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import {
   hideAppMessage,
@@ -76,8 +76,7 @@ export function PrivacyScreen() {
   const nav = useNavigator();
   const screen = useScreenHandle();
   const businessName = useAppSelector((s) => s.businessName);
-  const [deleting, setDeleting] = useState(false);
-  const deletingNow = useRef(false);
+  const { busy: deleting, run } = useBusyAction(screen);
 
   const copy = async () => {
     try {
@@ -89,7 +88,7 @@ export function PrivacyScreen() {
   };
 
   const deleteEverything = async () => {
-    if (deletingNow.current) return;
+    if (deleting) return;
     // A refusal of an earlier attempt speaks of that attempt, not of this one.
     hideAppMessage(screen);
     const typed = await promptText({
@@ -110,25 +109,23 @@ export function PrivacyScreen() {
       true,
     );
     if (!confirmed || !screen.shown) return;
-    deletingNow.current = true;
-    setDeleting(true);
-    try {
-      await state.deleteEverything();
-      nav.clear();
-      showAppMessage(wholeApp, "Información del negocio eliminada.");
-    } catch (failure) {
-      if (failure instanceof FilesNotDeleted) {
-        // The book is empty and onboarding is back; only some files stayed, and the owner is told which.
+    await run(
+      async () => {
+        await state.deleteEverything();
         nav.clear();
-        showAppError(wholeApp, failure);
-      } else {
-        // The wipe was rolled back: nothing was deleted.
-        showAppError(screen, failure);
-      }
-    } finally {
-      deletingNow.current = false;
-      if (screen.shown) setDeleting(false);
-    }
+        showAppMessage(wholeApp, "Información del negocio eliminada.");
+      },
+      (failure) => {
+        if (failure instanceof FilesNotDeleted) {
+          // The book is empty and onboarding is back; only some files stayed, and the owner is told which.
+          nav.clear();
+          showAppError(wholeApp, failure);
+        } else {
+          // The wipe was rolled back: nothing was deleted.
+          showAppError(screen, failure);
+        }
+      },
+    );
   };
 
   return (

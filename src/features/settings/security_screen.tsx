@@ -1,8 +1,9 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Stack } from "@mui/material";
 import { useAppState } from "../../app/app_state_context";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { SwitchRow } from "../../app/ui/editor_parts";
 import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
 import { AppLock } from "../../core/services/app_lock";
@@ -22,14 +23,11 @@ export function SecurityScreen({ lock = AppLock.instance }: { lock?: LockCheck }
   const state = useAppState();
   const screen = useScreenHandle();
   const [enabled, setEnabled] = useState(() => state.settings.lockEnabled);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, run } = useBusyAction(screen);
 
-  const toggle = async (next: boolean) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
+  // A failure leaves the switch where it was: nothing was saved.
+  const toggle = (next: boolean) =>
+    run(async () => {
       if (next) {
         if (!(await lock.isAvailable())) {
           showAppError(screen, "Este dispositivo no tiene PIN, patrón o biometría configurados.");
@@ -44,14 +42,7 @@ export function SecurityScreen({ lock = AppLock.instance }: { lock?: LockCheck }
       if (!screen.shown) return;
       setEnabled(next);
       showAppMessage(screen, next ? "Bloqueo activado." : "Bloqueo desactivado.");
-    } catch (failure) {
-      // The switch stays where it was: nothing was saved.
-      showAppError(screen, failure);
-    } finally {
-      busyNow.current = false;
-      if (screen.shown) setBusy(false);
-    }
-  };
+    });
 
   return (
     <ScreenPage title="Seguridad">

@@ -1,34 +1,16 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import {
-  Box,
-  Button,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { useLayoutEffect, useRef, useState, type FormEvent } from "react";
+import { Box, Chip, Stack, TextField, Typography } from "@mui/material";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { useAppState } from "../../app/app_state_context";
-import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { AppDialog } from "../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { LoadingView } from "../../app/ui/loading_view";
-import {
-  hideAppMessage,
-  showAppError,
-  showAppMessage,
-  useScreenHandle,
-  type ScreenHandle,
-} from "../../app/ui/messages";
+import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
 import type { MessageTemplate } from "../sharing/message_templates";
 import { insertAtSelection, templateVariables } from "./settings_view";
-import { ListNote } from "./widgets/settings_parts";
+import { SettingsList, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 
 interface TemplateResult {
   /** Trimmed. */
@@ -49,57 +31,39 @@ export function TemplatesScreen() {
   const state = useAppState();
   const screen = useScreenHandle();
   const { data, error, loading, reload } = useScreenData((s) => s.templates.all());
+  const { editWith } = useSettingsListChanges(screen, error, reload);
 
-  useEffect(() => {
-    if (error !== undefined) showAppError(screen, error);
-  }, [error, screen]);
-
-  const edit = async (template: MessageTemplate) => {
-    const result = await showTemplateDialog(screen, template);
-    // A refusal the dialog showed spoke of the dialog, which is gone now.
-    hideAppMessage(screen);
-    if (result === null || !screen.shown) return;
-    try {
-      await state.templates.save(template.key, result.title, result.body);
-      state.touch();
-      showAppMessage(screen, "Plantilla guardada.");
-      if (screen.shown) reload();
-    } catch (failure) {
-      showAppError(screen, failure);
-    }
-  };
+  const edit = (template: MessageTemplate) =>
+    editWith(
+      showTemplateDialog(screen, template),
+      (result) => state.templates.save(template.key, result.title, result.body),
+      "Plantilla guardada.",
+    );
 
   return (
-    <ScreenPage title="Mensajes">
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
-          <ListNote>
-            Estas plantillas preparan el texto. La app nunca envía sola: tú abres WhatsApp y decides enviarlo.
-          </ListNote>
-          <Box role="list" sx={{ display: "grid", gap: 1.5 }}>
-            {(data ?? []).map((template) => (
-              <Box role="listitem" key={template.key}>
-                <AppCard onTap={() => void edit(template)}>
-                  <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                    <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
-                      {template.title}
-                    </Typography>
-                    {template.isCustom && <Pill text="Personalizada" color="#1F6B4A" background="#DDF3E6" />}
-                    <EditOutlined aria-hidden sx={{ fontSize: 18, color: "text.secondary", ml: "auto" }} />
-                  </Box>
-                  <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, ...threeLines }}>
-                    {/* On one flowing text, as the order's message picker shows it: blank lines would eat the three lines. */}
-                    {template.body.replace(/\r\n|\r|\n/g, " ")}
-                  </Typography>
-                </AppCard>
-              </Box>
-            ))}
-          </Box>
-        </Stack>
-      )}
-    </ScreenPage>
+    <SettingsListPage
+      title="Mensajes"
+      loading={loading}
+      note="Estas plantillas preparan el texto. La app nunca envía sola: tú abres WhatsApp y decides enviarlo."
+    >
+      <SettingsList items={data ?? []} keyOf={(template) => template.key}>
+        {(template) => (
+          <AppCard onTap={() => void edit(template)}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+                {template.title}
+              </Typography>
+              {template.isCustom && <Pill text="Personalizada" color="#1F6B4A" background="#DDF3E6" />}
+              <EditOutlined aria-hidden sx={{ fontSize: 18, color: "text.secondary", ml: "auto" }} />
+            </Box>
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, ...threeLines }}>
+              {/* On one flowing text, as the order's message picker shows it: blank lines would eat the three lines. */}
+              {template.body.replace(/\r\n|\r|\n/g, " ")}
+            </Typography>
+          </AppCard>
+        )}
+      </SettingsList>
+    </SettingsListPage>
   );
 }
 
@@ -118,7 +82,6 @@ function TemplateDialog({
 }: DialogProps<TemplateResult | null> & { screen: ScreenHandle; template: MessageTemplate }) {
   const [title, setTitle] = useState(template.title);
   const [body, setBody] = useState(template.body);
-  const titleId = useId();
   const message = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   // Before the first focus the field has no selection of its own: a variable goes at the end.
   const focused = useRef(false);
@@ -150,59 +113,45 @@ function TemplateDialog({
   };
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      title="Editar plantilla"
       maxWidth="sm"
-      scroll="paper"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      scrollContent
+      onSubmit={submit}
+      confirm={{ label: "Guardar" }}
     >
-      <Box component="form" onSubmit={submit} noValidate sx={{ display: "contents" }}>
-        <DialogTitle id={titleId}>Editar plantilla</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField label="Título" value={title} onChange={(e) => setTitle(e.target.value)} />
-            <TextField
-              label="Mensaje"
-              multiline
-              maxRows={8}
-              value={body}
-              inputRef={message}
-              onFocus={() => {
-                focused.current = true;
-              }}
-              onChange={(e) => setBody(e.target.value)}
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <TextField label="Título" value={title} onChange={(e) => setTitle(e.target.value)} />
+        <TextField
+          label="Mensaje"
+          multiline
+          maxRows={8}
+          value={body}
+          inputRef={message}
+          onFocus={() => {
+            focused.current = true;
+          }}
+          onChange={(e) => setBody(e.target.value)}
+        />
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          Variables disponibles
+        </Typography>
+        <Box role="group" aria-label="Variables disponibles" sx={{ display: "flex", flexWrap: "wrap", columnGap: 1 }}>
+          {templateVariables.map((variable) => (
+            // Pressing a chip must not take the selection away from the message before it is read.
+            <Chip
+              key={variable}
+              label={variable}
+              variant="outlined"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => insert(variable)}
             />
-            <Typography component="h3" sx={{ fontWeight: 700 }}>
-              Variables disponibles
-            </Typography>
-            <Box
-              role="group"
-              aria-label="Variables disponibles"
-              sx={{ display: "flex", flexWrap: "wrap", columnGap: 1 }}
-            >
-              {templateVariables.map((variable) => (
-                // Pressing a chip must not take the selection away from the message before it is read.
-                <Chip
-                  key={variable}
-                  label={variable}
-                  variant="outlined"
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={() => insert(variable)}
-                />
-              ))}
-            </Box>
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish(null)}>Cancelar</Button>
-          <Button type="submit" variant="contained">
-            Guardar
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+          ))}
+        </Box>
+      </Stack>
+    </AppDialog>
   );
 }

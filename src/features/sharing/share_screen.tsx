@@ -15,6 +15,7 @@ import { useRevisionRefresh } from "../../app/revision_refresh";
 import { openMenuScreen } from "../../app/screen_links";
 import { appShareService } from "../../app/share_services";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
 import { SwitchRow } from "../../app/ui/editor_parts";
@@ -94,8 +95,11 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
     story: false,
   });
   const [cards, setCards] = useState<readonly ShownCard[]>([]);
-  const [generating, setGenerating] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Sharing and drawing the cards each go one at a time, apart from each other.
+  const sharing = useBusyAction(screen);
+  const busy = sharing.busy;
+  const drawing = useBusyAction(screen);
+  const generating = drawing.busy;
   // A saved menu given to the screen is read again by its id, until the owner picks another day.
   const query = useRef<{ date: Date; menuId: number | null }>({
     date,
@@ -104,7 +108,6 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
   const textEdited = useRef(false);
   const photos = useRef<AppFile[]>([]);
   const latestLoad = useRef(0);
-  const generatingNow = useRef(false);
   const shownCards = useRef<readonly ShownCard[]>([]);
 
   const menu = loaded?.menu ?? null;
@@ -173,17 +176,7 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
     if ((key === "includePhone" || key === "lastCall") && loaded !== null) regenerate(loaded, next);
   };
 
-  const run = (action: () => Promise<unknown>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      showAppError(screen, failure);
-    } finally {
-      if (screen.shown) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<unknown>) => () => sharing.run(action);
 
   const subject = () => `Menú de ${state.businessName}`;
 
@@ -230,48 +223,44 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
   });
 
   const generateCards = async () => {
-    if (menu === null || items.length === 0 || generatingNow.current || loaded === null) return;
-    generatingNow.current = true;
-    setGenerating(true);
-    const { usePhotos, story, lastCall } = options;
-    // A reload meanwhile (another day picked, the menu changed) empties the strip: cards drawn from
-    // what was loaded before it must not come back under the new day.
-    const ticket = latestLoad.current;
-    const current = () => screen.shown && ticket === latestLoad.current;
-    try {
-      if (usePhotos && photos.current.length === 0) {
-        const dishes = await state.dishes.list({ includeArchived: true });
-        const gathered = await gatherCardPhotos(items, dishes, (relative) => AppPaths.photoFile(relative));
-        if (current()) photos.current = gathered;
-      }
-      renderer ??= new MenuCardRenderer();
-      const pages = await renderer.render({
-        items,
-        lastCall,
-        menu,
-        photos: usePhotos ? photos.current : [],
-        settings: state.settings,
-        slots: loaded.slots,
-        story,
-      });
-      const files = await writeCardFiles(AppPaths.store, AppPaths.cards, pages, state.clock().getTime());
-      if (!current()) return;
-      const height = story ? 1920 : 1350;
-      showCards(
-        files.map((file, index) => ({
-          file,
-          bytes: pages[index],
-          url: URL.createObjectURL(new Blob([pages[index].slice()], { type: "image/png" })),
-          height,
-        })),
-      );
-      if (files.length === 0) showAppError(screen, "No se pudieron generar las tarjetas.");
-    } catch (failure) {
-      showAppError(screen, `No se pudieron generar las tarjetas: ${errorMessage(failure)}`);
-    } finally {
-      generatingNow.current = false;
-      if (screen.shown) setGenerating(false);
-    }
+    if (menu === null || items.length === 0 || loaded === null) return;
+    await drawing.run(
+      async () => {
+        const { usePhotos, story, lastCall } = options;
+        // A reload meanwhile (another day picked, the menu changed) empties the strip: cards drawn from
+        // what was loaded before it must not come back under the new day.
+        const ticket = latestLoad.current;
+        const current = () => screen.shown && ticket === latestLoad.current;
+        if (usePhotos && photos.current.length === 0) {
+          const dishes = await state.dishes.list({ includeArchived: true });
+          const gathered = await gatherCardPhotos(items, dishes, (relative) => AppPaths.photoFile(relative));
+          if (current()) photos.current = gathered;
+        }
+        renderer ??= new MenuCardRenderer();
+        const pages = await renderer.render({
+          items,
+          lastCall,
+          menu,
+          photos: usePhotos ? photos.current : [],
+          settings: state.settings,
+          slots: loaded.slots,
+          story,
+        });
+        const files = await writeCardFiles(AppPaths.store, AppPaths.cards, pages, state.clock().getTime());
+        if (!current()) return;
+        const height = story ? 1920 : 1350;
+        showCards(
+          files.map((file, index) => ({
+            file,
+            bytes: pages[index],
+            url: URL.createObjectURL(new Blob([pages[index].slice()], { type: "image/png" })),
+            height,
+          })),
+        );
+        if (files.length === 0) showAppError(screen, "No se pudieron generar las tarjetas.");
+      },
+      (failure) => showAppError(screen, `No se pudieron generar las tarjetas: ${errorMessage(failure)}`),
+    );
   };
 
   const shareCards = run(async () => {

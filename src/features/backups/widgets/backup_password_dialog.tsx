@@ -1,18 +1,8 @@
 import { useId, useState, type FormEvent } from "react";
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  InputAdornment,
-  TextField,
-} from "@mui/material";
+import { DialogContentText, IconButton, InputAdornment, TextField } from "@mui/material";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
+import { AppDialog } from "../../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 
 const texts = {
@@ -47,7 +37,6 @@ function BackupPasswordDialog({
   const [repeat, setRepeat] = useState("");
   const [hidden, setHidden] = useState(true);
   const [refusal, setRefusal] = useState<{ field: "password" | "repeat"; text: string } | null>(null);
-  const titleId = useId();
   const noteId = useId();
 
   const submit = (event: FormEvent) => {
@@ -60,77 +49,66 @@ function BackupPasswordDialog({
 
   const type = hidden ? "password" : "text";
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      aria-describedby={noteId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      title={forNewBackup ? texts.newTitle : texts.openTitle}
+      describedBy={noteId}
+      onSubmit={submit}
+      confirm={{ label: forNewBackup ? texts.newConfirm : texts.openConfirm }}
     >
-      <Box component="form" onSubmit={submit} noValidate>
-        <DialogTitle id={titleId}>{forNewBackup ? texts.newTitle : texts.openTitle}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            type={type}
-            label={texts.password}
-            value={password}
-            onChange={(event) => {
-              setPassword(event.target.value);
-              setRefusal(null);
-            }}
-            error={refusal?.field === "password"}
-            helperText={refusal?.field === "password" ? refusal.text : undefined}
-            autoComplete={forNewBackup ? "new-password" : "current-password"}
-            slotProps={{
-              htmlInput: { enterKeyHint: forNewBackup ? "next" : "done" },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={hidden ? texts.show : texts.hide}
-                      onClick={() => setHidden((h) => !h)}
-                    >
-                      {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ mt: 1 }}
-          />
-          {forNewBackup && (
-            <TextField
-              fullWidth
-              type={type}
-              label={texts.repeat}
-              value={repeat}
-              onChange={(event) => {
-                setRepeat(event.target.value);
-                setRefusal(null);
-              }}
-              error={refusal?.field === "repeat"}
-              helperText={refusal?.field === "repeat" ? refusal.text : undefined}
-              autoComplete="new-password"
-              slotProps={{ htmlInput: { enterKeyHint: "done" } }}
-              sx={{ mt: 2 }}
-            />
-          )}
-          <DialogContentText id={noteId} sx={{ mt: 2, fontSize: 14 }}>
-            {texts.note}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish(null)}>Cancelar</Button>
-          <Button type="submit" variant="contained">
-            {forNewBackup ? texts.newConfirm : texts.openConfirm}
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        type={type}
+        label={texts.password}
+        value={password}
+        onChange={(event) => {
+          setPassword(event.target.value);
+          setRefusal(null);
+        }}
+        error={refusal?.field === "password"}
+        helperText={refusal?.field === "password" ? refusal.text : undefined}
+        autoComplete={forNewBackup ? "new-password" : "current-password"}
+        slotProps={{
+          htmlInput: { enterKeyHint: forNewBackup ? "next" : "done" },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={hidden ? texts.show : texts.hide}
+                  onClick={() => setHidden((h) => !h)}
+                >
+                  {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ mt: 1 }}
+      />
+      {forNewBackup && (
+        <TextField
+          fullWidth
+          type={type}
+          label={texts.repeat}
+          value={repeat}
+          onChange={(event) => {
+            setRepeat(event.target.value);
+            setRefusal(null);
+          }}
+          error={refusal?.field === "repeat"}
+          helperText={refusal?.field === "repeat" ? refusal.text : undefined}
+          autoComplete="new-password"
+          slotProps={{ htmlInput: { enterKeyHint: "done" } }}
+          sx={{ mt: 2 }}
+        />
+      )}
+      <DialogContentText id={noteId} sx={{ mt: 2, fontSize: 14 }}>
+        {texts.note}
+      </DialogContentText>
+    </AppDialog>
   );
 }

@@ -1,5 +1,5 @@
-import { useId } from "react";
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { DialogContentText } from "@mui/material";
+import { AppDialog } from "../../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { InfoRow } from "../../../app/ui/info_row";
 import { Dates } from "../../../core/utils/dates";
@@ -16,32 +16,21 @@ function RestoreConfirmDialog({
   onExited,
   manifest,
 }: DialogProps<boolean> & { manifest: BackupManifest }) {
-  const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(false)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(false)}
+      title="Restaurar respaldo"
+      confirm={{ label: "Restaurar", destructive: true, onClick: () => finish(true) }}
     >
-      <DialogTitle id={titleId}>Restaurar respaldo</DialogTitle>
-      <DialogContent>
-        <InfoRow label="Creado" value={Dates.longDate(manifest.createdAt)} />
-        <InfoRow label="Versión" value={manifest.appVersion} />
-        <InfoRow label="Archivos" value={String(manifest.fileCount)} />
-        <InfoRow label="Contiene fotos" value={manifest.hasImages ? "Sí" : "No"} />
-        <DialogContentText sx={{ mt: 2, fontSize: 14 }}>
-          Se reemplazarán los datos de este teléfono. Antes se guardará un respaldo preventivo automático.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => finish(false)}>Cancelar</Button>
-        <Button variant="contained" color="error" onClick={() => finish(true)}>
-          Restaurar
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <InfoRow label="Creado" value={Dates.longDate(manifest.createdAt)} />
+      <InfoRow label="Versión" value={manifest.appVersion} />
+      <InfoRow label="Archivos" value={String(manifest.fileCount)} />
+      <InfoRow label="Contiene fotos" value={manifest.hasImages ? "Sí" : "No"} />
+      <DialogContentText sx={{ mt: 2, fontSize: 14 }}>
+        Se reemplazarán los datos de este teléfono. Antes se guardará un respaldo preventivo automático.
+      </DialogContentText>
+    </AppDialog>
   );
 }

@@ -1,19 +1,9 @@
-import { useId, useRef } from "react";
-import {
-  Avatar,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-} from "@mui/material";
+import { useRef } from "react";
+import { Avatar, Box, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
 import Check from "@mui/icons-material/Check";
 import ChatBubbleOutlineOutlined from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { AppDialog } from "../../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import type { Client } from "../../clients/client";
 
@@ -36,7 +26,6 @@ function SendMenuDialog({
   onExited,
   clients,
 }: DialogProps<Client | null> & { clients: readonly Client[] }) {
-  const titleId = useId();
   const scroller = useRef<HTMLDivElement>(null);
   // The book can hold hundreds of clients: only the rows in view are drawn.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -51,65 +40,58 @@ function SendMenuDialog({
   });
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      title="Enviar menú por WhatsApp"
+      contentSx={{ px: 0, pb: 0 }}
     >
-      <DialogTitle id={titleId}>Enviar menú por WhatsApp</DialogTitle>
-      <DialogContent sx={{ px: 0, pb: 0 }}>
-        <Box ref={scroller} sx={{ height: LIST_PX, overflowY: "auto" }}>
-          <Box
-            role="list"
-            aria-label="Clientes con teléfono"
-            sx={{ position: "relative", height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((row) => {
-              const client = clients[row.index];
-              const accepts = client.acceptsPromotions;
-              return (
-                <Box
-                  key={row.key}
-                  role="listitem"
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-                >
-                  <ListItemButton onClick={() => finish(client)} sx={{ minHeight: ROW_PX, px: 3 }}>
-                    <ListItemAvatar sx={{ minWidth: 48 }}>
-                      <Avatar
-                        sx={{
-                          width: 32,
-                          height: 32,
-                          bgcolor: accepts ? "#DDF3E2" : "#F3E6D8",
-                          color: accepts ? "#1E6B3A" : "#7A5A3F",
-                        }}
-                      >
-                        {accepts ? (
-                          <Check aria-hidden sx={{ fontSize: 18 }} />
-                        ) : (
-                          <ChatBubbleOutlineOutlined aria-hidden sx={{ fontSize: 18 }} />
-                        )}
-                      </Avatar>
-                    </ListItemAvatar>
-                    <ListItemText
-                      primary={client.name}
-                      secondary={consentLine(client)}
-                      slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-                    />
-                  </ListItemButton>
-                </Box>
-              );
-            })}
-          </Box>
+      <Box ref={scroller} sx={{ height: LIST_PX, overflowY: "auto" }}>
+        <Box
+          role="list"
+          aria-label="Clientes con teléfono"
+          sx={{ position: "relative", height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((row) => {
+            const client = clients[row.index];
+            const accepts = client.acceptsPromotions;
+            return (
+              <Box
+                key={row.key}
+                role="listitem"
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+              >
+                <ListItemButton onClick={() => finish(client)} sx={{ minHeight: ROW_PX, px: 3 }}>
+                  <ListItemAvatar sx={{ minWidth: 48 }}>
+                    <Avatar
+                      sx={{
+                        width: 32,
+                        height: 32,
+                        bgcolor: accepts ? "#DDF3E2" : "#F3E6D8",
+                        color: accepts ? "#1E6B3A" : "#7A5A3F",
+                      }}
+                    >
+                      {accepts ? (
+                        <Check aria-hidden sx={{ fontSize: 18 }} />
+                      ) : (
+                        <ChatBubbleOutlineOutlined aria-hidden sx={{ fontSize: 18 }} />
+                      )}
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={client.name}
+                    secondary={consentLine(client)}
+                    slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+                  />
+                </ListItemButton>
+              </Box>
+            );
+          })}
         </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => finish(null)}>Cancelar</Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </AppDialog>
   );
 }
