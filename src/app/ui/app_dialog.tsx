@@ -17,6 +17,8 @@ export interface DialogConfirm {
   destructive?: boolean;
   /** Left out in a form dialog: there the button submits the form. */
   onClick?: () => void;
+  /** Off while the answer is being saved. */
+  disabled?: boolean;
 }
 
 export interface AppDialogProps {
@@ -74,6 +76,7 @@ export function AppDialog({
             variant="contained"
             color={confirm.destructive ? "error" : "primary"}
             onClick={confirm.onClick}
+            disabled={confirm.disabled}
           >
             {confirm.label}
           </Button>

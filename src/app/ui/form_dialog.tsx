@@ -1,5 +1,6 @@
-import { useId, type FormEvent, type ReactNode } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from "@mui/material";
+import type { FormEvent, ReactNode } from "react";
+import { Stack } from "@mui/material";
+import { AppDialog } from "./app_dialog";
 
 export interface FormDialogProps {
   open: boolean;
@@ -17,47 +18,19 @@ export interface FormDialogProps {
 }
 
 /**
- * A small dialog that is one form: its title, its fields, then "Cancelar" and the confirm button.
- * Enter on the keyboard submits it like the button.
+ * The app's dialog as one form of stacked fields: its title, its fields, then "Cancelar" and the
+ * confirm button. Enter on the keyboard submits it like the button.
  */
-export function FormDialog({
-  open,
-  onExited,
-  onCancel,
-  onSubmit,
-  title,
-  confirmLabel,
-  confirmDisabled = false,
-  children,
-}: FormDialogProps) {
-  const titleId = useId();
+export function FormDialog({ onSubmit, confirmLabel, confirmDisabled = false, children, ...frame }: FormDialogProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
-    <Dialog
-      open={open}
-      onClose={onCancel}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
-    >
-      <Box component="form" onSubmit={submit} noValidate>
-        <DialogTitle id={titleId}>{title}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            {children}
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={onCancel}>Cancelar</Button>
-          <Button type="submit" variant="contained" disabled={confirmDisabled}>
-            {confirmLabel}
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+    <AppDialog {...frame} onSubmit={submit} confirm={{ label: confirmLabel, disabled: confirmDisabled }}>
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        {children}
+      </Stack>
+    </AppDialog>
   );
 }

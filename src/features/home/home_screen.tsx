@@ -23,7 +23,7 @@ import { Dates } from "../../core/utils/dates";
 import { MenuStatusX, type Menu, type MenuStatus } from "../menus/menu";
 import type { Order } from "../orders/order";
 import { OrderTile } from "../orders/widgets/order_tile";
-import { usePullToReload } from "../reports/widgets/pull_to_reload";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { loadHomeDay, type HomeDay } from "./home_day";
 
 export interface HomeScreenProps {

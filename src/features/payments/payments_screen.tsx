@@ -19,7 +19,7 @@ import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { openOrderDetail } from "../orders/order_detail_screen";
 import { presetRange, type DayRange, type RangePreset } from "../reports/date_range";
-import { usePullToReload } from "../reports/widgets/pull_to_reload";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { pickRange, RangeChips } from "../reports/widgets/range_chips";
 import { PaymentKindX } from "./payment_kind";
 import { PaymentMethodX } from "./payment_method";

@@ -19,7 +19,7 @@ import { Dates } from "../../core/utils/dates";
 import { presetRange, type DayRange, type RangePreset } from "./date_range";
 import { averageTicketCents, type ReportLine, type ReportSummary } from "./report_summary";
 import { askPersonalData } from "./widgets/personal_data_dialog";
-import { usePullToReload } from "./widgets/pull_to_reload";
+import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { pickRange, RangeChips } from "./widgets/range_chips";
 import { ReportRepository } from "./report_repository";
 import { CsvExporter } from "./csv_exporter";
