@@ -68,25 +68,30 @@ async function nodePhase() {
   }
 }
 
-/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text` in it. */
-function armTap([selector, text]) {
+/**
+ * Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with
+ * `text` in it. With `pageHeading`, also from the paint of the first frame showing that h1: the
+ * screen's own part, apart from the tools sheet's closing.
+ */
+function armTap([selector, text, pageHeading]) {
   window.__tapResult = new Promise((resolve) => {
     window.addEventListener(
       "pointerup",
       (event) => {
         const lifted = event.timeStamp;
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (el) =>
-              (el.textContent ?? "").includes(text) &&
-              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-          );
+        let pageAt = null;
+        const visible = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        const shows = (sel, words) =>
+          [...document.querySelectorAll(sel)].some((el) => (el.textContent ?? "").includes(words) && visible(el));
         const frame = () => {
-          const done = shown();
+          const done = shows(selector, text);
+          const page = pageHeading !== undefined && pageAt === null && shows("h1", pageHeading);
           // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            if (done) resolve(performance.now() - lifted);
+            const now = performance.now();
+            if (page || (done && pageAt === null)) pageAt = now;
+            if (done) resolve(pageHeading === undefined ? now - lifted : [now - lifted, now - pageAt]);
           };
           channel.port2.postMessage(null);
           if (!done) requestAnimationFrame(frame);
@@ -138,6 +143,7 @@ async function browserPhase(kitchen) {
     const taps = {
       '"Hoy": another day (Mañana, then Hoy)': [],
       "payments screen from the tools": [],
+      "  of which after its page's first paint": [],
       "report of the whole year": [],
     };
     const back = () => page.getByRole("banner").getByRole("button", { name: "Atrás" });
@@ -155,7 +161,9 @@ async function browserPhase(kitchen) {
         .getByRole("button", { name: /^Cobros y saldos / });
       await tool.waitFor();
       await settle();
-      taps["payments screen from the tools"].push(await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $"]));
+      const [tapped, sincePage] = await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $", "Cobros y saldos"]);
+      taps["payments screen from the tools"].push(tapped);
+      taps["  of which after its page's first paint"].push(sincePage);
       await settle();
       await back().tap();
       await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor({ state: "detached" });
