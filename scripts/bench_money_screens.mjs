@@ -205,7 +205,8 @@ async function browserPhase(kitchen) {
     // The same screens' reads alone, through the page's database worker at the same slowdown.
     const reads = await page.evaluate(
       async ({ runs, first }) => {
-        const { state } = window.__tolmena;
+        const { state, reports } = window.__tolmena;
+        const report = await reports();
         const today = state.clock();
         const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
         const from = new Date(first);
@@ -217,7 +218,7 @@ async function browserPhase(kitchen) {
           "payments: entries of the day": () => p().entriesBetween(day, day),
           "payments: pending": () => p().pendingTotalCents(),
           "payments: surplus": () => p().surplusTotalCents(),
-          "report of the whole year": () => state.reports.summary(from, day),
+          "report of the whole year": () => report.summary(from, day),
         };
         const out = {};
         for (const [name, read] of Object.entries(cases)) {
