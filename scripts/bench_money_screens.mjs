@@ -212,8 +212,15 @@ async function browserPhase(kitchen) {
         const from = new Date(first);
         const p = () => state.payments;
         const cases = {
-          "Hoy: menu, orders on the route, pending": () =>
-            Promise.all([state.menus.byDate(day), state.orders.list(day, null), p().pendingTotalCents()]),
+          "Hoy: its six reads": () =>
+            Promise.all([
+              state.menus.byDate(day),
+              state.orders.list(day, ["confirmed", "preparing", "ready", "outForDelivery"]),
+              p().pendingTotalCents(),
+              state.production.forDate(day),
+              state.deliveries.deliveries(day),
+              state.deliveries.pickups(day),
+            ]),
           "payments: debtors": () => p().debtors(),
           "payments: entries of the day": () => p().entriesBetween(day, day),
           "payments: pending": () => p().pendingTotalCents(),

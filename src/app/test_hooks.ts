@@ -65,7 +65,7 @@ export function exposeForTests(state: AppState): void {
     },
     async reports() {
       const { ReportRepository } = await import("../features/reports/report_repository");
-      return new ReportRepository(state.db, state.clock);
+      return new ReportRepository(state.db);
     },
   };
   (window as unknown as TestWindow).__tolmena = hooks;

@@ -69,7 +69,7 @@ export function ReportScreen() {
   // One export or range choice at a time.
   const [busy, setBusy] = useState(false);
   const { data, error, reload } = useScreenData(
-    async (s) => ({ range, summary: await new ReportRepository(s.db, s.clock).summary(range.from, range.to) }),
+    async (s) => ({ range, summary: await new ReportRepository(s.db).summary(range.from, range.to) }),
     [range, taps],
   );
   const pull = usePullToReload(reload);
