@@ -142,6 +142,7 @@ export function PaymentsScreen() {
             />
           ) : (
             <PageVirtualList
+              sx={cardTextsSx}
               label="Movimientos"
               items={entries}
               estimateSize={76}
@@ -156,6 +157,7 @@ export function PaymentsScreen() {
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
           {data && data.debtors.length > 0 ? (
             <PageVirtualList
+              sx={cardTextsSx}
               label="Pedidos que deben"
               items={data.debtors}
               estimateSize={72}
@@ -199,6 +201,25 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
   );
 }
 
+/**
+ * The cards' texts, styled once on the list that holds them: a styled component per text would
+ * cost the screen's first draw with its data most of its time.
+ */
+const cardTextsSx = {
+  "& .card-title": {
+    display: "block",
+    fontWeight: 700,
+    fontSize: 16,
+    lineHeight: 1.5,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  "& .card-line": { display: "block", fontSize: 14, lineHeight: 1.43, color: "text.secondary" },
+  "& .card-note": { overflowWrap: "anywhere" },
+  "& .card-amount": { fontWeight: 800, fontSize: 16, whiteSpace: "nowrap" },
+} as const;
+
 function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: string; onTap: () => void }) {
   const tint = entry.isRefund ? refundTint : collectedTint;
   const Icon = entry.isRefund ? Undo : PaymentsOutlined;
@@ -210,21 +231,13 @@ function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Icon aria-hidden sx={{ color: tint.color }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {who}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}
-          </Typography>
-          {note !== "" && (
-            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-              {entry.note}
-            </Typography>
-          )}
+          <span className="card-title">{who}</span>
+          <span className="card-line">{`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}</span>
+          {note !== "" && <span className="card-line card-note">{entry.note}</span>}
         </Box>
-        <Typography sx={{ fontWeight: 800, color: tint.color, whiteSpace: "nowrap" }}>
+        <span className="card-amount" style={{ color: tint.color }}>
           {`${entry.isRefund ? "−" : "+"}${Money.format(entry.amountCents, currency)}`}
-        </Typography>
+        </span>
       </Box>
     </AppCard>
   );
@@ -251,12 +264,10 @@ function DebtorCard({
     <AppCard padding={0}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: "12px 8px 12px 16px" }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {debtor.clientName}
-          </Typography>
-          <Typography variant="body2" sx={{ color: owedTint.color }}>
+          <span className="card-title">{debtor.clientName}</span>
+          <span className="card-line" style={{ color: owedTint.color }}>
             {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
-          </Typography>
+          </span>
         </CardActionArea>
         <Button
           startIcon={<AddCardOutlined />}
