@@ -206,18 +206,18 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
  * cost the screen's first draw with its data most of its time.
  */
 const cardTextsSx = {
+  // A card's tap area is a button, which takes no font from the page: the theme's is set here.
   "& .card-title": {
     display: "block",
+    typography: "body1",
     fontWeight: 700,
-    fontSize: 16,
-    lineHeight: 1.5,
     overflow: "hidden",
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   },
-  "& .card-line": { display: "block", fontSize: 14, lineHeight: 1.43, color: "text.secondary" },
+  "& .card-line": { display: "block", typography: "body2", color: "text.secondary" },
   "& .card-note": { overflowWrap: "anywhere" },
-  "& .card-amount": { fontWeight: 800, fontSize: 16, whiteSpace: "nowrap" },
+  "& .card-amount": { typography: "body1", fontWeight: 800, whiteSpace: "nowrap" },
 } as const;
 
 function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: string; onTap: () => void }) {
