@@ -4,7 +4,8 @@
 // with a 4x CPU slowdown, on that kitchen's file imported through the test build's hook: the time
 // from the finger's lift to the paint that shows each tap's result, for the "Hoy" tab changing
 // day, the payments screen opened from the tools, and the report of the whole year (aim: each
-// under 200 ms). Medians with their spread.
+// under 200 ms); for the payments screen also the part after its page's first paint, which the
+// tools sheet's closing does not hold. Medians with their spread.
 // Run: TZ=America/Mexico_City node scripts/bench_money_screens.mjs (BENCH_RUNS, default 7;
 // BENCH_NODE_ONLY=1 stops after the Node figures).
 import { createServer } from "vite";
