@@ -25,7 +25,7 @@ import { PaymentKindX } from "./payment_kind";
 import { PaymentMethodX } from "./payment_method";
 import type { PaymentEntry } from "./payment_entry";
 import { showPaymentSheet } from "./payment_sheet";
-import { debtorOf, type Debtor } from "./widgets/debtor";
+import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debtor";
 import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
@@ -38,7 +38,8 @@ async function loadMoney(state: AppState, range: DayRange) {
     payments.pendingTotalCents(),
     payments.surplusTotalCents(),
   ]);
-  return { range, debtors: debtors.map(debtorOf), entries, pending, surplus };
+  // The rows stay raw: a year's book holds hundreds of debtors, and only the few drawn are read.
+  return { range, debtors, entries, pending, surplus };
 }
 
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
@@ -161,15 +162,15 @@ export function PaymentsScreen() {
               label="Pedidos que deben"
               items={data.debtors}
               estimateSize={72}
-              itemKey={(debtor) => debtor.orderId}
-              renderItem={(debtor) => (
+              itemKey={(row) => debtorId(row)}
+              renderItem={(row) => (
                 <DebtorCard
-                  debtor={debtor}
+                  row={row}
                   today={today}
                   money={state.money}
                   disabled={busy}
-                  onCollect={() => void collect(debtor)()}
-                  onTap={() => void openOrder(debtor.orderId)()}
+                  onCollect={() => void collect(debtorOf(row))()}
+                  onTap={() => void openOrder(debtorId(row))()}
                 />
               )}
             />
@@ -244,20 +245,21 @@ function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: 
 }
 
 function DebtorCard({
-  debtor,
+  row,
   today,
   money,
   disabled,
   onCollect,
   onTap,
 }: {
-  debtor: Debtor;
+  row: DebtorRow;
   today: Date;
   money: (cents: number) => string;
   disabled: boolean;
   onCollect: () => void;
   onTap: () => void;
 }) {
+  const debtor = debtorOf(row);
   const day = Dates.relativeDay(debtor.deliveryDate, today);
   return (
     // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
