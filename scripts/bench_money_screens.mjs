@@ -4,7 +4,8 @@
 // with a 4x CPU slowdown, on that kitchen's file imported through the test build's hook: the time
 // from the finger's lift to the paint that shows each tap's result, for the "Hoy" tab changing
 // day, the payments screen opened from the tools, and the report of the whole year (aim: each
-// under 200 ms). Medians with their spread.
+// under 200 ms); for the payments screen also the part after its page's first paint, which the
+// tools sheet's closing does not hold. Medians with their spread.
 // Run: TZ=America/Mexico_City node scripts/bench_money_screens.mjs (BENCH_RUNS, default 7;
 // BENCH_NODE_ONLY=1 stops after the Node figures).
 import { createServer } from "vite";
@@ -68,25 +69,30 @@ async function nodePhase() {
   }
 }
 
-/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text` in it. */
-function armTap([selector, text]) {
+/**
+ * Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with
+ * `text` in it. With `pageHeading`, also from the paint of the first frame showing that h1: the
+ * screen's own part, apart from the tools sheet's closing.
+ */
+function armTap([selector, text, pageHeading]) {
   window.__tapResult = new Promise((resolve) => {
     window.addEventListener(
       "pointerup",
       (event) => {
         const lifted = event.timeStamp;
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (el) =>
-              (el.textContent ?? "").includes(text) &&
-              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-          );
+        let pageAt = null;
+        const visible = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        const shows = (sel, words) =>
+          [...document.querySelectorAll(sel)].some((el) => (el.textContent ?? "").includes(words) && visible(el));
         const frame = () => {
-          const done = shown();
+          const done = shows(selector, text);
+          const page = pageHeading !== undefined && pageAt === null && shows("h1", pageHeading);
           // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            if (done) resolve(performance.now() - lifted);
+            const now = performance.now();
+            if (page || (done && pageAt === null)) pageAt = now;
+            if (done) resolve(pageHeading === undefined ? now - lifted : [now - lifted, now - pageAt]);
           };
           channel.port2.postMessage(null);
           if (!done) requestAnimationFrame(frame);
@@ -138,6 +144,7 @@ async function browserPhase(kitchen) {
     const taps = {
       '"Hoy": another day (Mañana, then Hoy)': [],
       "payments screen from the tools": [],
+      "  of which after its page's first paint": [],
       "report of the whole year": [],
     };
     const back = () => page.getByRole("banner").getByRole("button", { name: "Atrás" });
@@ -155,7 +162,9 @@ async function browserPhase(kitchen) {
         .getByRole("button", { name: /^Cobros y saldos / });
       await tool.waitFor();
       await settle();
-      taps["payments screen from the tools"].push(await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $"]));
+      const [tapped, sincePage] = await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $", "Cobros y saldos"]);
+      taps["payments screen from the tools"].push(tapped);
+      taps["  of which after its page's first paint"].push(sincePage);
       await settle();
       await back().tap();
       await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor({ state: "detached" });
@@ -197,19 +206,27 @@ async function browserPhase(kitchen) {
     // The same screens' reads alone, through the page's database worker at the same slowdown.
     const reads = await page.evaluate(
       async ({ runs, first }) => {
-        const { state } = window.__tolmena;
+        const { state, reports } = window.__tolmena;
+        const report = await reports();
         const today = state.clock();
         const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
         const from = new Date(first);
         const p = () => state.payments;
         const cases = {
-          "Hoy: menu, orders on the route, pending": () =>
-            Promise.all([state.menus.byDate(day), state.orders.list(day, null), p().pendingTotalCents()]),
+          "Hoy: its six reads": () =>
+            Promise.all([
+              state.menus.byDate(day),
+              state.orders.list(day, ["confirmed", "preparing", "ready", "outForDelivery"]),
+              p().pendingTotalCents(),
+              state.production.forDate(day),
+              state.deliveries.deliveries(day),
+              state.deliveries.pickups(day),
+            ]),
           "payments: debtors": () => p().debtors(),
           "payments: entries of the day": () => p().entriesBetween(day, day),
           "payments: pending": () => p().pendingTotalCents(),
           "payments: surplus": () => p().surplusTotalCents(),
-          "report of the whole year": () => state.reports.summary(from, day),
+          "report of the whole year": () => report.summary(from, day),
         };
         const out = {};
         for (const [name, read] of Object.entries(cases)) {

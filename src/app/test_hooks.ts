@@ -1,4 +1,5 @@
 import type { AppState } from "./app_state";
+import type { ReportRepository } from "../features/reports/report_repository";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
@@ -36,6 +37,8 @@ export interface TestHooks {
   /** Where the app keeps its files, to store a photo as the dish editor would. */
   paths: typeof AppPaths;
   open(screen: TestScreen, id: number): Promise<void>;
+  /** The period report's repository, whose code loads only when first used. */
+  reports(): Promise<ReportRepository>;
 }
 
 type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
@@ -59,6 +62,10 @@ export function exposeForTests(state: AppState): void {
         const { openOrderDetail } = await import("../features/orders/order_detail_screen");
         void openOrderDetail(navigator, id);
       }
+    },
+    async reports() {
+      const { ReportRepository } = await import("../features/reports/report_repository");
+      return new ReportRepository(state.db);
     },
   };
   (window as unknown as TestWindow).__tolmena = hooks;

@@ -19,3 +19,18 @@ export function refundedCentsSql(orderId: string): SqlFragment {
 export function netPaidCentsSql(orderId: string): SqlFragment {
   return new SqlFragment(`(${paidCentsSql(orderId).sql} - ${refundedCentsSql(orderId).sql})`);
 }
+
+/**
+ * Every order's net paid, for the whole book at once: rows (`order_id`, `net_paid`) for each
+ * order with any movement, payments and refunds summed in one pass instead of twice per order.
+ * Stacked rather than joined, so a payment is never counted once per refund; movements whose
+ * order is gone belong to no order. An order missing here has a net paid of 0.
+ */
+export const netPaidByOrderSql = new SqlFragment(
+  `SELECT order_id, SUM(cents) AS net_paid
+     FROM (SELECT order_id, amount_cents AS cents FROM payments
+           UNION ALL
+           SELECT order_id, -amount_cents AS cents FROM refunds)
+    WHERE order_id IS NOT NULL
+    GROUP BY order_id`,
+);

@@ -273,6 +273,20 @@ describe("PaymentRepository whole-book totals", () => {
     );
   });
 
+  it("counts no movement whose order is gone, and an order paid exactly its total in none of the three", async () => {
+    const { db, repo } = await setUp();
+    await insertOrphanPayment(db, 9000);
+    const even = await placeOrder(db, { status: "delivered", totalCents: 12000 });
+    await payOrder(db, even, 15000);
+    await refundOrder(db, even, 3000);
+    const owing = await placeOrder(db, { totalCents: 7000 });
+    await payOrder(db, owing, 1000);
+
+    expect(await repo.pendingTotalCents()).toBe(6000);
+    expect(await repo.surplusTotalCents()).toBe(0);
+    expect((await repo.debtors()).map((row) => [row.id, row.net_paid])).toEqual([[owing, 1000]]);
+  });
+
   it("gives 0 for an empty book", async () => {
     const { repo } = await setUp();
     expect([await repo.pendingTotalCents(), await repo.surplusTotalCents(), await repo.debtors()]).toEqual([0, 0, []]);

@@ -1,7 +1,8 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
-import { netPaidCentsSql } from "../../core/db/order_money_sql";
+import { netPaidByOrderSql, netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
+import { sql, type SqlFragment } from "../../core/db/sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -30,7 +31,33 @@ export interface NewRefund {
   refundedAt: Date;
 }
 
-const NET_PAID = netPaidCentsSql("o.id").sql;
+const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
+const canceled = OrderStatusX.sqlIn("o.status", ["canceled"]);
+
+/**
+ * What the working orders still owe, each order counting at least 0, as the one value `total`.
+ * A statement of its own, so the report can send it with its figures.
+ */
+export const pendingTotalSql: SqlFragment = sql`
+  SELECT COALESCE(SUM(MAX(o.total_cents - COALESCE(n.net_paid, 0), 0)), 0) AS total
+    FROM orders o LEFT JOIN (${netPaidByOrderSql}) n ON n.order_id = o.id
+   WHERE ${working}`;
+
+/**
+ * What all orders, drafts included, hold paid beyond what they owe, as `total`; a canceled order
+ * owes nothing. Only orders with movements can hold more than they owe (totals never go below 0),
+ * so the sum starts from the movements.
+ */
+export const surplusTotalSql: SqlFragment = sql`
+  SELECT COALESCE(SUM(MAX(n.net_paid - CASE WHEN ${canceled} THEN 0 ELSE o.total_cents END, 0)), 0) AS total
+    FROM (${netPaidByOrderSql}) n JOIN orders o ON o.id = n.order_id`;
+
+const debtorsSql = sql`
+  SELECT o.id, o.folio, o.client_id, o.client_name, o.delivery_date, o.total_cents,
+         COALESCE(n.net_paid, 0) AS net_paid
+    FROM orders o LEFT JOIN (${netPaidByOrderSql}) n ON n.order_id = o.id
+   WHERE ${working} AND o.total_cents > COALESCE(n.net_paid, 0)
+   ORDER BY o.delivery_date, o.id`;
 
 /**
  * Payments and refunds: movements are only added, never changed, and an order's balance is always
@@ -123,40 +150,21 @@ export class PaymentRepository {
 
   /** Working orders that still owe money, by delivery day, then id. */
   debtors(): Promise<SqlRow[]> {
-    const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
-    return this.db.query(
-      `SELECT id, folio, client_id, client_name, delivery_date, total_cents, net_paid
-         FROM (SELECT o.id, o.folio, o.client_id, o.client_name, o.delivery_date, o.total_cents,
-                      ${NET_PAID} AS net_paid
-                 FROM orders o
-                WHERE ${working.sql})
-        WHERE total_cents > net_paid
-        ORDER BY delivery_date, id`,
-      working.params,
-    );
+    return this.db.query(debtorsSql.sql, debtorsSql.params);
   }
 
   /** What the working orders still owe, each order counting at least 0. */
-  async pendingTotalCents(): Promise<number> {
-    const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
-    const row = await this.db.first(
-      `SELECT COALESCE(SUM(MAX(o.total_cents - ${NET_PAID}, 0)), 0) AS total
-         FROM orders o
-        WHERE ${working.sql}`,
-      working.params,
-    );
-    return row ? RowX.i(row, "total") : 0;
+  pendingTotalCents(): Promise<number> {
+    return this.total(pendingTotalSql);
   }
 
   /** What all orders, drafts included, hold paid beyond what they owe; a canceled order owes nothing. */
-  async surplusTotalCents(): Promise<number> {
-    const canceled = OrderStatusX.sqlIn("o.status", ["canceled"]);
-    const row = await this.db.first(
-      `SELECT COALESCE(SUM(MAX(${NET_PAID} - CASE WHEN ${canceled.sql} THEN 0 ELSE o.total_cents END, 0)), 0)
-              AS total
-         FROM orders o`,
-      canceled.params,
-    );
+  surplusTotalCents(): Promise<number> {
+    return this.total(surplusTotalSql);
+  }
+
+  private async total(query: SqlFragment): Promise<number> {
+    const row = await this.db.first(query.sql, query.params);
     return row ? RowX.i(row, "total") : 0;
   }
 }

@@ -25,7 +25,7 @@ import { PaymentKindX } from "./payment_kind";
 import { PaymentMethodX } from "./payment_method";
 import type { PaymentEntry } from "./payment_entry";
 import { showPaymentSheet } from "./payment_sheet";
-import { debtorOf, type Debtor } from "./widgets/debtor";
+import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debtor";
 import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
@@ -38,7 +38,8 @@ async function loadMoney(state: AppState, range: DayRange) {
     payments.pendingTotalCents(),
     payments.surplusTotalCents(),
   ]);
-  return { range, debtors: debtors.map(debtorOf), entries, pending, surplus };
+  // The rows stay raw: a year's book holds hundreds of debtors, and only the few drawn are read.
+  return { range, debtors, entries, pending, surplus };
 }
 
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
@@ -142,6 +143,7 @@ export function PaymentsScreen() {
             />
           ) : (
             <PageVirtualList
+              sx={cardTextsSx}
               label="Movimientos"
               items={entries}
               estimateSize={76}
@@ -156,18 +158,19 @@ export function PaymentsScreen() {
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
           {data && data.debtors.length > 0 ? (
             <PageVirtualList
+              sx={cardTextsSx}
               label="Pedidos que deben"
               items={data.debtors}
               estimateSize={72}
-              itemKey={(debtor) => debtor.orderId}
-              renderItem={(debtor) => (
+              itemKey={(row) => debtorId(row)}
+              renderItem={(row) => (
                 <DebtorCard
-                  debtor={debtor}
+                  row={row}
                   today={today}
                   money={state.money}
                   disabled={busy}
-                  onCollect={() => void collect(debtor)()}
-                  onTap={() => void openOrder(debtor.orderId)()}
+                  onCollect={() => void collect(debtorOf(row))()}
+                  onTap={() => void openOrder(debtorId(row))()}
                 />
               )}
             />
@@ -199,6 +202,25 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
   );
 }
 
+/**
+ * The cards' texts, styled once on the list that holds them: a styled component per text would
+ * cost the screen's first draw with its data most of its time.
+ */
+const cardTextsSx = {
+  // A card's tap area is a button, which takes no font from the page: the theme's is set here.
+  "& .card-title": {
+    display: "block",
+    typography: "body1",
+    fontWeight: 700,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  "& .card-line": { display: "block", typography: "body2", color: "text.secondary" },
+  "& .card-note": { overflowWrap: "anywhere" },
+  "& .card-amount": { typography: "body1", fontWeight: 800, whiteSpace: "nowrap" },
+} as const;
+
 function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: string; onTap: () => void }) {
   const tint = entry.isRefund ? refundTint : collectedTint;
   const Icon = entry.isRefund ? Undo : PaymentsOutlined;
@@ -210,53 +232,44 @@ function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Icon aria-hidden sx={{ color: tint.color }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {who}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}
-          </Typography>
-          {note !== "" && (
-            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-              {entry.note}
-            </Typography>
-          )}
+          <span className="card-title">{who}</span>
+          <span className="card-line">{`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}</span>
+          {note !== "" && <span className="card-line card-note">{entry.note}</span>}
         </Box>
-        <Typography sx={{ fontWeight: 800, color: tint.color, whiteSpace: "nowrap" }}>
+        <span className="card-amount" style={{ color: tint.color }}>
           {`${entry.isRefund ? "−" : "+"}${Money.format(entry.amountCents, currency)}`}
-        </Typography>
+        </span>
       </Box>
     </AppCard>
   );
 }
 
 function DebtorCard({
-  debtor,
+  row,
   today,
   money,
   disabled,
   onCollect,
   onTap,
 }: {
-  debtor: Debtor;
+  row: DebtorRow;
   today: Date;
   money: (cents: number) => string;
   disabled: boolean;
   onCollect: () => void;
   onTap: () => void;
 }) {
+  const debtor = debtorOf(row);
   const day = Dates.relativeDay(debtor.deliveryDate, today);
   return (
     // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
     <AppCard padding={0}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: "12px 8px 12px 16px" }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {debtor.clientName}
-          </Typography>
-          <Typography variant="body2" sx={{ color: owedTint.color }}>
+          <span className="card-title">{debtor.clientName}</span>
+          <span className="card-line" style={{ color: owedTint.color }}>
             {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
-          </Typography>
+          </span>
         </CardActionArea>
         <Button
           startIcon={<AddCardOutlined />}

@@ -1,10 +1,9 @@
 import { RowX, type Row } from "../../core/db/row";
 import { sql, type SqlFragment } from "../../core/db/sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
-import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { OrderStatusX } from "../orders/order_status";
-import { PaymentRepository } from "../payments/payment_repository";
+import { pendingTotalSql, surplusTotalSql } from "../payments/payment_repository";
 import { ReportLine, type ReportSummary } from "./report_summary";
 
 const TOP_LINES = 8;
@@ -13,16 +12,13 @@ const draft = OrderStatusX.dbValue("draft");
 const canceled = OrderStatusX.dbValue("canceled");
 const delivered = OrderStatusX.dbValue("delivered");
 
-/** The period report, summed in SQL: the range's figures, its dish groups, then the whole-book totals. */
+/**
+ * The period report, summed in SQL in two statements: the range's figures with the whole-book
+ * totals, then its dish groups. The database takes one statement at a time, so each one saved is
+ * a wait saved.
+ */
 export class ReportRepository {
-  private readonly payments: PaymentRepository;
-
-  constructor(
-    private readonly db: SqlExecutor,
-    clock: Clock = systemClock,
-  ) {
-    this.payments = new PaymentRepository(db, clock);
-  }
+  constructor(private readonly db: SqlExecutor) {}
 
   /** The business from `from`'s day to `to`'s day, both included. */
   async summary(from: Date, to: Date): Promise<ReportSummary> {
@@ -32,8 +28,8 @@ export class ReportRepository {
     // A client's first order is its earliest one that is not a draft; a canceled one counts.
     const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
                              WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id`;
-    // The range's figures in one statement: each one a query of its own over the range, sent to
-    // the database together so the screen waits on one answer instead of five.
+    // The range's figures in one statement: each one a query of its own over the range, and the
+    // payments' own pending and surplus totals, sent to the database together.
     const figures = sql`
       SELECT o.*,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM payments
@@ -44,7 +40,9 @@ export class ReportRepository {
              (SELECT COUNT(DISTINCT r.client_id)
                 FROM orders r JOIN (${firstOrders}) f ON f.client_id = r.client_id
                WHERE r.delivery_date BETWEEN ${first} AND ${last} AND r.status <> ${draft}
-                 AND f.first_day < ${first}) AS returning_clients
+                 AND f.first_day < ${first}) AS returning_clients,
+             (${pendingTotalSql}) AS pending,
+             (${surplusTotalSql}) AS surplus
         FROM (SELECT
                 COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN 1 ELSE 0 END), 0) AS confirmed_count,
                 COALESCE(SUM(CASE WHEN status = ${delivered} THEN 1 ELSE 0 END), 0) AS delivered_count,
@@ -69,9 +67,6 @@ export class ReportRepository {
     // The same groups by quantity, then amount: sorted here rather than summed a second time.
     const topLines = [...lines].sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents).slice(0, TOP_LINES);
 
-    const pending = await this.payments.pendingTotalCents();
-    const surplus = await this.payments.surplusTotalCents();
-
     return {
       confirmedCount: RowX.i(orders, "confirmed_count"),
       deliveredCount: RowX.i(orders, "delivered_count"),
@@ -82,8 +77,8 @@ export class ReportRepository {
       discounts: RowX.i(orders, "discounts"),
       collected: RowX.i(orders, "collected"),
       refunded: RowX.i(orders, "refunded"),
-      pending,
-      surplus,
+      pending: RowX.i(orders, "pending"),
+      surplus: RowX.i(orders, "surplus"),
       newClients: RowX.i(orders, "new_clients"),
       returningClients: RowX.i(orders, "returning_clients"),
       lines,

@@ -69,7 +69,7 @@ export function ReportScreen() {
   // One export or range choice at a time.
   const [busy, setBusy] = useState(false);
   const { data, error, reload } = useScreenData(
-    async (s) => ({ range, summary: await new ReportRepository(s.db, s.clock).summary(range.from, range.to) }),
+    async (s) => ({ range, summary: await new ReportRepository(s.db).summary(range.from, range.to) }),
     [range, taps],
   );
   const pull = usePullToReload(reload);
@@ -231,11 +231,27 @@ function Section({ title, subtitle, children }: { title: string; subtitle?: stri
   );
 }
 
+/**
+ * The rows' look, set once on the list: a year's report holds a hundred lines, and a styled
+ * component per text would cost the report's first draw most of its time.
+ */
+const lineListSx = {
+  listStyle: "none",
+  m: 0,
+  p: 0,
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: "text.primary",
+  "& > li": { display: "flex", alignItems: "center", gap: 2, py: "6px" },
+  "& .line-label": { flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .line-qty": { fontWeight: 700, whiteSpace: "nowrap" },
+} as const;
+
 /** The lines in a card; amounts beside the quantities when `money` is given. */
 function LineList({ lines, money }: { lines: readonly ReportLine[]; money?: (cents: number) => string }) {
   return (
     <AppCard padding="6px 16px">
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      <Box component="ul" sx={lineListSx}>
         {lines.map((line, index) => (
           <ReportLineRow key={index} line={line} money={money} />
         ))}
@@ -246,13 +262,9 @@ function LineList({ lines, money }: { lines: readonly ReportLine[]; money?: (cen
 
 function ReportLineRow({ line, money }: { line: ReportLine; money?: (cents: number) => string }) {
   return (
-    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 2, py: "6px" }}>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-        {line.label}
-      </Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: "nowrap" }}>
-        {`${line.qty}×${money ? ` · ${money(line.amountCents)}` : ""}`}
-      </Typography>
-    </Box>
+    <li>
+      <span className="line-label">{line.label}</span>
+      <span className="line-qty">{`${line.qty}×${money ? ` · ${money(line.amountCents)}` : ""}`}</span>
+    </li>
   );
 }

@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { Box } from "@mui/material";
+import { Box, type SxProps, type Theme } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
+
+// Where a row stands changes with every scroll: it goes in the element's own style, so the
+// rows share one class instead of each scroll making new ones.
+const rowSx = { position: "absolute", top: 0, left: 0, right: 0 } as const;
 
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
@@ -16,12 +20,15 @@ export function PageVirtualList<T>({
   itemKey,
   renderItem,
   label,
+  sx,
 }: {
   items: readonly T[];
   estimateSize: number;
   itemKey: (item: T, index: number) => number | string;
   renderItem: (item: T) => ReactNode;
   label: string;
+  /** Styles for the rows' contents, set once on the list. */
+  sx?: SxProps<Theme>;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -53,20 +60,21 @@ export function PageVirtualList<T>({
   });
 
   return (
-    <Box ref={list} role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <Box
+      ref={list}
+      role="list"
+      aria-label={label}
+      sx={[{ position: "relative" }, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <Box
           key={row.key}
           role="listitem"
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-          }}
+          sx={rowSx}
+          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderItem(items[row.index])}
         </Box>
