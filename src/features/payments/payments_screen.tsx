@@ -56,7 +56,7 @@ export function PaymentsScreen() {
   const [taps, setTaps] = useState(0);
   // One action at a time: a second tap cannot open a second sheet.
   const [busy, setBusy] = useState(false);
-  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps]);
+  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps], { early: true });
   const pull = usePullToReload(reload);
 
   useEffect(() => {
