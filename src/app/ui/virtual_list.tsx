@@ -3,6 +3,8 @@ import { Box, CircularProgress } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { whenIdle } from "./when_idle";
 
+const rowSx = { position: "absolute", top: 0, left: 0, right: 0 } as const;
+
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
 
@@ -87,7 +89,9 @@ export function VirtualList<T>({
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+            // The offset differs for every row: inline, it adds no style rule per row drawn.
+            sx={rowSx}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {renderItem(items[row.index])}
           </Box>
