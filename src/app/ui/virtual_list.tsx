@@ -3,6 +3,12 @@ import { Box, CircularProgress } from "@mui/material";
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { whenIdle } from "./when_idle";
 
+// The rows are plain elements under the list's one rule: a list draws a dozen at once.
+const listSx = {
+  position: "relative",
+  "& > [role='listitem']": { position: "absolute", top: 0, left: 0, right: 0 },
+} as const;
+
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
 
@@ -104,17 +110,18 @@ export function VirtualList<T>({
     body = empty;
   } else {
     body = (
-      <Box role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      <Box role="list" aria-label={label} sx={listSx} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+            // The offset differs for every row: inline, it adds no style rule per row drawn.
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {renderItem(items[row.index])}
-          </Box>
+          </div>
         ))}
       </Box>
     );

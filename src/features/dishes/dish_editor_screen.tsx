@@ -247,7 +247,8 @@ export function DishEditorScreen({
         />
 
         <SectionTitle title="Presentaciones y precios" />
-        {drafts.map((draft, index) => (
+        {/* The first presentation fills the screen's foot: the others come with the lower part. */}
+        {(lowerPart ? drafts : drafts.slice(0, 1)).map((draft, index) => (
           <VariantCard
             key={draft.key}
             draft={draft}
@@ -258,17 +259,17 @@ export function DishEditorScreen({
             onDelete={() => setDrafts((current) => current.filter((d) => d.key !== draft.key))}
           />
         ))}
-        <Button
-          variant="outlined"
-          startIcon={<Add />}
-          onClick={() => setDrafts((current) => [...current, newVariantDraft()])}
-          sx={{ minHeight: 48 }}
-        >
-          Agregar presentación
-        </Button>
-
         {lowerPart && (
           <>
+            <Button
+              variant="outlined"
+              startIcon={<Add />}
+              onClick={() => setDrafts((current) => [...current, newVariantDraft()])}
+              sx={{ minHeight: 48 }}
+            >
+              Agregar presentación
+            </Button>
+
             <SectionTitle title="Fotos" />
             <Box
               role="group"

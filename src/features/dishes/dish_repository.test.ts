@@ -122,6 +122,23 @@ describe("DishRepository.list", () => {
     expect(dish.images.map((i) => i.relativePath)).toEqual(["images/platillo_1.jpg", "images/platillo_2.jpg"]);
     expect(await repo.getById(id)).toEqual(dish);
   });
+
+  it("gives each dish only its own variants and photos, none when it has none, text read back as typed", async () => {
+    const db = await openTestDatabase();
+    const repo = new DishRepository(db);
+    const plain = await repo.save(new Dish({ name: "Agua de jamaica" }), [], [variant('Vaso "grande" 🍹', 2500)]);
+    const withPhoto = await repo.save(
+      new Dish({ name: "Birria" }),
+      [new DishImage({ relativePath: "images/birria.jpg" })],
+      [variant("Orden", 12000), variant("Taco \\ suelto", 3000)],
+    );
+    const listed = await repo.list();
+    expect(listed.map((d) => d.id)).toEqual([plain, withPhoto]);
+    expect(listed[0].images).toEqual([]);
+    expect(listed[0].variants.map((v) => v.name)).toEqual(['Vaso "grande" 🍹']);
+    expect(listed[1].variants.map((v) => v.name)).toEqual(["Orden", "Taco \\ suelto"]);
+    for (const dish of listed) expect(await repo.getById(dish.id ?? 0)).toEqual(dish);
+  });
 });
 
 describe("DishRepository.getById and setArchived", () => {

@@ -4,7 +4,6 @@ import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
-import { groupBy } from "../../core/utils/group_by";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
@@ -23,27 +22,35 @@ export class DishRepository {
   > {
     const conditions: string[] = [];
     const args: SqlValue[] = [];
-    if (!includeArchived) conditions.push("archived = 0");
+    if (!includeArchived) conditions.push("d.archived = 0");
     const text = query.trim();
     if (text !== "") {
-      conditions.push("name LIKE ?");
+      conditions.push("d.name LIKE ?");
       args.push(`%${text}%`);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
-    // The whole catalogue's variants and photos in two reads, grouped here, never one read per dish;
-    // the three reads are asked at once, so the database answers them one after the other.
-    const [dishes, variantRows, imageRows] = await Promise.all([
-      this.db.query(`SELECT * FROM dishes ${where} ORDER BY name COLLATE NOCASE, id`, args),
-      this.db.query("SELECT * FROM dish_variants ORDER BY sort_order, id"),
-      this.db.query("SELECT * FROM dish_images ORDER BY sort_order, id"),
-    ]);
-    const ofDish = (row: SqlRow) => RowX.i(row, "dish_id");
-    const variants = groupBy(variantRows, ofDish, DishVariant.fromRow);
-    const images = groupBy(imageRows, ofDish, DishImage.fromRow);
-    return dishes.map((row) => {
-      const id = RowX.i(row, "id");
-      return Dish.fromRow(row, images.get(id) ?? [], variants.get(id) ?? []);
-    });
+    // One read for the whole list, presentations and photos folded into each dish's row: each read
+    // is a round trip to the database's worker, and the list waits on them one after the other.
+    const rows = await this.db.query(
+      `SELECT d.*,
+         (SELECT json_group_array(json_object('id', v.id, 'dish_id', v.dish_id, 'name', v.name, 'unit', v.unit,
+                   'price_cents', v.price_cents, 'archived', v.archived, 'sort_order', v.sort_order)
+                   ORDER BY v.sort_order, v.id)
+            FROM dish_variants v WHERE v.dish_id = d.id) AS variants_json,
+         (SELECT json_group_array(json_object('id', i.id, 'dish_id', i.dish_id, 'relative_path', i.relative_path,
+                   'sort_order', i.sort_order)
+                   ORDER BY i.sort_order, i.id)
+            FROM dish_images i WHERE i.dish_id = d.id) AS images_json
+       FROM dishes d ${where} ORDER BY d.name COLLATE NOCASE, d.id`,
+      args,
+    );
+    return rows.map((row) =>
+      Dish.fromRow(
+        row,
+        folded(row, "images_json").map(DishImage.fromRow),
+        folded(row, "variants_json").map(DishVariant.fromRow),
+      ),
+    );
   }
 
   /** The dish with all its variants (archived ones too) and photos, or null. */
@@ -142,6 +149,11 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
  * A variant is in use while a menu item, an order line or a combo piece or choice names it. Order
  * lines hold the id without a foreign key, so the schema would not stop its deletion: we must look.
  */
+/** The rows a list read folded into one of its columns as a JSON array. */
+function folded(row: SqlRow, column: string): SqlRow[] {
+  return JSON.parse(RowX.s(row, column)) as SqlRow[];
+}
+
 async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean> {
   const row = await tx.first(
     `SELECT (SELECT COUNT(*) FROM menu_items WHERE variant_id = ?1)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { Box, Fab, FormControlLabel, InputAdornment, Switch, TextField } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
@@ -42,6 +42,7 @@ export function DishesScreen() {
     [nav, screen, reload],
   );
   const edit = useCallback((dish: Dish) => void openEditor(dish), [openEditor]);
+  const openNew = useCallback(() => void openEditor(null), [openEditor]);
 
   const toggleArchived = useCallback(
     async (dish: Dish) => {
@@ -60,45 +61,66 @@ export function DishesScreen() {
 
   return (
     <ScreenPage title="Catálogo de platillos">
-      <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ px: 2, pt: 1.5 }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            placeholder="Buscar platillo"
-            slotProps={{
-              htmlInput: { "aria-label": "Buscar platillo", enterKeyHint: "search" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <FormControlLabel
-            control={<Switch checked={showArchived} onChange={(event) => setShowArchived(event.target.checked)} />}
-            label="Mostrar archivados"
-            sx={{ mt: 0.5, minHeight: 48 }}
-          />
-        </Box>
+      <Box sx={pageSx}>
+        <DishesFilter query={query} onQuery={setQuery} showArchived={showArchived} onShowArchived={setShowArchived} />
         <DishList dishes={loading ? undefined : data} money={money} onEdit={edit} onToggleArchived={toggle} />
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void openEditor(null)}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <Add sx={{ mr: 1 }} />
-          Platillo
-        </Fab>
+        <AddDishButton onTap={openNew} />
       </Box>
     </ScreenPage>
   );
 }
+
+const pageSx = { position: "relative", height: "100%", display: "flex", flexDirection: "column" } as const;
+const searchSlots = {
+  htmlInput: { "aria-label": "Buscar platillo", enterKeyHint: "search" },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <Search />
+      </InputAdornment>
+    ),
+  },
+} as const;
+
+// The search and the switch, and the add button, are not drawn again when the dishes arrive.
+const DishesFilter = memo(function DishesFilter({
+  query,
+  onQuery,
+  showArchived,
+  onShowArchived,
+}: {
+  query: string;
+  onQuery: (query: string) => void;
+  showArchived: boolean;
+  onShowArchived: (show: boolean) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={query}
+        onChange={(event) => onQuery(event.target.value)}
+        placeholder="Buscar platillo"
+        slotProps={searchSlots}
+      />
+      <FormControlLabel
+        control={<Switch checked={showArchived} onChange={(event) => onShowArchived(event.target.checked)} />}
+        label="Mostrar archivados"
+        sx={{ mt: 0.5, minHeight: 48 }}
+      />
+    </Box>
+  );
+});
+
+const AddDishButton = memo(function AddDishButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Fab variant="extended" color="primary" onClick={onTap} sx={{ position: "absolute", right: 16, bottom: 16 }}>
+      <Add sx={{ mr: 1 }} />
+      Platillo
+    </Fab>
+  );
+});
 
 /** The cards, drawn only while on screen: a catalogue can hold hundreds of dishes. */
 function DishList({

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { styled } from "@mui/material/styles";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
-import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import { AppPaths } from "../../../core/services/app_paths";
 
 type PhotoState = { path: string; url: string | null; failed: boolean };
@@ -59,19 +58,33 @@ export function DishPhoto({
   const { url, failed } = usePhotoUrl(relativePath);
   const [broken, setBroken] = useState<string | null>(null);
   const showImage = url !== null && broken !== url;
-  const Icon = placeholder === "dish" ? RestaurantOutlined : BrokenImageOutlined;
+  const iconStyle = { color: "#9C8069", fontSize: size * 0.4 };
+  let stand: ReactNode = null;
+  if (placeholder === "dish") {
+    // Drawn plain: a list shows it on every card while the photos are read.
+    stand = (
+      <svg className="photo-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={iconStyle}>
+        <path d={restaurantPath} />
+      </svg>
+    );
+  } else if (failed || broken !== null) {
+    stand = <BrokenImageOutlined aria-hidden style={iconStyle} />;
+  }
   return (
     <PhotoFrame style={{ width: size, height: size, borderRadius: radius }}>
       {showImage ? (
-        <img src={url} alt={alt} onError={() => setBroken(url)} />
+        // Decoded off the page's thread: a list shows a dozen photos at once.
+        <img src={url} alt={alt} decoding="async" onError={() => setBroken(url)} />
       ) : (
-        (failed || broken !== null || placeholder === "dish") && (
-          <Icon aria-hidden style={{ color: "#9C8069", fontSize: size * 0.4 }} />
-        )
+        stand
       )}
     </PhotoFrame>
   );
 }
+
+/** Material's outlined "restaurant" icon. */
+const restaurantPath =
+  "M16 6v8h3v8h2V2c-2.76 0-5 2.24-5 4m-5 3H9V2H7v7H5V2H3v7c0 2.21 1.79 4 4 4v9h2v-9c2.21 0 4-1.79 4-4V2h-2z";
 
 // One set of rules for every photo: the catalogue's list draws a dozen of them at once.
 const PhotoFrame = styled("div")({
@@ -82,4 +95,5 @@ const PhotoFrame = styled("div")({
   alignItems: "center",
   justifyContent: "center",
   "& img": { width: "100%", height: "100%", objectFit: "cover", display: "block" },
+  "& .photo-icon": { width: "1em", height: "1em", flexShrink: 0, fill: "currentColor", userSelect: "none" },
 });
