@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
-import { menuItemCounters, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { openKitchen } from "./support/open_kitchen";
+import { menuItemCounters, type KitchenSeed } from "./support/seed_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
@@ -21,15 +19,7 @@ afterAll(async () => {
 /** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
 const TODAY = "2025-03-05T10:00:00";
 
-async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await pinToday(context, TODAY);
-  const page = await openApp(context);
-  await new OnboardingPage(page).skip();
-  await new ShellPage(page).waitForTab("Hoy");
-  await seedKitchen(page, seed);
-  return { context, page };
-}
+const kitchen = (seed: KitchenSeed) => openKitchen(browser, { today: TODAY, seed });
 
 /** The stored orders, through the app's own repository. */
 async function storedOrders(page: Page) {
