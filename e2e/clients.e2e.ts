@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { expectAccessible } from "./support/axe";
-import { expectTouchTargets } from "./support/touch_targets";
+import { checkScreen } from "./support/check_screen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -123,12 +122,6 @@ async function seedClients(
     },
     { clients, orders, today: TODAY },
   );
-}
-
-/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
-async function checkScreen(page: Page, screen: string): Promise<void> {
-  await expectAccessible(page, screen);
-  await expectTouchTargets(page, screen);
 }
 
 /** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */
