@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { checkScreen } from "./support/check_screen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
@@ -13,13 +14,7 @@ import { ClientEditorPage } from "./pages/client_editor_page";
 import { tapCentered } from "./support/touch";
 import { waitForMessage } from "./pages/client_pages";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** Tuesday 10 March 2026, mid-morning, in the kitchen's time zone. */
 const TODAY = new Date(2026, 2, 10, 10, 0);
@@ -48,7 +43,7 @@ async function clientsApp(
   clients: SeedClient[] = [],
   orders: SeedClientOrder[] = [],
 ): Promise<{ context: BrowserContext; page: Page; list: ClientListPage; ids: Record<string, number> }> {
-  const context = await phoneContext(browser);
+  const context = await newPhone();
   await recordOutgoing(context);
   await context.clock.setFixedTime(TODAY);
   const page = await openApp(context);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
 import { openKitchen } from "./support/open_kitchen";
 import { shot } from "./support/screen_shot";
 import { outgoing, recordOutgoing, refuseWindows } from "./support/outgoing_recorder";
@@ -28,17 +28,11 @@ const dishes: KitchenSeed["dishes"] = [
 const todaysMenu = { dayOffset: 0, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }] };
 const lucia = { client: "Lucía Pérez", phone: "55 1234 5678", saveClient: true };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A set-up app on the shell, its ways out recorded, its clock at today 10:00. */
 async function kitchenApp(): Promise<{ context: BrowserContext; page: Page; detail: OrderDetailPage }> {
-  const { context, page } = await openKitchen(browser, { today: "2026-03-10T10:00:00", prepare: recordOutgoing });
+  const { context, page } = await openKitchen(browser(), { today: "2026-03-10T10:00:00", prepare: recordOutgoing });
   return { context, page, detail: new OrderDetailPage(page, checksOn(page)) };
 }
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
 import { openKitchen } from "./support/open_kitchen";
 import { menuItemCounters, type KitchenSeed } from "./support/seed_kitchen";
 import { OrdersPage } from "./pages/orders_page";
@@ -8,18 +8,12 @@ import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
 import { checkScreen, checksOn } from "./support/check_screen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
 const TODAY = "2025-03-05T10:00:00";
 
-const kitchen = (seed: KitchenSeed) => openKitchen(browser, { today: TODAY, seed });
+const kitchen = (seed: KitchenSeed) => openKitchen(browser(), { today: TODAY, seed });
 
 /** The stored orders, through the app's own repository. */
 async function storedOrders(page: Page) {

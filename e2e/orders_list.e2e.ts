@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
 import { openKitchen } from "./support/open_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { checkScreen } from "./support/check_screen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Wednesday 5 March 2025, mid-morning. */
 const TODAY = "2025-03-05T10:00:00";
@@ -34,7 +28,7 @@ async function countListReads(page: Page): Promise<() => Promise<number>> {
 
 describe("the orders list", () => {
   it("scopes, status filters and the search find each order; a tile opens its order", async () => {
-    const { context, page } = await openKitchen(browser, {
+    const { context, page } = await openKitchen(browser(), {
       today: TODAY,
       seed: {
         dishes: [
@@ -131,7 +125,7 @@ describe("the orders list", () => {
   });
 
   it("a long list draws only the tiles on screen and reaches the last one by scrolling", async () => {
-    const { context, page } = await openKitchen(browser, {
+    const { context, page } = await openKitchen(browser(), {
       today: TODAY,
       seed: {
         dishes: [{ name: "Tamales", priceCents: 2500 }],
