@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { openApp } from "./support/browser";
 import { phonesForFile } from "./support/file_browser";
 import { checkScreen } from "./support/check_screen";
+import { shot } from "./support/screen_shot";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -18,7 +19,6 @@ const newPhone = phonesForFile();
 
 /** Tuesday 10 March 2026, mid-morning, in the kitchen's time zone. */
 const TODAY = new Date(2026, 2, 10, 10, 0);
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 interface SeedClient {
   name: string;
@@ -119,18 +119,6 @@ async function seedClients(
   );
 }
 
-/** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!screenshots) return;
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-  const main = page.getByRole("main");
-  if ((await main.count()) === 1) {
-    await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${screenshots}/${name}_end.png` });
-    await main.evaluate((el) => el.scrollTo(0, 0));
-  }
-}
-
 const tamales = { name: "Tamales", variant: "Verde", priceCents: 3500 };
 
 describe("clients", () => {
@@ -140,7 +128,6 @@ describe("clients", () => {
     ]);
     await list.waitForNames(["Ángel Ruiz"]);
     const editor = await list.newClient();
-    await checkScreen(page, "the client editor");
     await shot(page, "client_editor");
 
     // A name of blanks is refused before anything else.
@@ -340,7 +327,6 @@ describe("clients", () => {
       ],
     );
     await list.waitForNames(["Ana Soto", "Beto Luna", "Carla Mora", "Dora Paz"]);
-    await checkScreen(page, "the clients list");
     await shot(page, "clients_list");
     expect(await list.cards()).toEqual([
       ["A", "Ana Soto", "55 1000 2000 · Centro", "Pedido por entregar", "Próximo: Mañana", "Acepta menú"],
