@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { checkScreen } from "./support/check_screen";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage, tabNames } from "./pages/shell_page";
@@ -15,18 +16,12 @@ import {
   storedSettings,
 } from "./pages/app_driver";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 async function freshApp(
   prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await newPhone();
   await prepare(context);
   const page = await openApp(context);
   await new OnboardingPage(page).waitUntilShown();

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { expectAccessible } from "./support/axe";
-import { expectTouchTargets } from "./support/touch_targets";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
+import { checkScreen } from "./support/check_screen";
+import { shot } from "./support/screen_shot";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -14,17 +15,10 @@ import { ClientEditorPage } from "./pages/client_editor_page";
 import { tapCentered } from "./support/touch";
 import { waitForMessage } from "./pages/client_pages";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** Tuesday 10 March 2026, mid-morning, in the kitchen's time zone. */
 const TODAY = new Date(2026, 2, 10, 10, 0);
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 interface SeedClient {
   name: string;
@@ -49,7 +43,7 @@ async function clientsApp(
   clients: SeedClient[] = [],
   orders: SeedClientOrder[] = [],
 ): Promise<{ context: BrowserContext; page: Page; list: ClientListPage; ids: Record<string, number> }> {
-  const context = await phoneContext(browser);
+  const context = await newPhone();
   await recordOutgoing(context);
   await context.clock.setFixedTime(TODAY);
   const page = await openApp(context);
@@ -125,24 +119,6 @@ async function seedClients(
   );
 }
 
-/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
-async function checkScreen(page: Page, screen: string): Promise<void> {
-  await expectAccessible(page, screen);
-  await expectTouchTargets(page, screen);
-}
-
-/** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!screenshots) return;
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-  const main = page.getByRole("main");
-  if ((await main.count()) === 1) {
-    await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${screenshots}/${name}_end.png` });
-    await main.evaluate((el) => el.scrollTo(0, 0));
-  }
-}
-
 const tamales = { name: "Tamales", variant: "Verde", priceCents: 3500 };
 
 describe("clients", () => {
@@ -152,7 +128,6 @@ describe("clients", () => {
     ]);
     await list.waitForNames(["Ángel Ruiz"]);
     const editor = await list.newClient();
-    await checkScreen(page, "the client editor");
     await shot(page, "client_editor");
 
     // A name of blanks is refused before anything else.
@@ -352,7 +327,6 @@ describe("clients", () => {
       ],
     );
     await list.waitForNames(["Ana Soto", "Beto Luna", "Carla Mora", "Dora Paz"]);
-    await checkScreen(page, "the clients list");
     await shot(page, "clients_list");
     expect(await list.cards()).toEqual([
       ["A", "Ana Soto", "55 1000 2000 · Centro", "Pedido por entregar", "Próximo: Mañana", "Acepta menú"],

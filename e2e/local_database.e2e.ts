@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { StartupPage } from "./pages/startup_page";
 import { pretendNewerDatabase } from "./pages/app_driver";
-import { expectAccessible } from "./support/axe";
-import { expectTouchTargets } from "./support/touch_targets";
+import { checkScreen } from "./support/check_screen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 describe("the local database in the browser", () => {
   it("keeps what the owner saved across a reload", async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await openApp(context);
     const onboarding = new OnboardingPage(page);
     await onboarding.waitUntilShown();
@@ -34,7 +27,7 @@ describe("the local database in the browser", () => {
   });
 
   it("refuses a second tab while the first holds the data, and opens after it closes", async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const first = await openApp(context);
     await new OnboardingPage(first).waitUntilShown();
 
@@ -43,8 +36,7 @@ describe("the local database in the browser", () => {
     await startup.waitForFailure(
       "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.",
     );
-    await expectAccessible(second, "the start-up failure page");
-    await expectTouchTargets(second, "the start-up failure page");
+    await checkScreen(second, "the start-up failure page");
     // The first tab keeps working.
     await new OnboardingPage(first).skip();
     await new ShellPage(first).waitForTab("Hoy");
@@ -61,7 +53,7 @@ describe("the local database in the browser", () => {
   });
 
   it("shows the failure page for a database newer than the app, and retries on request", async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await openApp(context);
     await new OnboardingPage(page).waitUntilShown();
     await pretendNewerDatabase(page);

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp } from "./support/browser";
+import { phonesForFile } from "./support/file_browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { saveSettingsChanges } from "./pages/app_driver";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** The background of the selected tab's icon: the primary container colour of the app's palette. */
 async function selectedTabColour(page: Page): Promise<string> {
@@ -23,7 +18,7 @@ async function selectedTabColour(page: Page): Promise<string> {
 
 describe("the installed app", () => {
   it("opens with no network once its service worker has kept the app, at every tab and tool, in its colours", async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await openApp(context);
     await new OnboardingPage(page).skip();
     const shell = new ShellPage(page);

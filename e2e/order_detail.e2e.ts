@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
+import { openKitchen } from "./support/open_kitchen";
+import { shot } from "./support/screen_shot";
 import { outgoing, recordOutgoing, refuseWindows } from "./support/outgoing_recorder";
 import {
   advanceOrder,
@@ -11,16 +12,13 @@ import {
   seedKitchen,
   type KitchenSeed,
 } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
-import { checkScreen, checksOn } from "./support/check_screen";
+import { checksOn } from "./support/check_screen";
 import { Dates } from "../src/core/utils/dates";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const today = new Date(2026, 2, 10);
 const tomorrow = new Date(2026, 2, 11);
-const screenshots = process.env.E2E_SCREENSHOTS;
 
 const dishes: KitchenSeed["dishes"] = [
   { name: "Tamales", variant: "Verde", priceCents: 3500 },
@@ -30,43 +28,12 @@ const dishes: KitchenSeed["dishes"] = [
 const todaysMenu = { dayOffset: 0, items: [{ dish: "Tamales", planned: 20 }, { dish: "Agua" }] };
 const lucia = { client: "Lucía Pérez", phone: "55 1234 5678", saveClient: true };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A set-up app on the shell, its ways out recorded, its clock at today 10:00. */
 async function kitchenApp(): Promise<{ context: BrowserContext; page: Page; detail: OrderDetailPage }> {
-  const context = await phoneContext(browser);
-  await recordOutgoing(context);
-  await pinToday(context, "2026-03-10T10:00:00");
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  const onboarding = new OnboardingPage(page);
-  await onboarding.waitUntilShown();
-  await onboarding.skip();
-  await new ShellPage(page).waitForTab("Hoy");
+  const { context, page } = await openKitchen(browser(), { today: "2026-03-10T10:00:00", prepare: recordOutgoing });
   return { context, page, detail: new OrderDetailPage(page, checksOn(page)) };
-}
-
-/**
- * Checks the screen as it stands (accessibility, touch targets); with E2E_SCREENSHOTS set to a
- * folder, keeps a phone-sized picture of it there.
- */
-async function shot(page: Page, name: string): Promise<void> {
-  await checkScreen(page, name);
-  if (!screenshots) return;
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-  // The page scrolls inside its main region; its lower half gets a picture of its own.
-  const main = page.getByRole("main");
-  if ((await main.count()) === 1) {
-    await main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${screenshots}/${name}_end.png` });
-    await main.evaluate((el) => el.scrollTo(0, 0));
-  }
 }
 
 describe("order detail", () => {

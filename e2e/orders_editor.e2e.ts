@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
-import { menuItemCounters, seedKitchen, type KitchenSeed } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
+import { openKitchen } from "./support/open_kitchen";
+import { menuItemCounters, type KitchenSeed } from "./support/seed_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
 import { checkScreen, checksOn } from "./support/check_screen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Wednesday 5 March 2025, mid-morning, in the kitchen's time zone. */
 const TODAY = "2025-03-05T10:00:00";
 
-async function kitchen(seed: KitchenSeed): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await pinToday(context, TODAY);
-  const page = await openApp(context);
-  await new OnboardingPage(page).skip();
-  await new ShellPage(page).waitForTab("Hoy");
-  await seedKitchen(page, seed);
-  return { context, page };
-}
+const kitchen = (seed: KitchenSeed) => openKitchen(browser(), { today: TODAY, seed });
 
 /** The stored orders, through the app's own repository. */
 async function storedOrders(page: Page) {

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
-import { seedKitchen } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserForFile } from "./support/file_browser";
+import { openKitchen } from "./support/open_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { checkScreen } from "./support/check_screen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Wednesday 5 March 2025, mid-morning. */
 const TODAY = "2025-03-05T10:00:00";
@@ -37,31 +28,29 @@ async function countListReads(page: Page): Promise<() => Promise<number>> {
 
 describe("the orders list", () => {
   it("scopes, status filters and the search find each order; a tile opens its order", async () => {
-    const context = await phoneContext(browser);
-    await pinToday(context, TODAY);
-    const page = await openApp(context);
-    await new OnboardingPage(page).skip();
-    await new ShellPage(page).waitForTab("Hoy");
-    await seedKitchen(page, {
-      dishes: [
-        { name: "Pozole", variant: "Grande", priceCents: 12000 },
-        { name: "Tostadas", priceCents: 3000 },
-      ],
-      menus: [-1, 0, 1].map((dayOffset) => ({ dayOffset, items: [{ dish: "Pozole" }, { dish: "Tostadas" }] })),
-      orders: [
-        { client: "Ana Ruiz", dayOffset: 0, lines: [["Pozole", 1]], confirm: true, paidCents: 12000 },
-        { client: "Beto Salas", dayOffset: 0, lines: [["Tostadas", 2]] },
-        { client: "Carmen Díaz", phone: "5587654321", dayOffset: 1, lines: [["Pozole", 1]], confirm: true },
-        {
-          client: "Diana López",
-          dayOffset: -1,
-          lines: [["Pozole", 2]],
-          confirm: true,
-          paidCents: 10000,
-          advanceTo: "delivered",
-        },
-        { client: "Elena Mora", dayOffset: 0, lines: [["Pozole", 1]], confirm: true, paidCents: 10000, cancel: true },
-      ],
+    const { context, page } = await openKitchen(browser(), {
+      today: TODAY,
+      seed: {
+        dishes: [
+          { name: "Pozole", variant: "Grande", priceCents: 12000 },
+          { name: "Tostadas", priceCents: 3000 },
+        ],
+        menus: [-1, 0, 1].map((dayOffset) => ({ dayOffset, items: [{ dish: "Pozole" }, { dish: "Tostadas" }] })),
+        orders: [
+          { client: "Ana Ruiz", dayOffset: 0, lines: [["Pozole", 1]], confirm: true, paidCents: 12000 },
+          { client: "Beto Salas", dayOffset: 0, lines: [["Tostadas", 2]] },
+          { client: "Carmen Díaz", phone: "5587654321", dayOffset: 1, lines: [["Pozole", 1]], confirm: true },
+          {
+            client: "Diana López",
+            dayOffset: -1,
+            lines: [["Pozole", 2]],
+            confirm: true,
+            paidCents: 10000,
+            advanceTo: "delivered",
+          },
+          { client: "Elena Mora", dayOffset: 0, lines: [["Pozole", 1]], confirm: true, paidCents: 10000, cancel: true },
+        ],
+      },
     });
     const orders = new OrdersPage(page);
     await orders.open();
@@ -136,19 +125,17 @@ describe("the orders list", () => {
   });
 
   it("a long list draws only the tiles on screen and reaches the last one by scrolling", async () => {
-    const context = await phoneContext(browser);
-    await pinToday(context, TODAY);
-    const page = await openApp(context);
-    await new OnboardingPage(page).skip();
-    await new ShellPage(page).waitForTab("Hoy");
-    await seedKitchen(page, {
-      dishes: [{ name: "Tamales", priceCents: 2500 }],
-      menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
-      orders: Array.from({ length: 60 }, (_, index) => ({
-        client: `Cliente ${String(index + 1).padStart(3, "0")}`,
-        dayOffset: 0,
-        lines: [["Tamales", 1]] as [string, number][],
-      })),
+    const { context, page } = await openKitchen(browser(), {
+      today: TODAY,
+      seed: {
+        dishes: [{ name: "Tamales", priceCents: 2500 }],
+        menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+        orders: Array.from({ length: 60 }, (_, index) => ({
+          client: `Cliente ${String(index + 1).padStart(3, "0")}`,
+          dayOffset: 0,
+          lines: [["Tamales", 1]] as [string, number][],
+        })),
+      },
     });
     const orders = new OrdersPage(page);
     await orders.open();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
-import { lines } from "./client_pages";
+import { lines } from "../support/text_lines";
 
 /** One client's file card, as the owner reads and works it. */
 export class ClientDetailPage {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { ClientEditorPage } from "./client_editor_page";
 import { tapCentered } from "../support/touch";
-import { lines } from "./client_pages";
+import { lines } from "../support/text_lines";
 
 /** The "Clientes" tab, as the owner searches and filters it. */
 export class ClientListPage {

@@ -4,10 +4,3 @@ import type { Page } from "playwright-core";
 export async function waitForMessage(page: Page, text: string): Promise<void> {
   await page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
 }
-
-export function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter(Boolean);
-}

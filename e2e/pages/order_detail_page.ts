@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { PaymentSheetPage } from "./payment_sheet_page";
-import type { ScreenCheck } from "../support/check_screen";
-
-const noCheck: ScreenCheck = async () => undefined;
+import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 
 /** One order's page, as the owner reads and works it. */
 export class OrderDetailPage {
@@ -17,7 +16,7 @@ export class OrderDetailPage {
 
   /** The top bar's title and the status under it. */
   async topBar(): Promise<string[]> {
-    return (await this.page.getByRole("banner").innerText()).split("\n").filter((line) => line.trim() !== "");
+    return lines(await this.page.getByRole("banner").innerText());
   }
 
   main(): Locator {
@@ -165,13 +164,6 @@ export class OrderDetailPage {
   async messageBar(): Promise<string> {
     return this.page.getByRole("alert", { includeHidden: true }).innerText();
   }
-}
-
-function lines(text: string): string[] {
-  return text
-    .split("\n")
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
 }
 
 /** A card of label/value rows read back as "label value", without its title. */

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
-import type { ScreenCheck } from "../support/check_screen";
-
-const noCheck: ScreenCheck = async () => undefined;
+import { noCheck, type ScreenCheck } from "../support/check_screen";
+import { lines } from "../support/text_lines";
 
 /** The order editor, as the owner fills it in; `check` runs on each sheet and dialog it opens. */
 export class OrderEditorPage {
@@ -159,8 +158,8 @@ export class OrderEditorPage {
   /** The amount beside a label of "Cuenta": "Subtotal", "Entrega" or "Total". */
   async amount(label: "Subtotal" | "Entrega" | "Total"): Promise<string> {
     const text = await this.main().getByRole("group", { name: "Cuenta" }).innerText();
-    const lines = text.split("\n").filter((line) => line.trim() !== "");
-    return lines[lines.indexOf(label) + 1]?.trim() ?? "";
+    const rows = lines(text);
+    return rows[rows.indexOf(label) + 1] ?? "";
   }
 
   /** The message bar's text, once it shows `text`. */

@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
 import type { ShellPage } from "./shell_page";
-
-const noCheck: ScreenCheck = async () => undefined;
+import { lines } from "../support/text_lines";
 
 /** "Ajustes" and the pages it opens, as the owner goes through them; `check` runs on each dialog. */
 export class SettingsPage {
@@ -30,7 +29,7 @@ export class SettingsPage {
   /** The header card's two lines: the business name and the owner (or the tagline). */
   async header(): Promise<string[]> {
     const text = await this.main().getByRole("region", { name: "Tu negocio" }).innerText();
-    return text.split("\n").filter((line) => line.trim() !== "");
+    return lines(text);
   }
 
   entry(title: string): Locator {
@@ -39,8 +38,7 @@ export class SettingsPage {
 
   /** The subtitle under an entry's title. */
   async subtitle(title: string): Promise<string> {
-    const lines = (await this.entry(title).innerText()).split("\n").filter((line) => line.trim() !== "");
-    return lines[1] ?? "";
+    return lines(await this.entry(title).innerText())[1] ?? "";
   }
 
   async openEntry(title: string, pageTitle = title): Promise<void> {
@@ -105,7 +103,7 @@ export class SettingsPage {
   async cards(): Promise<string[][]> {
     await this.main().getByRole("status").waitFor({ state: "detached" });
     const texts = await this.main().getByRole("listitem").allInnerTexts();
-    return texts.map((text) => text.split("\n").filter((line) => line.trim() !== ""));
+    return texts.map(lines);
   }
 
   card(name: string): Locator {

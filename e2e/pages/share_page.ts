@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import type { ScreenCheck } from "../support/check_screen";
+import { noCheck, type ScreenCheck } from "../support/check_screen";
 import { waitForMessage } from "./client_pages";
-
-const noCheck: ScreenCheck = async () => undefined;
+import { lines } from "../support/text_lines";
 
 /** "Compartir menú", as the owner turns a day's menu into a text, cards or a chat. */
 export class SharePage {
@@ -107,7 +106,7 @@ export class SharePage {
     await dialog.getByRole("listitem").first().waitFor();
     await this.check("the client picker");
     const rows = await dialog.getByRole("listitem").allInnerTexts();
-    return rows.map((row) => row.split("\n").filter((line) => line.trim() !== ""));
+    return rows.map(lines);
   }
 
   clientPicker(): Locator {

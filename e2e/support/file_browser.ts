@@ -4,9 +4,9 @@ import { launchBrowser, phoneContext } from "./browser";
 
 /**
  * One Chromium for all the journeys of a test file: launched before the first, closed after the
- * last. Call it at the top of the file; what it gives opens a new phone on that browser.
+ * last. Call it at the top of the file; what it gives is that browser, from the first journey on.
  */
-export function phonesForFile(): () => Promise<BrowserContext> {
+export function browserForFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -16,6 +16,12 @@ export function phonesForFile(): () => Promise<BrowserContext> {
   });
   return () => {
     if (browser === undefined) throw new Error("The browser opens before the file's first journey.");
-    return phoneContext(browser);
+    return browser;
   };
+}
+
+/** The same browser per file, for journeys that want only a new phone on it. */
+export function phonesForFile(): () => Promise<BrowserContext> {
+  const browser = browserForFile();
+  return () => phoneContext(browser());
 }

@@ -1,24 +1,17 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState, type AppErasedFolders, type ReminderScheduler } from "./app_state";
+import { storeForEachTest } from "../../test/support/temp_store";
 import { openTestDatabase } from "../../test/support/test_database";
-import { NodeFileStore } from "../core/platform/node_file_store";
 import type { FileStore } from "../core/platform/file_store";
 import { FilesNotDeleted } from "../features/settings/data_admin";
 
-let folder: string;
-let store: NodeFileStore;
+const temp = storeForEachTest("tolmena-state-erase-");
 
-beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), "tolmena-state-erase-"));
-  store = new NodeFileStore(folder);
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await rm(folder, { recursive: true, force: true });
 });
 
 async function businessState() {
@@ -35,8 +28,8 @@ async function businessState() {
     notifications: reminders,
   });
   await state.saveSettings(state.settings.copyWith({ businessName: "Cocina de Irema", onboardingComplete: true }));
-  await store.createDirectory("support/images/sub");
-  await store.writeFile("support/images/sub/platillo_1.jpg", new Uint8Array([1]));
+  await temp.store.createDirectory("support/images/sub");
+  await temp.store.writeFile("support/images/sub/platillo_1.jpg", new Uint8Array([1]));
   events.length = 0;
   let notified = 0;
   state.subscribe(() => notified++);
@@ -54,17 +47,17 @@ describe("AppState.deleteEverything", () => {
   it("loads the seed settings, so onboarding returns, cancels the reminders and notifies once", async () => {
     const { state, events, notified } = await businessState();
     const revision = state.revision;
-    await state.deleteEverything(foldersOn(store));
+    await state.deleteEverything(foldersOn(temp.store));
     expect(state.settings.onboardingComplete).toBe(false);
     expect(state.businessName).toBe("Tolmena y Pedidos");
     expect(events).toEqual(["cancelAll"]);
     expect([state.revision, notified()]).toEqual([revision + 1, 1]);
-    expect(await store.list("support/images")).toEqual([]);
+    expect(await temp.store.list("support/images")).toEqual([]);
   });
 
   it("after files it could not delete, it still shows the emptied book, then reports them", async () => {
     const { state, events } = await businessState();
-    const stubborn: FileStore = Object.assign(Object.create(store) as FileStore, {
+    const stubborn: FileStore = Object.assign(Object.create(temp.store) as FileStore, {
       delete: async () => {
         throw new Error("Permiso denegado");
       },
@@ -81,9 +74,9 @@ describe("AppState.deleteEverything", () => {
     await state.db.execute(
       "CREATE TRIGGER refuse BEFORE DELETE ON business_settings BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
-    await expect(state.deleteEverything(foldersOn(store))).rejects.toThrow("disco lleno");
+    await expect(state.deleteEverything(foldersOn(temp.store))).rejects.toThrow("disco lleno");
     expect(state.settings).toBe(before);
     expect([state.revision, notified(), events]).toEqual([revision, 0, []]);
-    expect(await store.exists("support/images/sub/platillo_1.jpg")).toBe(true);
+    expect(await temp.store.exists("support/images/sub/platillo_1.jpg")).toBe(true);
   });
 });

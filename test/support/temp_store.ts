@@ -9,7 +9,7 @@ import { NodeFileStore } from "../../src/core/platform/node_file_store";
  * Call at the top of a test file: before each test a new folder named from `prefix` and a store
  * on it; after each test the folder goes, whatever the test left in it.
  */
-export function storeForEachTest(prefix: string): { readonly store: NodeFileStore } {
+export function storeForEachTest(prefix: string): { readonly store: NodeFileStore; readonly folder: string } {
   let folder: string | undefined;
   let store: NodeFileStore | undefined;
   beforeEach(async () => {
@@ -25,6 +25,11 @@ export function storeForEachTest(prefix: string): { readonly store: NodeFileStor
     get store() {
       if (store === undefined) throw new Error("The store is made before each test.");
       return store;
+    },
+    /** The store's folder, for a test that looks at the disk itself. */
+    get folder() {
+      if (folder === undefined) throw new Error("The folder is made before each test.");
+      return folder;
     },
   };
 }

@@ -28,6 +28,8 @@ export interface AppDialogProps {
   onExited: () => void;
   /** "Cancelar", a tap outside, Escape and the back gesture all answer this way. */
   onCancel: () => void;
+  /** In place of "Cancelar", where the answer itself is a cancelling ("Cancelar pedido"). */
+  cancelLabel?: string;
   title: ReactNode;
   maxWidth?: "xs" | "sm";
   /** The content scrolls between a title and actions that stay in view. */
@@ -51,6 +53,7 @@ export function AppDialog({
   open,
   onExited,
   onCancel,
+  cancelLabel = "Cancelar",
   title,
   maxWidth = "xs",
   scrollContent = false,
@@ -69,7 +72,7 @@ export function AppDialog({
         {children}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel}>Cancelar</Button>
+        <Button onClick={onCancel}>{cancelLabel}</Button>
         {confirm && (
           <Button
             type={onSubmit ? "submit" : "button"}

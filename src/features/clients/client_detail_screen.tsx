@@ -28,6 +28,7 @@ import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { appLinks, appShareService } from "../../app/share_services";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { EmptyState } from "../../app/ui/empty_state";
 import { InfoRow } from "../../app/ui/info_row";
@@ -104,7 +105,7 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
     early: true,
   });
   // One action at a time: a second tap cannot write twice or open a second dialog.
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useBusyAction(screen);
   const pullStart = useRef<number | null>(null);
   // What lies below the favourites is drawn right after the first paint of the client, not before it.
   const [lowerPart, setLowerPart] = useState(false);
@@ -132,17 +133,7 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
   const { client, addresses, stats, topDishes, orders, favorites, contacts, zones } = data;
   const today = todayOf(state.clock);
 
-  const run = (action: () => Promise<unknown>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      showAppError(screen, failure);
-    } finally {
-      if (screen.shown) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<unknown>) => () => runOnce(action);
   const reloadIfShown = () => {
     if (screen.shown) reload();
   };

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { MenuItem, Stack, TextField } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { useCloseScreen, type Navigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
@@ -34,8 +35,7 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
   const [promoOptIn, setPromoOptIn] = useState(false);
   const [noPromotions, setNoPromotions] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { busy: saving, run } = useBusyAction(screen);
 
   useEffect(() => {
     const load = async () => {
@@ -65,15 +65,13 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saving) return;
     if (name.trim() === "") {
       showAppError(screen, "Escribe el nombre del cliente.");
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
+    return run(async () => {
       const typedPhone = phone.trim() === "" ? null : phone;
       const found = await state.clients.possibleDuplicates(clientId, name, typedPhone);
       if (found.length > 0 && screen.shown) {
@@ -88,12 +86,7 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
       await state.clients.save(client);
       state.touch();
       close(true);
-    } catch (failure) {
-      if (screen.shown) showAppError(screen, failure);
-    } finally {
-      savingNow.current = false;
-      if (screen.shown) setSaving(false);
-    }
+    });
   };
 
   if (loading) {

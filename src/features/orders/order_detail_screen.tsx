@@ -31,6 +31,7 @@ import { useNavigator, type Navigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { appLinks, appShareService } from "../../app/share_services";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { EmptyState } from "../../app/ui/empty_state";
@@ -105,7 +106,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const screen = useScreenHandle();
   const { data, error, reload } = useScreenData((s) => loadDetail(s, orderId), [orderId]);
   // One action at a time: a second tap cannot write twice or open a second sheet.
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useBusyAction(screen);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);
@@ -145,17 +146,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   }
   const order = details.order;
 
-  const run = (action: () => Promise<void>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      showAppError(screen, failure);
-    } finally {
-      if (screen.shown) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) => () => runOnce(action);
 
   const advance = run(async () => {
     if (order.status === "draft") {

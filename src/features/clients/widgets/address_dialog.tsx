@@ -1,17 +1,7 @@
-import { useId, useState, type FormEvent } from "react";
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  Switch,
-  TextField,
-} from "@mui/material";
+import { useState } from "react";
+import { FormControlLabel, Switch, TextField } from "@mui/material";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { FormDialog } from "../../../app/ui/form_dialog";
 import { showAppError, type ScreenHandle } from "../../../app/ui/messages";
 import type { DeliveryZone } from "../../settings/delivery_zone";
 import type { ClientAddress } from "../client_address";
@@ -49,11 +39,9 @@ function AddressDialog({
 }) {
   // The fields live in the dialog, so they go when it does.
   const [form, setForm] = useState(() => addressFormOf(editing));
-  const titleId = useId();
   const set = (fields: Partial<typeof form>) => setForm((current) => ({ ...current, ...fields }));
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     const address = addressFromForm(form, clientId, editing);
     if (address === null) {
       showAppError(screen, "Escribe la dirección.");
@@ -63,61 +51,46 @@ function AddressDialog({
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      onSubmit={submit}
+      title={editing ? "Editar dirección" : "Nueva dirección"}
+      confirmLabel="Guardar"
     >
-      <Box component="form" onSubmit={submit} noValidate>
-        <DialogTitle id={titleId}>{editing ? "Editar dirección" : "Nueva dirección"}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField
-              label="Nombre de la dirección"
-              placeholder="Casa, trabajo…"
-              value={form.label}
-              onChange={(event) => set({ label: event.target.value })}
-            />
-            <TextField
-              label="Dirección *"
-              placeholder="Calle, número, colonia"
-              multiline
-              maxRows={2}
-              value={form.address}
-              onChange={(event) => set({ address: event.target.value })}
-              slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
-            />
-            <TextField
-              label="Referencias"
-              placeholder="Portón, color, entre calles"
-              multiline
-              maxRows={2}
-              value={form.references}
-              onChange={(event) => set({ references: event.target.value })}
-            />
-            {zones.length > 0 && (
-              <ZoneSelect label="Zona" zones={zones} value={form.zoneId} onChange={(zoneId) => set({ zoneId })} />
-            )}
-            <FormControlLabel
-              control={
-                <Switch checked={form.isDefault} onChange={(event) => set({ isDefault: event.target.checked })} />
-              }
-              label="Dirección principal"
-              sx={{ mx: 0, minHeight: 48, justifyContent: "space-between" }}
-              labelPlacement="start"
-            />
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => finish(null)}>Cancelar</Button>
-          <Button type="submit" variant="contained">
-            Guardar
-          </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+      <TextField
+        label="Nombre de la dirección"
+        placeholder="Casa, trabajo…"
+        value={form.label}
+        onChange={(event) => set({ label: event.target.value })}
+      />
+      <TextField
+        label="Dirección *"
+        placeholder="Calle, número, colonia"
+        multiline
+        maxRows={2}
+        value={form.address}
+        onChange={(event) => set({ address: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
+      />
+      <TextField
+        label="Referencias"
+        placeholder="Portón, color, entre calles"
+        multiline
+        maxRows={2}
+        value={form.references}
+        onChange={(event) => set({ references: event.target.value })}
+      />
+      {zones.length > 0 && (
+        <ZoneSelect label="Zona" zones={zones} value={form.zoneId} onChange={(zoneId) => set({ zoneId })} />
+      )}
+      <FormControlLabel
+        control={<Switch checked={form.isDefault} onChange={(event) => set({ isDefault: event.target.checked })} />}
+        label="Dirección principal"
+        sx={{ mx: 0, minHeight: 48, justifyContent: "space-between" }}
+        labelPlacement="start"
+      />
+    </FormDialog>
   );
 }

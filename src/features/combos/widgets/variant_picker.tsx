@@ -1,16 +1,5 @@
-import { useId } from "react";
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from "@mui/material";
+import { List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
+import { AppDialog } from "../../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { Money } from "../../../core/utils/money";
 import type { PickerVariant } from "../combo_editor_model";
@@ -29,43 +18,34 @@ function VariantDialog({
   variants,
   currency,
 }: DialogProps<PickerVariant | null> & { variants: readonly PickerVariant[]; currency: string }) {
-  const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      title="Elegir platillo"
+      dividers
+      contentSx={{ height: 380, p: 0 }}
     >
-      <DialogTitle id={titleId}>Elegir platillo</DialogTitle>
-      <DialogContent dividers sx={{ height: 380, p: 0 }}>
-        {variants.length === 0 ? (
-          <Typography color="text.secondary" sx={{ p: 3 }}>
-            No hay platillos en el catálogo.
-          </Typography>
-        ) : (
-          <List dense disablePadding>
-            {variants.map((variant) => (
-              <ListItem key={variant.id} disablePadding>
-                <ListItemButton onClick={() => finish(variant)} sx={{ minHeight: 56 }}>
-                  <ListItemText
-                    primary={variant.dishName}
-                    secondary={`${variant.name} · ${variant.unit} · ${Money.format(variant.priceCents, currency)}`}
-                    slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-                  />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => finish(null)} sx={{ minHeight: 48 }}>
-          Cancelar
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {variants.length === 0 ? (
+        <Typography color="text.secondary" sx={{ p: 3 }}>
+          No hay platillos en el catálogo.
+        </Typography>
+      ) : (
+        <List dense disablePadding>
+          {variants.map((variant) => (
+            <ListItem key={variant.id} disablePadding>
+              <ListItemButton onClick={() => finish(variant)} sx={{ minHeight: 56 }}>
+                <ListItemText
+                  primary={variant.dishName}
+                  secondary={`${variant.name} · ${variant.unit} · ${Money.format(variant.priceCents, currency)}`}
+                  slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </AppDialog>
   );
 }

@@ -1,5 +1,6 @@
-import { useId, useState } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
+import { useState } from "react";
+import { Box, TextField, Typography } from "@mui/material";
+import { AppDialog } from "../../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import type { Order } from "../order";
 import type { OrderConsumption } from "../order_details";
@@ -24,7 +25,6 @@ function CancelOrderDialog({
   consumptions: readonly OrderConsumption[];
   names: ReadonlyMap<number, string>;
 }) {
-  const titleId = useId();
   const afterPrep = OrderStatusX.hasPreparationBegun(order.status);
   // The fields live in the dialog, so they go when it does.
   const [reason, setReason] = useState("");
@@ -35,67 +35,59 @@ function CancelOrderDialog({
     setReuse((current) => new Map(current).set(menuItemId, text));
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      onCancel={() => finish(null)}
+      cancelLabel="Volver"
+      title="Cancelar pedido"
+      scrollContent
+      contentSx={{ display: "flex", flexDirection: "column", gap: 2 }}
+      confirm={{
+        label: "Cancelar pedido",
+        destructive: true,
+        onClick: () => finish(cancelResultOf(reason, consumptions, reuse, afterPrep)),
+      }}
     >
-      <DialogTitle id={titleId}>Cancelar pedido</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        {afterPrep ? (
-          <>
-            <Typography>
-              La preparación ya comenzó. Indica cuántas porciones se pueden volver a vender; el resto se registrará como
-              merma.
-            </Typography>
-            {consumptions.map((consumption) => {
-              const label = `${names.get(consumption.menuItemId) ?? "Platillo"} (${consumption.qty})`;
-              return (
-                <Box
-                  key={consumption.menuItemId}
-                  role="group"
-                  aria-label={label}
-                  sx={{ display: "flex", alignItems: "center", gap: 2 }}
-                >
-                  <Typography sx={{ flex: 1, minWidth: 0 }}>{label}</Typography>
-                  <TextField
-                    label="Reusar"
-                    value={reuse.get(consumption.menuItemId) ?? ""}
-                    onChange={(event) => setReuseOf(consumption.menuItemId, event.target.value)}
-                    sx={{ width: 88 }}
-                    slotProps={{ htmlInput: { inputMode: "numeric", style: { textAlign: "center" } } }}
-                  />
-                </Box>
-              );
-            })}
-          </>
-        ) : (
-          <Typography>El cupo de las porciones volverá al menú.</Typography>
-        )}
-        <TextField
-          label="Motivo (opcional)"
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          multiline
-          maxRows={2}
-          fullWidth
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => finish(null)}>Volver</Button>
-        <Button
-          variant="contained"
-          color="error"
-          onClick={() => finish(cancelResultOf(reason, consumptions, reuse, afterPrep))}
-        >
-          Cancelar pedido
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {afterPrep ? (
+        <>
+          <Typography>
+            La preparación ya comenzó. Indica cuántas porciones se pueden volver a vender; el resto se registrará como
+            merma.
+          </Typography>
+          {consumptions.map((consumption) => {
+            const label = `${names.get(consumption.menuItemId) ?? "Platillo"} (${consumption.qty})`;
+            return (
+              <Box
+                key={consumption.menuItemId}
+                role="group"
+                aria-label={label}
+                sx={{ display: "flex", alignItems: "center", gap: 2 }}
+              >
+                <Typography sx={{ flex: 1, minWidth: 0 }}>{label}</Typography>
+                <TextField
+                  label="Reusar"
+                  value={reuse.get(consumption.menuItemId) ?? ""}
+                  onChange={(event) => setReuseOf(consumption.menuItemId, event.target.value)}
+                  sx={{ width: 88 }}
+                  slotProps={{ htmlInput: { inputMode: "numeric", style: { textAlign: "center" } } }}
+                />
+              </Box>
+            );
+          })}
+        </>
+      ) : (
+        <Typography>El cupo de las porciones volverá al menú.</Typography>
+      )}
+      <TextField
+        label="Motivo (opcional)"
+        value={reason}
+        onChange={(event) => setReason(event.target.value)}
+        multiline
+        maxRows={2}
+        fullWidth
+        sx={{ mt: 1 }}
+      />
+    </AppDialog>
   );
 }
