@@ -78,28 +78,38 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  // Where the pager rests decides the page, the button's label and which page takes taps.
+  const comeToRest = useCallback(() => {
+    const el = pager.current;
+    if (!el) return;
+    const atRest = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0;
+    setPage(atRest);
+    setSettled(atRest);
+  }, [pager]);
+
+  const restCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showPage = useCallback(
     (target: number) => {
       const el = pager.current;
       if (el) el.scrollTo({ left: target * el.clientWidth, behavior: "smooth" });
       setPage(target);
+      // A smooth scroll cut short by another can end without a scrollend of its own; reading where
+      // the pager rests a moment later keeps the shown page from staying out of reach.
+      clearTimeout(restCheck.current);
+      restCheck.current = setTimeout(comeToRest, 1000);
     },
-    [pager],
+    [pager, comeToRest],
   );
+  useEffect(() => () => clearTimeout(restCheck.current), []);
 
-  // Swiping by hand moves the pager too; where it comes to rest decides the page and the button's
-  // label. Positions on the way are not read: the smooth scroll to page 2 passes through page 1's.
+  // Swiping by hand moves the pager too. Positions on the way are not read: the smooth scroll to
+  // page 2 passes through page 1's.
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const onScrollEnd = () => {
-      const atRest = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) >= 1 ? 1 : 0;
-      setPage(atRest);
-      setSettled(atRest);
-    };
-    el.addEventListener("scrollend", onScrollEnd);
-    return () => el.removeEventListener("scrollend", onScrollEnd);
-  }, []);
+    el.addEventListener("scrollend", comeToRest);
+    return () => el.removeEventListener("scrollend", comeToRest);
+  }, [pager, comeToRest]);
 
   // On the second page the back gesture returns to the first, keeping what was typed.
   useEffect(() => {
