@@ -45,7 +45,15 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
   const name = `/${fileName}`;
   return {
     path: name,
-    open: () => new util.OpfsSAHPoolDb(name),
+    open: () => {
+      const db = new util.OpfsSAHPoolDb(name);
+      // The journal's header is zeroed at each commit rather than its file deleted: in the pool a
+      // delete and the next create each rewrite and flush the file's slot, and a save's time goes
+      // mostly on flushes. A commit is as durable as with DELETE (WAL needs shared memory the pool
+      // lacks).
+      db.exec("PRAGMA journal_mode = PERSIST");
+      return db;
+    },
     exportBytes: () => util.exportFile(name),
     importBytes: async (bytes) => {
       await util.importDb(name, bytes);
