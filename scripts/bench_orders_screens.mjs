@@ -128,6 +128,7 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     "add a line through the picker": [],
     "save a confirmed order (back to the list)": [],
     "its detail from the tile": [],
+    "the save's own database call": [],
   };
   const nav = page.getByRole("navigation");
   const button = (name) => page.getByRole("button", { name, exact: true });
@@ -137,6 +138,20 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
   await nav.getByRole("button", { name: "Pedidos" }).tap();
   await page.getByRole("group", { name: "Periodo" }).getByRole("button", { name: "Todos" }).tap();
   await page.getByRole("listitem").first().waitFor();
+  // Each save's call to the repository, timed in the page: the worker's work plus its messages.
+  await page.evaluate(() => {
+    const orders = window.__tolmena.state.orders;
+    const create = orders.create.bind(orders);
+    window.__saveCalls = [];
+    orders.create = async (...args) => {
+      const started = performance.now();
+      try {
+        return await create(...args);
+      } finally {
+        window.__saveCalls.push(performance.now() - started);
+      }
+    };
+  });
 
   for (let run = 0; run < runs; run++) {
     await nav.getByRole("button", { name: "Hoy" }).tap();
@@ -176,6 +191,7 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     await save.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await settle();
     taps["save a confirmed order (back to the list)"].push(await timeTap(page, save, ["h1", "Pedidos"]));
+    taps["the save's own database call"].push(await page.evaluate(() => window.__saveCalls.at(-1)));
     await settle();
     const search = page.getByRole("textbox", { name: "Buscar por cliente, folio o teléfono" });
     await search.fill(`Cliente de prueba ${run + 1}`);

@@ -50,7 +50,9 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
       // The journal's header is zeroed at each commit rather than its file deleted: in the pool a
       // delete and the next create each rewrite and flush the file's slot, and a save's time goes
       // mostly on flushes. A commit is as durable as with DELETE (WAL needs shared memory the pool
-      // lacks).
+      // lacks). The page holds the only connection (see holdLock), so it keeps its lock: otherwise
+      // every read would open and close the kept journal to see whether it is left from a crash.
+      db.exec("PRAGMA locking_mode = EXCLUSIVE");
       db.exec("PRAGMA journal_mode = PERSIST");
       return db;
     },

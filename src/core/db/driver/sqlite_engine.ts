@@ -143,7 +143,8 @@ export class SqliteEngine {
     try {
       db.exec(`SAVEPOINT ${name}`);
       try {
-        for (const s of statements) db.exec({ sql: s.sql, bind: bindOf(s.params) });
+        // Through the compiled statements: a save's batch repeats the same few texts.
+        for (const s of statements) this.run(s.sql, s.params);
       } catch (error) {
         db.exec(`ROLLBACK TO ${name}`);
         db.exec(`RELEASE ${name}`);
