@@ -140,13 +140,14 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
   await page.getByRole("listitem").first().waitFor();
   // Each save's call to the repository, timed in the page: the worker's work plus its messages.
   await page.evaluate(() => {
-    const orders = window.__tolmena.state.orders;
-    const create = orders.create.bind(orders);
+    // The state gives a new repository at each use: the wrapper goes on their prototype.
+    const repository = Object.getPrototypeOf(window.__tolmena.state.orders);
+    const create = repository.create;
     window.__saveCalls = [];
-    orders.create = async (...args) => {
+    repository.create = async function (...args) {
       const started = performance.now();
       try {
-        return await create(...args);
+        return await create.apply(this, args);
       } finally {
         window.__saveCalls.push(performance.now() - started);
       }
