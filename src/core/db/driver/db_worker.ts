@@ -54,6 +54,9 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
       // every read would open and close the kept journal to see whether it is left from a crash.
       db.exec("PRAGMA locking_mode = EXCLUSIVE");
       db.exec("PRAGMA journal_mode = PERSIST");
+      // A kept journal stays the size of the largest transaction's (a restore's migration, say)
+      // unless cut back after it; a save journals a few pages.
+      db.exec("PRAGMA journal_size_limit = 262144");
       return db;
     },
     exportBytes: () => util.exportFile(name),
