@@ -2,7 +2,9 @@
 // the next paint that shows the result of each main order tap, in Chromium at phone size with a
 // 4x CPU slowdown, on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients). The
 // kitchen is filled in Node on the same engine through the repositories, and its file is imported
-// into the page through the test build's hook.
+// into the page through the test build's hook. Beside the taps it gives each save's own call to
+// the order repository, timed in the page (the worker's work, its messages and their wait for the
+// page's thread).
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
 import { mkdtempSync, rmSync } from "node:fs";
