@@ -2,7 +2,9 @@
 // the next paint that shows the result of each main order tap, in Chromium at phone size with a
 // 4x CPU slowdown, on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients). The
 // kitchen is filled in Node on the same engine through the repositories, and its file is imported
-// into the page through the test build's hook.
+// into the page through the test build's hook. Beside the taps it gives each save's own call to
+// the order repository, timed in the page (the worker's work, its messages and their wait for the
+// page's thread).
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -128,6 +130,7 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     "add a line through the picker": [],
     "save a confirmed order (back to the list)": [],
     "its detail from the tile": [],
+    "the save's own database call": [],
   };
   const nav = page.getByRole("navigation");
   const button = (name) => page.getByRole("button", { name, exact: true });
@@ -137,6 +140,21 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
   await nav.getByRole("button", { name: "Pedidos" }).tap();
   await page.getByRole("group", { name: "Periodo" }).getByRole("button", { name: "Todos" }).tap();
   await page.getByRole("listitem").first().waitFor();
+  // Each save's call to the repository, timed in the page: the worker's work plus its messages.
+  await page.evaluate(() => {
+    // The state gives a new repository at each use: the wrapper goes on their prototype.
+    const repository = Object.getPrototypeOf(window.__tolmena.state.orders);
+    const create = repository.create;
+    window.__saveCalls = [];
+    repository.create = async function (...args) {
+      const started = performance.now();
+      try {
+        return await create.apply(this, args);
+      } finally {
+        window.__saveCalls.push(performance.now() - started);
+      }
+    };
+  });
 
   for (let run = 0; run < runs; run++) {
     await nav.getByRole("button", { name: "Hoy" }).tap();
@@ -176,6 +194,7 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     await save.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await settle();
     taps["save a confirmed order (back to the list)"].push(await timeTap(page, save, ["h1", "Pedidos"]));
+    taps["the save's own database call"].push(await page.evaluate(() => window.__saveCalls.at(-1)));
     await settle();
     const search = page.getByRole("textbox", { name: "Buscar por cliente, folio o teléfono" });
     await search.fill(`Cliente de prueba ${run + 1}`);

@@ -39,6 +39,7 @@ import { BottomSheet } from "./ui/bottom_sheet";
 import { whenIdle } from "./ui/when_idle";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { LazyPage, linkedScreens } from "./screen_links";
+import { ScreenShown } from "./revision_refresh";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
@@ -215,7 +216,9 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
             hidden={index !== tab}
             sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
-            <Suspense fallback={null}>{tabScreens[index]}</Suspense>
+            <ScreenShown shown={index === tab}>
+              <Suspense fallback={null}>{tabScreens[index]}</Suspense>
+            </ScreenShown>
           </Box>
         ))}
       </Box>

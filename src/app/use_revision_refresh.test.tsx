@@ -3,17 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act } from "@testing-library/react";
 import { renderInApp, testAppState } from "../../test/support/render_app";
 import type { AppState } from "./app_state";
-import { useRevisionRefresh } from "./revision_refresh";
+import { ScreenShown, useRevisionRefresh } from "./revision_refresh";
 
 // Frames run only when the test says so.
 let frames: FrameRequestCallback[] = [];
 const runFrame = () => act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+// Idle time too.
+let idle: IdleRequestCallback[] = [];
+const runIdle = () => act(() => idle.splice(0).forEach((work) => work({} as IdleDeadline)));
 
 let state: AppState;
 beforeEach(async () => {
   state = await testAppState();
   frames = [];
+  idle = [];
   vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+  vi.stubGlobal("requestIdleCallback", (work: IdleRequestCallback) => idle.push(work));
+  vi.stubGlobal("cancelIdleCallback", (id: number) => {
+    idle[id - 1] = () => undefined;
+  });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -116,5 +124,34 @@ describe("useRevisionRefresh", () => {
     act(() => state.touch());
     runFrame();
     expect(log).toEqual(["Menú del lunes r0", "Menú del martes r1"]);
+  });
+
+  it("lets a hidden tab reload after the one in view, once idle, and at once when it is shown", () => {
+    const log: string[] = [];
+    const tabs = (chosen: string) => (
+      <>
+        {["Pedidos", "Clientes", "Menú"].map((name) => (
+          <ScreenShown key={name} shown={name === chosen}>
+            <Screen name={name} log={log} />
+          </ScreenShown>
+        ))}
+      </>
+    );
+    const view = renderInApp(tabs("Pedidos"), { state });
+    // The first loads do not wait for being shown.
+    runFrame();
+    expect(log).toEqual(["Pedidos r0", "Clientes r0", "Menú r0"]);
+    act(() => state.touch());
+    runFrame();
+    expect(log.slice(3)).toEqual(["Pedidos r1"]);
+    // Shown before the page was idle: its reload takes the next frame, and idle time adds none.
+    view.rerender(tabs("Clientes"));
+    runFrame();
+    runIdle();
+    expect(log.slice(4)).toEqual(["Clientes r1", "Menú r1"]);
+    act(() => state.touch());
+    runFrame();
+    runIdle();
+    expect(log.slice(6)).toEqual(["Clientes r2", "Pedidos r2", "Menú r2"]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppDatabase, QueueWaitExceeded, type Transaction } from "./app_database";
 import { NodeDriver } from "./driver/node_driver";
 import type { SqlDriver, SqlRow, SqlValue } from "./driver/sql_driver";
+import type { SqlExecutor } from "./sql_executor";
 import { openTestDatabase } from "../../../test/support/test_database";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -49,6 +50,30 @@ describe("statements", () => {
       ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await db.query("SELECT * FROM delivery_zones")).toEqual([]);
+  });
+
+  it("reports the statement's own failure when it ended the whole transaction", async () => {
+    // As a full disk does: SQLite rolls everything back, the batch's savepoint with it.
+    const db = await openTestDatabase();
+    await db.execute(
+      "CREATE TRIGGER no_room BEFORE INSERT ON delivery_zones WHEN NEW.name = 'Lleno' BEGIN SELECT RAISE(ROLLBACK, 'sin espacio'); END",
+    );
+    const batch = (tx: SqlExecutor) =>
+      tx.batch([
+        { sql: "INSERT INTO delivery_zones (name) VALUES (?)", params: ["Centro"] },
+        { sql: "INSERT INTO delivery_zones (name) VALUES (?)", params: ["Lleno"] },
+      ]);
+    await expect(batch(db)).rejects.toThrow("sin espacio");
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert("delivery_zones", { name: "Norte" });
+        await batch(tx);
+      }),
+    ).rejects.toThrow("sin espacio");
+    expect(await db.query("SELECT * FROM delivery_zones")).toEqual([]);
+    // And the database takes the next write.
+    await db.insert("delivery_zones", { name: "Sur" });
+    expect(await db.query("SELECT name FROM delivery_zones")).toEqual([{ name: "Sur" }]);
   });
 });
 

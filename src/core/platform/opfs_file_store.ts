@@ -45,6 +45,15 @@ export class OpfsFileStore implements FileStore {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await this.replaceFile(path, bytes);
+    } catch (error) {
+      // A full phone may refuse any step (the new file, its working copy, the move), in English.
+      throw isQuotaExceeded(error) ? FileStoreError.noSpace() : error;
+    }
+  }
+
+  private async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = splitPath(path);
     const folder = await this.folder(parent);
     if ((await childOrNull(folder, name))?.kind === "directory") throw FileStoreError.notAFile(path);

@@ -175,16 +175,33 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     if (found) setFee(amountText(found.feeCents));
   };
 
+  // Asked for as the screen is first drawn, so the database answers while the page draws the
+  // loading view, and together: each answer would otherwise wait for the page's next free moment
+  // before the next question is even sent. A new order's day is today and its client is given,
+  // so its menu and client are asked for at once too.
+  const [firstReads] = useState(() => {
+    const settings = Promise.all([
+      state.settingsRepo.zones(true),
+      state.settingsRepo.slots(true),
+      orderId !== null ? state.orders.details(orderId) : null,
+    ]);
+    const newOrderDay =
+      orderId === null
+        ? Promise.all([
+            readDay(state, todayOf(state.clock), []),
+            clientId !== null ? state.clients.getById(clientId) : null,
+          ])
+        : null;
+    // Taken by the load below; a failure shows there.
+    settings.catch(() => undefined);
+    newOrderDay?.catch(() => undefined);
+    return { settings, newOrderDay };
+  });
+
   useEffect(() => {
     let linked: number | null = null;
     const load = async () => {
-      // Asked for together: each answer would otherwise wait for the page's next free moment
-      // before the next question is even sent.
-      const [activeZones, activeSlots, storedDetails] = await Promise.all([
-        state.settingsRepo.zones(true),
-        state.settingsRepo.slots(true),
-        orderId !== null ? state.orders.details(orderId) : null,
-      ]);
+      const [activeZones, activeSlots, storedDetails] = await firstReads.settings;
       let day = todayOf(state.clock);
       let details = null;
       if (orderId !== null) {
@@ -200,10 +217,11 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       // The one client the form needs now; the whole book (for the picker, with its figures per
       // client) is read once the form is on screen.
       const wantedClient = details ? details.order.clientId : clientId;
-      const [{ menu: dayMenu, combos: dayCombos }, client] = await Promise.all([
-        readDay(state, day, ownHeld),
-        wantedClient !== null ? state.clients.getById(wantedClient) : null,
-      ]);
+      const [{ menu: dayMenu, combos: dayCombos }, client] = await (firstReads.newOrderDay ??
+        Promise.all([
+          readDay(state, day, ownHeld),
+          wantedClient !== null ? state.clients.getById(wantedClient) : null,
+        ]));
       let applyMode = defaultMode(business);
 
       if (details) {

@@ -1,4 +1,5 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
+import type { SqlStatement } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { inList, placeholders, sql } from "../../core/db/sql";
 import { BusinessException, InsufficientAvailability, SlotCapacityReached } from "../../core/errors";
@@ -11,14 +12,20 @@ export type Portions = ReadonlyMap<number, number>;
 
 /** Replaces the order's stored portions with the map, in map order. */
 export async function saveConsumptions(tx: SqlExecutor, orderId: number, portions: Portions): Promise<void> {
-  await tx.delete("order_consumptions", "order_id = ?", [orderId]);
-  if (portions.size === 0) return;
+  await tx.batch(consumptionStatements(orderId, portions));
+}
+
+/** The statements that replace the order's stored portions. */
+function consumptionStatements(orderId: number, portions: Portions): SqlStatement[] {
+  const statements: SqlStatement[] = [{ sql: "DELETE FROM order_consumptions WHERE order_id = ?", params: [orderId] }];
+  if (portions.size === 0) return statements;
   // One statement for all the rows: every statement costs far more than the rows it writes.
   const entries = [...portions];
-  await tx.run(
-    `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => `(${placeholders(3)})`).join(", ")}`,
-    entries.flatMap(([menuItemId, qty]) => [orderId, menuItemId, qty]),
-  );
+  statements.push({
+    sql: `INSERT INTO order_consumptions (order_id, menu_item_id, qty) VALUES ${entries.map(() => `(${placeholders(3)})`).join(", ")}`,
+    params: entries.flatMap(([menuItemId, qty]) => [orderId, menuItemId, qty]),
+  });
+  return statements;
 }
 
 /** The order's stored portions. */
@@ -62,6 +69,9 @@ export async function applyAvailability(
           touched.params,
         );
   const byId = new Map(rows.map((row) => [RowX.i(row, "id"), row]));
+  // Every check first, then the writes in one call to the database: each call is a round trip
+  // to its worker, which costs more than the statement.
+  const writes: SqlStatement[] = [];
   for (const [menuItemId, delta] of deltas) {
     const row = byId.get(menuItemId);
     if (!row) {
@@ -91,17 +101,18 @@ export async function applyAvailability(
         }
       }
     }
-    await tx.update("menu_items", { committed_qty: Math.max(0, committed + delta) }, "id = ?", [menuItemId]);
-    await tx.insert("capacity_movements", {
-      menu_item_id: menuItemId,
-      order_id: orderId,
-      delta,
-      reason: delta > 0 ? "commit" : "release",
-      note: `Pedido ${folio}`,
-      created_at: moment,
-    });
+    writes.push(
+      {
+        sql: "UPDATE menu_items SET committed_qty = ? WHERE id = ?",
+        params: [Math.max(0, committed + delta), menuItemId],
+      },
+      {
+        sql: "INSERT INTO capacity_movements (menu_item_id, order_id, delta, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+        params: [menuItemId, orderId, delta, delta > 0 ? "commit" : "release", `Pedido ${folio}`, moment],
+      },
+    );
   }
-  await saveConsumptions(tx, orderId, next);
+  await tx.batch([...writes, ...consumptionStatements(orderId, next)]);
 }
 
 /**

@@ -45,7 +45,20 @@ function poolFile(util: SAHPoolUtil, fileName: string): DatabaseFile {
   const name = `/${fileName}`;
   return {
     path: name,
-    open: () => new util.OpfsSAHPoolDb(name),
+    open: () => {
+      const db = new util.OpfsSAHPoolDb(name);
+      // The journal's header is zeroed at each commit rather than its file deleted: in the pool a
+      // delete and the next create each rewrite and flush the file's slot, and a save's time goes
+      // mostly on flushes. A commit is as durable as with DELETE (WAL needs shared memory the pool
+      // lacks). The page holds the only connection (see holdLock), so it keeps its lock: otherwise
+      // every read would open and close the kept journal to see whether it is left from a crash.
+      db.exec("PRAGMA locking_mode = EXCLUSIVE");
+      db.exec("PRAGMA journal_mode = PERSIST");
+      // A kept journal stays the size of the largest transaction's (a restore's migration, say)
+      // unless cut back after it; a save journals a few pages.
+      db.exec("PRAGMA journal_size_limit = 262144");
+      return db;
+    },
     exportBytes: () => util.exportFile(name),
     importBytes: async (bytes) => {
       await util.importDb(name, bytes);

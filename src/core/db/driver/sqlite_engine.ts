@@ -143,10 +143,15 @@ export class SqliteEngine {
     try {
       db.exec(`SAVEPOINT ${name}`);
       try {
-        for (const s of statements) db.exec({ sql: s.sql, bind: bindOf(s.params) });
+        // Through the compiled statements: a save's batch repeats the same few texts.
+        for (const s of statements) this.run(s.sql, s.params);
       } catch (error) {
-        db.exec(`ROLLBACK TO ${name}`);
-        db.exec(`RELEASE ${name}`);
+        // A full disk, an I/O error or a trigger's RAISE(ROLLBACK) ends the whole transaction,
+        // savepoint included: the failure to report is then the statement's, not the undo's.
+        if (!this.sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) {
+          db.exec(`ROLLBACK TO ${name}`);
+          db.exec(`RELEASE ${name}`);
+        }
         throw toSqlError(error);
       }
       db.exec(`RELEASE ${name}`);
