@@ -1,9 +1,12 @@
 // What the screen benchmarks share: the built app served locally, Chromium's flags, a phone-sized
-// context, the 4x CPU slowdown and a finger's tap.
+// context holding an imported kitchen, the 4x CPU slowdown, a finger's tap timed to the paint of
+// its result, and the medians printed.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { ensureChromium } from "./find_chromium.mjs";
 
 /** Flags that keep Chromium's own background work out of the figures. */
 export const CHROMIUM_ARGS = [
@@ -72,4 +75,125 @@ export function tapTimer(arm) {
     await tap(cdp, locator);
     return page.evaluate(() => window.__tapResult);
   };
+}
+
+/**
+ * Runs in the page: from the finger's lift, the paint of the first frame where each [selector,
+ * text] of `pairs` has a visible element matching the selector whose text is the text (or, with
+ * `partial`, holds it).
+ */
+function armShown({ pairs, partial }) {
+  window.__tapResult = new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        const lifted = event.timeStamp;
+        const shows = ([selector, text]) =>
+          [...document.querySelectorAll(selector)].some((el) => {
+            const words = el.textContent ?? "";
+            return (
+              (partial ? words.includes(text) : words === text) &&
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+            );
+          });
+        const frame = () => {
+          const done = pairs.every(shows);
+          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (done) resolve(performance.now() - lifted);
+          };
+          channel.port2.postMessage(null);
+          if (!done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+const timeShown = tapTimer(armShown);
+
+/**
+ * Taps `locator` and gives the milliseconds from the finger's lift to the paint that shows every
+ * [selector, text] of `pairs`: texts matched whole, or held with `{ partial: true }`.
+ */
+export function timeTapTo(page, cdp, locator, pairs, { partial = false } = {}) {
+  return timeShown(page, cdp, locator, { pairs, partial });
+}
+
+/** Waits for the shell's "Hoy", skipping the first start's welcome when it shows. */
+export async function toShell(page) {
+  const skip = page.getByRole("button", { name: "Omitir por ahora" });
+  const home = page.getByRole("heading", { level: 1, name: "Hoy" });
+  await skip.or(home).first().waitFor({ timeout: 60000 });
+  if (await skip.isVisible()) await skip.tap();
+  await home.waitFor();
+}
+
+/**
+ * A phone context whose app holds `kitchen` ({ bytes, today }, from bench_kitchen_file.mjs) with
+ * its clock on `kitchen.today`, opened on "Hoy".
+ */
+export async function openWithKitchen(browser, url, kitchen) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((iso) => {
+    window.__tolmenaClock = iso;
+  }, kitchen.today);
+  context.setDefaultTimeout(30000);
+  const page = await context.newPage();
+  await page.goto(url);
+  await toShell(page);
+  // The kitchen's file replaces the new one; the app opens it at the next start.
+  await page.evaluate(async (base64) => {
+    const raw = atob(base64);
+    const file = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
+    await window.__tolmena.state.db.importBytes(file);
+  }, Buffer.from(kitchen.bytes).toString("base64"));
+  await page.reload();
+  await toShell(page);
+  return { context, page };
+}
+
+/**
+ * Builds the test app (its hooks let a kitchen be imported or seeded), serves it and launches
+ * Chromium with `extraArgs`; runs `use({ browser, url, outDir })`, then closes both.
+ */
+export async function withTestApp(prefix, use, extraArgs = []) {
+  const served = await serveBuild(prefix, "test");
+  try {
+    const browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...extraArgs],
+    });
+    try {
+      return await use({ browser, url: served.url, outDir: served.outDir });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await served.close();
+  }
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** One figure's line: its name, then the median and the spread in milliseconds. */
+export function figureLine(name, times, nameWidth = 42) {
+  const min = Math.min(...times).toFixed(0);
+  const max = Math.max(...times).toFixed(0);
+  return `  ${name.padEnd(nameWidth)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`;
+}
+
+/** Prints `title`, then each tap's median and spread, the names in one column. */
+export function printTimes(title, taps, log = console.log) {
+  log(title);
+  const nameWidth = Math.max(...Object.keys(taps).map((name) => name.length));
+  for (const [name, times] of Object.entries(taps)) log(figureLine(name, times, nameWidth));
 }

@@ -10,41 +10,9 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
-import { ensureChromium } from "./find_chromium.mjs";
+import { PHONE, printTimes, slowDown, timeTapTo, toShell, withTestApp } from "./bench_browser.mjs";
 
 const DISHES = 200;
-
-/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text`. */
-function armTap([selector, text]) {
-  window.__tapResult = new Promise((resolve) => {
-    window.addEventListener(
-      "pointerup",
-      (event) => {
-        const lifted = event.timeStamp;
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-          );
-        const frame = () => {
-          const done = shown();
-          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (done) resolve(performance.now() - lifted);
-          };
-          channel.port2.postMessage(null);
-          if (!done) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-const timeTap = tapTimer(armTap);
 
 /** Seeds the catalogue: dishes with two presentations each and one 1800 × 1350 photo file each. */
 async function seed(page) {
@@ -130,15 +98,6 @@ function armPhoto(before) {
 /** Builds the test app, runs the catalogue taps `BENCH_RUNS` times (default 5) and prints the medians. */
 export async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
-  const executablePath = ensureChromium();
-  const { url, outDir, close } = await serveBuild("tolmena-bench-catalogue-", "test");
-
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, "--no-sandbox"],
-  });
-
   const results = {
     "dishes list, 200 dishes with photos": [],
     "dish editor, from a card": [],
@@ -147,59 +106,52 @@ export async function main() {
   let toldEveryTime = true;
   let photoFile = null;
 
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 30000 });
-    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
-    await seed(page);
-    photoFile ??= await twelveMegapixelPhoto(page, outDir);
-    const cdp = await slowDown(context, page);
-    await page.waitForTimeout(500);
+  await withTestApp(
+    "tolmena-bench-catalogue-",
+    async ({ browser, url, outDir }) => {
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext(PHONE);
+        const page = await context.newPage();
+        await page.goto(url);
+        await toShell(page);
+        await seed(page);
+        photoFile ??= await twelveMegapixelPhoto(page, outDir);
+        const cdp = await slowDown(context, page);
+        await page.waitForTimeout(500);
 
-    await page.getByRole("button", { name: "Más herramientas" }).click();
-    await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
-    await page.waitForTimeout(500);
-    const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
-    results["dishes list, 200 dishes with photos"].push(await timeTap(page, cdp, tool, ["h2", "Platillo 000"]));
-    await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
-    await page.waitForTimeout(500);
+        await page.getByRole("button", { name: "Más herramientas" }).click();
+        await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+        await page.waitForTimeout(500);
+        const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
+        results["dishes list, 200 dishes with photos"].push(await timeTapTo(page, cdp, tool, [["h2", "Platillo 000"]]));
+        await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
+        await page.waitForTimeout(500);
 
-    const card = page
-      .getByRole("main")
-      .getByRole("listitem")
-      .filter({ hasText: "Platillo 001" })
-      .getByRole("button")
-      .first();
-    results["dish editor, from a card"].push(await timeTap(page, cdp, card, ["h1", "Editar platillo"]));
-    await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
-    await page.waitForTimeout(500);
+        const card = page
+          .getByRole("main")
+          .getByRole("listitem")
+          .filter({ hasText: "Platillo 001" })
+          .getByRole("button")
+          .first();
+        results["dish editor, from a card"].push(await timeTapTo(page, cdp, card, [["h1", "Editar platillo"]]));
+        await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
+        await page.waitForTimeout(500);
 
-    const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
-    await page.evaluate(armPhoto, before);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Galería" }).click();
-    await (await chooser).setFiles(photoFile);
-    const photo = await page.evaluate(() => window.__photoResult);
-    results["12 MP photo, pick to thumbnail"].push(photo.ms);
-    toldEveryTime &&= photo.told;
-    await context.close();
-  }
+        const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
+        await page.evaluate(armPhoto, before);
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByRole("button", { name: "Galería" }).click();
+        await (await chooser).setFiles(photoFile);
+        const photo = await page.evaluate(() => window.__photoResult);
+        results["12 MP photo, pick to thumbnail"].push(photo.ms);
+        toldEveryTime &&= photo.told;
+        await context.close();
+      }
+    },
+    ["--no-sandbox"],
+  );
 
-  await browser.close();
-  await close();
-
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
-  console.log(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
-  for (const [name, times] of Object.entries(results)) {
-    const min = Math.min(...times).toFixed(0);
-    const max = Math.max(...times).toFixed(0);
-    console.log(`  ${name.padEnd(38)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`);
-  }
+  printTimes(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`, results);
   console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);
 }
 

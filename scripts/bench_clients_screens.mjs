@@ -7,29 +7,18 @@
 // Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7), or
 // call main() from another script.
 import { pathToFileURL } from "node:url";
-import { createServer } from "vite";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
-import { ensureChromium } from "./find_chromium.mjs";
-
-// The kitchen's days are local days of the business; Node reads TZ afresh when it is set.
-process.env.TZ = "America/Mexico_City";
+import { openWithKitchen, printTimes, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
+import { todayOn, withAppModules } from "./bench_kitchen_file.mjs";
 
 /** The regular: first in the book by name, so its card is on screen when the tab opens. */
 export const REGULAR = "Aurora Sánchez";
 
 /** A year of the busy kitchen plus the regular, filled in Node; the last menu day is "today". */
-export async function clientsKitchenFile() {
-  const server = await createServer({
-    logLevel: "warn",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { fill, randomInput } = await server.ssrLoadModule("/bench/busy_kitchen.ts");
-    const { Client } = await server.ssrLoadModule("/src/features/clients/client.ts");
-    const { ClientAddress } = await server.ssrLoadModule("/src/features/clients/client_address.ts");
+export function clientsKitchenFile() {
+  return withAppModules(async (load) => {
+    const { fill, randomInput } = await load("/bench/busy_kitchen.ts");
+    const { Client } = await load("/src/features/clients/client.ts");
+    const { ClientAddress } = await load("/src/features/clients/client_address.ts");
     const filled = await fill(1, 2024);
     const { kitchen, clock, days, zones } = filled;
     const phone = "5587654321";
@@ -72,68 +61,14 @@ export async function clientsKitchenFile() {
       if (index === 100) await kitchen.orders.saveFavoriteFromOrder("Lo de los martes", id);
     }
     const bytes = await kitchen.db.exportBytes();
-    const last = days.at(-1).date;
-    const pad = (n) => String(n).padStart(2, "0");
-    const today = `${last.getFullYear()}-${pad(last.getMonth() + 1)}-${pad(last.getDate())}T10:00:00`;
+    const today = todayOn(days.at(-1).date);
     return { bytes, today, clients: filled.clients.length + 1, orders: filled.orders + orders, regularOrders: orders };
-  } finally {
-    await server.close();
-  }
-}
-
-/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` with `text`. */
-function armTap([selector, text]) {
-  window.__tapResult = new Promise((resolve) => {
-    window.addEventListener(
-      "pointerup",
-      (event) => {
-        const lifted = event.timeStamp;
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-          );
-        const frame = () => {
-          const done = shown();
-          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (done) resolve(performance.now() - lifted);
-          };
-          channel.port2.postMessage(null);
-          if (!done) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
   });
 }
 
-const timeTap = tapTimer(armTap);
-
 /** Imports the kitchen into a new owner's app and taps through the clients screens `runs` times. */
 export async function benchClientScreens({ browser, url, kitchen, runs = 7, log = console.log }) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript((iso) => {
-    window.__tolmenaClock = iso;
-  }, kitchen.today);
-  context.setDefaultTimeout(30000);
-  const page = await context.newPage();
-  const skipOnboarding = async () => {
-    await page.getByRole("button", { name: "Omitir por ahora" }).click({ timeout: 60000 });
-    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
-  };
-  await page.goto(url);
-  await skipOnboarding();
-  // The kitchen's file replaces the new one; the app opens it at the next start.
-  await page.evaluate(async (base64) => {
-    const raw = atob(base64);
-    const file = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
-    await window.__tolmena.state.db.importBytes(file);
-  }, Buffer.from(kitchen.bytes).toString("base64"));
-  await page.reload();
-  await skipOnboarding();
+  const { context, page } = await openWithKitchen(browser, url, kitchen);
   const cdp = await slowDown(context, page);
   await page.waitForTimeout(1000);
 
@@ -145,10 +80,10 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
     await nav.getByRole("button", { name: "Hoy" }).click();
     await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
     await settle();
-    taps[tabTap].push(await timeTap(page, cdp, nav.getByRole("button", { name: "Clientes" }), ["h3", REGULAR]));
+    taps[tabTap].push(await timeTapTo(page, cdp, nav.getByRole("button", { name: "Clientes" }), [["h3", REGULAR]]));
     await settle();
     const card = page.getByRole("list", { name: "Clientes" }).getByRole("listitem").filter({ hasText: REGULAR });
-    taps[detailTap].push(await timeTap(page, cdp, card.getByRole("button").first(), ["h1", REGULAR]));
+    taps[detailTap].push(await timeTapTo(page, cdp, card.getByRole("button").first(), [["h1", REGULAR]]));
     await page.getByRole("region", { name: "Pedidos recientes" }).getByText(/P-/).first().waitFor();
     await settle();
     await page.goBack();
@@ -160,18 +95,8 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
   return taps;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 export function reportClientTaps(taps, runs, log = console.log) {
-  log(`Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`);
-  for (const [name, times] of Object.entries(taps)) {
-    const min = Math.min(...times).toFixed(0);
-    const max = Math.max(...times).toFixed(0);
-    log(`  ${name.padEnd(42)} ${median(times).toFixed(0).padStart(5)} ms  (${min}–${max})`);
-  }
+  printTimes(`Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`, taps, log);
 }
 
 /** Fills the kitchen, builds the test app, runs the clients taps `BENCH_RUNS` times (default 7) and prints the medians. */
@@ -180,14 +105,9 @@ export async function main() {
   const started = Date.now();
   const kitchen = await clientsKitchenFile();
   console.log(`  kitchen filled in Node in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  const { url, close } = await serveBuild("tolmena-bench-clients-", "test");
-  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
-  try {
-    reportClientTaps(await benchClientScreens({ browser, url, kitchen, runs }), runs);
-  } finally {
-    await browser.close();
-    await close();
-  }
+  await withTestApp("tolmena-bench-clients-", async ({ browser, url }) =>
+    reportClientTaps(await benchClientScreens({ browser, url, kitchen, runs }), runs),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
