@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from "react";
-import { Box, CardActionArea, IconButton, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from "@mui/material";
+import { Box, CardActionArea, IconButton, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import DragIndicator from "@mui/icons-material/DragIndicator";
 import MapOutlined from "@mui/icons-material/MapOutlined";
@@ -46,6 +46,64 @@ import { openOrderDetail } from "../orders/order_detail_screen";
 
 const OWED_RED = { color: "#8A2F2F", background: "#FBE3E3" };
 
+// Styles made once: emotion serialises each style object it is given, at every draw.
+const COLUMN_SX = { display: "flex", flexDirection: "column", gap: 1.5, p: 2, pb: 4 } as const;
+const TOGGLE_SX = { minHeight: 48, gap: 1 } as const;
+const MUTED_13_SX = { fontSize: 13, color: "text.secondary" } as const;
+const TOTALS_SX = { display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" } as const;
+const TOTALS_TEXT_SX = { flex: 1, minWidth: 0, fontWeight: 700 } as const;
+const LIST_SX = { display: "flex", flexDirection: "column", gap: 1 } as const;
+const TILE_SX = { position: "relative" } as const;
+const TILE_ROW_SX = { display: "flex", alignItems: "center" } as const;
+const HANDLE_SX = { touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 } as const;
+const TAP_AREA_SX = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  alignItems: "center",
+  gap: 1,
+  py: 1.25,
+  pl: 0.5,
+  pr: 1,
+} as const;
+const TAP_AREA_PLAIN_SX = { ...TAP_AREA_SX, pl: 1.5 } as const;
+const POSITION_SX = {
+  flexShrink: 0,
+  width: 26,
+  height: 26,
+  borderRadius: "50%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: 13,
+  fontWeight: 800,
+  bgcolor: "scheme.secondaryContainer",
+  color: "scheme.onSecondaryContainer",
+} as const;
+const GROW_SX = { flex: 1, minWidth: 0 } as const;
+const FOLIO_ROW_SX = {
+  display: "flex",
+  alignItems: "center",
+  gap: 0.5,
+  color: "text.secondary",
+  fontSize: 13,
+  whiteSpace: "nowrap",
+} as const;
+const CLOCK_SX = { fontSize: 16, ml: 0.5 } as const;
+const TIME_SX = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" } as const;
+const ADDRESS_SX = { fontSize: 13, ...twoLines } as const;
+const REFERENCES_SX = { fontSize: 12, color: "text.secondary" } as const;
+const SIDE_SX = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  justifyContent: "center",
+  gap: 0.5,
+  flexShrink: 0,
+  pr: 1,
+  py: 1.5,
+} as const;
+
 interface Loaded {
   key: string;
   pickups: boolean;
@@ -75,6 +133,8 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
       orders: await (pickups ? s.deliveries.pickups(day) : s.deliveries.deliveries(day)),
     }),
     [key, pickups],
+    // The day is read while the screen is first drawn: its answer lands with that frame.
+    { early: true },
   );
   // After a drag the new order shows at once, until the next load brings it back stored.
   const [moved, setMoved] = useState<{ source: Loaded; orders: Order[] } | null>(null);
@@ -110,7 +170,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
   const kind = pickups ? "recolecciones" : "entregas";
   return (
     <ScreenPage title="Entregas y recolecciones">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, pb: 4 }}>
+      <Box sx={COLUMN_SX}>
         <AppCard padding={12}>
           <DateStrip date={day} onChanged={(next) => setDay(startOfDay(next))} />
         </AppCard>
@@ -123,11 +183,11 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
           }}
           aria-label="Tipo de entrega"
         >
-          <ToggleButton value="delivery" sx={{ minHeight: 48, gap: 1 }}>
+          <ToggleButton value="delivery" sx={TOGGLE_SX}>
             <DeliveryDiningOutlined aria-hidden />
             Domicilio
           </ToggleButton>
-          <ToggleButton value="pickup" sx={{ minHeight: 48, gap: 1 }}>
+          <ToggleButton value="pickup" sx={TOGGLE_SX}>
             <StorefrontOutlined aria-hidden />
             Recolección
           </ToggleButton>
@@ -144,7 +204,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
           <>
             <TotalsLine orders={orders} kind={kind} money={money} />
             {!pickups && orders.length > 1 && (
-              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+              <Typography sx={MUTED_13_SX}>
                 Arrastra para definir tu orden manual de entrega. La app no calcula rutas ni tiempos.
               </Typography>
             )}
@@ -160,8 +220,8 @@ function TotalsLine({ orders, kind, money }: { orders: Order[]; kind: string; mo
   const fees = orders.reduce((sum, order) => sum + order.deliveryFeeCents, 0);
   const owed = orders.reduce((sum, order) => sum + owedOf(order), 0);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+    <Box sx={TOTALS_SX}>
+      <Typography sx={TOTALS_TEXT_SX}>
         {`${orders.length} ${kind}` + (fees >= 1 ? ` · envíos ${money(fees)}` : "")}
       </Typography>
       {owed > 0 && <Pill text={`Por cobrar ${money(owed)}`} {...OWED_RED} />}
@@ -218,7 +278,7 @@ function RouteList({
       accessibility={{ screenReaderInstructions: instructions, announcements: announcementsFor(orders) }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={!draggable}>
-        <Box role="list" aria-label="Pedidos del día" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Box role="list" aria-label="Pedidos del día" sx={LIST_SX}>
           {orders.map((order, index) => (
             <DeliveryTile key={order.id} order={order} position={index + 1} draggable={draggable} onOpen={onOpen} />
           ))}
@@ -252,112 +312,70 @@ const DeliveryTile = memo(function DeliveryTile({
       ref={setNodeRef}
       role="listitem"
       aria-label={order.clientName}
-      sx={{
+      sx={TILE_SX}
+      // Moving styles change at every pointer move: plain style, not a new emotion class each time.
+      style={{
         transform: CSS.Translate.toString(transform),
         transition,
-        position: "relative",
         zIndex: isDragging ? 2 : undefined,
         opacity: isDragging ? 0.9 : 1,
       }}
     >
       {/* The handle, the tap area and the map button sit side by side: a button inside a button reaches no one. */}
       <AppCard padding={0}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={TILE_ROW_SX}>
           {draggable && (
             <IconButton
               ref={setActivatorNodeRef}
               {...attributes}
               {...listeners}
               aria-label={`Mover la entrega de ${order.clientName}`}
-              sx={{ touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 }}
+              sx={HANDLE_SX}
             >
               <DragIndicator />
             </IconButton>
           )}
           <CardActionArea
             onClick={() => order.id !== null && onOpen(order.id)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              py: 1.25,
-              pl: draggable ? 0.5 : 1.5,
-              pr: 1,
-            }}
+            sx={draggable ? TAP_AREA_SX : TAP_AREA_PLAIN_SX}
           >
             <Box
               aria-hidden
-              sx={{
-                flexShrink: 0,
-                width: 26,
-                height: 26,
-                borderRadius: "50%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 13,
-                fontWeight: 800,
-                bgcolor: "scheme.secondaryContainer",
-                color: "scheme.onSecondaryContainer",
-              }}
+              sx={POSITION_SX}
             >
               {position}
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={GROW_SX}>
               <OrderHeading clientName={order.clientName} status={order.status} />
-              <Box
-                sx={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 0.5,
-                  color: "text.secondary",
-                  fontSize: 13,
-                  whiteSpace: "nowrap",
-                }}
-              >
+              <Box sx={FOLIO_ROW_SX}>
                 <span>{order.folio}</span>
-                <ScheduleOutlined aria-hidden sx={{ fontSize: 16, ml: 0.5 }} />
-                <Box component="span" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+                <ScheduleOutlined aria-hidden sx={CLOCK_SX} />
+                <Box component="span" sx={TIME_SX}>
                   {order.timeLabel}
                 </Box>
               </Box>
-              {address !== "" && <Typography sx={{ fontSize: 13, ...twoLines }}>{where}</Typography>}
+              {address !== "" && <Typography sx={ADDRESS_SX}>{where}</Typography>}
               {order.addressReferences && (
-                <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
+                <Typography noWrap sx={REFERENCES_SX}>
                   {order.addressReferences}
                 </Typography>
               )}
             </Box>
           </CardActionArea>
           {(owed > 0 || address !== "") && (
-            <Box
-              sx={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "flex-end",
-                justifyContent: "center",
-                gap: 0.5,
-                flexShrink: 0,
-                pr: 1,
-                py: 1.5,
-              }}
-            >
+            <Box sx={SIDE_SX}>
               {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
               {address !== "" && (
-                <Tooltip title="Abrir en mapas">
-                  <IconButton
-                    aria-label="Abrir en mapas"
-                    onClick={() =>
-                      void appShareService()
-                        .openMaps(address)
-                        .catch(() => undefined)
-                    }
-                  >
-                    <MapOutlined />
-                  </IconButton>
-                </Tooltip>
+                <IconButton
+                  aria-label="Abrir en mapas"
+                  onClick={() =>
+                    void appShareService()
+                      .openMaps(address)
+                      .catch(() => undefined)
+                  }
+                >
+                  <MapOutlined />
+                </IconButton>
               )}
             </Box>
           )}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from "react";
-import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from "@mui/material";
+import { Box, Button, IconButton, LinearProgress, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
@@ -37,6 +37,30 @@ const LATE_AMBER = "#FFF6EC";
 /** Item cards drawn in the first frame of a day's list: more than a phone shows. */
 const FIRST_CARDS = 3;
 
+// Styles made once: emotion serialises each style object it is given, at every draw.
+const COLUMN_SX = { display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 } as const;
+const LIST_SX = { display: "flex", flexDirection: "column", gap: 1.5 } as const;
+const LATE_ROW_SX = { display: "flex", alignItems: "center", gap: 1, py: 0.5 } as const;
+const LATE_ICON_SX = { fontSize: 20, color: "#8A5A00" } as const;
+const LATE_NAME_SX = { flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 } as const;
+const MUTED_13_SX = { fontSize: 13, color: "text.secondary" } as const;
+const TOTALS_ROW_SX = { display: "flex", justifyContent: "space-between", gap: 1 } as const;
+const PROGRESS_SX = { mt: 1.5, height: 8, borderRadius: 4 } as const;
+const TOTALS_TEXT_SX = { mt: 1, fontSize: 14 } as const;
+const TOTAL_SX = { flex: 1, minWidth: 0, textAlign: "center" } as const;
+const TOTAL_VALUE_SX = { fontSize: 24, fontWeight: 800, lineHeight: 1.2 } as const;
+const TOTAL_VALUE_RED_SX = { ...TOTAL_VALUE_SX, color: WASTE_RED } as const;
+const CAPTION_SX = { fontSize: 12, color: "text.secondary" } as const;
+const CARD_HEAD_SX = { display: "flex", alignItems: "flex-start", gap: 1 } as const;
+const GROW_SX = { flex: 1, minWidth: 0 } as const;
+const CARD_TITLE_SX = { fontWeight: 800 } as const;
+const COUNTER_ROW_SX = { display: "flex", alignItems: "center", gap: 0.5, mt: 1 } as const;
+const COUNTER_SX = { flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 } as const;
+const ALL_BUTTON_SX = { minWidth: 56, minHeight: 48 } as const;
+const REFS_SX = { display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 } as const;
+const WASTE_SX = { mt: 1, fontSize: 13, color: WASTE_RED } as const;
+const INCOME_SX = { mt: 1, fontSize: 12, color: "text.secondary" } as const;
+
 interface Loaded {
   key: string;
   summary: ProductionSummary;
@@ -63,6 +87,8 @@ export function ProductionScreen({ date }: { date?: Date }) {
       return s.production.forDate(day).then((summary) => ({ key, summary, writesQueued }));
     },
     [key],
+    // The day is read while the screen is first drawn: its answer lands with that frame.
+    { early: true },
   );
 
   useEffect(() => {
@@ -103,17 +129,13 @@ export function ProductionScreen({ date }: { date?: Date }) {
       title="Producción del día"
       actions={
         <>
-          <Tooltip title="Ver menú">
-            <IconButton aria-label="Ver menú" onClick={() => void openMenu()}>
-              <RestaurantMenuOutlined />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Ver menú" onClick={() => void openMenu()}>
+            <RestaurantMenuOutlined />
+          </IconButton>
           {menu && (
-            <Tooltip title="Compartir menú">
-              <IconButton edge="end" aria-label="Compartir menú" onClick={() => void openShareScreen(nav, menu)}>
-                <ShareOutlined />
-              </IconButton>
-            </Tooltip>
+            <IconButton edge="end" aria-label="Compartir menú" onClick={() => void openShareScreen(nav, menu)}>
+              <ShareOutlined />
+            </IconButton>
           )}
         </>
       }
@@ -168,7 +190,7 @@ function SummaryView({
     <>
       <TotalsCard summary={summary} />
       <SectionTitle title="Qué cocinar" subtitle="Cantidades confirmadas; los borradores no reservan." />
-      <Box role="list" aria-label="Qué cocinar" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box role="list" aria-label="Qué cocinar" sx={LIST_SX}>
         {lines.map((line) => (
           <LineCard key={line.item.id} line={line} onChange={onChange} />
         ))}
@@ -191,12 +213,12 @@ function SummaryView({
           />
           <AppCard padding={12} color={LATE_AMBER} borderColor="#F6DFC2">
             {summary.lateChanges.map((late) => (
-              <Box key={late.folio} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
-                <WarningAmberOutlined aria-hidden sx={{ fontSize: 20, color: "#8A5A00" }} />
-                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>
+              <Box key={late.folio} sx={LATE_ROW_SX}>
+                <WarningAmberOutlined aria-hidden sx={LATE_ICON_SX} />
+                <Typography sx={LATE_NAME_SX}>
                   {`${late.folio} · ${late.clientName}`}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                <Typography sx={MUTED_13_SX}>
                   {OrderStatusX.label(late.status)}
                 </Typography>
               </Box>
@@ -212,7 +234,7 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
   const pending = summary.totalPending;
   return (
     <AppCard padding={14}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+      <Box sx={TOTALS_ROW_SX}>
         <Total value={summary.totalCommitted} caption="pedidas" />
         <Total value={summary.totalPrepared} caption="preparadas" />
         <Total value={pending} caption="por preparar" />
@@ -222,9 +244,9 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
         variant="determinate"
         value={Math.round(Math.min(Math.max(summary.progress, 0), 1) * 100)}
         aria-label="Avance de la producción"
-        sx={{ mt: 1.5, height: 8, borderRadius: 4 }}
+        sx={PROGRESS_SX}
       />
-      <Typography sx={{ mt: 1, fontSize: 14 }}>
+      <Typography sx={TOTALS_TEXT_SX}>
         {pending !== 0 ? `Faltan ${pending} piezas por preparar.` : "Todo lo confirmado está preparado."}
       </Typography>
     </AppCard>
@@ -233,11 +255,9 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
 
 function Total({ value, caption, highlight = false }: { value: number; caption: string; highlight?: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: highlight ? WASTE_RED : undefined }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
+    <Box sx={TOTAL_SX}>
+      <Typography sx={highlight ? TOTAL_VALUE_RED_SX : TOTAL_VALUE_SX}>{value}</Typography>
+      <Typography sx={CAPTION_SX}>{caption}</Typography>
     </Box>
   );
 }
@@ -258,12 +278,12 @@ const LineCard = memo(function LineCard({
   return (
     <Box role="listitem" aria-label={title}>
       <AppCard padding={14} color={line.isComplete ? COMPLETE_GREEN : undefined}>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h3" sx={{ fontWeight: 800 }}>
+        <Box sx={CARD_HEAD_SX}>
+          <Box sx={GROW_SX}>
+            <Typography component="h3" sx={CARD_TITLE_SX}>
               {title}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{ordered}</Typography>
+            <Typography sx={MUTED_13_SX}>{ordered}</Typography>
           </Box>
           {line.isComplete ? (
             <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
@@ -271,7 +291,7 @@ const LineCard = memo(function LineCard({
             <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
           )}
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
+        <Box sx={COUNTER_ROW_SX}>
           <IconButton
             aria-label="Una menos"
             disabled={item.preparedQty <= 0}
@@ -279,7 +299,7 @@ const LineCard = memo(function LineCard({
           >
             <RemoveCircleOutline />
           </IconButton>
-          <Typography aria-live="polite" sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 }}>
+          <Typography aria-live="polite" sx={COUNTER_SX}>
             {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
           </Typography>
           <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
@@ -288,13 +308,13 @@ const LineCard = memo(function LineCard({
           <Button
             disabled={item.committedQty <= item.preparedQty}
             onClick={() => onChange(item, { kind: "all" })}
-            sx={{ minWidth: 56, minHeight: 48 }}
+            sx={ALL_BUTTON_SX}
           >
             Todo
           </Button>
         </Box>
         {line.refs.length > 0 && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 }}>
+          <Box sx={REFS_SX}>
             {line.refs.map((ref, index) =>
               ref.status === "delivered" ? (
                 <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#1F6B4A" background="#DDF3E6" />
@@ -305,11 +325,11 @@ const LineCard = memo(function LineCard({
           </Box>
         )}
         {line.hasWaste && (
-          <Typography sx={{ mt: 1, fontSize: 13, color: WASTE_RED }}>
+          <Typography sx={WASTE_SX}>
             {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
           </Typography>
         )}
-        <Typography sx={{ mt: 1, fontSize: 12, color: "text.secondary" }}>
+        <Typography sx={INCOME_SX}>
           {`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}
         </Typography>
       </AppCard>
@@ -321,7 +341,7 @@ const LineCard = memo(function LineCard({
 function PullToReload({ onPull, children }: { onPull: () => void; children: ReactNode }) {
   const pull = usePullToReload(onPull);
   return (
-    <Box {...pull} sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}>
+    <Box {...pull} sx={COLUMN_SX}>
       {children}
     </Box>
   );
