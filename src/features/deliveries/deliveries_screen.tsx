@@ -52,9 +52,70 @@ const TOGGLE_SX = { minHeight: 48, gap: 1 } as const;
 const MUTED_13_SX = { fontSize: 13, color: "text.secondary" } as const;
 const TOTALS_SX = { display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" } as const;
 const TOTALS_TEXT_SX = { flex: 1, minWidth: 0, fontWeight: 700 } as const;
-const LIST_SX = { display: "flex", flexDirection: "column", gap: 1 } as const;
-const TILE_SX = { position: "relative" } as const;
-const TILE_ROW_SX = { display: "flex", alignItems: "center" } as const;
+/** The typography of body text, as MUI's `Typography` gives it, for the tiles' plain paragraphs. */
+const BODY_TEXT = { typography: "body1", m: 0 } as const;
+/**
+ * The list and its tiles in one rule set: the tiles' boxes and texts are plain elements under it,
+ * so a day's tiles cost no style work of their own when they are drawn.
+ */
+const LIST_SX = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 1,
+  "& .route-tile": { position: "relative" },
+  // AppCard's look: flat, rounded and bordered.
+  "& .route-card": {
+    display: "flex",
+    alignItems: "center",
+    overflow: "hidden",
+    borderRadius: "20px",
+    border: "1px solid #EFE2D7",
+    bgcolor: "#FFFFFF",
+    color: "text.primary",
+  },
+  "& .route-position": {
+    flexShrink: 0,
+    width: 26,
+    height: 26,
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontSize: 13,
+    fontWeight: 800,
+    bgcolor: "scheme.secondaryContainer",
+    color: "scheme.onSecondaryContainer",
+  },
+  "& .route-text": { flex: 1, minWidth: 0 },
+  "& .route-when": {
+    display: "flex",
+    alignItems: "center",
+    gap: 0.5,
+    color: "text.secondary",
+    fontSize: 13,
+    whiteSpace: "nowrap",
+  },
+  "& .route-time": { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" },
+  "& .route-address": { ...BODY_TEXT, fontSize: 13, ...twoLines },
+  "& .route-references": {
+    ...BODY_TEXT,
+    fontSize: 12,
+    color: "text.secondary",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  "& .route-side": {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    justifyContent: "center",
+    gap: 0.5,
+    flexShrink: 0,
+    pr: 1,
+    py: 1.5,
+  },
+} as const;
 const HANDLE_SX = { touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 } as const;
 const TAP_AREA_SX = {
   flex: 1,
@@ -67,42 +128,7 @@ const TAP_AREA_SX = {
   pr: 1,
 } as const;
 const TAP_AREA_PLAIN_SX = { ...TAP_AREA_SX, pl: 1.5 } as const;
-const POSITION_SX = {
-  flexShrink: 0,
-  width: 26,
-  height: 26,
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontSize: 13,
-  fontWeight: 800,
-  bgcolor: "scheme.secondaryContainer",
-  color: "scheme.onSecondaryContainer",
-} as const;
-const GROW_SX = { flex: 1, minWidth: 0 } as const;
-const FOLIO_ROW_SX = {
-  display: "flex",
-  alignItems: "center",
-  gap: 0.5,
-  color: "text.secondary",
-  fontSize: 13,
-  whiteSpace: "nowrap",
-} as const;
 const CLOCK_SX = { fontSize: 16, ml: 0.5 } as const;
-const TIME_SX = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" } as const;
-const ADDRESS_SX = { fontSize: 13, ...twoLines } as const;
-const REFERENCES_SX = { fontSize: 12, color: "text.secondary" } as const;
-const SIDE_SX = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "flex-end",
-  justifyContent: "center",
-  gap: 0.5,
-  flexShrink: 0,
-  pr: 1,
-  py: 1.5,
-} as const;
 
 interface Loaded {
   key: string;
@@ -308,11 +334,11 @@ const DeliveryTile = memo(function DeliveryTile({
   const address = order.address?.trim() ?? "";
   const where = order.zoneName ? `${order.zoneName} · ${address}` : address;
   return (
-    <Box
+    <div
       ref={setNodeRef}
       role="listitem"
       aria-label={order.clientName}
-      sx={TILE_SX}
+      className="route-tile"
       // Moving styles change at every pointer move: plain style, not a new emotion class each time.
       style={{
         transform: CSS.Translate.toString(transform),
@@ -322,65 +348,54 @@ const DeliveryTile = memo(function DeliveryTile({
       }}
     >
       {/* The handle, the tap area and the map button sit side by side: a button inside a button reaches no one. */}
-      <AppCard padding={0}>
-        <Box sx={TILE_ROW_SX}>
-          {draggable && (
-            <IconButton
-              ref={setActivatorNodeRef}
-              {...attributes}
-              {...listeners}
-              aria-label={`Mover la entrega de ${order.clientName}`}
-              sx={HANDLE_SX}
-            >
-              <DragIndicator />
-            </IconButton>
-          )}
-          <CardActionArea
-            onClick={() => order.id !== null && onOpen(order.id)}
-            sx={draggable ? TAP_AREA_SX : TAP_AREA_PLAIN_SX}
+      <div className="route-card">
+        {draggable && (
+          <IconButton
+            ref={setActivatorNodeRef}
+            {...attributes}
+            {...listeners}
+            aria-label={`Mover la entrega de ${order.clientName}`}
+            sx={HANDLE_SX}
           >
-            <Box
-              aria-hidden
-              sx={POSITION_SX}
-            >
-              {position}
-            </Box>
-            <Box sx={GROW_SX}>
-              <OrderHeading clientName={order.clientName} status={order.status} />
-              <Box sx={FOLIO_ROW_SX}>
-                <span>{order.folio}</span>
-                <ScheduleOutlined aria-hidden sx={CLOCK_SX} />
-                <Box component="span" sx={TIME_SX}>
-                  {order.timeLabel}
-                </Box>
-              </Box>
-              {address !== "" && <Typography sx={ADDRESS_SX}>{where}</Typography>}
-              {order.addressReferences && (
-                <Typography noWrap sx={REFERENCES_SX}>
-                  {order.addressReferences}
-                </Typography>
-              )}
-            </Box>
-          </CardActionArea>
-          {(owed > 0 || address !== "") && (
-            <Box sx={SIDE_SX}>
-              {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
-              {address !== "" && (
-                <IconButton
-                  aria-label="Abrir en mapas"
-                  onClick={() =>
-                    void appShareService()
-                      .openMaps(address)
-                      .catch(() => undefined)
-                  }
-                >
-                  <MapOutlined />
-                </IconButton>
-              )}
-            </Box>
-          )}
-        </Box>
-      </AppCard>
-    </Box>
+            <DragIndicator />
+          </IconButton>
+        )}
+        <CardActionArea
+          onClick={() => order.id !== null && onOpen(order.id)}
+          sx={draggable ? TAP_AREA_SX : TAP_AREA_PLAIN_SX}
+        >
+          <div aria-hidden className="route-position">
+            {position}
+          </div>
+          <div className="route-text">
+            <OrderHeading clientName={order.clientName} status={order.status} />
+            <div className="route-when">
+              <span>{order.folio}</span>
+              <ScheduleOutlined aria-hidden sx={CLOCK_SX} />
+              <span className="route-time">{order.timeLabel}</span>
+            </div>
+            {address !== "" && <p className="route-address">{where}</p>}
+            {order.addressReferences && <p className="route-references">{order.addressReferences}</p>}
+          </div>
+        </CardActionArea>
+        {(owed > 0 || address !== "") && (
+          <div className="route-side">
+            {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
+            {address !== "" && (
+              <IconButton
+                aria-label="Abrir en mapas"
+                onClick={() =>
+                  void appShareService()
+                    .openMaps(address)
+                    .catch(() => undefined)
+                }
+              >
+                <MapOutlined />
+              </IconButton>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
   );
 });
