@@ -39,7 +39,51 @@ const FIRST_CARDS = 3;
 
 // Styles made once: emotion serialises each style object it is given, at every draw.
 const COLUMN_SX = { display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 } as const;
-const LIST_SX = { display: "flex", flexDirection: "column", gap: 1.5 } as const;
+/** The typography of body text, as MUI's `Typography` gives it, for the cards' plain texts. */
+const BODY_TEXT = { typography: "body1", m: 0 } as const;
+/** The look of the shared `Pill`, for the orders' references drawn as plain spans. */
+const REF_PILL = {
+  display: "inline-block",
+  px: "10px",
+  py: "4px",
+  borderRadius: "999px",
+  fontSize: 12,
+  lineHeight: 1.3,
+  fontWeight: 700,
+  whiteSpace: "nowrap",
+  color: "#5B4A3E",
+  bgcolor: "#F2E9E1",
+} as const;
+/**
+ * The list and its item cards in one rule set: the cards' boxes and texts are plain elements
+ * under it, so a card costs no style work of its own when it is drawn.
+ */
+const LIST_SX = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 1.5,
+  // AppCard's look: flat, rounded and bordered.
+  "& .line-card": {
+    overflow: "hidden",
+    borderRadius: "20px",
+    border: "1px solid #EFE2D7",
+    bgcolor: "#FFFFFF",
+    color: "text.primary",
+    p: "14px",
+  },
+  "& .line-card.complete": { bgcolor: COMPLETE_GREEN },
+  "& .line-head": { display: "flex", alignItems: "flex-start", gap: 1 },
+  "& .line-grow": { flex: 1, minWidth: 0 },
+  "& .line-title": { ...BODY_TEXT, fontWeight: 800 },
+  "& .line-muted": { ...BODY_TEXT, fontSize: 13, color: "text.secondary" },
+  "& .line-counter": { display: "flex", alignItems: "center", gap: 0.5, mt: 1 },
+  "& .line-count": { ...BODY_TEXT, flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 },
+  "& .line-refs": { display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 },
+  "& .line-ref": REF_PILL,
+  "& .line-ref.delivered": { color: "#1F6B4A", bgcolor: "#DDF3E6" },
+  "& .line-waste": { ...BODY_TEXT, mt: 1, fontSize: 13, color: WASTE_RED },
+  "& .line-income": { ...BODY_TEXT, mt: 1, fontSize: 12, color: "text.secondary" },
+} as const;
 const LATE_ROW_SX = { display: "flex", alignItems: "center", gap: 1, py: 0.5 } as const;
 const LATE_ICON_SX = { fontSize: 20, color: "#8A5A00" } as const;
 const LATE_NAME_SX = { flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 } as const;
@@ -51,15 +95,7 @@ const TOTAL_SX = { flex: 1, minWidth: 0, textAlign: "center" } as const;
 const TOTAL_VALUE_SX = { fontSize: 24, fontWeight: 800, lineHeight: 1.2 } as const;
 const TOTAL_VALUE_RED_SX = { ...TOTAL_VALUE_SX, color: WASTE_RED } as const;
 const CAPTION_SX = { fontSize: 12, color: "text.secondary" } as const;
-const CARD_HEAD_SX = { display: "flex", alignItems: "flex-start", gap: 1 } as const;
-const GROW_SX = { flex: 1, minWidth: 0 } as const;
-const CARD_TITLE_SX = { fontWeight: 800 } as const;
-const COUNTER_ROW_SX = { display: "flex", alignItems: "center", gap: 0.5, mt: 1 } as const;
-const COUNTER_SX = { flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 } as const;
 const ALL_BUTTON_SX = { minWidth: 56, minHeight: 48 } as const;
-const REFS_SX = { display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 } as const;
-const WASTE_SX = { mt: 1, fontSize: 13, color: WASTE_RED } as const;
-const INCOME_SX = { mt: 1, fontSize: 12, color: "text.secondary" } as const;
 
 interface Loaded {
   key: string;
@@ -276,64 +312,56 @@ const LineCard = memo(function LineCard({
     `${item.committedQty} ${item.unit}(s) pedidas` +
     (line.deliveredQty >= 1 ? ` · ${line.deliveredQty} entregadas` : "");
   return (
-    <Box role="listitem" aria-label={title}>
-      <AppCard padding={14} color={line.isComplete ? COMPLETE_GREEN : undefined}>
-        <Box sx={CARD_HEAD_SX}>
-          <Box sx={GROW_SX}>
-            <Typography component="h3" sx={CARD_TITLE_SX}>
-              {title}
-            </Typography>
-            <Typography sx={MUTED_13_SX}>{ordered}</Typography>
-          </Box>
-          {line.isComplete ? (
-            <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
-          ) : (
-            <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
-          )}
-        </Box>
-        <Box sx={COUNTER_ROW_SX}>
-          <IconButton
-            aria-label="Una menos"
-            disabled={item.preparedQty <= 0}
-            onClick={() => onChange(item, { kind: "add", delta: -1 })}
-          >
-            <RemoveCircleOutline />
-          </IconButton>
-          <Typography aria-live="polite" sx={COUNTER_SX}>
-            {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
-          </Typography>
-          <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
-            <AddCircleOutline />
-          </IconButton>
-          <Button
-            disabled={item.committedQty <= item.preparedQty}
-            onClick={() => onChange(item, { kind: "all" })}
-            sx={ALL_BUTTON_SX}
-          >
-            Todo
-          </Button>
-        </Box>
-        {line.refs.length > 0 && (
-          <Box sx={REFS_SX}>
-            {line.refs.map((ref, index) =>
-              ref.status === "delivered" ? (
-                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#1F6B4A" background="#DDF3E6" />
-              ) : (
-                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#5B4A3E" background="#F2E9E1" />
-              ),
-            )}
-          </Box>
+    <div role="listitem" aria-label={title} className={line.isComplete ? "line-card complete" : "line-card"}>
+      <div className="line-head">
+        <div className="line-grow">
+          <h3 className="line-title">{title}</h3>
+          <p className="line-muted">{ordered}</p>
+        </div>
+        {line.isComplete ? (
+          <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
+        ) : (
+          <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
         )}
-        {line.hasWaste && (
-          <Typography sx={WASTE_SX}>
-            {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
-          </Typography>
-        )}
-        <Typography sx={INCOME_SX}>
-          {`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}
-        </Typography>
-      </AppCard>
-    </Box>
+      </div>
+      <div className="line-counter">
+        <IconButton
+          aria-label="Una menos"
+          disabled={item.preparedQty <= 0}
+          onClick={() => onChange(item, { kind: "add", delta: -1 })}
+        >
+          <RemoveCircleOutline />
+        </IconButton>
+        <p aria-live="polite" className="line-count">
+          {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
+        </p>
+        <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
+          <AddCircleOutline />
+        </IconButton>
+        <Button
+          disabled={item.committedQty <= item.preparedQty}
+          onClick={() => onChange(item, { kind: "all" })}
+          sx={ALL_BUTTON_SX}
+        >
+          Todo
+        </Button>
+      </div>
+      {line.refs.length > 0 && (
+        <div className="line-refs">
+          {line.refs.map((ref, index) => (
+            <span key={index} className={ref.status === "delivered" ? "line-ref delivered" : "line-ref"}>
+              {`${ref.folio} · ${ref.qty}`}
+            </span>
+          ))}
+        </div>
+      )}
+      {line.hasWaste && (
+        <p className="line-waste">
+          {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
+        </p>
+      )}
+      <p className="line-income">{`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}</p>
+    </div>
   );
 });
 
