@@ -44,6 +44,9 @@ import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
 import { openOrderDetail } from "../orders/order_detail_screen";
 
+/** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
+const FIRST_TILES = 4;
+
 const OWED_RED = { color: "#8A2F2F", background: "#FBE3E3" };
 
 // Styles made once: emotion serialises each style object it is given, at every draw.
@@ -291,6 +294,13 @@ function RouteList({
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  // The tiles a phone shows first are drawn at once, the rest a frame later.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const drawn = drawnAll ? orders : orders.slice(0, FIRST_TILES);
   const ids = orders.map((order) => order.id ?? 0);
   const end = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -305,7 +315,7 @@ function RouteList({
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={!draggable}>
         <Box role="list" aria-label="Pedidos del día" sx={LIST_SX}>
-          {orders.map((order, index) => (
+          {drawn.map((order, index) => (
             <DeliveryTile key={order.id} order={order} position={index + 1} draggable={draggable} onOpen={onOpen} />
           ))}
         </Box>
