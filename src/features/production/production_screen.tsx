@@ -251,12 +251,8 @@ function SummaryView({
             {summary.lateChanges.map((late) => (
               <Box key={late.folio} sx={LATE_ROW_SX}>
                 <WarningAmberOutlined aria-hidden sx={LATE_ICON_SX} />
-                <Typography sx={LATE_NAME_SX}>
-                  {`${late.folio} · ${late.clientName}`}
-                </Typography>
-                <Typography sx={MUTED_13_SX}>
-                  {OrderStatusX.label(late.status)}
-                </Typography>
+                <Typography sx={LATE_NAME_SX}>{`${late.folio} · ${late.clientName}`}</Typography>
+                <Typography sx={MUTED_13_SX}>{OrderStatusX.label(late.status)}</Typography>
               </Box>
             ))}
           </AppCard>
