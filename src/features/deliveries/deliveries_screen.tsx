@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from "react";
-import { Box, CardActionArea, IconButton, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from "@mui/material";
+import { Box, CardActionArea, IconButton, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import DragIndicator from "@mui/icons-material/DragIndicator";
 import MapOutlined from "@mui/icons-material/MapOutlined";
@@ -44,7 +44,94 @@ import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
 import { openOrderDetail } from "../orders/order_detail_screen";
 
+/** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
+const FIRST_TILES = 4;
+
 const OWED_RED = { color: "#8A2F2F", background: "#FBE3E3" };
+
+// Styles made once: emotion serialises each style object it is given, at every draw.
+const COLUMN_SX = { display: "flex", flexDirection: "column", gap: 1.5, p: 2, pb: 4 } as const;
+const TOGGLE_SX = { minHeight: 48, gap: 1 } as const;
+const MUTED_13_SX = { fontSize: 13, color: "text.secondary" } as const;
+const TOTALS_SX = { display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" } as const;
+const TOTALS_TEXT_SX = { flex: 1, minWidth: 0, fontWeight: 700 } as const;
+/** The typography of body text, as MUI's `Typography` gives it, for the tiles' plain paragraphs. */
+const BODY_TEXT = { typography: "body1", m: 0 } as const;
+/**
+ * The list and its tiles in one rule set: the tiles' boxes and texts are plain elements under it,
+ * so a day's tiles cost no style work of their own when they are drawn.
+ */
+const LIST_SX = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 1,
+  "& .route-tile": { position: "relative" },
+  // AppCard's look: flat, rounded and bordered.
+  "& .route-card": {
+    display: "flex",
+    alignItems: "center",
+    overflow: "hidden",
+    borderRadius: "20px",
+    border: "1px solid #EFE2D7",
+    bgcolor: "#FFFFFF",
+    color: "text.primary",
+  },
+  "& .route-position": {
+    flexShrink: 0,
+    width: 26,
+    height: 26,
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontSize: 13,
+    fontWeight: 800,
+    bgcolor: "scheme.secondaryContainer",
+    color: "scheme.onSecondaryContainer",
+  },
+  "& .route-text": { flex: 1, minWidth: 0 },
+  "& .route-when": {
+    display: "flex",
+    alignItems: "center",
+    gap: 0.5,
+    color: "text.secondary",
+    fontSize: 13,
+    whiteSpace: "nowrap",
+  },
+  "& .route-time": { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" },
+  "& .route-address": { ...BODY_TEXT, fontSize: 13, ...twoLines },
+  "& .route-references": {
+    ...BODY_TEXT,
+    fontSize: 12,
+    color: "text.secondary",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  "& .route-side": {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    justifyContent: "center",
+    gap: 0.5,
+    flexShrink: 0,
+    pr: 1,
+    py: 1.5,
+  },
+} as const;
+const HANDLE_SX = { touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 } as const;
+const TAP_AREA_SX = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  alignItems: "center",
+  gap: 1,
+  py: 1.25,
+  pl: 0.5,
+  pr: 1,
+} as const;
+const TAP_AREA_PLAIN_SX = { ...TAP_AREA_SX, pl: 1.5 } as const;
+const CLOCK_SX = { fontSize: 16, ml: 0.5 } as const;
 
 interface Loaded {
   key: string;
@@ -75,6 +162,8 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
       orders: await (pickups ? s.deliveries.pickups(day) : s.deliveries.deliveries(day)),
     }),
     [key, pickups],
+    // The day is read while the screen is first drawn: its answer lands with that frame.
+    { early: true },
   );
   // After a drag the new order shows at once, until the next load brings it back stored.
   const [moved, setMoved] = useState<{ source: Loaded; orders: Order[] } | null>(null);
@@ -110,7 +199,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
   const kind = pickups ? "recolecciones" : "entregas";
   return (
     <ScreenPage title="Entregas y recolecciones">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, pb: 4 }}>
+      <Box sx={COLUMN_SX}>
         <AppCard padding={12}>
           <DateStrip date={day} onChanged={(next) => setDay(startOfDay(next))} />
         </AppCard>
@@ -123,11 +212,11 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
           }}
           aria-label="Tipo de entrega"
         >
-          <ToggleButton value="delivery" sx={{ minHeight: 48, gap: 1 }}>
+          <ToggleButton value="delivery" sx={TOGGLE_SX}>
             <DeliveryDiningOutlined aria-hidden />
             Domicilio
           </ToggleButton>
-          <ToggleButton value="pickup" sx={{ minHeight: 48, gap: 1 }}>
+          <ToggleButton value="pickup" sx={TOGGLE_SX}>
             <StorefrontOutlined aria-hidden />
             Recolección
           </ToggleButton>
@@ -144,7 +233,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
           <>
             <TotalsLine orders={orders} kind={kind} money={money} />
             {!pickups && orders.length > 1 && (
-              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+              <Typography sx={MUTED_13_SX}>
                 Arrastra para definir tu orden manual de entrega. La app no calcula rutas ni tiempos.
               </Typography>
             )}
@@ -160,8 +249,8 @@ function TotalsLine({ orders, kind, money }: { orders: Order[]; kind: string; mo
   const fees = orders.reduce((sum, order) => sum + order.deliveryFeeCents, 0);
   const owed = orders.reduce((sum, order) => sum + owedOf(order), 0);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+    <Box sx={TOTALS_SX}>
+      <Typography sx={TOTALS_TEXT_SX}>
         {`${orders.length} ${kind}` + (fees >= 1 ? ` · envíos ${money(fees)}` : "")}
       </Typography>
       {owed > 0 && <Pill text={`Por cobrar ${money(owed)}`} {...OWED_RED} />}
@@ -205,6 +294,13 @@ function RouteList({
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  // The tiles a phone shows first are drawn at once, the rest a frame later.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const drawn = drawnAll ? orders : orders.slice(0, FIRST_TILES);
   const ids = orders.map((order) => order.id ?? 0);
   const end = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -218,8 +314,8 @@ function RouteList({
       accessibility={{ screenReaderInstructions: instructions, announcements: announcementsFor(orders) }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={!draggable}>
-        <Box role="list" aria-label="Pedidos del día" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-          {orders.map((order, index) => (
+        <Box role="list" aria-label="Pedidos del día" sx={LIST_SX}>
+          {drawn.map((order, index) => (
             <DeliveryTile key={order.id} order={order} position={index + 1} draggable={draggable} onOpen={onOpen} />
           ))}
         </Box>
@@ -248,121 +344,68 @@ const DeliveryTile = memo(function DeliveryTile({
   const address = order.address?.trim() ?? "";
   const where = order.zoneName ? `${order.zoneName} · ${address}` : address;
   return (
-    <Box
+    <div
       ref={setNodeRef}
       role="listitem"
       aria-label={order.clientName}
-      sx={{
+      className="route-tile"
+      // Moving styles change at every pointer move: plain style, not a new emotion class each time.
+      style={{
         transform: CSS.Translate.toString(transform),
         transition,
-        position: "relative",
         zIndex: isDragging ? 2 : undefined,
         opacity: isDragging ? 0.9 : 1,
       }}
     >
       {/* The handle, the tap area and the map button sit side by side: a button inside a button reaches no one. */}
-      <AppCard padding={0}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          {draggable && (
-            <IconButton
-              ref={setActivatorNodeRef}
-              {...attributes}
-              {...listeners}
-              aria-label={`Mover la entrega de ${order.clientName}`}
-              sx={{ touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 }}
-            >
-              <DragIndicator />
-            </IconButton>
-          )}
-          <CardActionArea
-            onClick={() => order.id !== null && onOpen(order.id)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              py: 1.25,
-              pl: draggable ? 0.5 : 1.5,
-              pr: 1,
-            }}
+      <div className="route-card">
+        {draggable && (
+          <IconButton
+            ref={setActivatorNodeRef}
+            {...attributes}
+            {...listeners}
+            aria-label={`Mover la entrega de ${order.clientName}`}
+            sx={HANDLE_SX}
           >
-            <Box
-              aria-hidden
-              sx={{
-                flexShrink: 0,
-                width: 26,
-                height: 26,
-                borderRadius: "50%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 13,
-                fontWeight: 800,
-                bgcolor: "scheme.secondaryContainer",
-                color: "scheme.onSecondaryContainer",
-              }}
-            >
-              {position}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <OrderHeading clientName={order.clientName} status={order.status} />
-              <Box
-                sx={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 0.5,
-                  color: "text.secondary",
-                  fontSize: 13,
-                  whiteSpace: "nowrap",
-                }}
+            <DragIndicator />
+          </IconButton>
+        )}
+        <CardActionArea
+          onClick={() => order.id !== null && onOpen(order.id)}
+          sx={draggable ? TAP_AREA_SX : TAP_AREA_PLAIN_SX}
+        >
+          <div aria-hidden className="route-position">
+            {position}
+          </div>
+          <div className="route-text">
+            <OrderHeading clientName={order.clientName} status={order.status} />
+            <div className="route-when">
+              <span>{order.folio}</span>
+              <ScheduleOutlined aria-hidden sx={CLOCK_SX} />
+              <span className="route-time">{order.timeLabel}</span>
+            </div>
+            {address !== "" && <p className="route-address">{where}</p>}
+            {order.addressReferences && <p className="route-references">{order.addressReferences}</p>}
+          </div>
+        </CardActionArea>
+        {(owed > 0 || address !== "") && (
+          <div className="route-side">
+            {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
+            {address !== "" && (
+              <IconButton
+                aria-label="Abrir en mapas"
+                onClick={() =>
+                  void appShareService()
+                    .openMaps(address)
+                    .catch(() => undefined)
+                }
               >
-                <span>{order.folio}</span>
-                <ScheduleOutlined aria-hidden sx={{ fontSize: 16, ml: 0.5 }} />
-                <Box component="span" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
-                  {order.timeLabel}
-                </Box>
-              </Box>
-              {address !== "" && <Typography sx={{ fontSize: 13, ...twoLines }}>{where}</Typography>}
-              {order.addressReferences && (
-                <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
-                  {order.addressReferences}
-                </Typography>
-              )}
-            </Box>
-          </CardActionArea>
-          {(owed > 0 || address !== "") && (
-            <Box
-              sx={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "flex-end",
-                justifyContent: "center",
-                gap: 0.5,
-                flexShrink: 0,
-                pr: 1,
-                py: 1.5,
-              }}
-            >
-              {owed > 0 && <Pill text={money(owed)} {...OWED_RED} />}
-              {address !== "" && (
-                <Tooltip title="Abrir en mapas">
-                  <IconButton
-                    aria-label="Abrir en mapas"
-                    onClick={() =>
-                      void appShareService()
-                        .openMaps(address)
-                        .catch(() => undefined)
-                    }
-                  >
-                    <MapOutlined />
-                  </IconButton>
-                </Tooltip>
-              )}
-            </Box>
-          )}
-        </Box>
-      </AppCard>
-    </Box>
+                <MapOutlined />
+              </IconButton>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
   );
 });

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
 import { Dates } from "../../core/utils/dates";
-import { MenuRepository } from "../menus/menu_repository";
+import { Menu, MenuItem } from "../menus/menu";
 import { OrderStatusX } from "../orders/order_status";
 import {
   ProductionLine,
@@ -61,20 +61,50 @@ export class ProductionRepository {
 }
 
 async function summaryOf(db: SqlExecutor, date: Date): Promise<ProductionSummary> {
-  const menu = await new MenuRepository(db).byDate(date);
-  if (!menu) return new ProductionSummary(null);
   const key = Dates.key(date);
   const cooked = OrderStatusX.sqlNotIn("o.status", [...NOT_COOKED]);
+  // Every read is sent at once, none waiting on another's answer: the worker runs them one after
+  // another in the transaction, and the page pays one round trip instead of five.
+  const [menuRows, itemRows, consumptions, noteRows, lateRows] = await Promise.all([
+    db.query("SELECT * FROM menus WHERE date = ? LIMIT 1", [key]),
+    db.query(
+      `SELECT i.* FROM menu_items i JOIN menus m ON m.id = i.menu_id
+        WHERE m.date = ? ORDER BY i.sort_order, i.id`,
+      [key],
+    ),
+    // NULL slot starts sort first, as SQLite sorts them: orders without a slot lead.
+    db.query(
+      `SELECT c.menu_item_id, c.qty, o.folio, o.status
+         FROM order_consumptions c
+         JOIN orders o ON o.id = c.order_id
+        WHERE o.delivery_date = ? AND ${cooked.sql}
+        ORDER BY o.slot_start_minutes, o.id`,
+      [key, ...cooked.params],
+    ),
+    db.query(
+      `SELECT i.notes AS note, SUM(i.qty) AS qty
+         FROM order_items i
+         JOIN orders o ON o.id = i.order_id
+        WHERE o.delivery_date = ? AND ${cooked.sql}
+          AND i.notes IS NOT NULL AND TRIM(i.notes, ${BLANK}) <> ''
+        GROUP BY i.notes
+        ORDER BY qty DESC, note`,
+      [key, ...cooked.params],
+    ),
+    // Moving to preparing writes both moments alike; only a later write makes updated_at greater.
+    db.query(
+      `SELECT o.folio, o.client_name, o.status
+         FROM orders o
+        WHERE o.delivery_date = ? AND ${cooked.sql}
+          AND o.preparing_at IS NOT NULL AND o.updated_at > o.preparing_at
+        ORDER BY o.updated_at DESC, o.id DESC`,
+      [key, ...cooked.params],
+    ),
+  ]);
+  const menuRow = menuRows[0];
+  if (!menuRow) return new ProductionSummary(null);
+  const menu = Menu.fromRow(menuRow, itemRows.map(MenuItem.fromRow));
 
-  // NULL slot starts sort first, as SQLite sorts them: orders without a slot lead.
-  const consumptions = await db.query(
-    `SELECT c.menu_item_id, c.qty, o.folio, o.status
-       FROM order_consumptions c
-       JOIN orders o ON o.id = c.order_id
-      WHERE o.delivery_date = ? AND ${cooked.sql}
-      ORDER BY o.slot_start_minutes, o.id`,
-    [key, ...cooked.params],
-  );
   const refs = new Map<number, ProductionRef[]>();
   const delivered = new Map<number, number>();
   for (const row of consumptions) {
@@ -93,30 +123,10 @@ async function summaryOf(db: SqlExecutor, date: Date): Promise<ProductionSummary
     .filter((item) => item.committedQty > 0 || item.preparedQty > 0 || item.wastedQty > 0)
     .map((item) => new ProductionLine(item, delivered.get(item.id) ?? 0, refs.get(item.id) ?? []));
 
-  const noteRows = await db.query(
-    `SELECT i.notes AS note, SUM(i.qty) AS qty
-       FROM order_items i
-       JOIN orders o ON o.id = i.order_id
-      WHERE o.delivery_date = ? AND ${cooked.sql}
-        AND i.notes IS NOT NULL AND TRIM(i.notes, ${BLANK}) <> ''
-      GROUP BY i.notes
-      ORDER BY qty DESC, note`,
-    [key, ...cooked.params],
-  );
   const notes: CustomizationNote[] = noteRows.map((row) => ({
     note: RowX.s(row, "note"),
     qty: RowX.i(row, "qty"),
   }));
-
-  // Moving to preparing writes both moments alike; only a later write makes updated_at greater.
-  const lateRows = await db.query(
-    `SELECT o.folio, o.client_name, o.status
-       FROM orders o
-      WHERE o.delivery_date = ? AND ${cooked.sql}
-        AND o.preparing_at IS NOT NULL AND o.updated_at > o.preparing_at
-      ORDER BY o.updated_at DESC, o.id DESC`,
-    [key, ...cooked.params],
-  );
   const lateChanges: LateChange[] = lateRows.map((row) => ({
     folio: RowX.s(row, "folio"),
     clientName: RowX.s(row, "client_name"),

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from "react";
-import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from "@mui/material";
+import { Box, Button, IconButton, LinearProgress, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
@@ -37,6 +37,66 @@ const LATE_AMBER = "#FFF6EC";
 /** Item cards drawn in the first frame of a day's list: more than a phone shows. */
 const FIRST_CARDS = 3;
 
+// Styles made once: emotion serialises each style object it is given, at every draw.
+const COLUMN_SX = { display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 } as const;
+/** The typography of body text, as MUI's `Typography` gives it, for the cards' plain texts. */
+const BODY_TEXT = { typography: "body1", m: 0 } as const;
+/** The look of the shared `Pill`, for the orders' references drawn as plain spans. */
+const REF_PILL = {
+  display: "inline-block",
+  px: "10px",
+  py: "4px",
+  borderRadius: "999px",
+  fontSize: 12,
+  lineHeight: 1.3,
+  fontWeight: 700,
+  whiteSpace: "nowrap",
+  color: "#5B4A3E",
+  bgcolor: "#F2E9E1",
+} as const;
+/**
+ * The list and its item cards in one rule set: the cards' boxes and texts are plain elements
+ * under it, so a card costs no style work of its own when it is drawn.
+ */
+const LIST_SX = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 1.5,
+  // AppCard's look: flat, rounded and bordered.
+  "& .line-card": {
+    overflow: "hidden",
+    borderRadius: "20px",
+    border: "1px solid #EFE2D7",
+    bgcolor: "#FFFFFF",
+    color: "text.primary",
+    p: "14px",
+  },
+  "& .line-card.complete": { bgcolor: COMPLETE_GREEN },
+  "& .line-head": { display: "flex", alignItems: "flex-start", gap: 1 },
+  "& .line-grow": { flex: 1, minWidth: 0 },
+  "& .line-title": { ...BODY_TEXT, fontWeight: 800 },
+  "& .line-muted": { ...BODY_TEXT, fontSize: 13, color: "text.secondary" },
+  "& .line-counter": { display: "flex", alignItems: "center", gap: 0.5, mt: 1 },
+  "& .line-count": { ...BODY_TEXT, flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 },
+  "& .line-refs": { display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 },
+  "& .line-ref": REF_PILL,
+  "& .line-ref.delivered": { color: "#1F6B4A", bgcolor: "#DDF3E6" },
+  "& .line-waste": { ...BODY_TEXT, mt: 1, fontSize: 13, color: WASTE_RED },
+  "& .line-income": { ...BODY_TEXT, mt: 1, fontSize: 12, color: "text.secondary" },
+} as const;
+const LATE_ROW_SX = { display: "flex", alignItems: "center", gap: 1, py: 0.5 } as const;
+const LATE_ICON_SX = { fontSize: 20, color: "#8A5A00" } as const;
+const LATE_NAME_SX = { flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 } as const;
+const MUTED_13_SX = { fontSize: 13, color: "text.secondary" } as const;
+const TOTALS_ROW_SX = { display: "flex", justifyContent: "space-between", gap: 1 } as const;
+const PROGRESS_SX = { mt: 1.5, height: 8, borderRadius: 4 } as const;
+const TOTALS_TEXT_SX = { mt: 1, fontSize: 14 } as const;
+const TOTAL_SX = { flex: 1, minWidth: 0, textAlign: "center" } as const;
+const TOTAL_VALUE_SX = { fontSize: 24, fontWeight: 800, lineHeight: 1.2 } as const;
+const TOTAL_VALUE_RED_SX = { ...TOTAL_VALUE_SX, color: WASTE_RED } as const;
+const CAPTION_SX = { fontSize: 12, color: "text.secondary" } as const;
+const ALL_BUTTON_SX = { minWidth: 56, minHeight: 48 } as const;
+
 interface Loaded {
   key: string;
   summary: ProductionSummary;
@@ -63,6 +123,8 @@ export function ProductionScreen({ date }: { date?: Date }) {
       return s.production.forDate(day).then((summary) => ({ key, summary, writesQueued }));
     },
     [key],
+    // The day is read while the screen is first drawn: its answer lands with that frame.
+    { early: true },
   );
 
   useEffect(() => {
@@ -103,17 +165,13 @@ export function ProductionScreen({ date }: { date?: Date }) {
       title="Producción del día"
       actions={
         <>
-          <Tooltip title="Ver menú">
-            <IconButton aria-label="Ver menú" onClick={() => void openMenu()}>
-              <RestaurantMenuOutlined />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Ver menú" onClick={() => void openMenu()}>
+            <RestaurantMenuOutlined />
+          </IconButton>
           {menu && (
-            <Tooltip title="Compartir menú">
-              <IconButton edge="end" aria-label="Compartir menú" onClick={() => void openShareScreen(nav, menu)}>
-                <ShareOutlined />
-              </IconButton>
-            </Tooltip>
+            <IconButton edge="end" aria-label="Compartir menú" onClick={() => void openShareScreen(nav, menu)}>
+              <ShareOutlined />
+            </IconButton>
           )}
         </>
       }
@@ -168,7 +226,7 @@ function SummaryView({
     <>
       <TotalsCard summary={summary} />
       <SectionTitle title="Qué cocinar" subtitle="Cantidades confirmadas; los borradores no reservan." />
-      <Box role="list" aria-label="Qué cocinar" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box role="list" aria-label="Qué cocinar" sx={LIST_SX}>
         {lines.map((line) => (
           <LineCard key={line.item.id} line={line} onChange={onChange} />
         ))}
@@ -191,14 +249,10 @@ function SummaryView({
           />
           <AppCard padding={12} color={LATE_AMBER} borderColor="#F6DFC2">
             {summary.lateChanges.map((late) => (
-              <Box key={late.folio} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
-                <WarningAmberOutlined aria-hidden sx={{ fontSize: 20, color: "#8A5A00" }} />
-                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>
-                  {`${late.folio} · ${late.clientName}`}
-                </Typography>
-                <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                  {OrderStatusX.label(late.status)}
-                </Typography>
+              <Box key={late.folio} sx={LATE_ROW_SX}>
+                <WarningAmberOutlined aria-hidden sx={LATE_ICON_SX} />
+                <Typography sx={LATE_NAME_SX}>{`${late.folio} · ${late.clientName}`}</Typography>
+                <Typography sx={MUTED_13_SX}>{OrderStatusX.label(late.status)}</Typography>
               </Box>
             ))}
           </AppCard>
@@ -212,7 +266,7 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
   const pending = summary.totalPending;
   return (
     <AppCard padding={14}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+      <Box sx={TOTALS_ROW_SX}>
         <Total value={summary.totalCommitted} caption="pedidas" />
         <Total value={summary.totalPrepared} caption="preparadas" />
         <Total value={pending} caption="por preparar" />
@@ -222,9 +276,9 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
         variant="determinate"
         value={Math.round(Math.min(Math.max(summary.progress, 0), 1) * 100)}
         aria-label="Avance de la producción"
-        sx={{ mt: 1.5, height: 8, borderRadius: 4 }}
+        sx={PROGRESS_SX}
       />
-      <Typography sx={{ mt: 1, fontSize: 14 }}>
+      <Typography sx={TOTALS_TEXT_SX}>
         {pending !== 0 ? `Faltan ${pending} piezas por preparar.` : "Todo lo confirmado está preparado."}
       </Typography>
     </AppCard>
@@ -233,11 +287,9 @@ function TotalsCard({ summary }: { summary: ProductionSummary }) {
 
 function Total({ value, caption, highlight = false }: { value: number; caption: string; highlight?: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: highlight ? WASTE_RED : undefined }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
+    <Box sx={TOTAL_SX}>
+      <Typography sx={highlight ? TOTAL_VALUE_RED_SX : TOTAL_VALUE_SX}>{value}</Typography>
+      <Typography sx={CAPTION_SX}>{caption}</Typography>
     </Box>
   );
 }
@@ -256,64 +308,56 @@ const LineCard = memo(function LineCard({
     `${item.committedQty} ${item.unit}(s) pedidas` +
     (line.deliveredQty >= 1 ? ` · ${line.deliveredQty} entregadas` : "");
   return (
-    <Box role="listitem" aria-label={title}>
-      <AppCard padding={14} color={line.isComplete ? COMPLETE_GREEN : undefined}>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h3" sx={{ fontWeight: 800 }}>
-              {title}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{ordered}</Typography>
-          </Box>
-          {line.isComplete ? (
-            <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
-          ) : (
-            <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
-          )}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
-          <IconButton
-            aria-label="Una menos"
-            disabled={item.preparedQty <= 0}
-            onClick={() => onChange(item, { kind: "add", delta: -1 })}
-          >
-            <RemoveCircleOutline />
-          </IconButton>
-          <Typography aria-live="polite" sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700 }}>
-            {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
-          </Typography>
-          <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
-            <AddCircleOutline />
-          </IconButton>
-          <Button
-            disabled={item.committedQty <= item.preparedQty}
-            onClick={() => onChange(item, { kind: "all" })}
-            sx={{ minWidth: 56, minHeight: 48 }}
-          >
-            Todo
-          </Button>
-        </Box>
-        {line.refs.length > 0 && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1 }}>
-            {line.refs.map((ref, index) =>
-              ref.status === "delivered" ? (
-                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#1F6B4A" background="#DDF3E6" />
-              ) : (
-                <Pill key={index} text={`${ref.folio} · ${ref.qty}`} color="#5B4A3E" background="#F2E9E1" />
-              ),
-            )}
-          </Box>
+    <div role="listitem" aria-label={title} className={line.isComplete ? "line-card complete" : "line-card"}>
+      <div className="line-head">
+        <div className="line-grow">
+          <h3 className="line-title">{title}</h3>
+          <p className="line-muted">{ordered}</p>
+        </div>
+        {line.isComplete ? (
+          <Pill text="Listo" color="#1F6B4A" background="#DDF3E6" />
+        ) : (
+          <Pill text={`Faltan ${line.pending}`} color="#8A5A00" background="#FFF1CC" />
         )}
-        {line.hasWaste && (
-          <Typography sx={{ mt: 1, fontSize: 13, color: WASTE_RED }}>
-            {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
-          </Typography>
-        )}
-        <Typography sx={{ mt: 1, fontSize: 12, color: "text.secondary" }}>
-          {`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}
-        </Typography>
-      </AppCard>
-    </Box>
+      </div>
+      <div className="line-counter">
+        <IconButton
+          aria-label="Una menos"
+          disabled={item.preparedQty <= 0}
+          onClick={() => onChange(item, { kind: "add", delta: -1 })}
+        >
+          <RemoveCircleOutline />
+        </IconButton>
+        <p aria-live="polite" className="line-count">
+          {`Preparadas: ${item.preparedQty} de ${item.committedQty}`}
+        </p>
+        <IconButton aria-label="Una más" onClick={() => onChange(item, { kind: "add", delta: 1 })}>
+          <AddCircleOutline />
+        </IconButton>
+        <Button
+          disabled={item.committedQty <= item.preparedQty}
+          onClick={() => onChange(item, { kind: "all" })}
+          sx={ALL_BUTTON_SX}
+        >
+          Todo
+        </Button>
+      </div>
+      {line.refs.length > 0 && (
+        <div className="line-refs">
+          {line.refs.map((ref, index) => (
+            <span key={index} className={ref.status === "delivered" ? "line-ref delivered" : "line-ref"}>
+              {`${ref.folio} · ${ref.qty}`}
+            </span>
+          ))}
+        </div>
+      )}
+      {line.hasWaste && (
+        <p className="line-waste">
+          {`Merma registrada: ${item.wastedQty} ${item.unit}(s). La merma ocupa cupo y no se vende.`}
+        </p>
+      )}
+      <p className="line-income">{`Ingreso comprometido: ${money(item.committedQty * item.priceCents)}`}</p>
+    </div>
   );
 });
 
@@ -321,7 +365,7 @@ const LineCard = memo(function LineCard({
 function PullToReload({ onPull, children }: { onPull: () => void; children: ReactNode }) {
   const pull = usePullToReload(onPull);
   return (
-    <Box {...pull} sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}>
+    <Box {...pull} sx={COLUMN_SX}>
       {children}
     </Box>
   );
