@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 
-// Where a row stands changes with every scroll: it goes in the element's own style, so the
-// rows share one class instead of each scroll making new ones.
-const rowSx = { position: "absolute", top: 0, left: 0, right: 0 } as const;
+// Where a row stands changes with every scroll: it goes in the element's own style. The rows are
+// plain elements styled once on the list, not a styled component each.
+const listSx = { position: "relative", "& > .page-row": { position: "absolute", top: 0, left: 0, right: 0 } } as const;
 
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
@@ -17,6 +17,7 @@ const ROW_GAP_PX = 8;
 export function PageVirtualList<T>({
   items,
   estimateSize,
+  fixedSize = false,
   itemKey,
   renderItem,
   label,
@@ -24,6 +25,11 @@ export function PageVirtualList<T>({
 }: {
   items: readonly T[];
   estimateSize: number;
+  /**
+   * Every row is `estimateSize` tall: none is measured, so the first frame with the rows needs
+   * no second layout to place them.
+   */
+  fixedSize?: boolean;
   itemKey: (item: T, index: number) => number | string;
   renderItem: (item: T) => ReactNode;
   label: string;
@@ -56,6 +62,8 @@ export function PageVirtualList<T>({
     gap: ROW_GAP_PX,
     overscan: 3,
     scrollMargin: top,
+    // The page's size before it is read, so the rows a phone shows are there on the first frame.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey: (index) => itemKey(items[index], index),
   });
 
@@ -64,20 +72,23 @@ export function PageVirtualList<T>({
       ref={list}
       role="list"
       aria-label={label}
-      sx={[{ position: "relative" }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[listSx, ...(Array.isArray(sx) ? sx : [sx])]}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           role="listitem"
+          className="page-row"
           data-index={row.index}
-          ref={virtualizer.measureElement}
-          sx={rowSx}
-          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
+          style={{
+            height: fixedSize ? estimateSize : undefined,
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
         >
           {renderItem(items[row.index])}
-        </Box>
+        </div>
       ))}
     </Box>
   );
