@@ -38,13 +38,18 @@ export function PageVirtualList<T>({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [top, setTop] = useState(0);
+  // Unknown until the list is laid out: no row is drawn before, as rows placed at the page's top
+  // would be the wrong ones once the list's place is known, before the first paint.
+  const [top, setTop] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const element = list.current;
     const main = element?.closest("main") ?? null;
     setScroller(main);
-    if (!element || !main) return;
+    if (!element || !main) {
+      setTop(0);
+      return;
+    }
     const measure = () =>
       setTop(element.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop);
     measure();
@@ -61,7 +66,7 @@ export function PageVirtualList<T>({
     estimateSize: () => estimateSize,
     gap: ROW_GAP_PX,
     overscan: 3,
-    scrollMargin: top,
+    scrollMargin: top ?? 0,
     // The page's size before it is read, so the rows a phone shows are there on the first frame.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey: (index) => itemKey(items[index], index),
@@ -75,7 +80,7 @@ export function PageVirtualList<T>({
       sx={[listSx, ...(Array.isArray(sx) ? sx : [sx])]}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {(top === null ? [] : virtualizer.getVirtualItems()).map((row) => (
         <div
           key={row.key}
           role="listitem"
