@@ -158,7 +158,6 @@ export function PaymentsScreen() {
               label="Pedidos que deben"
               items={data.debtors}
               estimateSize={DEBTOR_ROW_PX}
-              fixedSize
               itemKey={(row) => debtorId(row)}
               renderItem={(row) => (
                 <DebtorCard
@@ -204,10 +203,10 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
   );
 }
 
-// A debtor's card: one line for the name, one for the folio, day and debt, 12 px above and
-// below, and its border. Every debtor's row is this tall, so the list measures none.
+// The rows' heights as drawn: a debtor's card with its name and one line for the folio, day and
+// debt; a movement without a note. The lists still measure their rows (a narrow phone wraps a
+// debtor's line, a note adds lines), but rows of these heights move nothing after the first frame.
 const DEBTOR_ROW_PX = 70;
-// A movement without a note; one with a note is measured.
 const ENTRY_ROW_PX = 74;
 
 /**
@@ -225,7 +224,6 @@ const cardsSx = {
     border: "1px solid #EFE2D7",
     bgcolor: "#FFFFFF",
   },
-  "& .card-fixed": { height: "100%" },
   // The tap areas and "Cobrar" are plain buttons: they take no font or colour from the page.
   "& button": {
     position: "relative",
@@ -268,7 +266,6 @@ const cardsSx = {
     whiteSpace: "nowrap",
   },
   "& .card-line": { display: "block", typography: "body2", color: "text.secondary" },
-  "& .card-line-one": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
   "& .card-note": { overflowWrap: "anywhere" },
   "& .card-amount": { typography: "body1", fontWeight: 800, whiteSpace: "nowrap" },
 } as const;
@@ -315,10 +312,10 @@ function DebtorCard({
   const day = Dates.relativeDay(debtor.deliveryDate, today);
   return (
     // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
-    <div className="card card-fixed">
+    <div className="card">
       <button type="button" className="card-tap debtor-tap" onClick={onTap}>
         <span className="card-title">{debtor.clientName}</span>
-        <span className="card-line card-line-one" style={{ color: owedTint.color }}>
+        <span className="card-line" style={{ color: owedTint.color }}>
           {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
         </span>
       </button>

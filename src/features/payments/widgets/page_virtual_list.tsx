@@ -17,7 +17,6 @@ const ROW_GAP_PX = 8;
 export function PageVirtualList<T>({
   items,
   estimateSize,
-  fixedSize = false,
   itemKey,
   renderItem,
   label,
@@ -25,11 +24,6 @@ export function PageVirtualList<T>({
 }: {
   items: readonly T[];
   estimateSize: number;
-  /**
-   * Every row is `estimateSize` tall: none is measured, so the first frame with the rows needs
-   * no second layout to place them.
-   */
-  fixedSize?: boolean;
   itemKey: (item: T, index: number) => number | string;
   renderItem: (item: T) => ReactNode;
   label: string;
@@ -86,11 +80,8 @@ export function PageVirtualList<T>({
           role="listitem"
           className="page-row"
           data-index={row.index}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
-          style={{
-            height: fixedSize ? estimateSize : undefined,
-            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-          }}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderItem(items[row.index])}
         </div>
