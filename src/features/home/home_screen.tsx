@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState, type ComponentType, type ReactNode } from "react";
-import { Box, Button, ButtonBase, Divider, Fab, Typography, type SvgIconProps } from "@mui/material";
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
+import { Box, Button, Fab, Typography, type SvgIconProps } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
@@ -16,6 +16,7 @@ import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
+import { pressLayer } from "../../app/ui/press_feedback";
 import { SectionTitle } from "../../app/ui/section_title";
 import { useScreenData } from "../../app/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
@@ -34,6 +35,7 @@ export interface HomeScreenProps {
 }
 
 const SPOTLIGHT_ITEMS = 4;
+const FIRST_ORDERS = 3;
 const unavailable = "#8A2F2F";
 const available = "#356047";
 
@@ -91,6 +93,17 @@ export function HomeScreen({ openOrders, openMenu }: HomeScreenProps) {
     [openOrderScreen, nav],
   );
 
+  const actions = useMemo<DayActions>(
+    () => ({
+      menu: openMenu,
+      orders: openOrders,
+      production: () => void openProductionScreen(nav),
+      deliveries: () => void openDeliveriesScreen(nav),
+      payments: () => void openPaymentsScreen(nav),
+    }),
+    [openMenu, openOrders, nav],
+  );
+
   // A day loaded for another date than the one chosen is not this day's: wait for it.
   const day = data && Dates.isSameDay(data.date, date) ? data.day : undefined;
 
@@ -110,13 +123,7 @@ export function HomeScreen({ openOrders, openMenu }: HomeScreenProps) {
             date={date}
             today={todayOf(state.clock)}
             money={state.money}
-            actions={{
-              menu: openMenu,
-              orders: openOrders,
-              production: () => void openProductionScreen(nav),
-              deliveries: () => void openDeliveriesScreen(nav),
-              payments: () => void openPaymentsScreen(nav),
-            }}
+            actions={actions}
             onNewOrder={newOrder}
             onOpenOrder={openOrder}
           />
@@ -156,6 +163,14 @@ function DayBody({
   onOpenOrder: (orderId: number) => void;
 }) {
   const { menu, active } = day;
+  // The tiles a phone shows below the day's card are drawn at once, the rest a frame later, so
+  // a day's answers appear without waiting for each of its orders.
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const tiles = drawnAll ? active : active.slice(0, FIRST_ORDERS);
   return (
     <>
       <DailyAnswerCard day={day} money={money} actions={actions} />
@@ -197,7 +212,7 @@ function DayBody({
             />
           </AppCard>
         ) : (
-          active.map((order) => <ActiveOrder key={order.id} order={order} onOpen={onOpenOrder} />)
+          tiles.map((order) => <ActiveOrder key={order.id} order={order} onOpen={onOpenOrder} />)
         )}
       </Section>
       <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
@@ -221,7 +236,41 @@ function Section({ title, trailing, children }: { title: string; trailing?: Reac
   );
 }
 
-function DailyAnswerCard({
+// The day's card and the spotlight are plain elements styled once here: as MUI components each
+// text and row was a styled component of its own, redrawn at every change of day.
+const cardLook = { borderRadius: "20px", border: "1px solid #EFE2D7", bgcolor: "#FFFFFF" } as const;
+
+const dayCardSx = {
+  "& .day-card": { ...cardLook, overflow: "hidden", p: "12px 0 4px" },
+  "& .day-head": { display: "flex", alignItems: "center", gap: 1, px: 2, pb: 0.5 },
+  "& h2": { flex: 1, m: 0, typography: "body1", fontSize: 18, fontWeight: 800, lineHeight: 1.5 },
+  "& .answer": {
+    position: "relative",
+    width: "100%",
+    display: "flex",
+    alignItems: "center",
+    gap: 1.5,
+    m: 0,
+    px: 2,
+    py: 1.25,
+    border: 0,
+    bgcolor: "transparent",
+    typography: "body1",
+    color: "inherit",
+    textAlign: "left",
+    cursor: "pointer",
+    WebkitTapHighlightColor: "transparent",
+    ...pressLayer,
+    "&:focus-visible": { outline: "3px solid", outlineColor: "primary.main", outlineOffset: -3 },
+  },
+  "& .answer-texts": { flex: 1, minWidth: 0 },
+  "& .answer-question": { display: "block", fontSize: 13, lineHeight: "18px", color: "text.secondary" },
+  "& .answer-text": { display: "block", fontSize: 15, lineHeight: "21px", fontWeight: 700 },
+  "& .answer-chevron": { color: "text.secondary" },
+  "& hr": { m: "0 16px", border: 0, borderBottom: "thin solid", borderColor: "divider" },
+} as const;
+
+const DailyAnswerCard = memo(function DailyAnswerCard({
   day,
   money,
   actions,
@@ -255,96 +304,73 @@ function DailyAnswerCard({
     [PaymentsOutlined, "¿Cuánto falta por cobrar?", money(day.pendingCents), actions.payments],
   ];
   return (
-    <Box component="section" aria-label="Tu día en una mirada">
-      <AppCard padding="12px 0 4px">
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 0.5 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
-            Tu día en una mirada
-          </Typography>
+    <Box component="section" aria-label="Tu día en una mirada" sx={dayCardSx}>
+      <div className="day-card">
+        <div className="day-head">
+          <h2>Tu día en una mirada</h2>
           <Pill
             text={menuBadge(day.menu)}
             color="#5C3A21"
             background={day.menu?.status === "open" ? "#DDF3E6" : "#F3E6DA"}
           />
-        </Box>
-        {rows.map(([icon, question, answer, onTap], index) => (
-          <AnswerRow
-            key={question}
-            icon={icon}
-            question={question}
-            answer={answer}
-            onTap={onTap}
-            last={index === rows.length - 1}
-          />
+        </div>
+        {rows.map(([Icon, question, answer, onTap], index) => (
+          <Fragment key={question}>
+            <button type="button" className="answer" onClick={onTap}>
+              <Icon aria-hidden color="primary" />
+              <span className="answer-texts">
+                <span className="answer-question">{question}</span>
+                <span className="answer-text">{answer}</span>
+              </span>
+              <ChevronRight aria-hidden className="answer-chevron" />
+            </button>
+            {index < rows.length - 1 && <hr />}
+          </Fragment>
         ))}
-      </AppCard>
+      </div>
     </Box>
   );
-}
+});
 
-function AnswerRow({
-  icon: Icon,
-  question,
-  answer,
-  onTap,
-  last,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  question: string;
-  answer: string;
-  onTap: () => void;
-  last: boolean;
-}) {
-  return (
-    <>
-      <ButtonBase
-        onClick={onTap}
-        sx={{ width: "100%", display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.25, textAlign: "left" }}
-      >
-        <Icon aria-hidden color="primary" />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, lineHeight: "18px", color: "text.secondary" }}>{question}</Typography>
-          <Typography sx={{ fontSize: 15, lineHeight: "21px", fontWeight: 700 }}>{answer}</Typography>
-        </Box>
-        <ChevronRight aria-hidden sx={{ color: "text.secondary" }} />
-      </ButtonBase>
-      {!last && <Divider sx={{ mx: 2 }} />}
-    </>
-  );
-}
+const spotlightSx = {
+  ...cardLook,
+  p: "14px",
+  typography: "body1",
+  "& .spotlight-head": { display: "flex", alignItems: "center", gap: 1 },
+  "& h3": { flex: 1, m: 0, fontSize: "1rem", fontWeight: 800, lineHeight: 1.5 },
+  "& ul": { listStyle: "none", m: 0, mt: 1, p: 0 },
+  "& li": { display: "flex", gap: 1, py: "3px", fontSize: 14, lineHeight: 1.5 },
+  "& .spotlight-dish": { flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .spotlight-left": { fontWeight: 700 },
+  "& .spotlight-deadline": { display: "block", mt: 1, typography: "body2", color: "text.secondary" },
+} as const;
 
-function MenuSpotlight({ menu }: { menu: Menu }) {
+const MenuSpotlight = memo(function MenuSpotlight({ menu }: { menu: Menu }) {
   return (
-    <AppCard padding={14}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 800 }}>
-          {SPOTLIGHT_TITLES[menu.status]}
-        </Typography>
+    <Box sx={spotlightSx}>
+      <div className="spotlight-head">
+        <h3>{SPOTLIGHT_TITLES[menu.status]}</h3>
         <Pill text={`${menu.items.length} platillos`} color="#5C3A21" background="#F3E6DA" />
-      </Box>
+      </div>
       {menu.items.length > 0 && (
-        <Box component="ul" aria-label="Platillos del menú" sx={{ listStyle: "none", m: 0, mt: 1, p: 0 }}>
+        <ul aria-label="Platillos del menú">
           {menu.items.slice(0, SPOTLIGHT_ITEMS).map((item) => {
             const label = item.remainingLabel;
             const out = label === "Agotado" || label === "Sin disponibilidad";
             return (
-              <Box component="li" key={item.id} sx={{ display: "flex", gap: 1, py: "3px" }}>
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-                  {`${item.dishName} · ${item.variantName}`}
-                </Typography>
-                <Typography sx={{ fontSize: 14, fontWeight: 700, color: out ? unavailable : available }}>
+              <li key={item.id}>
+                <span className="spotlight-dish">{`${item.dishName} · ${item.variantName}`}</span>
+                <span className="spotlight-left" style={{ color: out ? unavailable : available }}>
                   {label}
-                </Typography>
-              </Box>
+                </span>
+              </li>
             );
           })}
-        </Box>
+        </ul>
       )}
       {menu.orderDeadlineMinutes !== null && (
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-          {`Pedidos hasta las ${Dates.time(menu.orderDeadlineMinutes)}`}
-        </Typography>
+        <span className="spotlight-deadline">{`Pedidos hasta las ${Dates.time(menu.orderDeadlineMinutes)}`}</span>
       )}
-    </AppCard>
+    </Box>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Box, Button, CardActionArea, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
@@ -8,7 +8,7 @@ import type { AppState } from "../../app/app_state";
 import { useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
-import { AppCard } from "../../app/ui/app_card";
+import { pressLayer } from "../../app/ui/press_feedback";
 import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
@@ -27,7 +27,7 @@ import type { PaymentEntry } from "./payment_entry";
 import { showPaymentSheet } from "./payment_sheet";
 import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debtor";
 import { PageVirtualList } from "./widgets/page_virtual_list";
-import { collectedTint, MoneyCard, owedTint, refundTint, surplusTint } from "./widgets/money_card";
+import { collectedTint, MoneyCard, moneyCardsSx, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
 /** The four reads of the screen, started together; the screen stores them all or none. */
 async function loadMoney(state: AppState, range: DayRange) {
@@ -116,16 +116,12 @@ export function PaymentsScreen() {
 
   return (
     <ScreenPage title="Cobros y saldos">
-      <Box
-        onTouchStart={pull.onTouchStart}
-        onTouchEnd={pull.onTouchEnd}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4 }}
-      >
-        <Box sx={{ display: "flex", gap: 1.5 }}>
+      <Box onTouchStart={pull.onTouchStart} onTouchEnd={pull.onTouchEnd} sx={pageSx}>
+        <Box sx={cardRowSx}>
           <MoneyCard caption="Por cobrar (hoy)" amount={state.money(data?.pending ?? 0)} tint={owedTint} />
           <MoneyCard caption="A favor (hoy)" amount={state.money(data?.surplus ?? 0)} tint={surplusTint} />
         </Box>
-        <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Box sx={cardRowSx}>
           <MoneyCard caption="Cobrado en el periodo" amount={state.money(collected)} tint={collectedTint} />
           <MoneyCard caption="Reembolsado" amount={state.money(refunded)} tint={refundTint} />
         </Box>
@@ -143,10 +139,10 @@ export function PaymentsScreen() {
             />
           ) : (
             <PageVirtualList
-              sx={cardTextsSx}
+              sx={cardsSx}
               label="Movimientos"
               items={entries}
-              estimateSize={76}
+              estimateSize={ENTRY_ROW_PX}
               itemKey={(entry, index) => `${entry.isRefund ? "r" : "p"}${index}`}
               renderItem={(entry) => (
                 <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
@@ -158,10 +154,10 @@ export function PaymentsScreen() {
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
           {data && data.debtors.length > 0 ? (
             <PageVirtualList
-              sx={cardTextsSx}
+              sx={cardsSx}
               label="Pedidos que deben"
               items={data.debtors}
-              estimateSize={72}
+              estimateSize={DEBTOR_ROW_PX}
               itemKey={(row) => debtorId(row)}
               renderItem={(row) => (
                 <DebtorCard
@@ -184,7 +180,7 @@ export function PaymentsScreen() {
           ) : null}
         </Section>
 
-        <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
+        <Typography sx={footnoteSx}>
           Un pago puede registrarse aunque el pedido ya esté entregado. Los reembolsos descuentan de lo neto cobrado.
         </Typography>
       </Box>
@@ -192,22 +188,75 @@ export function PaymentsScreen() {
   );
 }
 
+const pageSx = { display: "flex", flexDirection: "column", gap: 2, p: 2, pb: 4, ...moneyCardsSx } as const;
+const cardRowSx = { display: "flex", gap: 1.5 } as const;
+const sectionSx = { display: "flex", flexDirection: "column", gap: 1 } as const;
+const footnoteSx = { fontSize: 12, lineHeight: "17px", color: "text.secondary" } as const;
+
 /** A titled part of the page; assistive technology lists it as a region by its title. */
 function Section({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box component="section" aria-label={title} sx={sectionSx}>
       <SectionTitle title={title} subtitle={subtitle} />
       {children}
     </Box>
   );
 }
 
+// The rows' heights as drawn: a debtor's card with its name and one line for the folio, day and
+// debt; a movement without a note. The lists still measure their rows (a narrow phone wraps a
+// debtor's line, a note adds lines), but rows of these heights move nothing after the first frame.
+const DEBTOR_ROW_PX = 70;
+const ENTRY_ROW_PX = 74;
+
 /**
- * The cards' texts, styled once on the list that holds them: a styled component per text would
- * cost the screen's first draw with its data most of its time.
+ * The cards and their texts, styled once on the list that holds them: MUI's cards, tap areas and
+ * buttons, a styled component each, cost the screen's first draw with its data most of its time.
+ * The rules follow the app's card (AppCard) and text button.
  */
-const cardTextsSx = {
-  // A card's tap area is a button, which takes no font from the page: the theme's is set here.
+const cardsSx = {
+  "& .card": {
+    display: "flex",
+    alignItems: "center",
+    boxSizing: "border-box",
+    overflow: "hidden",
+    borderRadius: "20px",
+    border: "1px solid #EFE2D7",
+    bgcolor: "#FFFFFF",
+  },
+  // The tap areas and "Cobrar" are plain buttons: they take no font or colour from the page.
+  "& button": {
+    position: "relative",
+    m: 0,
+    border: 0,
+    bgcolor: "transparent",
+    font: "inherit",
+    color: "inherit",
+    cursor: "pointer",
+    WebkitTapHighlightColor: "transparent",
+    ...pressLayer,
+    "&:focus-visible": { outline: "3px solid", outlineColor: "primary.main", outlineOffset: -3 },
+  },
+  "& .card-tap": { display: "block", flex: 1, minWidth: 0, alignSelf: "stretch", textAlign: "left" },
+  "& .entry-tap": { display: "flex", alignItems: "center", gap: 1.5, width: "100%", p: "14px" },
+  "& .debtor-tap": { p: "12px 8px 12px 16px" },
+  "& .card-collect": {
+    display: "inline-flex",
+    alignItems: "center",
+    flexShrink: 0,
+    minWidth: 48,
+    minHeight: 48,
+    mr: 1,
+    p: "6px 8px",
+    borderRadius: "24px",
+    typography: "button",
+    fontSize: 15,
+    fontWeight: 600,
+    color: "primary.main",
+    "& svg": { fontSize: 20, ml: "-4px", mr: 1 },
+    "&:disabled": { color: "action.disabled", cursor: "default", "&::after": { display: "none" } },
+  },
+  "& .card-texts": { flex: 1, minWidth: 0 },
   "& .card-title": {
     display: "block",
     typography: "body1",
@@ -228,19 +277,19 @@ function EntryCard({ entry, currency, onTap }: { entry: PaymentEntry; currency: 
   const kind = entry.kind === null ? "" : ` · ${PaymentKindX.label(entry.kind)}`;
   const note = (entry.note ?? "").trim();
   return (
-    <AppCard onTap={onTap} padding={14}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Icon aria-hidden sx={{ color: tint.color }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className="card">
+      <button type="button" className="card-tap entry-tap" onClick={onTap}>
+        <Icon aria-hidden style={{ color: tint.color }} />
+        <span className="card-texts">
           <span className="card-title">{who}</span>
           <span className="card-line">{`${Dates.shortDate(entry.at)} · ${PaymentMethodX.label(entry.method)}${kind}`}</span>
           {note !== "" && <span className="card-line card-note">{entry.note}</span>}
-        </Box>
+        </span>
         <span className="card-amount" style={{ color: tint.color }}>
           {`${entry.isRefund ? "−" : "+"}${Money.format(entry.amountCents, currency)}`}
         </span>
-      </Box>
-    </AppCard>
+      </button>
+    </div>
   );
 }
 
@@ -263,23 +312,17 @@ function DebtorCard({
   const day = Dates.relativeDay(debtor.deliveryDate, today);
   return (
     // The tap area and "Cobrar" sit side by side: a button inside a button reaches no one.
-    <AppCard padding={0}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: "12px 8px 12px 16px" }}>
-          <span className="card-title">{debtor.clientName}</span>
-          <span className="card-line" style={{ color: owedTint.color }}>
-            {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
-          </span>
-        </CardActionArea>
-        <Button
-          startIcon={<AddCardOutlined />}
-          disabled={disabled}
-          onClick={onCollect}
-          sx={{ minHeight: 48, mr: 1, flexShrink: 0 }}
-        >
-          Cobrar
-        </Button>
-      </Box>
-    </AppCard>
+    <div className="card">
+      <button type="button" className="card-tap debtor-tap" onClick={onTap}>
+        <span className="card-title">{debtor.clientName}</span>
+        <span className="card-line" style={{ color: owedTint.color }}>
+          {`${debtor.folio} · ${day} · debe ${money(debtor.owedCents)}`}
+        </span>
+      </button>
+      <button type="button" className="card-collect" disabled={disabled} onClick={onCollect}>
+        <AddCardOutlined aria-hidden />
+        Cobrar
+      </button>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import { Box, Typography } from "@mui/material";
-
 export interface Tint {
   /** The text's colour. */
   color: string;
@@ -12,18 +10,35 @@ export const surplusTint: Tint = { color: "#1B4F80", background: "#DDEBF9" };
 export const collectedTint: Tint = { color: "#1F6B4A", background: "#DDF3E6" };
 export const refundTint: Tint = { color: "#8A4B12", background: "#FFE9D2" };
 
-/** A rounded tinted box: a small caption over the amount in large bold text on one line. */
+/** The money cards' styles, set once on the page that holds them. */
+export const moneyCardsSx = {
+  "& .money-card": { flex: 1, minWidth: 0, borderRadius: "18px", p: "12px 14px" },
+  "& .money-card-caption": { display: "block", fontSize: 13, lineHeight: "18px", fontWeight: 600 },
+  "& .money-card-amount": {
+    display: "block",
+    fontSize: 22,
+    lineHeight: "30px",
+    fontWeight: 800,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+} as const;
+
+/**
+ * A rounded tinted box: a small caption over the amount in large bold text on one line. Plain
+ * elements, styled by `moneyCardsSx` on the page.
+ */
 export function MoneyCard({ caption, amount, tint }: { caption: string; amount: string; tint: Tint }) {
   return (
-    <Box
+    <div
       role="group"
       aria-label={caption}
-      sx={{ flex: 1, minWidth: 0, borderRadius: "18px", p: "12px 14px", bgcolor: tint.background }}
+      className="money-card"
+      style={{ background: tint.background, color: tint.color }}
     >
-      <Typography sx={{ fontSize: 13, lineHeight: "18px", fontWeight: 600, color: tint.color }}>{caption}</Typography>
-      <Typography noWrap sx={{ fontSize: 22, lineHeight: "30px", fontWeight: 800, color: tint.color }}>
-        {amount}
-      </Typography>
-    </Box>
+      <span className="money-card-caption">{caption}</span>
+      <span className="money-card-amount">{amount}</span>
+    </div>
   );
 }

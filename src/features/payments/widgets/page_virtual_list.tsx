@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 
-// Where a row stands changes with every scroll: it goes in the element's own style, so the
-// rows share one class instead of each scroll making new ones.
-const rowSx = { position: "absolute", top: 0, left: 0, right: 0 } as const;
+// Where a row stands changes with every scroll: it goes in the element's own style. The rows are
+// plain elements styled once on the list, not a styled component each.
+const listSx = { position: "relative", "& > .page-row": { position: "absolute", top: 0, left: 0, right: 0 } } as const;
 
 /** The room between two rows, in CSS pixels. */
 const ROW_GAP_PX = 8;
@@ -32,13 +32,18 @@ export function PageVirtualList<T>({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [top, setTop] = useState(0);
+  // Unknown until the list is laid out: no row is drawn before, as rows placed at the page's top
+  // would be the wrong ones once the list's place is known, before the first paint.
+  const [top, setTop] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const element = list.current;
     const main = element?.closest("main") ?? null;
     setScroller(main);
-    if (!element || !main) return;
+    if (!element || !main) {
+      setTop(0);
+      return;
+    }
     const measure = () =>
       setTop(element.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop);
     measure();
@@ -55,7 +60,9 @@ export function PageVirtualList<T>({
     estimateSize: () => estimateSize,
     gap: ROW_GAP_PX,
     overscan: 3,
-    scrollMargin: top,
+    scrollMargin: top ?? 0,
+    // The page's size before it is read, so the rows a phone shows are there on the first frame.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey: (index) => itemKey(items[index], index),
   });
 
@@ -64,20 +71,20 @@ export function PageVirtualList<T>({
       ref={list}
       role="list"
       aria-label={label}
-      sx={[{ position: "relative" }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[listSx, ...(Array.isArray(sx) ? sx : [sx])]}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
+      {(top === null ? [] : virtualizer.getVirtualItems()).map((row) => (
+        <div
           key={row.key}
           role="listitem"
+          className="page-row"
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={rowSx}
           style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderItem(items[row.index])}
-        </Box>
+        </div>
       ))}
     </Box>
   );
