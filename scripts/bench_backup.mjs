@@ -46,8 +46,10 @@ await withTestApp("tolmena-bench-backup-", async ({ browser, url }) => {
       subtle.deriveKey = (...args) => (calls++, derive(...args));
       try {
         const password = "contraseña de prueba";
+        // The service loads its code on first use: that load stays out of the figure.
+        const backups = await state.backups();
         const t0 = performance.now();
-        const file = await state.backups.create(password);
+        const file = await backups.create(password);
         const t1 = performance.now();
         const createCalls = calls;
         const pkg = await state.inspectBackup(file, password);
