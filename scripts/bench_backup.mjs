@@ -4,46 +4,17 @@
 // operation. The kitchen is filled in Node on the same engine (bench/busy_kitchen.ts) and imported
 // through the test build's hook; the photos are random bytes, which no deflate can shrink.
 // Run: TZ=America/Mexico_City node scripts/bench_backup.mjs (BENCH_RUNS, default 5)
-import { chromium } from "playwright-core";
-import { ensureChromium } from "./find_chromium.mjs";
-import { CHROMIUM_ARGS, PHONE, serveBuild } from "./bench_browser.mjs";
-import { busyKitchenFile } from "./bench_orders_screens.mjs";
+import { median, openWithKitchen, withTestApp } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetBytes = 20 * 1024 * 1024;
 const photos = 100;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const kitchen = await busyKitchenFile();
-const served = await serveBuild("tolmena-bench-backup-", "test");
-const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
-try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript((iso) => {
-    window.__tolmenaClock = iso;
-  }, kitchen.today);
+await withTestApp("tolmena-bench-backup-", async ({ browser, url }) => {
+  const { context, page } = await openWithKitchen(browser, url, kitchen);
   context.setDefaultTimeout(60000);
-  const page = await context.newPage();
-  const skipOnboarding = async () => {
-    const skip = page.getByRole("button", { name: "Omitir por ahora" });
-    const shell = page.getByRole("heading", { level: 1, name: "Hoy" });
-    await Promise.race([skip.waitFor(), shell.waitFor()]);
-    if (await skip.isVisible()) await skip.tap();
-    await shell.waitFor();
-  };
-  await page.goto(served.url);
-  await skipOnboarding();
-  await page.evaluate(async (base64) => {
-    const raw = atob(base64);
-    const file = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
-    await window.__tolmena.state.db.importBytes(file);
-  }, Buffer.from(kitchen.bytes).toString("base64"));
-  await page.reload();
-  await skipOnboarding();
 
   const photoBytes = Math.max(50_000, Math.floor((targetBytes - kitchen.bytes.length) / photos));
   await page.evaluate(
@@ -75,8 +46,10 @@ try {
       subtle.deriveKey = (...args) => (calls++, derive(...args));
       try {
         const password = "contraseña de prueba";
+        // The service loads its code on first use: that load stays out of the figure.
+        const backups = await state.backups();
         const t0 = performance.now();
-        const file = await state.backups.create(password);
+        const file = await backups.create(password);
         const t1 = performance.now();
         const createCalls = calls;
         const pkg = await state.inspectBackup(file, password);
@@ -113,7 +86,4 @@ try {
       `min ${Math.min(...opened).toFixed(0)}, max ${Math.max(...opened).toFixed(0)}`,
   );
   await context.close();
-} finally {
-  await browser.close();
-  await served.close();
-}
+});

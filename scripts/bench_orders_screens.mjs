@@ -7,34 +7,12 @@
 // page's thread).
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build, createServer, preview } from "vite";
-import { chromium } from "playwright-core";
-import { ensureChromium } from "./find_chromium.mjs";
+import { openWithKitchen, printTimes, slowDown, withTestApp } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
-/** The busy kitchen's file, filled in Node; the last menu day is the app's "today". */
-export async function busyKitchenFile() {
-  const server = await createServer({
-    logLevel: "warn",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { fill } = await server.ssrLoadModule("/bench/busy_kitchen.ts");
-    const filled = await fill(1, 2024);
-    const bytes = await filled.kitchen.db.exportBytes();
-    const last = filled.days.at(-1).date;
-    const pad = (n) => String(n).padStart(2, "0");
-    const today = `${last.getFullYear()}-${pad(last.getMonth() + 1)}-${pad(last.getDate())}T10:00:00`;
-    return { bytes, today, orders: filled.orders };
-  } finally {
-    await server.close();
-  }
-}
+// Other benches still take the kitchen's file from here.
+export { busyKitchenFile };
 
 /**
  * Runs in the page: from the next touch, checks every frame whether an element matching
@@ -77,50 +55,16 @@ async function timeTap(page, locator, shows) {
   return time;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 /**
  * Measures the order taps `runs` times each on one page holding the busy kitchen; returns the
  * times by tap, in milliseconds.
  */
 export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log = console.log }) {
-  const { bytes, today } = kitchen ?? (await busyKitchenFile());
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-  });
-  await context.addInitScript((iso) => {
-    window.__tolmenaClock = iso;
-  }, today);
-  context.setDefaultTimeout(30000);
-  const page = await context.newPage();
-  const skipOnboarding = async () => {
-    await page.getByRole("button", { name: "Omitir por ahora" }).tap({ timeout: 60000 });
-    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
-  };
-  await page.goto(url);
-  await skipOnboarding();
-  // The kitchen's file replaces the new one; the app opens it at the next start.
-  await page.evaluate(async (base64) => {
-    const raw = atob(base64);
-    const file = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
-    await window.__tolmena.state.db.importBytes(file);
-  }, Buffer.from(bytes).toString("base64"));
-  await page.reload();
-  await skipOnboarding();
+  const { context, page } = await openWithKitchen(browser, url, kitchen ?? (await busyKitchenFile()));
   const count = await page.evaluate(async () => (await window.__tolmena.state.orders.list(null, null, {})).length);
   log(`  kitchen imported: ${count} orders listed under "Todos"`);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await slowDown(context, page);
   await page.waitForTimeout(1000);
 
   const taps = {
@@ -215,12 +159,11 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
 }
 
 export function reportOrderTaps(taps, runs, log = console.log) {
-  log(`Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`);
-  for (const [name, times] of Object.entries(taps)) {
-    const min = Math.min(...times).toFixed(0);
-    const max = Math.max(...times).toFixed(0);
-    log(`  ${name.padEnd(42)} ${median(times).toFixed(0).padStart(4)} ms  (${min}–${max})`);
-  }
+  printTimes(
+    `Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`,
+    taps,
+    log,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
@@ -228,23 +171,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const started = Date.now();
   const kitchen = await busyKitchenFile();
   console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  const outDir = mkdtempSync(join(tmpdir(), "tolmena-bench-orders-"));
-  process.env.NODE_ENV = "production";
   // The test build: the kitchen's file goes in through its hook.
-  await build({ logLevel: "warn", mode: "test", build: { outDir, emptyOutDir: true } });
-  const server = await preview({ preview: { host: "localhost", port: 0 }, build: { outDir }, logLevel: "warn" });
-  const address = server.httpServer.address();
-  const url = `http://localhost:${typeof address === "object" && address ? address.port : 4173}/`;
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
-  try {
-    reportOrderTaps(await benchOrderScreens({ browser, url, kitchen, runs }), runs);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withTestApp("tolmena-bench-orders-", async ({ browser, url }) =>
+    reportOrderTaps(await benchOrderScreens({ browser, url, kitchen, runs }), runs),
+  );
 }
