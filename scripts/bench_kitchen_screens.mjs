@@ -9,7 +9,7 @@
 // Run: TZ=America/Mexico_City node scripts/bench_kitchen_screens.mjs (BENCH_RUNS, default 7)
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
-import { busyKitchenFile } from "./bench_orders_screens.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);

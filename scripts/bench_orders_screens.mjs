@@ -11,9 +11,6 @@ import { pathToFileURL } from "node:url";
 import { openWithKitchen, printTimes, slowDown, withTestApp } from "./bench_browser.mjs";
 import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
-// Other benches still take the kitchen's file from here.
-export { busyKitchenFile };
-
 /**
  * Runs in the page: from the next touch, checks every frame whether an element matching
  * `selector` whose text includes `text` is visible; resolves with the time from the touch to just
