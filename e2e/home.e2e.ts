@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { baseUrl, phoneContext } from "./support/browser";
 import { pinToday } from "./support/clock";
+import { browserForFile } from "./support/file_browser";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -12,13 +13,7 @@ import { HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, name);
@@ -40,7 +35,7 @@ async function opensPage(page: Page, home: HomePage, question: string, title: st
 
 describe("home dashboard", () => {
   it("answers the day's five questions after a day of orders, and each answer leads to its screen", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await pinToday(context, "2026-03-10T10:00:00");
     const page = await context.newPage();
     await page.goto(baseUrl());

@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
 import Papa from "papaparse";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Download, Page } from "playwright-core";
-import { baseUrl, launchBrowser, phoneContext } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Download, Page } from "playwright-core";
+import { baseUrl, phoneContext } from "./support/browser";
 import { pinToday } from "./support/clock";
+import { browserForFile } from "./support/file_browser";
 import { checkScreen } from "./support/check_screen";
 import { advanceOrder, seedKitchen } from "./support/seed_kitchen";
 import { OnboardingPage } from "./pages/onboarding_page";
@@ -13,13 +14,7 @@ import { recordMoney, ReportPage } from "./pages/money_pages";
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, name);
@@ -44,7 +39,7 @@ async function downloadedCells(download: Download): Promise<string[][]> {
 
 describe("report screen", () => {
   it("shows the day's business and exports both files, downloaded and read back", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await pinToday(context, "2026-03-10T10:00:00");
     // Without the save dialog the file downloads, and the test can read it.
     await context.addInitScript(() => {
