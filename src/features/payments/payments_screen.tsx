@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
@@ -18,9 +18,10 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { openOrderDetail } from "../orders/order_detail_screen";
-import { presetRange, type DayRange, type RangePreset } from "../reports/date_range";
+import type { DayRange } from "../reports/date_range";
 import { usePullToReload } from "../../app/ui/pull_to_reload";
-import { pickRange, RangeChips } from "../reports/widgets/range_chips";
+import { pickRange, RangeChips, useRangeChoice } from "../reports/widgets/range_chips";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { PaymentKindX } from "./payment_kind";
 import { PaymentMethodX } from "./payment_method";
 import type { PaymentEntry } from "./payment_entry";
@@ -47,15 +48,10 @@ export function PaymentsScreen() {
   const state = useAppState();
   const nav = useNavigator();
   const screen = useScreenHandle();
-  const [preset, setPreset] = useState<RangePreset>("today");
-  const [range, setRange] = useState<DayRange>(() => {
-    const today = todayOf(state.clock);
-    return { from: today, to: today };
-  });
-  // A tap on the chip already chosen reloads too.
-  const [taps, setTaps] = useState(0);
+  const { preset, range, taps, choosePreset: applyPreset, choosePicked } = useRangeChoice(state.clock);
   // One action at a time: a second tap cannot open a second sheet.
-  const [busy, setBusy] = useState(false);
+  const busyAction = useBusyAction(screen);
+  const busy = busyAction.busy;
   const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps], { early: true });
   const pull = usePullToReload(reload);
 
@@ -63,30 +59,11 @@ export function PaymentsScreen() {
     if (error !== undefined) showAppError(screen, error);
   }, [error, screen]);
 
-  const run = (action: () => Promise<unknown>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      showAppError(screen, failure);
-    } finally {
-      if (screen.shown) setBusy(false);
-    }
-  };
-
-  const applyPreset = (next: Exclude<RangePreset, "custom">) => {
-    setPreset(next);
-    setRange(presetRange(next, todayOf(state.clock), range));
-    setTaps((n) => n + 1);
-  };
+  const run = (action: () => Promise<unknown>) => () => busyAction.run(action);
 
   const chooseRange = run(async () => {
     const picked = await pickRange(range, () => screen.shown);
-    if (!picked) return;
-    setPreset("custom");
-    setRange(picked);
-    setTaps((n) => n + 1);
+    if (picked) choosePicked(picked);
   });
 
   const openOrder = (orderId: number | null) =>

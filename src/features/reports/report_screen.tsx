@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, type ReactNode } from "react";
 import { Box, Button, Divider, Typography } from "@mui/material";
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
@@ -14,13 +14,12 @@ import { SectionTitle } from "../../app/ui/section_title";
 import { useScreenData } from "../../app/use_screen_data";
 import { webDocumentDialog } from "../../core/platform/document_dialog";
 import { errorMessage } from "../../core/errors";
-import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
-import { presetRange, type DayRange, type RangePreset } from "./date_range";
 import { averageTicketCents, type ReportLine, type ReportSummary } from "./report_summary";
 import { askPersonalData } from "./widgets/personal_data_dialog";
 import { usePullToReload } from "../../app/ui/pull_to_reload";
-import { pickRange, RangeChips } from "./widgets/range_chips";
+import { pickRange, RangeChips, useRangeChoice } from "./widgets/range_chips";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { ReportRepository } from "./report_repository";
 import { CsvExporter } from "./csv_exporter";
 
@@ -60,14 +59,10 @@ const DIVIDED_AFTER = [2, 7];
 export function ReportScreen() {
   const state = useAppState();
   const screen = useScreenHandle();
-  const [period, setPeriod] = useState<RangePreset>("today");
-  const [range, setRange] = useState<DayRange>(() => {
-    const today = todayOf(state.clock);
-    return { from: today, to: today };
-  });
-  const [taps, setTaps] = useState(0);
+  const { preset: period, range, taps, choosePreset: applyPeriod, choosePicked } = useRangeChoice(state.clock);
   // One export or range choice at a time.
-  const [busy, setBusy] = useState(false);
+  const busyAction = useBusyAction(screen);
+  const busy = busyAction.busy;
   const { data, error, reload } = useScreenData(
     async (s) => ({ range, summary: await new ReportRepository(s.db).summary(range.from, range.to) }),
     [range, taps],
@@ -78,28 +73,11 @@ export function ReportScreen() {
     if (error !== undefined) showAppError(screen, error);
   }, [error, screen]);
 
-  const run = (action: () => Promise<unknown>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      if (screen.shown) setBusy(false);
-    }
-  };
-
-  const applyPeriod = (next: Exclude<RangePreset, "custom">) => {
-    setPeriod(next);
-    setRange(presetRange(next, todayOf(state.clock), range));
-    setTaps((n) => n + 1);
-  };
+  const run = (action: () => Promise<unknown>) => () => busyAction.run(action);
 
   const chooseRange = run(async () => {
     const picked = await pickRange(range, () => screen.shown);
-    if (!picked) return;
-    setPeriod("custom");
-    setRange(picked);
-    setTaps((n) => n + 1);
+    if (picked) choosePicked(picked);
   });
 
   const exportFile = (orders: boolean) =>

@@ -1,6 +1,39 @@
+import { useState } from "react";
 import { ChipRow, ChoiceChip } from "../../../app/ui/choice_chips";
 import { pickDate } from "../../../app/ui/pick_date";
-import { customChipLabel, lastDayPickerStart, RangePresetX, type DayRange, type RangePreset } from "../date_range";
+import { todayOf, type Clock } from "../../../core/utils/clock";
+import {
+  customChipLabel,
+  lastDayPickerStart,
+  presetRange,
+  RangePresetX,
+  type DayRange,
+  type RangePreset,
+} from "../date_range";
+
+/**
+ * The range a range screen shows, from today on: a preset chip or picked dates. `taps` counts
+ * every choice, so a tap on the chip already chosen reloads too.
+ */
+export function useRangeChoice(clock: Clock) {
+  const [preset, setPreset] = useState<RangePreset>("today");
+  const [range, setRange] = useState<DayRange>(() => {
+    const today = todayOf(clock);
+    return { from: today, to: today };
+  });
+  const [taps, setTaps] = useState(0);
+  const choosePreset = (next: Exclude<RangePreset, "custom">) => {
+    setPreset(next);
+    setRange(presetRange(next, todayOf(clock), range));
+    setTaps((n) => n + 1);
+  };
+  const choosePicked = (picked: DayRange) => {
+    setPreset("custom");
+    setRange(picked);
+    setTaps((n) => n + 1);
+  };
+  return { preset, range, taps, choosePreset, choosePicked };
+}
 
 /**
  * The range's chips: "Hoy", "7 días" and "Este mes" apply their range on every tap (the current
