@@ -1,13 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseUrl, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
 import { browserForFile } from "./support/file_browser";
+import { openKitchen } from "./support/open_kitchen";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
-import { ShellPage } from "./pages/shell_page";
 import { HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
@@ -35,15 +32,7 @@ async function opensPage(page: Page, home: HomePage, question: string, title: st
 
 describe("home dashboard", () => {
   it("answers the day's five questions after a day of orders, and each answer leads to its screen", async () => {
-    const context = await phoneContext(browser());
-    await pinToday(context, "2026-03-10T10:00:00");
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
+    const { context, page, shell } = await openKitchen(browser(), { today: "2026-03-10T10:00:00" });
     const home = new HomePage(page);
     await home.waitForDay();
     // A new book: no menu, nothing ordered, nothing owed.

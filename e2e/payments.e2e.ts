@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseUrl, phoneContext } from "./support/browser";
-import { pinToday } from "./support/clock";
 import { browserForFile } from "./support/file_browser";
+import { openKitchen } from "./support/open_kitchen";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
-import { OnboardingPage } from "./pages/onboarding_page";
-import { ShellPage } from "./pages/shell_page";
 import { PaymentsPage, recordMoney } from "./pages/money_pages";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
@@ -21,15 +18,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("payments screen", () => {
   it("shows the book's money and the day's movements, collects from two debtors and changes the range", async () => {
-    const context = await phoneContext(browser());
-    await pinToday(context, "2026-03-10T10:00:00");
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
+    const { context, page, shell } = await openKitchen(browser(), { today: "2026-03-10T10:00:00" });
 
     const { orders } = await seedKitchen(page, {
       dishes: [
