@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { memo, useId, useState } from "react";
 import {
   Box,
   Button,
@@ -37,9 +37,8 @@ function DateDialog({
   // A day outside the range cannot be chosen, so the picker starts on the nearest one.
   const [selected, setSelected] = useState(() => clampDay(initial, firstDate, lastDate));
   const [month, setMonth] = useState(() => addMonths(selected, 0));
-  const today = useAppState().clock();
-  const previousMonth = addMonths(month, -1);
-  const nextMonth = addMonths(month, 1);
+  const clock = useAppState().clock;
+  const [today] = useState(clock);
 
   return (
     <Dialog open={open} onClose={() => finish(null)} aria-labelledby={titleId} slotProps={{ transition: { onExited } }}>
@@ -50,60 +49,14 @@ function DateDialog({
         {Dates.longDate(selected)}
       </Typography>
       <DialogContent dividers sx={{ px: 3, py: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "center", width: cell * 7 }}>
-          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{monthTitle(month)}</Typography>
-          <IconButton
-            aria-label="Mes anterior"
-            disabled={!monthHasDays(previousMonth, firstDate, lastDate)}
-            onClick={() => setMonth(previousMonth)}
-          >
-            <ChevronLeft />
-          </IconButton>
-          <IconButton
-            aria-label="Mes siguiente"
-            disabled={!monthHasDays(nextMonth, firstDate, lastDate)}
-            onClick={() => setMonth(nextMonth)}
-          >
-            <ChevronRight />
-          </IconButton>
-        </Box>
-        <Box role="grid" aria-label={monthTitle(month)} sx={{ width: cell * 7, minHeight: cell * 7 }}>
-          <Box role="row" sx={{ display: "flex" }}>
-            {weekdayInitials.map((initial, index) => (
-              <Typography
-                key={index}
-                role="columnheader"
-                sx={{
-                  width: cell,
-                  lineHeight: `${cell}px`,
-                  textAlign: "center",
-                  fontSize: 12,
-                  color: "text.secondary",
-                }}
-              >
-                {initial}
-              </Typography>
-            ))}
-          </Box>
-          {monthWeeks(month).map((week, row) => (
-            <Box key={row} role="row" sx={{ display: "flex" }}>
-              {week.map((day, column) =>
-                day ? (
-                  <DayCell
-                    key={column}
-                    day={day}
-                    selected={Dates.isSameDay(day, selected)}
-                    today={Dates.isSameDay(day, today)}
-                    enabled={isWithin(day, firstDate, lastDate)}
-                    onPick={() => setSelected(day)}
-                  />
-                ) : (
-                  <Box key={column} role="gridcell" sx={{ width: cell, height: cell }} />
-                ),
-              )}
-            </Box>
-          ))}
-        </Box>
+        <Calendar
+          month={month}
+          selected={selected}
+          today={today}
+          firstDate={firstDate}
+          onMonth={setMonth}
+          onPick={setSelected}
+        />
       </DialogContent>
       <DialogActions sx={{ px: 2 }}>
         <Button onClick={() => finish(null)}>Cancelar</Button>
@@ -112,6 +65,87 @@ function DateDialog({
     </Dialog>
   );
 }
+
+/**
+ * The month's grid with its header. Memoised: closing the dialog then draws only its frame, not
+ * the forty-odd day buttons again, in the frame where the screen below starts on the answer.
+ */
+const Calendar = memo(function Calendar({
+  month,
+  selected,
+  today,
+  firstDate,
+  onMonth,
+  onPick,
+}: {
+  month: Date;
+  selected: Date;
+  today: Date;
+  firstDate: Date;
+  onMonth: (month: Date) => void;
+  onPick: (day: Date) => void;
+}) {
+  const previousMonth = addMonths(month, -1);
+  const nextMonth = addMonths(month, 1);
+  return (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", width: cell * 7 }}>
+        <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{monthTitle(month)}</Typography>
+        <IconButton
+          aria-label="Mes anterior"
+          disabled={!monthHasDays(previousMonth, firstDate, lastDate)}
+          onClick={() => onMonth(previousMonth)}
+        >
+          <ChevronLeft />
+        </IconButton>
+        <IconButton
+          aria-label="Mes siguiente"
+          disabled={!monthHasDays(nextMonth, firstDate, lastDate)}
+          onClick={() => onMonth(nextMonth)}
+        >
+          <ChevronRight />
+        </IconButton>
+      </Box>
+      <Box role="grid" aria-label={monthTitle(month)} sx={{ width: cell * 7, minHeight: cell * 7 }}>
+        <Box role="row" sx={{ display: "flex" }}>
+          {weekdayInitials.map((initial, index) => (
+            <Typography
+              key={index}
+              role="columnheader"
+              sx={{
+                width: cell,
+                lineHeight: `${cell}px`,
+                textAlign: "center",
+                fontSize: 12,
+                color: "text.secondary",
+              }}
+            >
+              {initial}
+            </Typography>
+          ))}
+        </Box>
+        {monthWeeks(month).map((week, row) => (
+          <Box key={row} role="row" sx={{ display: "flex" }}>
+            {week.map((day, column) =>
+              day ? (
+                <DayCell
+                  key={column}
+                  day={day}
+                  selected={Dates.isSameDay(day, selected)}
+                  today={Dates.isSameDay(day, today)}
+                  enabled={isWithin(day, firstDate, lastDate)}
+                  onPick={() => onPick(day)}
+                />
+              ) : (
+                <Box key={column} role="gridcell" sx={{ width: cell, height: cell }} />
+              ),
+            )}
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+});
 
 function DayCell({
   day,

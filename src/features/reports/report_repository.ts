@@ -1,5 +1,5 @@
 import { RowX, type Row } from "../../core/db/row";
-import { sql, type SqlFragment } from "../../core/db/sql";
+import { sql } from "../../core/db/sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
 import { OrderStatusX } from "../orders/order_status";
@@ -13,9 +13,9 @@ const canceled = OrderStatusX.dbValue("canceled");
 const delivered = OrderStatusX.dbValue("delivered");
 
 /**
- * The period report, summed in SQL in two statements: the range's figures with the whole-book
- * totals, then its dish groups. The database takes one statement at a time, so each one saved is
- * a wait saved.
+ * The period report, summed in SQL in one statement: the range's figures with the whole-book
+ * totals and its dish groups. The database takes one statement at a time and answers each to the
+ * page, so a second statement would wait for the page to be free to send it.
  */
 export class ReportRepository {
   constructor(private readonly db: SqlExecutor) {}
@@ -25,24 +25,34 @@ export class ReportRepository {
     const first = Dates.key(from);
     const last = Dates.key(to);
 
-    // A client's first order is its earliest one that is not a draft; a canceled one counts.
-    const firstOrders = sql`SELECT client_id, MIN(delivery_date) AS first_day FROM orders
-                             WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id`;
-    // The range's figures in one statement: each one a query of its own over the range, and the
-    // payments' own pending and surplus totals, sent to the database together.
+    // Grouped by unit too: the same dish and variant sold under two units stays two lines.
+    const lineGroups = sql`
+      SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
+        FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
+       GROUP BY i.dish_name, i.variant_name, i.unit`;
+    // Each figure a query of its own over the range, with the payments' own pending and surplus
+    // totals and the dish groups as one JSON array, most sold first. A client's first order is
+    // its earliest one that is not a draft; a canceled one counts.
     const figures = sql`
+      WITH first_orders AS (
+        SELECT client_id, MIN(delivery_date) AS first_day FROM orders
+         WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id)
       SELECT o.*,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM payments
                WHERE substr(paid_at, 1, 10) BETWEEN ${first} AND ${last}) AS collected,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds
                WHERE substr(refunded_at, 1, 10) BETWEEN ${first} AND ${last}) AS refunded,
-             (SELECT COUNT(*) FROM (${firstOrders}) f WHERE f.first_day BETWEEN ${first} AND ${last}) AS new_clients,
+             (SELECT COUNT(*) FROM first_orders f WHERE f.first_day BETWEEN ${first} AND ${last}) AS new_clients,
              (SELECT COUNT(DISTINCT r.client_id)
-                FROM orders r JOIN (${firstOrders}) f ON f.client_id = r.client_id
+                FROM orders r JOIN first_orders f ON f.client_id = r.client_id
                WHERE r.delivery_date BETWEEN ${first} AND ${last} AND r.status <> ${draft}
                  AND f.first_day < ${first}) AS returning_clients,
              (${pendingTotalSql}) AS pending,
-             (${surplusTotalSql}) AS surplus
+             (${surplusTotalSql}) AS surplus,
+             (SELECT json_group_array(json_array(dish_name, variant_name, qty, amount_cents)
+                                      ORDER BY qty DESC, dish_name COLLATE NOCASE ASC)
+                FROM (${lineGroups})) AS lines
         FROM (SELECT
                 COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN 1 ELSE 0 END), 0) AS confirmed_count,
                 COALESCE(SUM(CASE WHEN status = ${delivered} THEN 1 ELSE 0 END), 0) AS delivered_count,
@@ -56,14 +66,7 @@ export class ReportRepository {
                WHERE delivery_date BETWEEN ${first} AND ${last}) o`;
     // An aggregate without GROUP BY always gives its one row.
     const orders = (await this.db.first(figures.sql, figures.params)) as Row;
-
-    // Grouped by unit too: the same dish and variant sold under two units stays two lines.
-    const lines = await this.linesOf(sql`
-      SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
-        FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
-       GROUP BY i.dish_name, i.variant_name, i.unit
-       ORDER BY qty DESC, i.dish_name COLLATE NOCASE ASC`);
+    const lines = ReportLine.fromJson(RowX.s(orders, "lines"));
     // The same groups by quantity, then amount: sorted here rather than summed a second time.
     const topLines = [...lines].sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents).slice(0, TOP_LINES);
 
@@ -84,10 +87,5 @@ export class ReportRepository {
       lines,
       topLines,
     };
-  }
-
-  private async linesOf(query: SqlFragment): Promise<ReportLine[]> {
-    const rows = await this.db.query(query.sql, query.params);
-    return rows.map(ReportLine.fromRow);
   }
 }

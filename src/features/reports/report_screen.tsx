@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from "react";
+import { Fragment, useEffect, useRef, type ReactNode } from "react";
 import { Box, Button, Divider, Typography } from "@mui/material";
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
@@ -19,6 +19,8 @@ import { averageTicketCents, type ReportLine, type ReportSummary } from "./repor
 import { askPersonalData } from "./widgets/personal_data_dialog";
 import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "./widgets/range_chips";
+import type { DayRange } from "./date_range";
+import type { AppState } from "../../app/app_state";
 import { useBusyAction } from "../../app/ui/busy_action";
 import { ReportRepository } from "./report_repository";
 import { CsvExporter } from "./csv_exporter";
@@ -55,6 +57,8 @@ function figureRows(summary: ReportSummary, money: (cents: number) => string): I
 
 const DIVIDED_AFTER = [2, 7];
 
+const summaryOf = (state: AppState, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
+
 /** "Resumen del negocio": the period report of a range, and its two CSV files. */
 export function ReportScreen() {
   const state = useAppState();
@@ -63,8 +67,16 @@ export function ReportScreen() {
   // One export or range choice at a time.
   const busyAction = useBusyAction(screen);
   const busy = busyAction.busy;
+  // A picked range's figures are asked as the picker answers, so the database works while the
+  // picker closes and the screen draws its wait; the load that follows takes that answer.
+  const asked = useRef<{ range: DayRange; summary: Promise<ReportSummary> } | null>(null);
   const { data, error, reload } = useScreenData(
-    async (s) => ({ range, summary: await new ReportRepository(s.db).summary(range.from, range.to) }),
+    async (s) => {
+      const ahead = asked.current;
+      asked.current = null;
+      const summary = ahead?.range === range ? ahead.summary : summaryOf(s, range);
+      return { range, summary: await summary };
+    },
     [range, taps],
   );
   const pull = usePullToReload(reload);
@@ -75,10 +87,16 @@ export function ReportScreen() {
 
   const run = (action: () => Promise<unknown>) => () => busyAction.run(action);
 
-  const chooseRange = run(async () => {
-    const picked = await pickRange(range, () => screen.shown);
-    if (picked) choosePicked(picked);
-  });
+  const chooseRange = () =>
+    busyAction.run(async () => {
+      const picked = await pickRange(range, () => screen.shown);
+      if (!picked) return;
+      const summary = summaryOf(state, picked);
+      // Dropped unless the load takes it; a failure then shows as the load's own.
+      summary.catch(() => undefined);
+      asked.current = { range: picked, summary };
+      choosePicked(picked);
+    });
 
   const exportFile = (orders: boolean) =>
     run(async () => {
@@ -169,7 +187,7 @@ function Figures({
         </Section>
       )}
       {summary.lines.length > 0 && (
-        <Section title="Unidades por platillo">
+        <Section title="Unidades por platillo" belowFold>
           <LineList lines={summary.lines} />
         </Section>
       )}
@@ -199,15 +217,32 @@ function Figures({
   );
 }
 
-/** A titled part of the page; assistive technology lists it as a region by its title. */
-function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+/**
+ * A titled part of the page; assistive technology lists it as a region by its title. One
+ * `belowFold` is laid out and painted only once scrolled near: a year's lines are a long list
+ * the first frame of the figures need not wait for.
+ */
+function Section({
+  title,
+  subtitle,
+  belowFold = false,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  belowFold?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <Box component="section" aria-label={title} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box component="section" aria-label={title} sx={belowFold ? belowFoldSectionSx : sectionSx}>
       <SectionTitle title={title} subtitle={subtitle} />
       {children}
     </Box>
   );
 }
+
+const sectionSx = { display: "flex", flexDirection: "column", gap: 1 } as const;
+const belowFoldSectionSx = { ...sectionSx, contentVisibility: "auto", containIntrinsicSize: "auto 600px" } as const;
 
 /**
  * The rows' look, set once on the list: a year's report holds a hundred lines, and a styled

@@ -18,6 +18,12 @@ export class ReportLine {
     );
   }
 
+  /** The lines of a JSON array of [dish, variant, qty, amount] rows. */
+  static fromJson(json: string): ReportLine[] {
+    const rows = JSON.parse(json) as [string, string, number, number][];
+    return rows.map(([dish, variant, qty, amount]) => new ReportLine(dish, variant, qty, amount));
+  }
+
   get label(): string {
     return `${this.dishName} · ${this.variantName}`;
   }
