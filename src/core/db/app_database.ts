@@ -93,16 +93,27 @@ export class AppDatabase extends SqlExecutor {
     return db;
   }
 
-  protected use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>): Promise<T> {
-    return this.enqueue(sql, step, this.pendingTransactions > 0);
+  protected use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>, read = false): Promise<T> {
+    return this.enqueue(sql, step, this.pendingTransactions > 0, read);
   }
 
-  /** Queues the step; `behindTransaction` says a transaction is ahead of it, so its wait is watched. */
-  private enqueue<T>(sql: string, step: (driver: SqlDriver) => Promise<T>, behindTransaction: boolean): Promise<T> {
+  /**
+   * Queues the step; `behindTransaction` says a transaction is ahead of it, so its wait is watched.
+   * A `read` with no transaction ahead goes to the driver without waiting for the answer to the
+   * step before it: the driver answers in arrival order, and reads asked together then cost the
+   * database's time alone, not a trip back to the page between each.
+   */
+  private enqueue<T>(
+    sql: string,
+    step: (driver: SqlDriver) => Promise<T>,
+    behindTransaction: boolean,
+    read = false,
+  ): Promise<T> {
     const run = () => {
       if (this.closed) return Promise.reject(new Error("La base de datos está cerrada."));
       return step(this.driver);
     };
+    if (read && !behindTransaction) return this.queue.send(run);
     if (!behindTransaction || this.waitLimitMs === null) return this.queue.run(run);
     return this.watched(sql, run, this.waitLimitMs);
   }

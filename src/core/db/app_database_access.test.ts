@@ -229,6 +229,74 @@ describe("transactions", () => {
   });
 });
 
+/**
+ * A driver that runs each step at once, in order, as the database worker does, but holds its
+ * answers back between `holdBack` and `release`: what was sent before any answer came shows in `sent`.
+ */
+function heldAnswers(inner: SqlDriver) {
+  const sent: string[] = [];
+  let held: (() => void)[] | null = null;
+  const hold = <T>(label: string, answer: Promise<T>): Promise<T> => {
+    sent.push(label);
+    answer.catch(() => undefined);
+    if (held === null) return answer;
+    const waiting = held;
+    return new Promise<T>((resolve) => waiting.push(() => resolve(answer)));
+  };
+  const driver = new Proxy(inner, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== "function") return value;
+      const call = (...args: unknown[]) => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+      if (key === "query" || key === "run") return (sql: string, params?: SqlValue[]) => hold(sql, call(sql, params));
+      if (key === "begin" || key === "commit") return () => hold(key, call());
+      return call;
+    },
+  });
+  const release = () => {
+    const waiting = held ?? [];
+    held = null;
+    waiting.forEach((answer) => answer());
+  };
+  const holdBack = () => {
+    sent.length = 0;
+    held = [];
+  };
+  return { driver, sent, holdBack, release };
+}
+
+describe("reads asked together", () => {
+  it("go to the database at once and before the first answer, in order; writes and transactions still wait their turn", async () => {
+    const { driver, sent, holdBack, release } = heldAnswers(await NodeDriver.open());
+    const db = await AppDatabase.open(driver);
+    holdBack();
+    const one = db.first("SELECT 1 AS n");
+    // With nothing ahead, a read goes out within the caller's own turn.
+    expect(sent).toEqual(["SELECT 1 AS n"]);
+    const two = db.first("SELECT 2 AS n");
+    const saved = db.transaction((tx) => tx.insert("delivery_zones", { name: "Centro" }));
+    const after = db.query("SELECT name FROM delivery_zones");
+    await tick();
+    // The transaction begins right behind the reads; the read behind it waits for its commit.
+    expect(sent).toEqual(["SELECT 1 AS n", "SELECT 2 AS n", "begin"]);
+    release();
+    expect(await Promise.all([one, two, after])).toEqual([{ n: 1 }, { n: 2 }, [{ name: "Centro" }]]);
+    expect(await saved).toBeGreaterThan(0);
+    expect(sent.slice(3)).toEqual([
+      expect.stringMatching(/^INSERT INTO delivery_zones/),
+      "commit",
+      "SELECT name FROM delivery_zones",
+    ]);
+  });
+
+  it("a failing read fails alone", async () => {
+    const db = await openTestDatabase();
+    const results = await Promise.allSettled([db.query("SELECT * FROM no_such_table"), db.first("SELECT 3 AS n")]);
+    expect(results[0].status).toBe("rejected");
+    expect(results[1]).toEqual({ status: "fulfilled", value: { n: 3 } });
+  });
+});
+
 describe("a statement waiting behind an open transaction", () => {
   const limit = 100;
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -30,12 +30,12 @@ export abstract class SqlExecutor {
    * Runs one step against the driver; the database queues it, a transaction runs it at once.
    * `sql` names the step in a failure (the statement's text, or what the step does).
    */
-  protected abstract use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>): Promise<T>;
+  protected abstract use<T>(sql: string, step: (driver: SqlDriver) => Promise<T>, read?: boolean): Promise<T>;
 
   abstract transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T>;
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.use(sql, (d) => d.query(sql, params));
+    return this.use(sql, (d) => d.query(sql, params), true);
   }
 
   /** The first row of a query, or undefined. */
