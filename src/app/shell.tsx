@@ -41,6 +41,9 @@ import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { LazyPage, linkedScreens } from "./screen_links";
 import { ScreenShown } from "./revision_refresh";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
+import type { AppState } from "./app_state";
+import type { ReadAhead } from "./read_ahead";
+import { dishesAhead } from "../features/dishes/dishes_read";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -74,6 +77,8 @@ interface MoreTile {
   title: string;
   subtitle: string;
   icon: ReactNode;
+  /** The screen's first read, asked as the finger touches the tile. */
+  ahead?: ReadAhead<unknown>;
 }
 
 const moreTiles: readonly MoreTile[] = [
@@ -112,6 +117,7 @@ const moreTiles: readonly MoreTile[] = [
     title: "Catálogo de platillos",
     subtitle: "Platillos, presentaciones y fotos",
     icon: <MenuBookOutlined />,
+    ahead: dishesAhead,
   },
   {
     action: "share",
@@ -157,8 +163,11 @@ const fetchAhead = (screen: LazyScreen<object>) => void screen.preload().catch((
 
 const preloadTools = () => Object.values(toolScreens).forEach(fetchAhead);
 
-/** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet. */
-const preloadTool = (tile: MoreTile) => fetchAhead(toolScreens[tile.action]);
+/** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet, and asks its screen's first read. */
+const preloadTool = (tile: MoreTile, state: AppState) => {
+  fetchAhead(toolScreens[tile.action]);
+  tile.ahead?.ask(state);
+};
 
 /** The page of each tab; the four stay mounted together. */
 function tabScreen(index: number, selectTab: (tab: number) => void): ReactNode {
@@ -273,6 +282,7 @@ const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreT
 
 /** The tiles of the tools sheet; a line sets "Ajustes" apart from the tools above it. */
 const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
+  const state = useAppState();
   return (
     <List disablePadding>
       {moreTiles.map((tile) => (
@@ -281,7 +291,7 @@ const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTil
           disablePadding
           sx={tile.action === "settings" ? { mt: 1, pt: 1, borderTop: 1, borderColor: "divider" } : undefined}
         >
-          <ListItemButton onPointerDown={() => preloadTool(tile)} onClick={() => onChoose(tile)}>
+          <ListItemButton onPointerDown={() => preloadTool(tile, state)} onClick={() => onChoose(tile)}>
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
             </ListItemAvatar>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { renderInApp, testAppState } from "../../test/support/render_app";
 import type { AppState } from "./app_state";
+import { ReadAhead } from "./read_ahead";
 import { useScreenData, type ScreenData, type ScreenDataOptions } from "./use_screen_data";
 
 // Frames run only when the test says so.
@@ -173,5 +174,67 @@ describe("useScreenData", () => {
     await l.resolve(0, "antes del cambio");
     await l.resolve(1, "después del cambio");
     expect(s.shown()).toBe("listo · después del cambio · sin error");
+  });
+
+  describe("with its first load asked ahead", () => {
+    it("draws an answer that already came in its first frame, and loads nothing more for it", async () => {
+      const l = loads();
+      const ahead = new ReadAhead(l.load("lunes"));
+      ahead.ask(state);
+      await l.resolve(0, "3 pedidos");
+      const s = drawScreen(l.load, "lunes", { ahead });
+      expect(s.shown()).toBe("listo · 3 pedidos · sin error");
+      runFrame();
+      await act(async () => undefined);
+      expect(l.started).toHaveLength(1);
+      expect(s.shown()).toBe("listo · 3 pedidos · sin error");
+    });
+
+    it("waits for an answer still on its way instead of asking again", async () => {
+      const l = loads();
+      const ahead = new ReadAhead(l.load("lunes"));
+      ahead.ask(state);
+      const s = drawScreen(l.load, "lunes", { ahead });
+      expect(s.shown()).toBe("cargando · sin datos · sin error");
+      runFrame();
+      await l.resolve(0, "3 pedidos");
+      expect(l.started).toHaveLength(1);
+      expect(s.shown()).toBe("listo · 3 pedidos · sin error");
+    });
+
+    it.each([
+      [
+        "a write came after it was asked",
+        async (l: ReturnType<typeof loads>) => {
+          await l.resolve(0, "antes del cambio");
+          act(() => state.touch());
+        },
+      ],
+      ["it failed", (l: ReturnType<typeof loads>) => l.reject(0, new Error("sin base"))],
+    ])("reads for itself when %s", async (_case, settle) => {
+      const l = loads();
+      const ahead = new ReadAhead(l.load("lunes"));
+      ahead.ask(state);
+      await settle(l);
+      const s = drawScreen(l.load, "lunes", { ahead });
+      expect(l.started).toHaveLength(1);
+      runFrame();
+      expect(l.started).toHaveLength(2);
+      await l.resolve(1, "después del cambio");
+      expect(s.shown()).toBe("listo · después del cambio · sin error");
+    });
+
+    it("is not taken moments later, nor by a screen of another state", async () => {
+      let now = 0;
+      const l = loads();
+      const ahead = new ReadAhead(l.load("lunes"), () => now);
+      ahead.ask(state);
+      await l.resolve(0, "3 pedidos");
+      expect(ahead.take(await testAppState())).toBeNull();
+      now = 1000;
+      expect(ahead.take(state)?.settled).toEqual({ value: "3 pedidos" });
+      now = 5000;
+      expect(ahead.take(state)).toBeNull();
+    });
   });
 });

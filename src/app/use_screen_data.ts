@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { AppState } from "./app_state";
+import type { AskedAhead, ReadAhead } from "./read_ahead";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
 
@@ -28,6 +29,11 @@ export interface ScreenDataOptions {
    * a screen that is little more than its data.
    */
   early?: boolean;
+  /**
+   * The first load as asked ahead of the screen, when it was (see `ReadAhead`); an answer that
+   * already came is drawn in the screen's first frame. Implies `early`.
+   */
+  ahead?: ReadAhead<unknown>;
 }
 
 /**
@@ -38,16 +44,25 @@ export interface ScreenDataOptions {
 export function useScreenData<T>(
   load: (state: AppState) => Promise<T>,
   deps: DependencyList = [],
-  { early = false }: ScreenDataOptions = {},
+  { early = false, ahead }: ScreenDataOptions = {},
 ): ScreenData<T> {
   const state = useAppState();
-  const [result, setResult] = useState<Result<T>>({ data: undefined, error: undefined, loading: true });
+  // The early load, asked while the screen is first drawn (so the database works while the page
+  // draws) or ahead of it, and taken by the first reload if the revision it read is still the
+  // current one.
+  const [earlyLoad] = useState(() => {
+    const taken = (ahead?.take(state) ?? null) as AskedAhead<T> | null;
+    if (taken) return { revision: state.revision, loading: taken.answer, settled: taken.settled };
+    return early ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
+  });
+  const [result, setResult] = useState<Result<T>>(() =>
+    earlyLoad?.settled
+      ? { data: earlyLoad.settled.value, error: undefined, loading: false }
+      : { data: undefined, error: undefined, loading: true },
+  );
   const latestLoad = useRef(load);
   const latestStarted = useRef(0);
   const shown = useRef(false);
-  // The early load, asked while the screen is first drawn (so the database works while the page
-  // draws), and taken by the first reload if the revision it read is still the current one.
-  const [earlyLoad] = useState(() => (early ? { revision: state.revision, loading: asked(load, state) } : null));
   const earlyTaken = useRef(false);
 
   useEffect(() => {
@@ -70,7 +85,13 @@ export function useScreenData<T>(
       early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
     loading.then(
       (data) => {
-        if (current()) setResult({ data, error: undefined, loading: false });
+        // The same answer as on screen (one taken ahead) draws nothing again.
+        if (current())
+          setResult((last) =>
+            last.data === data && !last.loading && last.error === undefined
+              ? last
+              : { data, error: undefined, loading: false },
+          );
       },
       (error: unknown) => {
         if (current()) setResult((last) => ({ data: last.data, error, loading: false }));

@@ -13,6 +13,7 @@ import { useScreenData } from "../../app/use_screen_data";
 import type { Dish } from "./dish";
 import { openDishEditor } from "./dish_editor_screen";
 import { DishCard } from "./widgets/dish_card";
+import { dishesAhead, readDishes } from "./dishes_read";
 
 /** The catalogue: every dish with its photo and prices, a search, and the archived ones on request. */
 export function DishesScreen() {
@@ -25,9 +26,9 @@ export function DishesScreen() {
   const [showArchived, setShowArchived] = useState(false);
 
   const { data, error, loading, reload } = useScreenData(
-    (s) => s.dishes.list({ includeArchived: showArchived, query }),
+    (s) => readDishes(s, showArchived, query),
     [showArchived, query],
-    { early: true },
+    { early: true, ahead: dishesAhead },
   );
 
   useEffect(() => {
