@@ -7,9 +7,9 @@ import { pickDate } from "./pick_date";
 // The app's clock says Friday 14 March 2025.
 const now = () => new Date(2025, 2, 14, 9, 30);
 
-async function openCalendar(initial: Date, firstDate?: Date) {
+async function openCalendar(initial: Date, firstDate?: Date, onSelect?: (day: Date) => void) {
   renderInApp(null, { state: await testAppState({ clock: now }) });
-  const answer = ask(() => pickDate(initial, firstDate));
+  const answer = ask(() => pickDate(initial, firstDate, onSelect));
   const dialog = await screen.findByRole("dialog", { name: "Elegir fecha" });
   return { answer, dialog };
 }
@@ -42,6 +42,17 @@ describe("pickDate", () => {
     click("Aceptar");
     await expect(answer).resolves.toEqual(new Date(2025, 3, 1));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("tells each day shown chosen, the first one included, before the answer", async () => {
+    const heard: Date[] = [];
+    const { answer } = await openCalendar(new Date(2025, 2, 14), undefined, (d) => heard.push(d));
+    fireEvent.click(day("Sábado 22 de marzo"));
+    fireEvent.click(day("Sábado 22 de marzo"));
+    fireEvent.click(day("Lunes 10 de marzo"));
+    click("Aceptar");
+    await expect(answer).resolves.toEqual(new Date(2025, 2, 10));
+    expect(heard).toEqual([new Date(2025, 2, 14), new Date(2025, 2, 22), new Date(2025, 2, 10)]);
   });
 
   it.each([

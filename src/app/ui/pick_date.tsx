@@ -1,4 +1,4 @@
-import { memo, useId, useState } from "react";
+import { memo, useCallback, useEffect, useId, useState } from "react";
 import {
   Box,
   Button,
@@ -21,9 +21,18 @@ const defaultFirstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);
 const cell = 40;
 
-/** Asks for a day from `firstDate` to 1 January 2100, opened on `initial`; null when cancelled. */
-export function pickDate(initial: Date, firstDate: Date = defaultFirstDate): Promise<Date | null> {
-  return dialogs.show<Date | null>(null, (props) => <DateDialog {...props} initial={initial} firstDate={firstDate} />);
+/**
+ * Asks for a day from `firstDate` to 1 January 2100, opened on `initial`; null when cancelled.
+ * `onSelect` hears the day shown chosen, from the first one on, before the answer.
+ */
+export function pickDate(
+  initial: Date,
+  firstDate: Date = defaultFirstDate,
+  onSelect?: (day: Date) => void,
+): Promise<Date | null> {
+  return dialogs.show<Date | null>(null, (props) => (
+    <DateDialog {...props} initial={initial} firstDate={firstDate} onSelect={onSelect} />
+  ));
 }
 
 function DateDialog({
@@ -32,13 +41,19 @@ function DateDialog({
   onExited,
   initial,
   firstDate,
-}: DialogProps<Date | null> & { initial: Date; firstDate: Date }) {
+  onSelect,
+}: DialogProps<Date | null> & { initial: Date; firstDate: Date; onSelect?: (day: Date) => void }) {
   const titleId = useId();
   // A day outside the range cannot be chosen, so the picker starts on the nearest one.
   const [selected, setSelected] = useState(() => clampDay(initial, firstDate, lastDate));
   const [month, setMonth] = useState(() => addMonths(selected, 0));
   const clock = useAppState().clock;
   const [today] = useState(clock);
+  // A tap on the day already chosen changes nothing.
+  const pick = useCallback((day: Date) => setSelected((last) => (Dates.isSameDay(last, day) ? last : day)), []);
+  useEffect(() => {
+    onSelect?.(selected);
+  }, [onSelect, selected]);
 
   return (
     <Dialog open={open} onClose={() => finish(null)} aria-labelledby={titleId} slotProps={{ transition: { onExited } }}>
@@ -55,7 +70,7 @@ function DateDialog({
           today={today}
           firstDate={firstDate}
           onMonth={setMonth}
-          onPick={setSelected}
+          onPick={pick}
         />
       </DialogContent>
       <DialogActions sx={{ px: 2 }}>

@@ -57,6 +57,8 @@ function figureRows(summary: ReportSummary, money: (cents: number) => string): I
 
 const DIVIDED_AFTER = [2, 7];
 
+const rangeKey = (range: DayRange) => `${Dates.key(range.from)}/${Dates.key(range.to)}`;
+
 const summaryOf = (state: AppState, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
 
 /** "Resumen del negocio": the period report of a range, and its two CSV files. */
@@ -67,15 +69,24 @@ export function ReportScreen() {
   // One export or range choice at a time.
   const busyAction = useBusyAction(screen);
   const busy = busyAction.busy;
-  // A picked range's figures are asked as the picker answers, so the database works while the
-  // picker closes and the screen draws its wait; the load that follows takes that answer.
-  const asked = useRef<{ range: DayRange; summary: Promise<ReportSummary> } | null>(null);
+  // The figures of the range the picker shows chosen are asked while the owner decides (and
+  // those of the range picked, if not yet), so they are there when the picker answers; the load
+  // that follows takes them once, unless a write came since.
+  const asked = useRef<{ key: string; revision: number; summary: Promise<ReportSummary> } | null>(null);
+  const askFor = (picking: DayRange) => {
+    const key = rangeKey(picking);
+    if (asked.current?.key === key && asked.current.revision === state.revision) return;
+    const summary = summaryOf(state, picking);
+    // Dropped unless the load takes it; a failure then shows as the load's own.
+    summary.catch(() => undefined);
+    asked.current = { key, revision: state.revision, summary };
+  };
   const { data, error, reload } = useScreenData(
     async (s) => {
       const ahead = asked.current;
       asked.current = null;
-      const summary = ahead?.range === range ? ahead.summary : summaryOf(s, range);
-      return { range, summary: await summary };
+      const fresh = ahead?.key === rangeKey(range) && ahead.revision === s.revision;
+      return { range, summary: await (fresh ? ahead.summary : summaryOf(s, range)) };
     },
     [range, taps],
   );
@@ -89,12 +100,9 @@ export function ReportScreen() {
 
   const chooseRange = () =>
     busyAction.run(async () => {
-      const picked = await pickRange(range, () => screen.shown);
+      const picked = await pickRange(range, () => screen.shown, askFor);
       if (!picked) return;
-      const summary = summaryOf(state, picked);
-      // Dropped unless the load takes it; a failure then shows as the load's own.
-      summary.catch(() => undefined);
-      asked.current = { range: picked, summary };
+      askFor(picked);
       choosePicked(picked);
     });
 

@@ -67,13 +67,24 @@ export function RangeChips({
 
 /**
  * Asks for the first day, then the last one from that day on; null when either is cancelled.
- * `shown` says whether the screen that asked is still open.
+ * `shown` says whether the screen that asked is still open; `onLastDay` hears each range the
+ * second picker shows chosen, before the answer.
  */
-export async function pickRange(current: DayRange, shown: () => boolean): Promise<DayRange | null> {
+export async function pickRange(
+  current: DayRange,
+  shown: () => boolean,
+  onLastDay?: (range: DayRange) => void,
+): Promise<DayRange | null> {
   const from = await pickDate(current.from);
   if (!from || !shown()) return null;
-  const to = await pickDate(lastDayPickerStart(from, current.to), from);
+  const to = await pickDate(
+    lastDayPickerStart(from, current.to),
+    from,
+    onLastDay && ((day) => onLastDay(daysOf(from, day))),
+  );
   if (!to || !shown()) return null;
-  const midnight = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  return { from: midnight(from), to: midnight(to) };
+  return daysOf(from, to);
 }
+
+const midnight = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
+const daysOf = (from: Date, to: Date): DayRange => ({ from: midnight(from), to: midnight(to) });
