@@ -1,4 +1,5 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import {
   AppBar,
   Avatar,
@@ -254,8 +255,12 @@ const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreT
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (tile: MoreTile) => {
-      setChosen(true);
-      setOpen(false);
+      // The sheet's close is committed on its own first: its slide measures the page, which is
+      // then still as last laid out, instead of laying out the tool's new page before its frame.
+      flushSync(() => {
+        setChosen(true);
+        setOpen(false);
+      });
       onChoose(tile);
     },
     [onChoose],
