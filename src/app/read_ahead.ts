@@ -9,6 +9,7 @@ export interface AskedAhead<T> {
 
 interface Entry<T> extends AskedAhead<T> {
   readonly state: AppState;
+  readonly key: string;
   readonly revision: number;
   readonly at: number;
   settled: { value: T } | null;
@@ -21,13 +22,15 @@ const keptMs = 2000;
  * A screen's first read, asked before the screen is drawn: when the finger touches what opens
  * it, the database answers while the finger is still down. The screen takes the answer while the
  * data it read is still current (same state, same revision, asked moments ago); otherwise it
- * reads as usual. `load` must be the screen's own first load.
+ * reads as usual. `load` must be the screen's own first load; `keyOf` names what else that load
+ * depends on (today's date), so an answer for another one is not taken.
  */
 export class ReadAhead<T> {
   private entry: Entry<T> | null = null;
 
   constructor(
     private readonly load: (state: AppState) => Promise<T>,
+    private readonly keyOf: (state: AppState) => string = () => "",
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -38,7 +41,14 @@ export class ReadAhead<T> {
     } catch (error) {
       answer = Promise.reject(error);
     }
-    const entry: Entry<T> = { state, revision: state.revision, at: this.now(), answer, settled: null };
+    const entry: Entry<T> = {
+      state,
+      key: this.keyOf(state),
+      revision: state.revision,
+      at: this.now(),
+      answer,
+      settled: null,
+    };
     answer.then(
       (value) => (entry.settled = { value }),
       () => {
@@ -49,10 +59,11 @@ export class ReadAhead<T> {
     this.entry = entry;
   }
 
-  /** The answer asked for this state at its current revision, if it is recent; null otherwise. */
+  /** The answer asked for this state at its current revision and key, if it is recent; null otherwise. */
   take(state: AppState): AskedAhead<T> | null {
     const entry = this.entry;
     if (!entry || entry.state !== state || entry.revision !== state.revision) return null;
+    if (entry.key !== this.keyOf(state)) return null;
     if (this.now() - entry.at > keptMs) return null;
     return entry;
   }

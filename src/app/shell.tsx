@@ -45,6 +45,7 @@ import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import type { AppState } from "./app_state";
 import type { ReadAhead } from "./read_ahead";
 import { dishesAhead } from "../features/dishes/dishes_read";
+import { paymentsAhead } from "../features/payments/payments_read";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -100,6 +101,7 @@ const moreTiles: readonly MoreTile[] = [
     title: "Cobros y saldos",
     subtitle: "Anticipos, pagos y reembolsos",
     icon: <PaymentsOutlined />,
+    ahead: paymentsAhead,
   },
   {
     action: "reports",

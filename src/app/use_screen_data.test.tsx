@@ -224,13 +224,21 @@ describe("useScreenData", () => {
       expect(s.shown()).toBe("listo · después del cambio · sin error");
     });
 
-    it("is not taken moments later, nor by a screen of another state", async () => {
+    it("is not taken moments later, nor by a screen of another state or for another day", async () => {
       let now = 0;
+      let day = "lunes";
       const l = loads();
-      const ahead = new ReadAhead(l.load("lunes"), () => now);
+      const ahead = new ReadAhead(
+        l.load("lunes"),
+        () => day,
+        () => now,
+      );
       ahead.ask(state);
       await l.resolve(0, "3 pedidos");
       expect(ahead.take(await testAppState())).toBeNull();
+      day = "martes";
+      expect(ahead.take(state)).toBeNull();
+      day = "lunes";
       now = 1000;
       expect(ahead.take(state)?.settled).toEqual({ value: "3 pedidos" });
       now = 5000;

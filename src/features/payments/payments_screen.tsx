@@ -4,7 +4,6 @@ import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
 import Undo from "@mui/icons-material/Undo";
-import type { AppState } from "../../app/app_state";
 import { useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
@@ -18,7 +17,8 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { openOrderDetail } from "../orders/order_detail_screen";
-import type { DayRange } from "../reports/date_range";
+import { sameDays } from "../reports/date_range";
+import { loadMoney, paymentsAhead } from "./payments_read";
 import { usePullToReload } from "../../app/ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "../reports/widgets/range_chips";
 import { useBusyAction } from "../../app/ui/busy_action";
@@ -30,19 +30,6 @@ import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debto
 import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, moneyCardsSx, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 
-/** The four reads of the screen, started together; the screen stores them all or none. */
-async function loadMoney(state: AppState, range: DayRange) {
-  const payments = state.payments;
-  const [debtors, entries, pending, surplus] = await Promise.all([
-    payments.debtors(),
-    payments.entriesBetween(range.from, range.to),
-    payments.pendingTotalCents(),
-    payments.surplusTotalCents(),
-  ]);
-  // The rows stay raw: a year's book holds hundreds of debtors, and only the few drawn are read.
-  return { range, debtors, entries, pending, surplus };
-}
-
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
 export function PaymentsScreen() {
   const state = useAppState();
@@ -52,7 +39,10 @@ export function PaymentsScreen() {
   // One action at a time: a second tap cannot open a second sheet.
   const busyAction = useBusyAction(screen);
   const busy = busyAction.busy;
-  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps], { early: true });
+  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps], {
+    early: true,
+    ahead: paymentsAhead,
+  });
   const pull = usePullToReload(reload);
 
   useEffect(() => {
@@ -85,7 +75,7 @@ export function PaymentsScreen() {
     });
 
   // The movements wait for their own range; the totals and debtors stay while it loads.
-  const entries = data && data.range === range ? data.entries : undefined;
+  const entries = data && sameDays(data.range, range) ? data.entries : undefined;
   const collected = (entries ?? []).filter((e) => !e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
   const refunded = (entries ?? []).filter((e) => e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
   const currency = state.settings.currency;

@@ -46,3 +46,8 @@ export function customChipLabel(preset: RangePreset, range: DayRange): string {
 export function lastDayPickerStart(pickedFrom: Date, currentTo: Date): Date {
   return currentTo.getTime() < pickedFrom.getTime() ? pickedFrom : currentTo;
 }
+
+/** Whether two ranges hold the same days. */
+export function sameDays(a: DayRange, b: DayRange): boolean {
+  return Dates.isSameDay(a.from, b.from) && Dates.isSameDay(a.to, b.to);
+}

@@ -1,0 +1,27 @@
+import type { AppState } from "../../app/app_state";
+import { ReadAhead } from "../../app/read_ahead";
+import { todayOf } from "../../core/utils/clock";
+import { Dates } from "../../core/utils/dates";
+import type { DayRange } from "../reports/date_range";
+
+/** The four reads of the payments screen, started together; the screen stores them all or none. */
+export async function loadMoney(state: AppState, range: DayRange) {
+  const payments = state.payments;
+  const [debtors, entries, pending, surplus] = await Promise.all([
+    payments.debtors(),
+    payments.entriesBetween(range.from, range.to),
+    payments.pendingTotalCents(),
+    payments.surplusTotalCents(),
+  ]);
+  // The rows stay raw: a year's book holds hundreds of debtors, and only the few drawn are read.
+  return { range, debtors, entries, pending, surplus };
+}
+
+/** The screen's first read, on today, asked as the finger touches the tool that opens it. */
+export const paymentsAhead = new ReadAhead(
+  (state) => {
+    const today = todayOf(state.clock);
+    return loadMoney(state, { from: today, to: today });
+  },
+  (state) => Dates.key(todayOf(state.clock)),
+);
