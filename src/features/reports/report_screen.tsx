@@ -195,7 +195,7 @@ function Figures({
         </Section>
       )}
       {summary.lines.length > 0 && (
-        <Section title="Unidades por platillo" belowFold>
+        <Section title="Unidades por platillo" belowFold={lineListHeight(summary.lines.length)}>
           <LineList lines={summary.lines} />
         </Section>
       )}
@@ -227,22 +227,23 @@ function Figures({
 
 /**
  * A titled part of the page; assistive technology lists it as a region by its title. One
- * `belowFold` is laid out and painted only once scrolled near: a year's lines are a long list
- * the first frame of the figures need not wait for.
+ * `belowFold` (its height as drawn, estimated) is laid out and painted only once scrolled near: a
+ * year's lines are a long list the first frame of the figures need not wait for.
  */
 function Section({
   title,
   subtitle,
-  belowFold = false,
+  belowFold,
   children,
 }: {
   title: string;
   subtitle?: string;
-  belowFold?: boolean;
+  belowFold?: number;
   children: ReactNode;
 }) {
+  const sx = belowFold === undefined ? sectionSx : { ...belowFoldSx, containIntrinsicSize: `auto ${belowFold}px` };
   return (
-    <Box component="section" aria-label={title} sx={belowFold ? belowFoldSectionSx : sectionSx}>
+    <Box component="section" aria-label={title} sx={sx}>
       <SectionTitle title={title} subtitle={subtitle} />
       {children}
     </Box>
@@ -250,7 +251,10 @@ function Section({
 }
 
 const sectionSx = { display: "flex", flexDirection: "column", gap: 1 } as const;
-const belowFoldSectionSx = { ...sectionSx, contentVisibility: "auto", containIntrinsicSize: "auto 600px" } as const;
+const belowFoldSx = { ...sectionSx, contentVisibility: "auto" } as const;
+
+/** A section of `count` lines as drawn: its title, the card's padding and 33 px a line. */
+const lineListHeight = (count: number) => 40 + 12 + count * 33;
 
 /**
  * The rows' look, set once on the list: a year's report holds a hundred lines, and a styled
