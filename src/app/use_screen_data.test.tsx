@@ -217,7 +217,8 @@ describe("useScreenData", () => {
       ahead.ask(state);
       await settle(l);
       const s = drawScreen(l.load, "lunes", { ahead });
-      expect(l.started).toHaveLength(1);
+      // Early, as it is first drawn, like any screen that asks ahead.
+      expect(l.started).toHaveLength(2);
       runFrame();
       expect(l.started).toHaveLength(2);
       await l.resolve(1, "después del cambio");

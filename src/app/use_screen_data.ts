@@ -53,7 +53,7 @@ export function useScreenData<T>(
   const [earlyLoad] = useState(() => {
     const taken = (ahead?.take(state) ?? null) as AskedAhead<T> | null;
     if (taken) return { revision: state.revision, loading: taken.answer, settled: taken.settled };
-    return early ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
+    return early || ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
   });
   const [result, setResult] = useState<Result<T>>(() =>
     earlyLoad?.settled
