@@ -7,72 +7,16 @@
 // engine through the repositories and imported into the test build through its hook. Its last
 // menu day, with 20 orders still in the kitchen, is the app's today.
 // Run: TZ=America/Mexico_City node scripts/bench_kitchen_screens.mjs (BENCH_RUNS, default 7)
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
+import { openWithKitchen, printTimes, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
 import { busyKitchenFile } from "./bench_kitchen_file.mjs";
-import { ensureChromium } from "./find_chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-/** Runs in the page: from the finger's lift, the paint of the first frame showing `selector` holding `text`. */
-function armTap([selector, text]) {
-  window.__tapResult = new Promise((resolve) => {
-    window.addEventListener(
-      "pointerup",
-      (event) => {
-        const lifted = event.timeStamp;
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (el) =>
-              (el.textContent ?? "").includes(text) &&
-              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-          );
-        const frame = () => {
-          const done = shown();
-          // A frame's paint follows its animation-frame callbacks; a message posted there arrives after it.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (done) resolve(performance.now() - lifted);
-          };
-          channel.port2.postMessage(null);
-          if (!done) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-const timeTap = tapTimer(armTap);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+/** From the finger's lift, the paint of the first frame showing `selector` holding `text`. */
+const timeTap = (page, cdp, locator, pair) => timeTapTo(page, cdp, locator, [pair], { partial: true });
 
 async function benchKitchenScreens({ browser, url, kitchen, log = console.log }) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript((iso) => {
-    window.__tolmenaClock = iso;
-  }, kitchen.today);
-  context.setDefaultTimeout(30000);
-  const page = await context.newPage();
-  const skipOnboarding = async () => {
-    await page.getByRole("button", { name: "Omitir por ahora" }).tap({ timeout: 60000 });
-    await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
-  };
-  await page.goto(url);
-  await skipOnboarding();
-  // The kitchen's file replaces the new one; the app opens it at the next start.
-  await page.evaluate(async (base64) => {
-    const raw = atob(base64);
-    const file = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
-    await window.__tolmena.state.db.importBytes(file);
-  }, Buffer.from(kitchen.bytes).toString("base64"));
-  await page.reload();
-  await skipOnboarding();
+  const { context, page } = await openWithKitchen(browser, url, kitchen);
   const day = await page.evaluate(async () => {
     const { state } = window.__tolmena;
     const summary = await state.production.forDate(state.clock());
@@ -137,19 +81,10 @@ async function benchKitchenScreens({ browser, url, kitchen, log = console.log })
 const started = Date.now();
 const kitchen = await busyKitchenFile();
 console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-const { url, close } = await serveBuild("tolmena-bench-kitchen-", "test");
-const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
-try {
+await withTestApp("tolmena-bench-kitchen-", async ({ browser, url }) => {
   const taps = await benchKitchenScreens({ browser, url, kitchen });
-  console.log(
+  printTimes(
     `Kitchen taps, finger's lift to the paint of the result, 4x CPU, busy kitchen, ${runs} runs (median, min–max)`,
+    taps,
   );
-  for (const [name, times] of Object.entries(taps)) {
-    const min = Math.min(...times).toFixed(0);
-    const max = Math.max(...times).toFixed(0);
-    console.log(`  ${name.padEnd(32)} ${median(times).toFixed(0).padStart(4)} ms  (${min}–${max})`);
-  }
-} finally {
-  await browser.close();
-  await close();
-}
+});
