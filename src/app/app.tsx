@@ -13,9 +13,7 @@ import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import type { AppState, StartupServices } from "./app_state";
 import { AppStateProvider, useAppSelector } from "./app_state_context";
 import { LockGate, type Unlocker } from "./lock_gate";
-import { NavigatorView, navigator } from "./navigation/navigator";
-import { backStack } from "./navigation/back_stack";
-import { dialogs } from "./ui/dialog_store";
+import { NavigatorView } from "./navigation/navigator";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
@@ -179,17 +177,6 @@ function ThemedApp({ services }: { services: AppServices }) {
   const seed = usePaintedSeed(seedFrom(storedSeed));
   const theme = useMemo(() => buildAppTheme(seed), [seed]);
   const onboarding = useAppSelector((state) => !state.settings.onboardingComplete);
-  const lockFlag = useAppSelector((state) => state.locked);
-  const locked = lockFlag && !onboarding;
-
-  // The lock screen covers every open page; after unlocking a new shell starts afresh.
-  useEffect(() => {
-    if (!locked) return;
-    backStack.clear();
-    dialogs.dismissAll();
-    navigator.clear();
-  }, [locked]);
-
   useEffect(() => {
     document.title = "Tolmena y Pedidos";
   }, []);
