@@ -17,6 +17,7 @@ import { NavigatorView } from "./navigation/navigator";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
+import { UpdateBar } from "./update_bar";
 import { errorMessage } from "../core/errors";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
@@ -198,6 +199,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       </Suspense>
       <DialogHost />
       <MessageHost />
+      <UpdateBar />
     </ThemeProvider>
   );
 }
