@@ -58,6 +58,18 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
+ * The page's security policy is for the built app: the dev server adds inline scripts of its own
+ * (React's refresh preamble) and a socket, which the policy refuses.
+ */
+function policyInBuildOnly(): Plugin {
+  return {
+    name: "tolmena-policy-in-build-only",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
+  };
+}
+
+/**
  * The chunks every start runs: the entry, and the chunks holding `modules` with what they import.
  * The page fetches them together with the entry instead of one after another (index.html
  * preloads them), and V8 compiles them whole on a background thread as they arrive (the compile
@@ -117,6 +129,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    policyInBuildOnly(),
     precacheList(),
     startupChunks([
       "src/app/app.tsx",
