@@ -80,6 +80,9 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+const scopePath = new URL(self.registration.scope).pathname;
+const appPages = new Set([scopePath, `${scopePath}index.html`]);
+
 // Only this version's own copies: a newer version's cache, installed and waiting, is not ours.
 let opened: Promise<Cache> | null = null;
 const kept = async (request: Request | string): Promise<Response | undefined> =>
@@ -88,10 +91,13 @@ const kept = async (request: Request | string): Promise<Response | undefined> =>
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET" || new URL(request.url).origin !== self.location.origin) return;
-  // Pages open from the kept app of this version whatever the host answers (an error page, a
-  // parked domain, no network): the page then asks only for files this version keeps.
+  // The app's page opens from the kept app of this version whatever the host answers (an error
+  // page, a parked domain, no network): the page then asks only for files this version keeps.
+  // Other pages under the scope (none of the app's) are the host's.
   if (request.mode === "navigate") {
-    event.respondWith(kept("./").then((copy) => copy ?? fetch(request)));
+    event.respondWith(
+      appPages.has(new URL(request.url).pathname) ? kept("./").then((copy) => copy ?? fetch(request)) : fetch(request),
+    );
     return;
   }
   event.respondWith(kept(request).then((copy) => copy ?? fetch(request)));
