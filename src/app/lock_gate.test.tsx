@@ -216,6 +216,15 @@ describe("LockGate over the open screens", () => {
     for (const el of covered)
       expect([el.hasAttribute("inert"), el.getAttribute("aria-hidden")]).toEqual([true, "true"]);
     expect(screen.queryByRole("textbox", { name: "Notas" })).toBeNull();
+    // What opens meanwhile is covered too, and cannot hide the lock from screen readers.
+    const late = document.createElement("div");
+    act(() => {
+      document.body.append(late);
+      unlockButton().closest("body > *")!.setAttribute("aria-hidden", "true");
+    });
+    await wait(0);
+    expect([late.hasAttribute("inert"), late.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+    expect(unlockButton().closest("[aria-hidden]")).toBeNull();
     // The back gesture does not close what the lock covers.
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
     expect(backs).toBe(0);
@@ -227,6 +236,8 @@ describe("LockGate over the open screens", () => {
     expect(document.activeElement).toBe(notes);
     for (const el of document.body.children)
       expect([el.hasAttribute("inert"), el.hasAttribute("aria-hidden")]).toEqual([false, false]);
+    expect([late.hasAttribute("inert"), late.hasAttribute("aria-hidden")]).toEqual([false, false]);
+    late.remove();
     expect(backStack.depth).toBe(1);
     removeBack();
   });

@@ -67,8 +67,11 @@ function LockCover({ children }: { children: ReactNode }) {
     for (const element of [...document.body.children]) cover(element);
     const observer = new MutationObserver((records) => {
       for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) cover(node);
+      // A dialog that opens under the lock hides its page's other layers from screen readers: not this one.
+      if (layer.hasAttribute("aria-hidden")) layer.removeAttribute("aria-hidden");
     });
     observer.observe(document.body, { childList: true });
+    observer.observe(layer, { attributes: true, attributeFilter: ["aria-hidden"] });
     const release = backStack.hold();
     return () => {
       observer.disconnect();
