@@ -30,8 +30,8 @@ async function keepAll(cache: Cache, files: string[]): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const response = await fetch(file, { cache: "no-cache" });
-      // A host answering with an error or a redirect has no good copy to give: this version is not kept.
-      if (!response.ok || response.redirected) throw new Error(`No se guardó ${file}: ${response.status}`);
+      // A host answering with an error has no good copy to give: this version is not kept.
+      if (!response.ok) throw new Error(`No se guardó ${file}: ${response.status}`);
       await cache.put(file, await keptCopy(response));
     }),
   );
