@@ -1,23 +1,71 @@
 import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import type { OutputBundle } from "rolldown";
 import react from "@vitejs/plugin-react";
 
-/** Lists every built file for the service worker to keep, under a version that changes with them. */
+/**
+ * Writes into the service worker the list of files it keeps and a hash of their content (the
+ * page, the manifest and the icons included) and of its own code: a change to any kept file
+ * changes the worker's bytes, which is what makes the browser install the new version.
+ */
 function precacheList(): Plugin {
+  let publicDir = "";
+  const placeholder = /(["'`])__TOLMENA_PRECACHE__\1/g;
   return {
     name: "tolmena-precache-list",
     apply: "build",
-    generateBundle(_options, bundle) {
-      // The font's .woff fallbacks are for browsers without woff2, which cannot run this app anyway.
-      const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith(".map") && !name.endsWith(".woff") && name !== "sw.js")
-        .sort();
-      files.push("manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png");
-      const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: "precache.json", source: JSON.stringify({ version, files }) });
+    enforce: "post",
+    configResolved(config) {
+      publicDir = config.publicDir;
     },
+    writeBundle: {
+      order: "post",
+      handler(options, bundle) {
+        const outDir = options.dir!;
+        // The font's .woff fallbacks are for browsers without woff2, which cannot run this app anyway.
+        const built = Object.keys(bundle).filter(
+          (name) => !name.endsWith(".map") && !name.endsWith(".woff") && name !== "sw.js" && name !== "index.html",
+        );
+        const copied = publicDir && existsSync(publicDir) ? filesUnder(publicDir) : [];
+        const files = [...new Set([...built, ...copied])].sort();
+        const workerFile = join(outDir, "sw.js");
+        const worker = readFileSync(workerFile, "utf8");
+        if ((worker.match(placeholder) ?? []).length !== 1)
+          throw new Error("sw.js: no está el lugar de la lista de archivos.");
+        const hash = createHash("sha256").update(worker);
+        for (const file of ["index.html", ...files]) {
+          hash.update(`\0${file}\0`).update(readFileSync(join(outDir, file)));
+        }
+        const version = hash.digest("hex").slice(0, 16);
+        const list = JSON.stringify(JSON.stringify({ version, files }));
+        writeFileSync(
+          workerFile,
+          worker.replace(placeholder, () => list),
+        );
+      },
+    },
+  };
+}
+
+/** The files under `dir`, as paths relative to it with forward slashes. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join("/"));
+}
+
+/**
+ * The page's security policy is for the built app: the dev server adds inline scripts of its own
+ * (React's refresh preamble) and a socket, which the policy refuses.
+ */
+function policyInBuildOnly(): Plugin {
+  return {
+    name: "tolmena-policy-in-build-only",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
   };
 }
 
@@ -81,6 +129,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    policyInBuildOnly(),
     precacheList(),
     startupChunks([
       "src/app/app.tsx",

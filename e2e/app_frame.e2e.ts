@@ -258,7 +258,7 @@ describe("the lock", () => {
     await context.close();
   });
 
-  it("locks over an open page when the app goes to the background", async () => {
+  it("locks over an open page when the app goes to the background, and unlocking returns to it", async () => {
     const { context, page } = await freshApp();
     const phone = await PhoneAuthenticator.attach(page, true);
     await new OnboardingPage(page).skip();
@@ -278,8 +278,10 @@ describe("the lock", () => {
 
     await phone.setVerified(true);
     await lock.unlock();
-    await shell.waitForTab("Hoy");
-    expect(await page.getByRole("heading", { level: 1, name: "Ajustes" }).count()).toBe(0);
+    // The page it covered is still open, over the tab it was opened from.
+    await page.getByRole("heading", { level: 1, name: "Ajustes" }).waitFor();
+    await page.goBack();
+    await shell.waitForTab("Menú");
     await context.close();
   });
 

@@ -413,13 +413,15 @@ describe("security", () => {
     await sendToBackground(page);
     const lock = new LockPage(page);
     await lock.waitUntilShown();
+    // The first attempt, by itself, has failed.
+    await lock.registerAgainButton().waitFor();
     await phone.setVerified(true);
     await lock.unlock();
-    await shell.waitForTab("Hoy");
+    // Back on the hub the lock covered.
+    await settings.waitForTitle("Ajustes");
     expect(await promptsSoFar(page)).toEqual(["register", "register", "unlock", "unlock"]);
 
     // Turning it off asks nothing.
-    await settings.open(shell);
     await settings.openEntry("Seguridad");
     await toggle.tap();
     await settings.expectMessage("Bloqueo desactivado.");

@@ -1,6 +1,7 @@
 import { webServices } from "./app/web_services";
 import { startAhead } from "./app/start_ahead";
 import { askPersistentStorage } from "./core/platform/persistent_storage";
+import { registerAppWorker } from "./core/platform/app_update";
 
 // The database opens while the screens' code (React, the toolkit) loads and runs.
 const web = webServices();
@@ -8,11 +9,7 @@ const services = { ...web, startup: startAhead(web.startup) };
 
 void askPersistentStorage();
 
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  navigator.serviceWorker.register("./sw.js", { type: "module" }).catch((error: unknown) => {
-    console.warn(`No se registró el trabajador de la app: ${String(error)}`);
-  });
-}
+if (import.meta.env.PROD) registerAppWorker();
 
 // Screens load when first opened. After an update of the app, a page still running the old version
 // finds the old chunks gone: it loads the new version instead, once, so a chunk that cannot load

@@ -68,6 +68,15 @@ export class PhoneAuthenticator {
     return new PhoneAuthenticator(cdp, authenticatorId);
   }
 
+  /**
+   * A phone with no screen lock and no passkeys: the browser's WebAuthn is run by the test, with
+   * no authenticator at all.
+   */
+  static async none(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+  }
+
   async setVerified(verified: boolean): Promise<void> {
     await this.cdp.send("WebAuthn.setUserVerified", { authenticatorId: this.id, isUserVerified: verified });
   }

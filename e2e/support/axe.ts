@@ -12,7 +12,8 @@ const alsoFailing = new Set(["landmark-one-main", "region"]);
  * those above), naming the screen, each rule and the elements it found.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the test, not added as a script of the page, which its security policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axe.source);
   const results: AxeResults = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ["violations"] }),
   );

@@ -1,5 +1,6 @@
 import { inject } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { recordPolicyViolations } from "./security_policy";
 
 export const baseUrl = (): string => inject("baseUrl");
 
@@ -19,9 +20,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized window in Mexico City, in Spanish, with touch. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/** A phone-sized window in Mexico City, in Spanish, with touch; refusals of the page's security policy are recorded. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -30,6 +31,8 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     timezoneId: "America/Mexico_City",
     reducedMotion: "reduce",
   });
+  await recordPolicyViolations(context);
+  return context;
 }
 
 export async function openApp(context: BrowserContext): Promise<Page> {

@@ -1,11 +1,16 @@
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { expectTouchTargets } from "./touch_targets";
+import { expectNoPolicyViolations } from "./security_policy";
 
-/** What every screen owes the owner: no serious accessibility fault, nothing too small to tap. */
+/**
+ * What every screen owes the owner: no serious accessibility fault, nothing too small to tap, and
+ * nothing the page's security policy refused since it loaded.
+ */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
   await expectTouchTargets(page, screen);
+  await expectNoPolicyViolations(page, screen);
 }
 
 /** A check a page model runs on each sheet or dialog it opens, named by what is on screen. */

@@ -13,12 +13,11 @@ import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import type { AppState, StartupServices } from "./app_state";
 import { AppStateProvider, useAppSelector } from "./app_state_context";
 import { LockGate, type Unlocker } from "./lock_gate";
-import { NavigatorView, navigator } from "./navigation/navigator";
-import { backStack } from "./navigation/back_stack";
-import { dialogs } from "./ui/dialog_store";
+import { NavigatorView } from "./navigation/navigator";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
+import { UpdateBar } from "./update_bar";
 import { errorMessage } from "../core/errors";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
@@ -179,17 +178,6 @@ function ThemedApp({ services }: { services: AppServices }) {
   const seed = usePaintedSeed(seedFrom(storedSeed));
   const theme = useMemo(() => buildAppTheme(seed), [seed]);
   const onboarding = useAppSelector((state) => !state.settings.onboardingComplete);
-  const lockFlag = useAppSelector((state) => state.locked);
-  const locked = lockFlag && !onboarding;
-
-  // The lock screen covers every open page; after unlocking a new shell starts afresh.
-  useEffect(() => {
-    if (!locked) return;
-    backStack.clear();
-    dialogs.dismissAll();
-    navigator.clear();
-  }, [locked]);
-
   useEffect(() => {
     document.title = "Tolmena y Pedidos";
   }, []);
@@ -211,6 +199,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       </Suspense>
       <DialogHost />
       <MessageHost />
+      <UpdateBar />
     </ThemeProvider>
   );
 }

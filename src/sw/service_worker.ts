@@ -2,24 +2,22 @@
 // The app's service worker: keeps the app shell so the installed app opens with no network,
 // and shows the reminders that fall due while the browser lets it run.
 import { openAppFromReminder, REMINDER_SYNC_TAG, showDueReminders } from "../core/platform/reminder_schedule";
+import { TAKE_OVER } from "./take_over";
 
 declare const self: ServiceWorkerGlobalScope;
 
 const CACHE = "tolmena-shell";
 
 interface PrecacheList {
+  /** A hash of the content of every kept file and of this worker's own code. */
   version: string;
   files: string[];
 }
 
-async function precacheList(): Promise<PrecacheList | null> {
-  try {
-    const response = await fetch("precache.json", { cache: "no-store" });
-    return response.ok ? ((await response.json()) as PrecacheList) : null;
-  } catch {
-    return null;
-  }
-}
+// The build writes the list of kept files and their content hash here, so this file's own bytes
+// change whenever any kept file does: that is what makes the browser install a new version.
+const build = JSON.parse("__TOLMENA_PRECACHE__") as PrecacheList;
+const cacheName = `${CACHE}-${build.version}`;
 
 /** The kept copy of a response, without its Vary: a module script's request (with an Origin header) must match it. */
 async function keptCopy(response: Response): Promise<Response> {
@@ -32,6 +30,7 @@ async function keepAll(cache: Cache, files: string[]): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const response = await fetch(file, { cache: "no-cache" });
+      // A host answering with an error has no good copy to give: this version is not kept.
       if (!response.ok) throw new Error(`No se guardó ${file}: ${response.status}`);
       await cache.put(file, await keptCopy(response));
     }),
@@ -44,63 +43,61 @@ interface RouterRule {
 }
 type InstallWithRoutes = ExtendableEvent & { addRoutes?(rules: RouterRule | RouterRule[]): Promise<void> };
 
+// A new version installs in the background, complete or not at all, and then waits: it takes
+// over when no page of the old one is open (the next start) or when the owner taps "Actualizar".
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
-      const list = await precacheList();
-      if (list) {
-        const name = `${CACHE}-${list.version}`;
-        const cache = await caches.open(name);
-        try {
-          await keepAll(cache, ["./", ...list.files]);
-        } catch (error) {
-          await caches.delete(name);
-          throw error;
-        }
-        // Where the browser offers it, built files come from the kept copies without waking this
-        // worker: a cold start does not wait for it to start. A file not kept goes to the network.
-        const assets = new URL("assets/", self.registration.scope).pathname;
-        await (event as InstallWithRoutes)
-          .addRoutes?.({ condition: { urlPattern: { pathname: `${assets}*` } }, source: { cacheName: name } })
-          .catch(() => undefined);
+      const cache = await caches.open(cacheName);
+      try {
+        await keepAll(cache, ["./", ...build.files]);
+      } catch (error) {
+        await caches.delete(cacheName);
+        throw error;
       }
-      await self.skipWaiting();
+      // Where the browser offers it, built files come from the kept copies without waking this
+      // worker: a cold start does not wait for it to start. A file not kept goes to the network.
+      const assets = new URL("assets/", self.registration.scope).pathname;
+      await (event as InstallWithRoutes)
+        .addRoutes?.({ condition: { urlPattern: { pathname: `${assets}*` } }, source: { cacheName } })
+        .catch(() => undefined);
     })(),
   );
 });
 
-// The cache of the running version, found once per start of this worker.
-let current: Promise<Cache | undefined> | null = null;
-const keptFiles = () =>
-  (current ??= caches.keys().then((keys) => {
-    const name = keys.filter((key) => key.startsWith(`${CACHE}-`)).at(-1);
-    return name === undefined ? undefined : caches.open(name);
-  }));
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
+});
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      const list = await precacheList();
-      if (list) {
-        for (const key of await caches.keys()) {
-          if (key.startsWith(CACHE) && key !== `${CACHE}-${list.version}`) await caches.delete(key);
-        }
+      for (const key of await caches.keys()) {
+        if (key.startsWith(CACHE) && key !== cacheName) await caches.delete(key);
       }
-      current = null;
       await self.clients.claim();
     })(),
   );
 });
 
+const scopePath = new URL(self.registration.scope).pathname;
+const appPages = new Set([scopePath, `${scopePath}index.html`]);
+
+// Only this version's own copies: a newer version's cache, installed and waiting, is not ours.
+let opened: Promise<Cache> | null = null;
 const kept = async (request: Request | string): Promise<Response | undefined> =>
-  (await keptFiles())?.match(request, { ignoreSearch: true });
+  (await (opened ??= caches.open(cacheName))).match(request, { ignoreSearch: true });
 
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET" || new URL(request.url).origin !== self.location.origin) return;
-  // Pages: the network when there is one, else the kept shell. Built files carry a hash: kept copy first.
+  // The app's page opens from the kept app of this version whatever the host answers (an error
+  // page, a parked domain, no network): the page then asks only for files this version keeps.
+  // Other pages under the scope (none of the app's) are the host's.
   if (request.mode === "navigate") {
-    event.respondWith(fetch(request).catch(async () => (await kept("./")) ?? Response.error()));
+    event.respondWith(
+      appPages.has(new URL(request.url).pathname) ? kept("./").then((copy) => copy ?? fetch(request)) : fetch(request),
+    );
     return;
   }
   event.respondWith(kept(request).then((copy) => copy ?? fetch(request)));

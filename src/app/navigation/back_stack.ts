@@ -22,6 +22,7 @@ class BackStack {
   private guarded = false;
   /** History steps we take back ourselves; their popstate is not a back gesture. */
   private selfPops = 0;
+  private holds = 0;
 
   /** Opens a layer; the returned function removes it without closing it. */
   push(entry: BackEntry): () => void {
@@ -56,6 +57,20 @@ class BackStack {
     this.entries.length = 0;
     this.sync();
     this.emit();
+  }
+
+  /**
+   * Until the returned release is called, the back gesture closes nothing: the layers are
+   * covered (the lock screen) and must stay as they are.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
   }
 
   get depth(): number {
@@ -98,7 +113,7 @@ class BackStack {
       }
       // The user's back gesture took the guard away.
       this.guarded = false;
-      this.back();
+      if (this.holds === 0) this.back();
       this.sync();
     });
   }

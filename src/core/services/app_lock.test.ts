@@ -4,8 +4,9 @@ import { AppLock, LOCK_REASON, type UnlockOutcome } from "./app_lock";
 
 describe("AppLock.authenticateDetailed", () => {
   it.each<[string, Partial<FakeDeviceAuth>, UnlockOutcome, string | null, string[]]>([
-    ["nothing set up on the device", { available: false }, "unavailable", null, []],
-    ["the check of the device failing", { available: new Error("sin API") }, "unavailable", null, []],
+    // The device says it cannot verify its owner at all: apart from every refusal of a prompt.
+    ["nothing set up on the device", { available: false }, "unsupported", null, []],
+    ["the check of the device failing", { available: new Error("sin API") }, "unsupported", null, []],
     ["first use: the credential is made", {}, "success", "nueva", ["create"]],
     ["first use, the user cancels", { onCreate: refused("NotAllowedError") }, "failed", null, ["create"]],
     [
@@ -84,7 +85,7 @@ describe("AppLock.registerAgain", () => {
       "vieja",
       ["create"],
     ],
-    ["nothing set up on the device", { stored: "vieja", available: false }, "unavailable", "vieja", []],
+    ["nothing set up on the device", { stored: "vieja", available: false }, "unsupported", "vieja", []],
   ])("%s", async (_case, setup, outcome, storedAfter, prompts) => {
     const auth = fakeDevice(setup);
     expect(await new AppLock(auth).registerAgain()).toBe(outcome);

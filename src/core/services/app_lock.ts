@@ -1,10 +1,11 @@
 import { WebDeviceAuth, type DeviceAuth } from "../platform/device_auth";
 
 /**
- * How one attempt ended: verified; a prompt the user cancelled or failed; or a refusal of the
- * device's facility without a prompt (nothing set up, not supported, timed out).
+ * How one attempt ended: verified; a prompt the user cancelled or failed; a refusal of the
+ * device's facility without a prompt (timed out, refused for this page); or a device that says it
+ * cannot verify its owner at all (no screen lock, no passkeys), which no retry can change.
  */
-export type UnlockOutcome = "success" | "failed" | "unavailable";
+export type UnlockOutcome = "success" | "failed" | "unavailable" | "unsupported";
 
 /** Shown where the platform lets the app explain its prompt. */
 export const LOCK_REASON = "Confirma tu identidad para abrir tu cocina";
@@ -40,7 +41,7 @@ export class AppLock {
    * device no longer holds all come back as "failed"; `registerAgain` is the way out of the last.
    */
   async authenticateDetailed(): Promise<UnlockOutcome> {
-    if (!(await this.isAvailable())) return "unavailable";
+    if (!(await this.isAvailable())) return "unsupported";
     try {
       const stored = this.auth.storedCredentialId();
       if (stored === null) return await enrol(this.auth);
@@ -57,7 +58,7 @@ export class AppLock {
    * opens nothing that the phone's own screen lock would not.
    */
   async registerAgain(): Promise<UnlockOutcome> {
-    if (!(await this.isAvailable())) return "unavailable";
+    if (!(await this.isAvailable())) return "unsupported";
     try {
       return await enrol(this.auth);
     } catch (error) {
