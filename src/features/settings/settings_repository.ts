@@ -2,6 +2,7 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { RowX } from "../../core/db/row";
 import { BusinessSettings } from "./business_settings";
 import { DeliveryZone } from "./delivery_zone";
 import { FulfillmentSlot } from "./fulfillment_slot";
@@ -17,6 +18,12 @@ export class SettingsRepository {
     const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
     if (!row) throw new Error("No hay configuración del negocio.");
     return BusinessSettings.fromRow(row);
+  }
+
+  /** When this book was first opened: the settings row is written once, by the first start. */
+  async firstStartAt(): Promise<Date | null> {
+    const row = await this.db.first("SELECT created_at FROM business_settings WHERE id = 1");
+    return row ? RowX.dt(row, "created_at") : null;
   }
 
   /** Writes every column but the folio counter, which only folio allocation moves. */
