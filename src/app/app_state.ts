@@ -306,11 +306,11 @@ export class AppState {
   }
 
   get settingsRepo(): SettingsRepository {
-    return new SettingsRepository(this.db);
+    return new SettingsRepository(this.db, this.clock);
   }
 
   get dishes(): DishRepository {
-    return new DishRepository(this.db);
+    return new DishRepository(this.db, this.clock);
   }
 
   get menus(): MenuRepository {
@@ -318,7 +318,7 @@ export class AppState {
   }
 
   get combos(): ComboRepository {
-    return new ComboRepository(this.db);
+    return new ComboRepository(this.db, this.clock);
   }
 
   get clients(): ClientRepository {

@@ -2,7 +2,7 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
-import { systemClock, type Clock } from "../../core/utils/clock";
+import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Dish, DishImage, DishVariant } from "./dish";
 
@@ -10,7 +10,7 @@ import { Dish, DishImage, DishVariant } from "./dish";
 export class DishRepository {
   constructor(
     private readonly db: SqlExecutor,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock,
   ) {}
 
   /**

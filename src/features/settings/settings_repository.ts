@@ -1,6 +1,6 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
-import { systemClock, type Clock } from "../../core/utils/clock";
+import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { RowX } from "../../core/db/row";
 import { BusinessSettings } from "./business_settings";
@@ -11,7 +11,7 @@ import { FulfillmentSlot } from "./fulfillment_slot";
 export class SettingsRepository {
   constructor(
     private readonly db: SqlExecutor,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock,
   ) {}
 
   async load(): Promise<BusinessSettings> {
