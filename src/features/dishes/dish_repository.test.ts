@@ -401,6 +401,30 @@ describe("DishRepository.save of images", () => {
       { relative_path: "images/c.jpg", sort_order: 0, dish_id: dishId },
     ]);
   });
+
+  it("takes the list as the whole set of photos when asked, so an empty one removes every row in the save", async () => {
+    const db = await openTestDatabase();
+    const repo = new DishRepository(db, systemClock);
+    const photos = [new DishImage({ relativePath: "images/a.jpg" }), new DishImage({ relativePath: "images/b.jpg" })];
+    const dishId = await repo.save(new Dish({ name: "Tamal" }), photos, [variant("Verde")]);
+    const other = await repo.save(
+      new Dish({ name: "Atole" }),
+      [new DishImage({ relativePath: "images/x.jpg" })],
+      [variant("Vaso")],
+    );
+    const dish = (await repo.getById(dishId))!;
+
+    // A save that fails after the rows were replaced keeps the photos as they were.
+    const broken = new DishImage({ relativePath: null as unknown as string });
+    await expect(repo.save(dish, [broken], dish.variants, { replaceImages: true })).rejects.toThrow(/NOT NULL/);
+    expect((await repo.getById(dishId))!.images).toHaveLength(2);
+
+    await repo.save(dish, [], dish.variants, { replaceImages: true });
+    expect((await repo.getById(dishId))!.images).toEqual([]);
+    expect((await repo.getById(other))!.images.map((i) => i.relativePath)).toEqual(["images/x.jpg"]);
+    await repo.save(dish, [photos[1]], dish.variants, { replaceImages: true });
+    expect((await repo.getById(dishId))!.images.map((i) => i.relativePath)).toEqual(["images/b.jpg"]);
+  });
 });
 
 describe("DishRepository.save is one transaction", () => {
