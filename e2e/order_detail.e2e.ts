@@ -77,11 +77,11 @@ describe("order detail", () => {
       "Nota: Tocar el timbre",
     ]);
     expect(await detail.dishes()).toEqual([
-      "4",
+      "4×",
       "Tamales · Verde",
       "Nota: Sin chile",
       "$140.00",
-      "1",
+      "1×",
       "Agua · Jamaica",
       "$20.00",
     ]);

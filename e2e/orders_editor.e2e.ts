@@ -159,16 +159,17 @@ describe("capturing an order", () => {
     await detail.waitUntilShown("P-0001");
     await checkScreen(page, "the new order's detail");
     expect(await detail.topBar()).toEqual(["Pedido P-0001", "Confirmado"]);
+    // A combo is titled by its name, its choice said once under it; each quantity reads "2×".
     expect(await detail.dishes()).toEqual([
-      "2",
+      "2×",
       "Tamales verdes · Orden",
       "$50.00",
-      "1",
+      "1×",
       "Tamales de rajas · Orden",
       "Nota: Sin queso",
       "$28.00",
-      "1",
-      "Desayuno tamalero · Bebida: Champurrado",
+      "1×",
+      "Desayuno tamalero",
       "Bebida: Champurrado · Vaso",
       "$65.00",
     ]);
