@@ -373,7 +373,7 @@ describe("order detail", () => {
     await detail.waitUntilShown("P-0002");
     expect(await detail.topBar()).toEqual(["Pedido P-0002", "Borrador"]);
     expect(await detail.header("Lucía Pérez")).toContain("Mañana");
-    expect(await detail.dishes()).toEqual(["1", "Agua · Jamaica", "$20.00"]);
+    expect(await detail.dishes()).toEqual(["1×", "Agua · Jamaica", "$20.00"]);
     await page.getByText("Este pedido necesita revisión", { exact: false }).waitFor();
     await shot(page, "repeated_draft");
     await page.getByRole("button", { name: "Atrás" }).tap();

@@ -310,7 +310,7 @@ describe("editing an order", () => {
     await page.getByText("Av. Juárez 40, Col. Centro").waitFor();
     const header = await detail.header("Carmen Ortiz");
     expect(header).toEqual(expect.arrayContaining(["Confirmado", "Entrega a domicilio", "Mañana"]));
-    expect(await detail.dishes()).toEqual(["3", "Pozole · Orden", "$180.00", "2", "Agua de jamaica · Vaso", "$40.00"]);
+    expect(await detail.dishes()).toEqual(["3×", "Pozole · Orden", "$180.00", "2×", "Agua de jamaica · Vaso", "$40.00"]);
     expect(await detail.account()).toEqual(expect.arrayContaining(["Total $220.00", "Falta por cobrar $220.00"]));
     await checkScreen(page, "the edited order's detail");
     expect(await storedOrders(page)).toEqual([
