@@ -193,6 +193,12 @@ describe("home dashboard", () => {
       "Nuevo pedido",
     ]);
     await shot(page, "home_no_menu");
+    // At the end of the page the floating button leaves the empty state's own button clear.
+    const panel = page.getByRole("tabpanel", { name: "Hoy" });
+    await panel.getByText("Recordatorio: los avisos").scrollIntoViewIfNeeded();
+    const buttons = panel.getByRole("button", { name: "Nuevo pedido" });
+    const [inCard, floating] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    expect(inCard!.y + inCard!.height).toBeLessThanOrEqual(floating!.y);
 
     // The new order button opens a blank editor.
     await page.getByRole("tabpanel", { name: "Hoy" }).getByRole("button", { name: "Nuevo pedido" }).last().tap();

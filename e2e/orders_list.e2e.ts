@@ -145,6 +145,15 @@ describe("the orders list", () => {
     await list.evaluate((element) => element.parentElement?.scrollTo({ top: element.scrollHeight }));
     await orders.tile("Cliente 060").waitFor();
     expect(await orders.tiles().count()).toBeLessThan(20);
+    // Come to rest at its end, where the rows just drawn turned out taller than guessed, the last
+    // tile sits clear above the floating button.
+    await page.waitForTimeout(300);
+    const fab = await page
+      .getByRole("tabpanel", { name: "Pedidos" })
+      .getByRole("button", { name: "Pedido" })
+      .boundingBox();
+    const last = await orders.tile("Cliente 060").boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
     await context.close();
   });
 });
