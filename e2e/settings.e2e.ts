@@ -474,19 +474,26 @@ describe("appearance", () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
     const original = await primary();
     expect(await pressed()).toEqual([]);
+    // Each swatch is named by its colour.
+    expect(
+      await page
+        .getByRole("group", { name: "Color de la app" })
+        .getByRole("button")
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label"))),
+    ).toEqual(["Terracota", "Verde", "Ciruela", "Azul", "Ocre", "Gris"]);
     await look(page, "the appearance page", "appearance");
 
-    await page.getByRole("button", { name: "Color 2" }).tap();
+    await page.getByRole("button", { name: "Verde" }).tap();
     await page.waitForFunction((before) => {
       const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Color original");
       return button !== undefined && getComputedStyle(button).color !== before;
     }, original);
-    expect(await pressed()).toEqual(["Color 2"]);
+    expect(await pressed()).toEqual(["Verde"]);
     expect(await storedSettings(page)).toMatchObject({ themeSeed: 0xff2e6f5e });
     await look(page, "the appearance page, another colour", "appearance_green");
 
-    await page.getByRole("button", { name: "Color 1" }).tap();
-    await page.getByRole("button", { name: "Color 1", pressed: true }).waitFor();
+    await page.getByRole("button", { name: "Terracota" }).tap();
+    await page.getByRole("button", { name: "Terracota", pressed: true }).waitFor();
     await expect.poll(primary).toBe(original);
     await reset.tap();
     await expect.poll(pressed).toEqual([]);
