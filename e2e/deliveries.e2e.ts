@@ -6,6 +6,7 @@ import { openKitchen } from "./support/open_kitchen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { shot } from "./support/screen_shot";
 import { breakRouteSaving, DeliveriesPage, storedPositions } from "./pages/deliveries_page";
+import { expectNoHeadingJumps } from "./support/headings";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,6 +97,7 @@ describe("deliveries of the day", () => {
       "Portón verde, junto a la farmacia",
     ]);
     await shot(page, "deliveries_home");
+    await expectNoHeadingJumps(page, "the deliveries");
 
     await deliveries.drag("Beto Cruz", "Ana López");
     await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);

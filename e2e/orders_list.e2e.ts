@@ -4,6 +4,7 @@ import { browserForFile } from "./support/file_browser";
 import { openKitchen } from "./support/open_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { checkScreen } from "./support/check_screen";
+import { expectNoHeadingJumps } from "./support/headings";
 
 const browser = browserForFile();
 
@@ -66,6 +67,7 @@ describe("the orders list", () => {
         .count(),
     ).toBe(0);
     await checkScreen(page, "the orders list, every status");
+    await expectNoHeadingJumps(page, "the orders list");
 
     await orders.chooseFilter("Borradores");
     await expect.poll(() => orders.clientNames()).toEqual(["Beto Salas"]);

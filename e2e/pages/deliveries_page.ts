@@ -107,7 +107,7 @@ export class DeliveriesPage {
 
   /** Taps the client's tile, which opens the order's page. */
   async open(client: string): Promise<void> {
-    await this.main().getByRole("heading", { level: 3, name: client }).tap();
+    await this.main().getByRole("heading", { level: 2, name: client }).tap();
   }
 
   async back(): Promise<void> {
