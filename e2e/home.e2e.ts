@@ -136,6 +136,9 @@ describe("home dashboard", () => {
     ]);
     expect(await home.ordersTitle()).toBe("Pedidos de hoy");
     expect(await home.orders()).toEqual(["Lucía Pérez", "Beto Ruiz"]);
+    // The tiles are a list, as on "Pedidos".
+    const tileList = page.getByRole("tabpanel", { name: "Hoy" }).getByRole("list", { name: "Pedidos en curso" });
+    expect(await tileList.getByRole("listitem").count()).toBe(2);
     await shot(page, "home");
 
     await opensPage(page, home, "¿Cuánto debo cocinar?", "Producción del día");
