@@ -5,7 +5,7 @@ import { openKitchen } from "./support/open_kitchen";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
 import { OrderDetailPage } from "./pages/order_detail_page";
-import { HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
+import { DatePickerPage, HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -180,6 +180,15 @@ describe("home dashboard", () => {
     ]);
     expect(await home.ordersTitle()).toBe("Pedidos de mañana");
     expect(await home.orders()).toEqual(["Fer Díaz"]);
+
+    // The strip's calendar: every day a finger's 48 px, on a phone's width.
+    await home.panel().getByRole("button", { name: "Elegir fecha" }).tap();
+    const picker = new DatePickerPage(page);
+    await picker.dialog().waitFor();
+    await checkScreen(page, "the date picker");
+    const day = await picker.dialog().getByRole("gridcell").getByRole("button").first().boundingBox();
+    expect([day?.width, day?.height]).toEqual([48, 48]);
+    await picker.cancel();
 
     // Yesterday had no menu.
     await home.previousDay();

@@ -68,6 +68,9 @@ describe("the orders list", () => {
     ).toBe(0);
     await checkScreen(page, "the orders list, every status");
     await expectNoHeadingJumps(page, "the orders list");
+    // The search above the list is a finger's height, as every other field.
+    const search = page.getByRole("textbox", { name: "Buscar por cliente, folio o teléfono" });
+    expect((await search.locator("..").boundingBox())?.height).toBeGreaterThanOrEqual(48);
 
     await orders.chooseFilter("Borradores");
     await expect.poll(() => orders.clientNames()).toEqual(["Beto Salas"]);
