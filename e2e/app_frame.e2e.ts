@@ -132,6 +132,9 @@ describe("the shell", () => {
       await shell.openTab(name);
       await shell.waitForTab(name);
       expect(await shell.topBarLines()).toEqual([name, "Tolmena"]);
+      // The bottom bar says which tab is current, in words as well as by its filled icon.
+      const current = page.getByRole("navigation").locator('[aria-current="page"]');
+      expect(await current.allInnerTexts()).toEqual([name]);
       await checkScreen(page, `the shell on ${name}`);
     }
     await shell.openTools();
@@ -151,9 +154,14 @@ describe("the shell", () => {
     await expect(shell.toolsSheet().isVisible()).resolves.toBe(false);
     await checkScreen(page, "a tool's page");
 
-    // The phone's back gesture closes the page and returns to the tab that was open.
+    // A new page puts the focus on its title; the back gesture closes it, returns to the tab that
+    // was open and gives the focus back to the button that opened the tools.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent);
+    await expect.poll(focused).toBe("Combos");
     await page.goBack();
     await shell.waitForTab("Clientes");
+    await expect.poll(focused).toBe("Más herramientas");
     await context.close();
   });
 

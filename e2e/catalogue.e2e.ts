@@ -201,12 +201,18 @@ describe("the combos", () => {
         { name: "Pollo en mole", variant: "Pieza", unit: "pieza", priceCents: 6000 },
         { name: "Agua de jamaica", variant: "Litro", unit: "litro", priceCents: 3000 },
         { name: "Agua de horchata", variant: "Litro", unit: "litro", priceCents: 3500 },
+        { name: "Agua natural", variant: "Litro", unit: "litro", priceCents: 1500 },
         { name: "Tamales", priceCents: 2500 },
       ],
       menus: [
         {
           dayOffset: 0,
-          items: [{ dish: "Pollo en mole", planned: 7 }, { dish: "Agua de jamaica" }, { dish: "Agua de horchata" }],
+          items: [
+            { dish: "Pollo en mole", planned: 7 },
+            { dish: "Agua de jamaica" },
+            { dish: "Agua de horchata" },
+            { dish: "Agua natural" },
+          ],
         },
       ],
       combos: [{ name: "Paquete tamalero", priceCents: 9000, fixed: [["Tamales", 3]] }],
@@ -244,6 +250,10 @@ describe("the combos", () => {
     await editor.answer("Costo adicional (opcional)", "10", "Agregar opción");
     await editor.group("Elige tu agua").getByText("+$10.00").waitFor();
     await editor.group("Elige tu agua").getByText("sin cambio").waitFor();
+    // A cheaper choice takes from the price: a minus sign alone, never "+-".
+    await editor.addChoice("Elige tu agua", "Agua natural", "-10");
+    await editor.group("Elige tu agua").getByText("\u2212$10.00", { exact: true }).waitFor();
+    expect(await editor.group("Elige tu agua").innerText()).not.toContain("+-");
     await checkScreen(page, "the combo editor");
     await editor.save();
 

@@ -14,6 +14,7 @@ import { ClientDetailPage } from "./pages/client_detail_page";
 import { ClientEditorPage } from "./pages/client_editor_page";
 import { tapCentered } from "./support/touch";
 import { waitForMessage } from "./pages/client_pages";
+import { expectNoHeadingJumps } from "./support/headings";
 
 const newPhone = phonesForFile();
 
@@ -328,6 +329,7 @@ describe("clients", () => {
     );
     await list.waitForNames(["Ana Soto", "Beto Luna", "Carla Mora", "Dora Paz"]);
     await shot(page, "clients_list");
+    await expectNoHeadingJumps(page, "the clients list");
     expect(await list.cards()).toEqual([
       ["A", "Ana Soto", "55 1000 2000 · Centro", "Pedido por entregar", "Próximo: Mañana", "Acepta menú"],
       ["B", "Beto Luna", "Norte", "Hace más de un mes"],

@@ -5,7 +5,8 @@ import { checksOn } from "./support/check_screen";
 import { openKitchen } from "./support/open_kitchen";
 import { outgoing, recordOutgoing } from "./support/outgoing_recorder";
 import { shot } from "./support/screen_shot";
-import { DeliveriesPage, storedPositions } from "./pages/deliveries_page";
+import { breakRouteSaving, DeliveriesPage, storedPositions } from "./pages/deliveries_page";
+import { expectNoHeadingJumps } from "./support/headings";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,6 +97,7 @@ describe("deliveries of the day", () => {
       "Portón verde, junto a la farmacia",
     ]);
     await shot(page, "deliveries_home");
+    await expectNoHeadingJumps(page, "the deliveries");
 
     await deliveries.drag("Beto Cruz", "Ana López");
     await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
@@ -145,6 +147,45 @@ describe("deliveries of the day", () => {
     await deliveries.show("Recolección");
     await deliveries.main().getByText("Sin recolecciones", { exact: true }).waitFor();
     expect(await deliveries.main().getByText("No hay pedidos activos para Miércoles 11 de marzo.").count()).toBe(1);
+    await context.close();
+  });
+
+  it("moves a delivery with the keyboard, its handle's ring in sight, and a move that cannot be stored goes back", async () => {
+    const { context, page, shell } = await openKitchen(browser, {
+      today: "2026-03-10T10:00:00",
+      seed: {
+        dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
+        menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+        orders: ["Ana López", "Beto Cruz", "Carla Ríos"].map((client) => ({
+          client,
+          dayOffset: 0,
+          confirm: true,
+          mode: "delivery" as const,
+          address: "Calle Olmo 12",
+          lines: [["Tamales", 1] as [string, number]],
+        })),
+      },
+    });
+    await shell.openTools();
+    await shell.openTool("Entregas y recolecciones");
+    const deliveries = new DeliveriesPage(page, checksOn(page));
+    await deliveries.waitUntilShown();
+    expect(await deliveries.clients()).toEqual(["Ana López", "Beto Cruz", "Carla Ríos"]);
+
+    await deliveries.moveWithKeys("Ana López", 1);
+    await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
+    await expect.poll(() => storedPositions(page, 0)).toEqual({ "Beto Cruz": 1, "Ana López": 2, "Carla Ríos": 3 });
+    // The handle keeps the focus after the move, with its ring.
+    expect(await deliveries.handle("Ana López").evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await deliveries.handleRing("Ana López")).toBe("solid 2px");
+    await shot(page, "deliveries_keyboard_move");
+
+    await breakRouteSaving(page);
+    await deliveries.moveWithKeys("Carla Ríos", -2);
+    await page.getByText("No se pudo guardar el orden de entrega. La entrega volvió a su lugar.").waitFor();
+    await expect.poll(() => deliveries.clients()).toEqual(["Beto Cruz", "Ana López", "Carla Ríos"]);
+    expect(await storedPositions(page, 0)).toEqual({ "Beto Cruz": 1, "Ana López": 2, "Carla Ríos": 3 });
+    expect(await page.getByText(/SQLITE/).count()).toBe(0);
     await context.close();
   });
 });

@@ -5,7 +5,7 @@ import { openKitchen } from "./support/open_kitchen";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
 import { OrderDetailPage } from "./pages/order_detail_page";
-import { HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
+import { DatePickerPage, HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -136,6 +136,9 @@ describe("home dashboard", () => {
     ]);
     expect(await home.ordersTitle()).toBe("Pedidos de hoy");
     expect(await home.orders()).toEqual(["Lucía Pérez", "Beto Ruiz"]);
+    // The tiles are a list, as on "Pedidos".
+    const tileList = page.getByRole("tabpanel", { name: "Hoy" }).getByRole("list", { name: "Pedidos en curso" });
+    expect(await tileList.getByRole("listitem").count()).toBe(2);
     await shot(page, "home");
 
     await opensPage(page, home, "¿Cuánto debo cocinar?", "Producción del día");
@@ -178,6 +181,15 @@ describe("home dashboard", () => {
     expect(await home.ordersTitle()).toBe("Pedidos de mañana");
     expect(await home.orders()).toEqual(["Fer Díaz"]);
 
+    // The strip's calendar: every day a finger's 48 px, on a phone's width.
+    await home.panel().getByRole("button", { name: "Elegir fecha" }).tap();
+    const picker = new DatePickerPage(page);
+    await picker.dialog().waitFor();
+    await checkScreen(page, "the date picker");
+    const day = await picker.dialog().getByRole("gridcell").getByRole("button").first().boundingBox();
+    expect([day?.width, day?.height]).toEqual([48, 48]);
+    await picker.cancel();
+
     // Yesterday had no menu.
     await home.previousDay();
     await home.previousDay();
@@ -193,6 +205,12 @@ describe("home dashboard", () => {
       "Nuevo pedido",
     ]);
     await shot(page, "home_no_menu");
+    // At the end of the page the floating button leaves the empty state's own button clear.
+    const panel = page.getByRole("tabpanel", { name: "Hoy" });
+    await panel.getByText("Recordatorio: los avisos").scrollIntoViewIfNeeded();
+    const buttons = panel.getByRole("button", { name: "Nuevo pedido" });
+    const [inCard, floating] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    expect(inCard!.y + inCard!.height).toBeLessThanOrEqual(floating!.y);
 
     // The new order button opens a blank editor.
     await page.getByRole("tabpanel", { name: "Hoy" }).getByRole("button", { name: "Nuevo pedido" }).last().tap();

@@ -77,11 +77,11 @@ describe("order detail", () => {
       "Nota: Tocar el timbre",
     ]);
     expect(await detail.dishes()).toEqual([
-      "4",
+      "4×",
       "Tamales · Verde",
       "Nota: Sin chile",
       "$140.00",
-      "1",
+      "1×",
       "Agua · Jamaica",
       "$20.00",
     ]);
@@ -373,7 +373,7 @@ describe("order detail", () => {
     await detail.waitUntilShown("P-0002");
     expect(await detail.topBar()).toEqual(["Pedido P-0002", "Borrador"]);
     expect(await detail.header("Lucía Pérez")).toContain("Mañana");
-    expect(await detail.dishes()).toEqual(["1", "Agua · Jamaica", "$20.00"]);
+    expect(await detail.dishes()).toEqual(["1×", "Agua · Jamaica", "$20.00"]);
     await page.getByText("Este pedido necesita revisión", { exact: false }).waitFor();
     await shot(page, "repeated_draft");
     await page.getByRole("button", { name: "Atrás" }).tap();
@@ -390,6 +390,57 @@ describe("order detail", () => {
     expect(await page.getByRole("button").allInnerTexts()).toEqual([""]);
     await shot(page, "order_gone");
     expect(await page.getByRole("button", { name: "Atrás" }).count()).toBe(1);
+    await context.close();
+  });
+
+  it("opened from a list it takes the focus to its title, and what closes gives the focus back to its opener", async () => {
+    const { context, page, detail } = await kitchenApp();
+    await seedKitchen(page, {
+      dishes,
+      menus: [todaysMenu],
+      orders: [{ ...lucia, dayOffset: 0, confirm: true, lines: [["Tamales", 2]] }],
+    });
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el) return "none";
+        const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+        return `${role} ${el.getAttribute("aria-label") ?? el.innerText.trim()}`;
+      });
+    await page.getByRole("navigation").getByRole("button", { name: "Pedidos" }).tap();
+    const tile = page
+      .getByRole("tabpanel", { name: "Pedidos" })
+      .getByRole("button", { name: /Lucía Pérez/ })
+      .first();
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    await detail.waitUntilShown("P-0001");
+    await expect.poll(focused).toBe("h1 Pedido P-0001");
+
+    // The payment sheet, closed with Escape and with the back gesture.
+    for (const leave of ["Escape", "back"] as const) {
+      await detail.button("Cobrar").focus();
+      await page.keyboard.press("Enter");
+      await page.getByRole("dialog").waitFor();
+      if (leave === "Escape") await page.keyboard.press("Escape");
+      else await page.goBack();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await expect.poll(focused).toBe("button Cobrar");
+    }
+
+    // The cancel dialog, opened from the menu: the focus goes back to the menu's button.
+    await page.getByRole("button", { name: "Más opciones" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Cancelar" }).click();
+    await detail.cancelDialog().waitFor();
+    await page.keyboard.press("Escape");
+    await detail.cancelDialog().waitFor({ state: "detached" });
+    await expect.poll(focused).toBe("button Más opciones");
+
+    // Back on the list, the tile that opened the order has the focus again.
+    await page.goBack();
+    await page.getByRole("heading", { level: 1, name: "Pedidos" }).waitFor();
+    await expect.poll(focused).toMatch(/^button .*Lucía Pérez/);
     await context.close();
   });
 });

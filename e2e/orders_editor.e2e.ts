@@ -159,16 +159,17 @@ describe("capturing an order", () => {
     await detail.waitUntilShown("P-0001");
     await checkScreen(page, "the new order's detail");
     expect(await detail.topBar()).toEqual(["Pedido P-0001", "Confirmado"]);
+    // A combo is titled by its name, its choice said once under it; each quantity reads "2×".
     expect(await detail.dishes()).toEqual([
-      "2",
+      "2×",
       "Tamales verdes · Orden",
       "$50.00",
-      "1",
+      "1×",
       "Tamales de rajas · Orden",
       "Nota: Sin queso",
       "$28.00",
-      "1",
-      "Desayuno tamalero · Bebida: Champurrado",
+      "1×",
+      "Desayuno tamalero",
       "Bebida: Champurrado · Vaso",
       "$65.00",
     ]);
@@ -309,7 +310,14 @@ describe("editing an order", () => {
     await page.getByText("Av. Juárez 40, Col. Centro").waitFor();
     const header = await detail.header("Carmen Ortiz");
     expect(header).toEqual(expect.arrayContaining(["Confirmado", "Entrega a domicilio", "Mañana"]));
-    expect(await detail.dishes()).toEqual(["3", "Pozole · Orden", "$180.00", "2", "Agua de jamaica · Vaso", "$40.00"]);
+    expect(await detail.dishes()).toEqual([
+      "3×",
+      "Pozole · Orden",
+      "$180.00",
+      "2×",
+      "Agua de jamaica · Vaso",
+      "$40.00",
+    ]);
     expect(await detail.account()).toEqual(expect.arrayContaining(["Total $220.00", "Falta por cobrar $220.00"]));
     await checkScreen(page, "the edited order's detail");
     expect(await storedOrders(page)).toEqual([
@@ -325,6 +333,25 @@ describe("editing an order", () => {
     // Its portions left today's menu for tomorrow's.
     expect(await menuItemCounters(page, 0, "Pozole")).toEqual({ committed: 0, wasted: 0 });
     expect(await menuItemCounters(page, 1, "Pozole")).toEqual({ committed: 3, wasted: 0 });
+    await context.close();
+  });
+
+  it("takes a saved client from the picker, whose rows a screen reader reads as a list", async () => {
+    const { context, page } = await kitchen({
+      dishes: [{ name: "Pozole", priceCents: 6000 }],
+      menus: [{ dayOffset: 0, items: [{ dish: "Pozole" }] }],
+      clients: [
+        { name: "Lucía Pérez", phone: "55 1234 5678" },
+        { name: "Beto Cruz", phone: "55 8765 4321" },
+      ],
+    });
+    const orders = new OrdersPage(page);
+    const editor = new OrderEditorPage(page, checksOn(page));
+    await orders.open();
+    await orders.newOrder();
+    // The picker's check runs axe on the open sheet: rows held directly by a list fail it.
+    await editor.pickSavedClient("Lucía");
+    expect(await page.getByRole("textbox", { name: "Nombre *" }).inputValue()).toBe("Lucía Pérez");
     await context.close();
   });
 });

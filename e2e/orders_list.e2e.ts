@@ -4,6 +4,7 @@ import { browserForFile } from "./support/file_browser";
 import { openKitchen } from "./support/open_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { checkScreen } from "./support/check_screen";
+import { expectNoHeadingJumps } from "./support/headings";
 
 const browser = browserForFile();
 
@@ -66,6 +67,10 @@ describe("the orders list", () => {
         .count(),
     ).toBe(0);
     await checkScreen(page, "the orders list, every status");
+    await expectNoHeadingJumps(page, "the orders list");
+    // The search above the list is a finger's height, as every other field.
+    const search = page.getByRole("textbox", { name: "Buscar por cliente, folio o teléfono" });
+    expect((await search.locator("..").boundingBox())?.height).toBeGreaterThanOrEqual(48);
 
     await orders.chooseFilter("Borradores");
     await expect.poll(() => orders.clientNames()).toEqual(["Beto Salas"]);
@@ -145,6 +150,15 @@ describe("the orders list", () => {
     await list.evaluate((element) => element.parentElement?.scrollTo({ top: element.scrollHeight }));
     await orders.tile("Cliente 060").waitFor();
     expect(await orders.tiles().count()).toBeLessThan(20);
+    // Come to rest at its end, where the rows just drawn turned out taller than guessed, the last
+    // tile sits clear above the floating button.
+    await page.waitForTimeout(300);
+    const fab = await page
+      .getByRole("tabpanel", { name: "Pedidos" })
+      .getByRole("button", { name: "Pedido" })
+      .boundingBox();
+    const last = await orders.tile("Cliente 060").boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
     await context.close();
   });
 });

@@ -141,4 +141,40 @@ describe("payments screen", () => {
     await shot(page, "payments_all_paid");
     await context.close();
   });
+
+  it("shows no figure for what is owed until it is read, then the amount", async () => {
+    const { context, page, shell } = await openKitchen(browser(), { today: "2026-03-10T10:00:00" });
+    await seedKitchen(page, {
+      dishes: [{ name: "Tamales", variant: "Verde", priceCents: 3500 }],
+      menus: [{ dayOffset: 0, items: [{ dish: "Tamales" }] }],
+      orders: [{ client: "Lucía Pérez", dayOffset: 0, confirm: true, lines: [["Tamales", 2]] }],
+    });
+    // What the whole book owes is read slowly, as on a big book, until the test lets it go.
+    await page.evaluate(() => {
+      const hooks = window as unknown as {
+        __tolmena: { state: import("../src/app/app_state").AppState };
+        letPendingGo?: () => void;
+      };
+      const payments = Object.getPrototypeOf(hooks.__tolmena.state.payments);
+      const read = payments.pendingTotalCents;
+      const held = new Promise<void>((resolve) => (hooks.letPendingGo = resolve));
+      payments.pendingTotalCents = async function (this: unknown) {
+        await held;
+        return read.call(this);
+      };
+    });
+    await shell.openTools();
+    await shell.openTool("Cobros y saldos");
+    const payments = new PaymentsPage(page);
+    await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor();
+    const owed = page.getByRole("main").getByRole("group", { name: "Por cobrar (hoy)", exact: true });
+    await owed.waitFor();
+    await page.waitForTimeout(200);
+    expect((await owed.innerText()).trim()).toBe("Por cobrar (hoy)");
+    expect(await owed.getAttribute("aria-busy")).toBe("true");
+    await page.evaluate(() => (window as unknown as { letPendingGo: () => void }).letPendingGo());
+    await expect.poll(() => payments.card("Por cobrar (hoy)")).toBe("$70.00");
+    expect(await owed.getAttribute("aria-busy")).toBeNull();
+    await context.close();
+  });
 });

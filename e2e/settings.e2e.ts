@@ -380,6 +380,35 @@ describe("reminders", () => {
   });
 });
 
+describe("reminders the phone will not show", () => {
+  it("says so beside the switches when notifications are blocked, and not once they are allowed", async () => {
+    const blockNotifications = async (context: BrowserContext) => {
+      await context.addInitScript(() => {
+        Object.defineProperty(Notification, "permission", { get: () => "denied" });
+        Notification.requestPermission = async () => "denied";
+      });
+    };
+    const { context, page, shell, settings } = await kitchen({}, blockNotifications);
+    await settings.open(shell);
+    await settings.openEntry("Recordatorios");
+    const note = settings.main().getByRole("note");
+    await expect.poll(() => note.innerText()).toMatch(/^Las notificaciones de esta app están bloqueadas/);
+    await look(page, "the reminders page, notifications blocked", "reminders_blocked");
+    await settings.tapButton("Guardar recordatorios");
+    await settings.expectMessage("Recordatorios actualizados.");
+    expect(await note.isVisible()).toBe(true);
+    await context.close();
+
+    const allowed = await kitchen({}, (c) => c.grantPermissions(["notifications"]));
+    await allowed.settings.open(allowed.shell);
+    await allowed.settings.openEntry("Recordatorios");
+    await allowed.settings.tapButton("Guardar recordatorios");
+    await allowed.settings.expectMessage("Recordatorios actualizados.");
+    expect(await allowed.settings.main().getByRole("note").count()).toBe(0);
+    await allowed.context.close();
+  });
+});
+
 describe("security", () => {
   it("turns the app lock on only after the phone confirms the owner, and the app locks in the background", async () => {
     const { context, page, shell, settings } = await kitchen({}, recordPrompts);
@@ -447,19 +476,26 @@ describe("appearance", () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
     const original = await primary();
     expect(await pressed()).toEqual([]);
+    // Each swatch is named by its colour.
+    expect(
+      await page
+        .getByRole("group", { name: "Color de la app" })
+        .getByRole("button")
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label"))),
+    ).toEqual(["Terracota", "Verde", "Ciruela", "Azul", "Ocre", "Gris"]);
     await look(page, "the appearance page", "appearance");
 
-    await page.getByRole("button", { name: "Color 2" }).tap();
+    await page.getByRole("button", { name: "Verde" }).tap();
     await page.waitForFunction((before) => {
       const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Color original");
       return button !== undefined && getComputedStyle(button).color !== before;
     }, original);
-    expect(await pressed()).toEqual(["Color 2"]);
+    expect(await pressed()).toEqual(["Verde"]);
     expect(await storedSettings(page)).toMatchObject({ themeSeed: 0xff2e6f5e });
     await look(page, "the appearance page, another colour", "appearance_green");
 
-    await page.getByRole("button", { name: "Color 1" }).tap();
-    await page.getByRole("button", { name: "Color 1", pressed: true }).waitFor();
+    await page.getByRole("button", { name: "Terracota" }).tap();
+    await page.getByRole("button", { name: "Terracota", pressed: true }).waitFor();
     await expect.poll(primary).toBe(original);
     await reset.tap();
     await expect.poll(pressed).toEqual([]);

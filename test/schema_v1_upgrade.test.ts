@@ -1,3 +1,4 @@
+import { systemClock } from "../src/core/utils/clock";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ComboRepository } from "../src/features/combos/combo_repository";
@@ -14,7 +15,7 @@ const versionOne = new Uint8Array(readFileSync(new URL("./fixtures/schema_v1.db"
 describe("a file of the first version, upgraded", () => {
   it("reads through today's repositories, every column they ask for present", async () => {
     const db = await openTestDatabase(versionOne);
-    expect(await new SettingsRepository(db).load()).toMatchObject({
+    expect(await new SettingsRepository(db, systemClock).load()).toMatchObject({
       businessName: "Cocina Lupita",
       nextOrderNumber: 4,
       lastBackupAt: new Date(2025, 2, 9, 21, 10),
@@ -35,7 +36,7 @@ describe("a file of the first version, upgraded", () => {
       ["Arroz rojo", 2, 0, null],
       ["Agua de jamaica", 2, 0, null],
     ]);
-    const [combo] = await new ComboRepository(db).list();
+    const [combo] = await new ComboRepository(db, systemClock).list();
     expect(combo.fixed.map((f) => [f.dishName, f.unit])).toEqual([
       ["Arroz rojo", "porción"],
       ["Agua de jamaica", "litro"],

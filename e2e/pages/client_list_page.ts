@@ -39,7 +39,7 @@ export class ClientListPage {
     const target = JSON.stringify(expected);
     await this.page.waitForFunction((target) => {
       const list = document.querySelector("[role='list'][aria-label='Clientes']");
-      const names = list ? [...list.querySelectorAll("h3")].map((h) => h.textContent) : [];
+      const names = list ? [...list.querySelectorAll("h2")].map((h) => h.textContent) : [];
       return JSON.stringify(names) === target;
     }, target);
   }

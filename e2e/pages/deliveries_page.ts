@@ -85,9 +85,29 @@ export class DeliveriesPage {
     await finger.lift();
   }
 
+  /** Moves the client's tile `steps` places down (up when negative) with the keyboard, from its handle. */
+  async moveWithKeys(client: string, steps: number): Promise<void> {
+    await this.handle(client).focus();
+    await this.page.keyboard.press("Space");
+    for (let i = 0; i < Math.abs(steps); i++) {
+      await this.page.waitForTimeout(150);
+      await this.page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
+    }
+    await this.page.waitForTimeout(150);
+    await this.page.keyboard.press("Space");
+  }
+
+  /** The focus ring the client's handle shows, as "{style} {width}", or "none". */
+  async handleRing(client: string): Promise<string> {
+    return this.handle(client).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.outlineStyle === "none" ? "none" : `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+  }
+
   /** Taps the client's tile, which opens the order's page. */
   async open(client: string): Promise<void> {
-    await this.main().getByRole("heading", { level: 3, name: client }).tap();
+    await this.main().getByRole("heading", { level: 2, name: client }).tap();
   }
 
   async back(): Promise<void> {
@@ -109,4 +129,14 @@ export async function storedPositions(page: Page, dayOffset: number): Promise<Re
     const orders = await state.orders.list(day);
     return Object.fromEntries(orders.map((order) => [order.clientName, order.routePosition]));
   }, dayOffset);
+}
+
+/** From now on storing a route order fails in the page, as a full disk would make it. */
+export async function breakRouteSaving(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+    Object.getPrototypeOf(state.deliveries).setRouteOrder = async () => {
+      throw new Error("SQLITE_FULL: database or disk is full");
+    };
+  });
 }

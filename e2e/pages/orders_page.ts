@@ -62,7 +62,7 @@ export class OrdersPage {
   async clientNames(): Promise<string[]> {
     // Read in one go: a list redrawn between listing the tiles and reading each would leave a
     // read waiting for a tile that is gone.
-    return this.tiles().getByRole("heading", { level: 3 }).allInnerTexts();
+    return this.tiles().getByRole("heading", { level: 2 }).allInnerTexts();
   }
 
   emptyState() {

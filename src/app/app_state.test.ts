@@ -40,7 +40,9 @@ describe("AppState", () => {
     });
     expect(state.revision).toBe(0);
     expect(state.locked).toBe(true);
-    expect(calls).toEqual([[3, true, 450, null]]);
+    // Never backed up: the backup interval runs from the first start, kept in the settings row.
+    expect(calls).toEqual([[3, true, 450, await state.settingsRepo.firstStartAt()]]);
+    expect(calls[0][3]).toBeInstanceOf(Date);
   });
 
   it("passes a failure of the chain on unchanged", async () => {
@@ -68,7 +70,7 @@ describe("AppState", () => {
     expect(state.revision).toBe(1);
     expect(state.businessName).toBe("Cocina Lupita");
     expect((await state.settingsRepo.load()).businessName).toBe("Cocina Lupita");
-    expect(calls.at(-1)).toEqual([7, true, 600, null]);
+    expect(calls.at(-1)).toEqual([7, true, 600, await state.settingsRepo.firstStartAt()]);
   });
 
   it("reloads the settings after a backup and moves the backup reminder with its moment", async () => {

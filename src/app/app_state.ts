@@ -31,7 +31,8 @@ export interface ReminderScheduler {
     backupReminderDays: number,
     notifyDailyEnabled: boolean,
     notifyDailyMinutes: number,
-    lastBackupAt: Date | null,
+    /** The last backup, or the first start when there is none. */
+    backupSince: Date | null,
   ): Promise<void>;
   cancelAll(): Promise<void>;
 }
@@ -166,13 +167,16 @@ export class AppState {
     await this.reschedule();
   }
 
-  private reschedule(): Promise<void> {
+  private async reschedule(): Promise<void> {
     const s = this.settings;
-    return this.notifications.rescheduleEverything(
+    // Without a backup the interval runs from a moment that stays put: counted from each start, it
+    // would move away at every opening and never come.
+    const since = s.lastBackupAt ?? (await this.settingsRepo.firstStartAt().catch(() => null));
+    await this.notifications.rescheduleEverything(
       s.backupReminderDays,
       s.notifyDailyEnabled,
       s.notifyDailyMinutes,
-      s.lastBackupAt,
+      since,
     );
   }
 
@@ -302,11 +306,11 @@ export class AppState {
   }
 
   get settingsRepo(): SettingsRepository {
-    return new SettingsRepository(this.db);
+    return new SettingsRepository(this.db, this.clock);
   }
 
   get dishes(): DishRepository {
-    return new DishRepository(this.db);
+    return new DishRepository(this.db, this.clock);
   }
 
   get menus(): MenuRepository {
@@ -314,7 +318,7 @@ export class AppState {
   }
 
   get combos(): ComboRepository {
-    return new ComboRepository(this.db);
+    return new ComboRepository(this.db, this.clock);
   }
 
   get clients(): ClientRepository {

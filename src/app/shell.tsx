@@ -237,7 +237,13 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
       <Paper component="nav" square elevation={0}>
         <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
           {tabs.map((t, index) => (
-            <BottomNavigationAction key={t.label} label={t.label} icon={index === tab ? t.selectedIcon : t.icon} />
+            <BottomNavigationAction
+              key={t.label}
+              label={t.label}
+              icon={index === tab ? t.selectedIcon : t.icon}
+              // The filled icon shows the current tab; a screen reader is told it in words.
+              aria-current={index === tab ? "page" : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>

@@ -56,3 +56,29 @@ describe("buildAppTheme", () => {
     expect(props?.labelRowsPerPage).toBe("Filas por página:");
   });
 });
+
+describe("text fields", () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    return (Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI;
+  };
+
+  it("have a border that shows against the field and the page, in the hue of the original", () => {
+    const root = buildAppTheme(defaultSeed).components?.MuiFilledInput?.styleOverrides?.root as { border: string };
+    const border = /#[0-9A-F]{6}/i.exec(root.border)?.[0] ?? "";
+    expect(contrast(border, "#FFFFFF")).toBeGreaterThanOrEqual(4);
+    expect(contrast(border, "#FFF9F3")).toBeGreaterThanOrEqual(3);
+    expect(Math.abs(hue(border) - hue("#E7D8CC"))).toBeLessThan(3);
+  });
+});

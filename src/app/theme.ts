@@ -54,7 +54,9 @@ declare module "@mui/material/styles" {
 const pageBackground = "#FFF9F3";
 const barTitle = "#2D211B";
 const sheetBackground = "#FFFBF7";
-const fieldBorder = "#E7D8CC";
+// The hue of the original 0xFFE7D8CC, darkened until the border shows: about 4:1 against the
+// white field (3:1 is the least a control's edge may have), 3.9:1 against the page.
+const fieldBorder = "#A3734D";
 const dividerColor = "#F0E2D7";
 const white = "#FFFFFF";
 

@@ -1,3 +1,4 @@
+import { systemClock } from "../../src/core/utils/clock";
 // Test support: menus, combos and orders saved through the app's own repositories.
 import type { SqlExecutor } from "../../src/core/db/sql_executor";
 import { RowX } from "../../src/core/db/row";
@@ -156,7 +157,7 @@ export async function movements(
 }
 
 export async function nextOrderNumber(db: SqlExecutor): Promise<number> {
-  return (await new SettingsRepository(db).load()).nextOrderNumber;
+  return (await new SettingsRepository(db, systemClock).load()).nextOrderNumber;
 }
 
 /** The failure a promise ends in; fails the test when it succeeds. */

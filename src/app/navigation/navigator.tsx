@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { backStack } from "./back_stack";
+import { openersNow, returnFocus } from "./focus_return";
 
 type Close<T> = (result?: T) => void;
 
@@ -22,6 +23,7 @@ export class Navigator {
   push<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
+      const openers = openersNow();
       let done = false;
       const finish = (result?: T) => {
         if (done) return;
@@ -30,6 +32,8 @@ export class Navigator {
         this.entries = this.entries.filter((e) => e.key !== key);
         this.emit();
         resolve(result);
+        // Once the page under it is drawn again and its elements can take the focus.
+        if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => returnFocus(openers));
       };
       const removeBack = backStack.push({ close: () => finish(undefined) });
       this.entries = [...this.entries, { key, element: render(finish), close: finish as Close<unknown> }];
@@ -99,6 +103,7 @@ export function NavigatorView({ base, nav = navigator }: { base: ReactNode; nav?
       {pages.map((page, index) => (
         <Box
           key={page.key}
+          data-page
           sx={pageSx}
           style={{ zIndex: 1100 + index, display: index === pages.length - 1 ? "flex" : "none" }}
         >

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useCloseScreen } from "./navigator";
@@ -19,6 +19,14 @@ export function ScreenPage({
   footer?: ReactNode;
 }) {
   const close = useCloseScreen();
+  const heading = useRef<HTMLHeadingElement>(null);
+  // A new page starts a screen reader at its title; a page drawn again (after its load) keeps
+  // the focus where it is within it.
+  useEffect(() => {
+    const title = heading.current;
+    const page = title?.closest("[data-page]");
+    if (title && !page?.contains(document.activeElement)) title.focus({ preventScroll: true });
+  }, []);
   return (
     <>
       <AppBar position="static" color="inherit">
@@ -27,7 +35,7 @@ export function ScreenPage({
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            <Typography variant="h6" component="h1" noWrap>
+            <Typography ref={heading} variant="h6" component="h1" noWrap tabIndex={-1} sx={TITLE_SX}>
               {title}
             </Typography>
             {subtitle && (
@@ -46,3 +54,6 @@ export function ScreenPage({
     </>
   );
 }
+
+// The title takes the focus only to be read from; it is not a control and shows no ring.
+const TITLE_SX = { "&:focus": { outline: "none" } } as const;

@@ -56,6 +56,11 @@ export const componentSizes: Components<Omit<Theme, "components">> = {
       }),
     },
   },
+  // A small field (the searches above the lists) is still a finger's height: the text field
+  // is what takes the tap.
+  MuiInputBase: {
+    styleOverrides: { sizeSmall: { minHeight: touchTarget } },
+  },
   MuiToolbar: {
     styleOverrides: {
       regular: {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { backStack } from "../navigation/back_stack";
+import { openersNow, returnFocus } from "../navigation/focus_return";
 
 /** What a hosted dialog receives: whether it is open, how to answer, and how to leave. */
 export interface DialogProps<T> {
@@ -33,8 +34,13 @@ class DialogStore {
   show<T>(dismissed: T, render: (props: DialogProps<T>) => ReactNode): Promise<T> {
     return new Promise<T>((resolve) => {
       const id = ++this.lastId;
+      const openers = openersNow();
       let settled = false;
-      const onExited = () => this.update(this.dialogs.filter((d) => d.id !== id));
+      const onExited = () => {
+        this.update(this.dialogs.filter((d) => d.id !== id));
+        // After the dialog's own restore, which fails when its opener went away or is disabled.
+        if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => returnFocus(openers));
+      };
       const finish = (value: T) => {
         if (settled) return;
         settled = true;

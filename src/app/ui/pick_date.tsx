@@ -19,7 +19,8 @@ import { useAppState } from "../app_state_context";
 
 const defaultFirstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);
-const cell = 40;
+// A day takes a finger's 48 px; its mark is a smaller circle inside, as Material draws it.
+const cell = 48;
 
 /**
  * Asks for a day from `firstDate` to 1 January 2100, opened on `initial`; null when cancelled.
@@ -56,14 +57,20 @@ function DateDialog({
   }, [onSelect, selected]);
 
   return (
-    <Dialog open={open} onClose={() => finish(null)} aria-labelledby={titleId} slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      aria-labelledby={titleId}
+      // Seven days of 48 px fit a phone's width with narrower margins than a dialog's usual 32.
+      slotProps={{ transition: { onExited }, paper: { sx: { mx: 1.5 } } }}
+    >
       <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 14, fontWeight: 600, color: "text.secondary" }}>
         Elegir fecha
       </DialogTitle>
       <Typography aria-live="polite" sx={{ px: 3, pb: 1.5, fontSize: 24, lineHeight: "32px" }}>
         {Dates.longDate(selected)}
       </Typography>
-      <DialogContent dividers sx={{ px: 3, py: 1 }}>
+      <DialogContent dividers sx={{ px: 1, py: 1 }}>
         <Calendar
           month={month}
           selected={selected}
@@ -105,7 +112,7 @@ const Calendar = memo(function Calendar({
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", width: cell * 7 }}>
-        <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{monthTitle(month)}</Typography>
+        <Typography sx={{ flex: 1, pl: 2, fontWeight: 600, fontSize: 14 }}>{monthTitle(month)}</Typography>
         <IconButton
           aria-label="Mes anterior"
           disabled={!monthHasDays(previousMonth, firstDate, lastDate)}
@@ -176,30 +183,40 @@ function DayCell({
   onPick: () => void;
 }) {
   return (
-    <Box role="gridcell" aria-selected={selected} sx={{ width: cell, height: cell, p: "2px" }}>
+    <Box role="gridcell" aria-selected={selected} sx={{ width: cell, height: cell }}>
       <ButtonBase
         aria-label={Dates.longDate(day)}
         aria-current={today ? "date" : undefined}
         disabled={!enabled}
         onClick={onPick}
-        sx={{
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          fontSize: 14,
-          border: today && !selected ? "1px solid" : "none",
-          borderColor: "primary.main",
-          color: !enabled
-            ? "text.disabled"
-            : selected
-              ? "primary.contrastText"
-              : today
-                ? "primary.main"
-                : "text.primary",
-          bgcolor: selected ? "primary.main" : "transparent",
-        }}
+        // The whole 48 px cell takes the tap; the day's mark is a 40 px circle inside it.
+        sx={{ width: "100%", height: "100%", borderRadius: "50%" }}
       >
-        {day.getDate()}
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 14,
+            border: today && !selected ? "1px solid" : "none",
+            borderColor: "primary.main",
+            color: !enabled
+              ? "text.disabled"
+              : selected
+                ? "primary.contrastText"
+                : today
+                  ? "primary.main"
+                  : "text.primary",
+            bgcolor: selected ? "primary.main" : "transparent",
+          }}
+        >
+          {day.getDate()}
+        </Box>
       </ButtonBase>
     </Box>
   );

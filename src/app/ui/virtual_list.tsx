@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEventHandler } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEventHandler } from "react";
 import { Box, CircularProgress } from "@mui/material";
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { whenIdle } from "./when_idle";
@@ -99,6 +99,19 @@ export function VirtualList<T>({
     },
   });
 
+  // Rows drawn at the end measure taller than guessed, so the list grows under a finger that
+  // brought it to its end: it stays at its end, and the room for the floating button stays clear.
+  const totalSize = virtualizer.getTotalSize();
+  const lastTotal = useRef(totalSize);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const before = lastTotal.current;
+    lastTotal.current = totalSize;
+    if (!element || totalSize <= before) return;
+    const atEnd = element.scrollTop > 0 && element.scrollTop + element.clientHeight >= before - 2;
+    if (atEnd) element.scrollTop = element.scrollHeight;
+  }, [totalSize]);
+
   let body: ReactNode;
   if (!items) {
     body = (
@@ -110,7 +123,7 @@ export function VirtualList<T>({
     body = empty;
   } else {
     body = (
-      <Box role="list" aria-label={label} sx={listSx} style={{ height: virtualizer.getTotalSize() }}>
+      <Box role="list" aria-label={label} sx={listSx} style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

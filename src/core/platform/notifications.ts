@@ -1,5 +1,11 @@
 import { errorMessage } from "../errors";
-import { REMINDER_SYNC_TAG, ReminderSchedule, showDueReminders } from "./reminder_schedule";
+import {
+  REMINDER_SYNC_TAG,
+  ReminderSchedule,
+  showDue,
+  showReminder,
+  type ScheduledReminder,
+} from "./reminder_schedule";
 
 /** The group the app's reminders belong to (a channel on Android). */
 export interface NotificationChannel {
@@ -17,13 +23,35 @@ export interface NotificationPlatform {
   schedule(id: number, at: Date, title: string, body: string, repeatDaily: boolean): Promise<void>;
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+  /** True when the phone will not show them: the user blocked them, or the browser has none. */
+  refused(): Promise<boolean>;
+}
+
+/** Where the schedule is kept; the page and the service worker share it. */
+export type ReminderStore = Pick<typeof ReminderSchedule, "check" | "put" | "remove" | "clear" | "claimDue">;
+
+/** What shows reminders on the phone. */
+export interface ReminderDisplay {
+  /** Fails when this browser cannot show notifications at all. */
+  check(): void;
+  /** "granted", "denied" or "default" (not asked yet). */
+  permission(): NotificationPermission;
+  /** Asks the user; gives the answer. */
+  ask(): Promise<NotificationPermission>;
+  show(reminder: ScheduledReminder): Promise<void>;
+  close(matches: (tag: string) => boolean): Promise<void>;
+  /** Calls `listener` each time the app comes back to the screen. */
+  onVisible(listener: () => void): void;
 }
 
 export interface WebNotificationsOptions {
   /** The picture shown with each notification. */
   icon?: string;
-  /** How often the page looks for due reminders while it runs. */
+  /** How often the page looks for due reminders while it runs; 0 for never. */
   checkEveryMs?: number;
+  store?: ReminderStore;
+  display?: ReminderDisplay;
+  clock?: () => Date;
 }
 
 const HALF_DAY_MS = 12 * 3600_000;
@@ -36,38 +64,52 @@ const HALF_DAY_MS = 12 * 3600_000;
 export class WebNotifications implements NotificationPlatform {
   private readonly icon: string | null;
   private readonly checkEveryMs: number;
+  private readonly store: ReminderStore;
+  private readonly display: ReminderDisplay;
+  private readonly clock: () => Date;
   private tagPrefix = "";
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private watching = false;
 
   constructor(options: WebNotificationsOptions = {}) {
     this.icon = options.icon ?? null;
     this.checkEveryMs = options.checkEveryMs ?? 30_000;
+    this.store = options.store ?? ReminderSchedule;
+    this.display = options.display ?? browserDisplay;
+    this.clock = options.clock ?? (() => new Date());
   }
 
   async init(channel: NotificationChannel): Promise<void> {
-    if (typeof Notification === "undefined" || !("serviceWorker" in navigator)) {
-      throw new Error("Este navegador no muestra notificaciones.");
-    }
-    await ReminderSchedule.check();
+    this.display.check();
+    await this.store.check();
     this.tagPrefix = `${channel.id}-`;
-    if (this.timer === null) {
-      this.timer = setInterval(() => void this.showDue(), this.checkEveryMs);
-      document.addEventListener("visibilitychange", () => {
-        if (document.visibilityState === "visible") void this.showDue();
-      });
+    if (!this.watching) {
+      this.watching = true;
+      if (this.checkEveryMs > 0) setInterval(() => void this.showDue(), this.checkEveryMs);
+      this.display.onVisible(() => void this.showDue());
     }
     void askForPeriodicCheck();
-    void this.showDue();
+    // Awaited: a reminder that fell due while the app was closed must be shown before start-up
+    // schedules its next time in its place.
+    await this.showDue();
   }
 
   async requestPermission(): Promise<boolean> {
-    if (typeof Notification === "undefined") return false;
-    if (Notification.permission !== "default") return Notification.permission === "granted";
-    return (await Notification.requestPermission()) === "granted";
+    const permission = this.display.permission();
+    if (permission !== "default") return permission === "granted";
+    return (await this.display.ask()) === "granted";
+  }
+
+  async refused(): Promise<boolean> {
+    try {
+      this.display.check();
+    } catch {
+      return true;
+    }
+    return this.display.permission() === "denied";
   }
 
   async schedule(id: number, at: Date, title: string, body: string, repeatDaily: boolean): Promise<void> {
-    await ReminderSchedule.put({
+    await this.store.put({
       id,
       at: at.getTime(),
       title,
@@ -78,13 +120,15 @@ export class WebNotifications implements NotificationPlatform {
     });
   }
 
-  // The schedule and the notifications on screen are apart: both are cleared at once.
+  // Only the schedule: a reminder already on screen stays until the owner dismisses it, as start-up
+  // reschedules right after showing one that was due.
   async cancel(id: number): Promise<void> {
-    await Promise.all([ReminderSchedule.remove(id), this.closeShown((tag) => tag === this.tagOf(id))]);
+    await this.store.remove(id);
   }
 
+  // Everything, the notifications on screen included: after all data is deleted none may remain.
   async cancelAll(): Promise<void> {
-    await Promise.all([ReminderSchedule.clear(), this.closeShown((tag) => tag.startsWith(this.tagPrefix))]);
+    await Promise.all([this.store.clear(), this.display.close((tag) => tag.startsWith(this.tagPrefix))]);
   }
 
   private tagOf(id: number): string {
@@ -93,21 +137,39 @@ export class WebNotifications implements NotificationPlatform {
 
   private async showDue(): Promise<void> {
     try {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration) await showDueReminders(registration);
+      await showDue(this.store, this.display, this.clock());
     } catch (error) {
       console.warn(`No se mostró un aviso: ${errorMessage(error)}`);
     }
   }
+}
 
-  private async closeShown(matches: (tag: string) => boolean): Promise<void> {
+/** Notifications through the service worker's registration, in the page. */
+const browserDisplay: ReminderDisplay = {
+  check() {
+    if (typeof Notification === "undefined" || !("serviceWorker" in navigator)) {
+      throw new Error("Este navegador no muestra notificaciones.");
+    }
+  },
+  permission: () => Notification.permission,
+  ask: () => Notification.requestPermission(),
+  async show(reminder) {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration) await showReminder(registration, reminder);
+  },
+  async close(matches) {
     const registration = await navigator.serviceWorker.getRegistration();
     if (!registration) return;
     for (const notification of await registration.getNotifications()) {
       if (matches(notification.tag)) notification.close();
     }
-  }
-}
+  },
+  onVisible(listener) {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") listener();
+    });
+  },
+};
 
 type PeriodicSync = { register(tag: string, options: { minInterval: number }): Promise<void> };
 

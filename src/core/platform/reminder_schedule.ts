@@ -137,19 +137,41 @@ export const ReminderSchedule = {
   },
 };
 
-/** Shows every reminder that is due; called by the page's timer and by the service worker. */
-export async function showDueReminders(registration: ServiceWorkerRegistration, now: Date = new Date()): Promise<void> {
+/** What `showDue` needs: whether reminders may be shown, and the showing itself. */
+interface DueDisplay {
+  permission(): NotificationPermission;
+  show(reminder: ScheduledReminder): Promise<void>;
+}
+
+/** Shows every reminder due at `now`, taking it out of (or moving it on in) the schedule. */
+export async function showDue(
+  store: Pick<typeof ReminderSchedule, "claimDue">,
+  display: DueDisplay,
+  now: Date,
+): Promise<void> {
   // Without permission nothing could be shown: leave them due for when it is granted.
-  if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-  for (const reminder of await ReminderSchedule.claimDue(now)) {
-    await registration.showNotification(reminder.title, {
-      body: reminder.body,
-      tag: reminder.tag,
-      icon: reminder.icon ?? undefined,
-      badge: reminder.icon ?? undefined,
-      data: { id: reminder.id },
-    });
-  }
+  if (display.permission() !== "granted") return;
+  for (const reminder of await store.claimDue(now)) await display.show(reminder);
+}
+
+export function showReminder(registration: ServiceWorkerRegistration, reminder: ScheduledReminder): Promise<void> {
+  return registration.showNotification(reminder.title, {
+    body: reminder.body,
+    tag: reminder.tag,
+    icon: reminder.icon ?? undefined,
+    badge: reminder.icon ?? undefined,
+    data: { id: reminder.id },
+  });
+}
+
+/** Shows every reminder that is due; called by the service worker. */
+export async function showDueReminders(registration: ServiceWorkerRegistration, now: Date = new Date()): Promise<void> {
+  if (typeof Notification === "undefined") return;
+  await showDue(
+    ReminderSchedule,
+    { permission: () => Notification.permission, show: (reminder) => showReminder(registration, reminder) },
+    now,
+  );
 }
 
 /** Closes a tapped reminder and brings the app forward, opening it when it is closed. */

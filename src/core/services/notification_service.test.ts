@@ -29,6 +29,10 @@ class FakeNotifications implements NotificationPlatform {
   async cancelAll() {
     this.step("cancelAll", "cancelAll");
   }
+  async refused() {
+    this.step("refused", "refused");
+    return !this.permission;
+  }
 }
 
 const DAILY = "Revisa tu día | Pedidos por atender, entregas y cobros pendientes. | daily";

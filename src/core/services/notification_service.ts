@@ -57,10 +57,10 @@ export class NotificationService {
     backupReminderDays: number,
     notifyDailyEnabled: boolean,
     notifyDailyMinutes: number,
-    lastBackupAt: Date | null,
+    backupSince: Date | null,
   ): Promise<void> {
     await this.scheduleDailyReminder(notifyDailyEnabled, notifyDailyMinutes);
-    await this.scheduleBackupReminder(backupReminderDays, lastBackupAt);
+    await this.scheduleBackupReminder(backupReminderDays, backupSince);
   }
 
   /** The daily review at `minutes` after midnight, from its next occurrence on. */
@@ -82,14 +82,17 @@ export class NotificationService {
     }
   }
 
-  /** The backup reminder at 10:00, `days` after the last backup (or now); soon when overdue. */
-  async scheduleBackupReminder(days: number, lastBackup: Date | null): Promise<void> {
+  /**
+   * The backup reminder at 10:00, `days` after `since` (the last backup, or the first start when
+   * there is none; now without either); soon when overdue.
+   */
+  async scheduleBackupReminder(days: number, since: Date | null): Promise<void> {
     await this.init();
     if (!this.initialised) return;
     try {
       await this.platform.cancel(BACKUP_REMINDER_ID);
       const now = this.clock();
-      const base = lastBackup ?? now;
+      const base = since ?? now;
       const d = Math.min(365, Math.max(1, days));
       let at = new Date(base.getFullYear(), base.getMonth(), base.getDate() + d, 10, 0, 0);
       if (at.getTime() <= now.getTime()) at = new Date(now.getTime() + OVERDUE_DELAY_MS);
@@ -106,6 +109,16 @@ export class NotificationService {
       await this.platform.cancelAll();
     } catch (error) {
       console.warn(`No se cancelaron los avisos: ${errorMessage(error)}`);
+    }
+  }
+
+  /** Whether the phone will not show reminders (blocked by the user, or none in this browser). */
+  async refused(): Promise<boolean> {
+    try {
+      return await this.platform.refused();
+    } catch (error) {
+      console.warn(`No se pudo leer el permiso de notificaciones: ${errorMessage(error)}`);
+      return false;
     }
   }
 

@@ -65,6 +65,8 @@ describe("the answers of the combo dialogs", () => {
   it.each([
     [0, "sin cambio"],
     [1500, "+$15.00"],
+    [-1000, "\u2212$10.00"],
+    [-5, "\u2212$0.05"],
   ])("an extra cost of %i shows as %s", (cents, text) => expect(extraCostText(cents, "MXN")).toBe(text));
 });
 

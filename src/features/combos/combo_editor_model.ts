@@ -78,9 +78,14 @@ export function extraCostProblem(text: string): string | null {
   return readExtraCost(text) === null ? EXTRA_COST_INVALID : null;
 }
 
-/** "+$15.00", or "sin cambio" for a choice that keeps the combo's price. */
+/** "+$15.00", "−$10.00" for a cheaper choice, or "sin cambio" for one that keeps the combo's price. */
 export function extraCostText(cents: number, currency: string): string {
-  return cents === 0 ? "sin cambio" : `+${Money.format(cents, currency)}`;
+  return cents === 0 ? "sin cambio" : signedAmount(cents, currency);
+}
+
+/** An amount added to or taken from a price: "+$15.00", "−$10.00" (a minus sign, never "+-"). */
+export function signedAmount(cents: number, currency: string): string {
+  return `${cents < 0 ? "\u2212" : "+"}${Money.format(Math.abs(cents), currency)}`;
 }
 
 export function fixedDraft(variant: PickerVariant, qty: number): FixedDraft {

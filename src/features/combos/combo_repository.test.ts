@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
@@ -9,7 +10,7 @@ import { ComboRepository } from "./combo_repository";
 
 async function setup() {
   const db = await openTestDatabase();
-  const repo = new ComboRepository(db);
+  const repo = new ComboRepository(db, systemClock);
   const arroz = await saveDish(db, "Arroz", [{ name: "Porción", unit: "porción" }]);
   const guisos = await saveDish(db, "Guisado", ["Mole", "Pipián", "Tinga"]);
   const agua = await saveDish(db, "Agua", [{ name: "Litro", unit: "litro" }]);

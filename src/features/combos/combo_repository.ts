@@ -2,7 +2,7 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
 import { SqlFragment } from "../../core/db/sql";
 import { BusinessException } from "../../core/errors";
-import { systemClock, type Clock } from "../../core/utils/clock";
+import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { groupBy } from "../../core/utils/group_by";
 import type { Menu } from "../menus/menu";
@@ -13,7 +13,7 @@ import { type AvailableCombo, compareByComboName, matchComboToMenu } from "./com
 export class ComboRepository {
   constructor(
     private readonly db: SqlExecutor,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock,
   ) {}
 
   /**
@@ -25,9 +25,8 @@ export class ComboRepository {
   }
 
   /** The combo as stored now, archived or not, or null. */
-  async getById(id: number): Promise<ComboDefinition | null> {
-    const [combo] = await readCombos(this.db, { id });
-    return combo ?? null;
+  getById(id: number): Promise<ComboDefinition | null> {
+    return comboById(this.db, id);
   }
 
   async setArchived(id: number, archived: boolean): Promise<void> {
@@ -82,6 +81,12 @@ export class ComboRepository {
     const combos = await this.list();
     return combos.map((combo) => matchComboToMenu(combo, menu.items)).sort(compareByComboName);
   }
+}
+
+/** One combo as stored now, archived or not, or null; for readers inside another transaction. */
+export async function comboById(db: SqlExecutor, id: number): Promise<ComboDefinition | null> {
+  const [combo] = await readCombos(db, { id });
+  return combo ?? null;
 }
 
 /** The checks of a save, in order: pieces before groups, each group's name before its choices. */

@@ -36,6 +36,7 @@ import { EmptyState } from "../../app/ui/empty_state";
 import { twoLines } from "../../app/ui/line_clamp";
 import { LoadingView } from "../../app/ui/loading_view";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { errorMessage } from "../../core/errors";
 import { OrderHeading } from "../../app/ui/order_heading";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
@@ -119,7 +120,15 @@ const LIST_SX = {
     py: 1.5,
   },
 } as const;
-const HANDLE_SX = { touchAction: "none", cursor: "grab", color: "text.secondary", ml: 0.5 } as const;
+const HANDLE_SX = {
+  touchAction: "none",
+  cursor: "grab",
+  color: "text.secondary",
+  ml: 0.5,
+  // Moved by keyboard the handle keeps the focus; its ring must stay in sight as it moves.
+  "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main", outlineOffset: -2 },
+} as const;
+const ROUTE_NOT_SAVED = "No se pudo guardar el orden de entrega. La entrega volvió a su lugar.";
 const TAP_AREA_SX = {
   flex: 1,
   minWidth: 0,
@@ -192,7 +201,12 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
     setMoved({ source: loaded, orders: next });
     state.deliveries.setRouteOrder(next.map((order) => order.id ?? 0)).then(
       () => state.touch(),
-      (failure: unknown) => showAppError(screen, failure),
+      (failure: unknown) => {
+        // Nothing was stored: the list goes back to the stored order, unless a later move replaced it.
+        console.warn(`No se guardó el orden de entrega: ${errorMessage(failure)}`);
+        setMoved((current) => (current?.orders === next ? null : current));
+        showAppError(screen, ROUTE_NOT_SAVED);
+      },
     );
   };
 

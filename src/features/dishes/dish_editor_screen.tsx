@@ -189,13 +189,10 @@ export function DishEditorScreen({
         state.clock(),
       );
       if ("problem" in built) throw new Error(built.problem);
-      const savedId = await state.dishes.save(built.dish, built.images, built.variants);
-      if (photos.length === 0 && storedPhotos.length > 0) {
-        const again = await state.dishes.getById(savedId);
-        for (const image of again?.images ?? []) {
-          if (image.id !== null) await state.db.deleteById("dish_images", image.id);
-          await AppPaths.deleteImage(image.relativePath);
-        }
+      // The photos shown are the dish's whole set: with none left, its rows go in the same save.
+      await state.dishes.save(built.dish, built.images, built.variants, { replaceImages: true });
+      if (photos.length === 0) {
+        for (const relative of storedPhotos) await AppPaths.deleteImage(relative);
       }
       state.touch();
       if (screen.shown) close(true);

@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
@@ -32,7 +33,7 @@ describe("DishRepository.save stamps", () => {
 describe("DishRepository.list", () => {
   it("orders by name ignoring only ASCII case, then by id for equal names", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     for (const name of ["banana", "Árbol", "mole", "apple", "Éclair", "Cereza", "Mole", "zanahoria", "éclair"]) {
       await saveDish(db, name);
     }
@@ -45,7 +46,7 @@ describe("DishRepository.list", () => {
 
   it("leaves archived dishes out unless asked, but keeps the archived variants of the dishes it lists", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const tamal = await saveDish(db, "Tamal", ["Verde", "Rojo"]);
     const pozole = await saveDish(db, "Pozole");
     await db.update("dish_variants", { archived: 1 }, "id = ?", [tamal.variantIds[1]]);
@@ -62,7 +63,7 @@ describe("DishRepository.list", () => {
 
   it("matches the trimmed query anywhere in the name, ASCII case-blind, as a bound LIKE pattern", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     for (const name of ["Tamal verde", "Agua de jamaica", "Árbol de chile", "100% maíz", "Pan_dulce"]) {
       await saveDish(db, name);
     }
@@ -85,7 +86,7 @@ describe("DishRepository.list", () => {
 
   it("reads every column of a dish, with variants and images by position, then id", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const created = new Date(2025, 2, 14, 9, 30, 15, 250);
     const id = await repo.save(
       new Dish({
@@ -125,7 +126,7 @@ describe("DishRepository.list", () => {
 
   it("gives each dish only its own variants and photos, none when it has none, text read back as typed", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const plain = await repo.save(new Dish({ name: "Agua de jamaica" }), [], [variant('Vaso "grande" 🍹', 2500)]);
     const withPhoto = await repo.save(
       new Dish({ name: "Birria" }),
@@ -144,12 +145,12 @@ describe("DishRepository.list", () => {
 describe("DishRepository.getById and setArchived", () => {
   it("gives null for an unknown id", async () => {
     const db = await openTestDatabase();
-    expect(await new DishRepository(db).getById(42)).toBeNull();
+    expect(await new DishRepository(db, systemClock).getById(42)).toBeNull();
   });
 
   it("archives and reactivates the dish alone, its variants keeping their own flags", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId } = await saveDish(db, "Tamal", ["Verde", "Rojo"]);
     await repo.setArchived(dishId, true);
     const archived = await repo.getById(dishId);
@@ -163,7 +164,7 @@ describe("DishRepository.getById and setArchived", () => {
 describe("DishRepository.variantsForPicker", () => {
   it("lists active variants of active dishes by dish name ignoring case, dish, then position", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const tamal = await saveDish(db, "tamal", [{ name: "Verde", priceCents: 2500, unit: "pieza" }, "Rojo", "Dulce"]);
     const agua = await saveDish(db, "Agua", ["Litro"]);
     const pozole = await saveDish(db, "Pozole", ["Grande"]);
@@ -215,7 +216,7 @@ describe("DishRepository.save checks, in order, before anything is written", () 
     ],
   ])("%s", async (_case, name, variants, message) => {
     const db = await openTestDatabase();
-    const attempt = new DishRepository(db).save(new Dish({ name }), [], variants);
+    const attempt = new DishRepository(db, systemClock).save(new Dish({ name }), [], variants);
     await expect(attempt).rejects.toThrow(BusinessException);
     await expect(attempt).rejects.toThrow(message);
     expect(await count(db, "dishes")).toBe(0);
@@ -224,15 +225,19 @@ describe("DishRepository.save checks, in order, before anything is written", () 
 
   it("accepts a price of zero", async () => {
     const db = await openTestDatabase();
-    const id = await new DishRepository(db).save(new Dish({ name: "Tortillas" }), [], [variant("Kilo", 0)]);
-    expect((await new DishRepository(db).getById(id))?.variants[0].priceCents).toBe(0);
+    const id = await new DishRepository(db, systemClock).save(
+      new Dish({ name: "Tortillas" }),
+      [],
+      [variant("Kilo", 0)],
+    );
+    expect((await new DishRepository(db, systemClock).getById(id))?.variants[0].priceCents).toBe(0);
   });
 });
 
 describe("DishRepository.save of variants", () => {
   it("inserts a new dish and updates an existing one in place, with its stored creation moment", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId } = await saveDish(db, "Tamal", ["Verde"]);
     const stored = (await repo.getById(dishId))!;
     const again = await repo.save(
@@ -249,7 +254,7 @@ describe("DishRepository.save of variants", () => {
 
   it("rewrites every position when the variants are reordered, and writes each variant's own flag", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId } = await saveDish(db, "Tamal", ["Verde", "Rojo", "Dulce"]);
     const [verde, rojo, dulce] = (await repo.getById(dishId))!.variants;
     const archivedRojo = new DishVariant({ ...rojo, archived: true });
@@ -324,7 +329,7 @@ describe("DishRepository.save of variants", () => {
 
   it.each(uses)("archives a dropped variant that %s refers to, keeping its id", async (_use, refer) => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId, variantIds } = await saveDish(db, "Tamal", ["Verde", "Rojo"]);
     await refer(db, variantIds[1], dishId);
     const dish = (await repo.getById(dishId))!;
@@ -339,7 +344,7 @@ describe("DishRepository.save of variants", () => {
 
   it("deletes a dropped variant that nothing refers to; a favourite's copy of the id is no reference", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId, variantIds } = await saveDish(db, "Tamal", ["Verde", "Rojo", "Dulce"]);
     // Favourites keep names and a plain id; repeating one looks the id up on the menu, not here.
     const clientId = await db.insert("clients", { name: "Ana", created_at: "t", updated_at: "t" });
@@ -364,7 +369,7 @@ describe("DishRepository.save of variants", () => {
 
   it("decides for each dropped variant on its own", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const { dishId, variantIds } = await saveDish(db, "Tamal", ["Verde", "Rojo", "Dulce"]);
     await uses[2][1](db, variantIds[2], dishId);
     const dish = (await repo.getById(dishId))!;
@@ -381,7 +386,7 @@ describe("DishRepository.save of variants", () => {
 describe("DishRepository.save of images", () => {
   it("keeps the stored photo rows when given no image, and replaces all of them otherwise", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const dishId = await repo.save(
       new Dish({ name: "Tamal" }),
       [new DishImage({ relativePath: "images/a.jpg" }), new DishImage({ relativePath: "images/b.jpg" })],
@@ -396,12 +401,36 @@ describe("DishRepository.save of images", () => {
       { relative_path: "images/c.jpg", sort_order: 0, dish_id: dishId },
     ]);
   });
+
+  it("takes the list as the whole set of photos when asked, so an empty one removes every row in the save", async () => {
+    const db = await openTestDatabase();
+    const repo = new DishRepository(db, systemClock);
+    const photos = [new DishImage({ relativePath: "images/a.jpg" }), new DishImage({ relativePath: "images/b.jpg" })];
+    const dishId = await repo.save(new Dish({ name: "Tamal" }), photos, [variant("Verde")]);
+    const other = await repo.save(
+      new Dish({ name: "Atole" }),
+      [new DishImage({ relativePath: "images/x.jpg" })],
+      [variant("Vaso")],
+    );
+    const dish = (await repo.getById(dishId))!;
+
+    // A save that fails after the rows were replaced keeps the photos as they were.
+    const broken = new DishImage({ relativePath: null as unknown as string });
+    await expect(repo.save(dish, [broken], dish.variants, { replaceImages: true })).rejects.toThrow(/NOT NULL/);
+    expect((await repo.getById(dishId))!.images).toHaveLength(2);
+
+    await repo.save(dish, [], dish.variants, { replaceImages: true });
+    expect((await repo.getById(dishId))!.images).toEqual([]);
+    expect((await repo.getById(other))!.images.map((i) => i.relativePath)).toEqual(["images/x.jpg"]);
+    await repo.save(dish, [photos[1]], dish.variants, { replaceImages: true });
+    expect((await repo.getById(dishId))!.images.map((i) => i.relativePath)).toEqual(["images/b.jpg"]);
+  });
 });
 
 describe("DishRepository.save is one transaction", () => {
   it("rolls back the dish, its variants and its images when a late step fails", async () => {
     const db = await openTestDatabase();
-    const repo = new DishRepository(db);
+    const repo = new DishRepository(db, systemClock);
     const dishId = await repo.save(
       new Dish({ name: "Tamal" }),
       [new DishImage({ relativePath: "images/a.jpg" })],

@@ -2,7 +2,7 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { BusinessException } from "../../core/errors";
-import { systemClock, type Clock } from "../../core/utils/clock";
+import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Dish, DishImage, DishVariant } from "./dish";
 
@@ -10,7 +10,7 @@ import { Dish, DishImage, DishVariant } from "./dish";
 export class DishRepository {
   constructor(
     private readonly db: SqlExecutor,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock,
   ) {}
 
   /**
@@ -87,10 +87,16 @@ export class DishRepository {
   /**
    * Stores the dish with exactly these variants, in this order. A variant taken out is deleted
    * when nothing refers to it and archived otherwise, so menus, combos and orders keep their rows.
-   * An empty image list leaves the stored photo rows alone. A new dish without a creation moment
-   * is stamped with the clock. Gives the dish id.
+   * An empty image list leaves the stored photo rows alone, unless `replaceImages` says the list is
+   * the dish's whole set of photos (the editor's). A new dish without a creation moment is stamped
+   * with the clock. Gives the dish id.
    */
-  async save(dish: Dish, images: readonly DishImage[], variants: readonly DishVariant[]): Promise<number> {
+  async save(
+    dish: Dish,
+    images: readonly DishImage[],
+    variants: readonly DishVariant[],
+    { replaceImages = false }: { replaceImages?: boolean } = {},
+  ): Promise<number> {
     checkDish(dish, variants);
     return this.db.transaction(async (tx) => {
       const { id: _id, ...dishRow } = dish.toRow();
@@ -124,7 +130,7 @@ export class DishRepository {
         }
       }
 
-      if (images.length > 0) {
+      if (images.length > 0 || replaceImages) {
         await tx.delete("dish_images", "dish_id = ?", [dishId]);
         for (const [position, image] of images.entries()) {
           await tx.insert("dish_images", { dish_id: dishId, relative_path: image.relativePath, sort_order: position });

@@ -212,7 +212,14 @@ function DayBody({
             />
           </AppCard>
         ) : (
-          tiles.map((order) => <ActiveOrder key={order.id} order={order} onOpen={onOpenOrder} />)
+          // A list of tiles, as on "Pedidos": a screen reader says how many and where each one is.
+          <Box role="list" aria-label="Pedidos en curso" sx={TILE_LIST_SX}>
+            {tiles.map((order) => (
+              <div role="listitem" key={order.id}>
+                <ActiveOrder order={order} onOpen={onOpenOrder} />
+              </div>
+            ))}
+          </Box>
         )}
       </Section>
       <Typography sx={{ fontSize: 12, lineHeight: "17px", color: "text.secondary" }}>
@@ -221,6 +228,8 @@ function DayBody({
     </>
   );
 }
+
+const TILE_LIST_SX = { display: "flex", flexDirection: "column", gap: 1 } as const;
 
 const ActiveOrder = memo(function ActiveOrder({ order, onOpen }: { order: Order; onOpen: (orderId: number) => void }) {
   return <OrderTile order={order} onTap={() => order.id !== null && onOpen(order.id)} />;

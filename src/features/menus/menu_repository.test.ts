@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { BusinessException } from "../../core/errors";
@@ -302,7 +303,7 @@ describe("MenuRepository.addItem", () => {
     const { db, repo, tamal } = await setup();
     const menuId = await repo.create(FRIDAY);
     await db.update("dish_variants", { archived: 1 }, "id = ?", [tamal.variantIds[0]]);
-    await new DishRepository(db).setArchived(tamal.dishId, true);
+    await new DishRepository(db, systemClock).setArchived(tamal.dishId, true);
     await expect(repo.addItem(menuId, tamal.variantIds[0], 2500)).resolves.toBeGreaterThan(0);
 
     const failure = await repo.addItem(777, tamal.variantIds[1], 2500).catch((e: unknown) => e);

@@ -65,6 +65,8 @@ import {
   canRefund,
   detailMenuEntries,
   detailMenuLabels,
+  itemTitle,
+  quantityLabel,
   type DetailMenuEntry,
 } from "./order_detail_view";
 import { openOrderEditor } from "./order_editor_screen";
@@ -412,12 +414,10 @@ function ItemRow({ item }: { item: OrderItem }) {
           color: "scheme.onPrimaryContainer",
         }}
       >
-        {item.qty}
+        {quantityLabel(item.qty)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
-          {item.dishName} · {item.variantName}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{itemTitle(item)}</Typography>
         {item.options.map((option, index) => (
           <Typography key={index} variant="body2" color="text.secondary">
             {option.groupName}: {option.choiceName}

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { orderOf } from "../../../test/support/order_rows";
-import { advanceLabel, balanceRow, canCollect, canRefund, detailMenuEntries } from "./order_detail_view";
+import {
+  advanceLabel,
+  balanceRow,
+  canCollect,
+  canRefund,
+  detailMenuEntries,
+  itemTitle,
+  quantityLabel,
+} from "./order_detail_view";
+import { OrderItem } from "./order_item";
 
 describe("the order detail", () => {
   it.each([
@@ -45,4 +54,17 @@ describe("the order detail", () => {
     const order = orderOf(changes);
     expect([canCollect(order), canRefund(order)]).toEqual([collect, refund]);
   });
+});
+
+describe("a line of the detail", () => {
+  const line = (row: Record<string, string | number | null>) =>
+    OrderItem.fromRow({ variant_id: null, qty: 1, line_total_cents: 100, notes: null, ...row });
+
+  it.each([
+    ["a dish", { dish_name: "Tamales", variant_name: "Verde", variant_id: 3, combo_id: null }, "Tamales · Verde"],
+    // The combo's choices are its variant name and also rows of their own: shown once, as rows.
+    ["a combo", { dish_name: "Desayuno", variant_name: "Bebida: Champurrado · Vaso", combo_id: 4 }, "Desayuno"],
+  ])("%s is titled %j", (_case, row, title) => expect(itemTitle(line(row))).toBe(title));
+
+  it("says its quantity with its sign", () => expect(quantityLabel(12)).toBe("12×"));
 });

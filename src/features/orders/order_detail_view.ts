@@ -1,3 +1,4 @@
+import type { OrderItem } from "./order_item";
 import type { Order } from "./order";
 import { OrderStatusX } from "./order_status";
 
@@ -54,4 +55,17 @@ export function canCollect(order: Order): boolean {
 /** Only money actually held can be given back. */
 export function canRefund(order: Order): boolean {
   return order.paidCents - order.refundedCents > 0;
+}
+
+/**
+ * A line's title: "{dish} · {variant}", or a combo's name alone, as its choices follow as rows
+ * of their own (its variant name is those same choices joined).
+ */
+export function itemTitle(item: OrderItem): string {
+  return item.comboId === null ? `${item.dishName} · ${item.variantName}` : item.dishName;
+}
+
+/** The quantity as read aloud and shown: "1×", not a bare number. */
+export function quantityLabel(qty: number): string {
+  return `${qty}×`;
 }

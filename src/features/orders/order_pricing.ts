@@ -4,7 +4,7 @@ import { Dates } from "../../core/utils/dates";
 import { trimmedOrNull } from "../../core/utils/text";
 import type { ComboDefinition } from "../combos/combo";
 import { type AvailableCombo, matchComboToMenu, missingPieceText } from "../combos/combo_availability";
-import { ComboRepository } from "../combos/combo_repository";
+import { comboById } from "../combos/combo_repository";
 import { type Menu, MenuStatus } from "../menus/menu";
 import type { ComboSelection, OrderInput, OrderLineInput } from "./order_input";
 
@@ -172,7 +172,7 @@ async function buildComboLine(
 ): Promise<BuiltLine> {
   const comboId = selection.combo.combo.id;
   if (comboId === null) throw new BusinessException("Combo inválido.");
-  const combo = await new ComboRepository(tx).getById(comboId);
+  const combo = await comboById(tx, comboId);
   if (!combo || combo.archived) throw new BusinessException("El combo ya no está disponible.");
 
   const chosen = combo.groups.map((group) => {

@@ -3,7 +3,7 @@ import { RowX } from "../../core/db/row";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
 import type { ComboChoice } from "../combos/combo";
-import { ComboRepository } from "../combos/combo_repository";
+import { comboById } from "../combos/combo_repository";
 import type { Menu, MenuItem } from "../menus/menu";
 import type { OrderDetails } from "./order_details";
 import { ComboSelection, type OrderLineInput } from "./order_input";
@@ -77,7 +77,7 @@ async function repeatCombo(
   issues: string[],
 ): Promise<ComboSelection | null> {
   const name = `"${line.dishName}"`;
-  const combo = await new ComboRepository(tx).getById(line.comboId ?? 0);
+  const combo = await comboById(tx, line.comboId ?? 0);
   if (!combo) {
     issues.push(`El combo ${name} ya no existe.`);
     return null;

@@ -256,7 +256,14 @@ const OrderRow = memo(
     showDate: boolean;
     onOpen: (orderId: number) => void;
   }) {
-    return <OrderTile order={order} showDate={showDate} onTap={() => order.id !== null && onOpen(order.id)} />;
+    return (
+      <OrderTile
+        order={order}
+        showDate={showDate}
+        headingLevel={2}
+        onTap={() => order.id !== null && onOpen(order.id)}
+      />
+    );
   },
   (before, after) =>
     before.showDate === after.showDate && before.onOpen === after.onOpen && sameOrder(before.order, after.order),

@@ -76,8 +76,12 @@ export function PaymentsScreen() {
 
   // The movements wait for their own range; the totals and debtors stay while it loads.
   const entries = data && sameDays(data.range, range) ? data.entries : undefined;
-  const collected = (entries ?? []).filter((e) => !e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
-  const refunded = (entries ?? []).filter((e) => e.isRefund).reduce((sum, e) => sum + e.amountCents, 0);
+  const sum = (refunds: boolean) =>
+    entries?.filter((e) => e.isRefund === refunds).reduce((total, e) => total + e.amountCents, 0);
+  const collected = sum(false);
+  const refunded = sum(true);
+  // No figure until it is read: a "$0.00" first would be a wrong amount, however briefly.
+  const money = (cents: number | undefined) => (cents === undefined ? null : state.money(cents));
   const currency = state.settings.currency;
   const today = todayOf(state.clock);
 
@@ -85,12 +89,12 @@ export function PaymentsScreen() {
     <ScreenPage title="Cobros y saldos">
       <Box onTouchStart={pull.onTouchStart} onTouchEnd={pull.onTouchEnd} sx={pageSx}>
         <Box sx={cardRowSx}>
-          <MoneyCard caption="Por cobrar (hoy)" amount={state.money(data?.pending ?? 0)} tint={owedTint} />
-          <MoneyCard caption="A favor (hoy)" amount={state.money(data?.surplus ?? 0)} tint={surplusTint} />
+          <MoneyCard caption="Por cobrar (hoy)" amount={money(data?.pending)} tint={owedTint} />
+          <MoneyCard caption="A favor (hoy)" amount={money(data?.surplus)} tint={surplusTint} />
         </Box>
         <Box sx={cardRowSx}>
-          <MoneyCard caption="Cobrado en el periodo" amount={state.money(collected)} tint={collectedTint} />
-          <MoneyCard caption="Reembolsado" amount={state.money(refunded)} tint={refundTint} />
+          <MoneyCard caption="Cobrado en el periodo" amount={money(collected)} tint={collectedTint} />
+          <MoneyCard caption="Reembolsado" amount={money(refunded)} tint={refundTint} />
         </Box>
 
         <Section title="Movimientos del periodo" subtitle="Se agrupan por fecha de pago, no de entrega.">

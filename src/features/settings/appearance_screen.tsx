@@ -5,7 +5,7 @@ import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { SectionTitle } from "../../app/ui/section_title";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
-import { isChosenSwatch, swatchCss, themeSwatches } from "./settings_view";
+import { isChosenSwatch, swatchCss, swatchName, themeSwatches } from "./settings_view";
 
 /** The seed colour of the whole app, applied as soon as it is chosen. */
 export function AppearanceScreen() {
@@ -32,7 +32,7 @@ export function AppearanceScreen() {
             return (
               <ButtonBase
                 key={argb}
-                aria-label={`Color ${index + 1}`}
+                aria-label={swatchName(argb, index)}
                 aria-pressed={chosen}
                 onClick={() => void choose(argb >>> 0)}
                 sx={{

@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
@@ -9,7 +10,7 @@ let db: AppDatabase;
 let repo: SettingsRepository;
 beforeEach(async () => {
   db = await openTestDatabase();
-  repo = new SettingsRepository(db);
+  repo = new SettingsRepository(db, systemClock);
 });
 afterEach(async () => {
   await db.close();

@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
@@ -61,7 +62,7 @@ describe("allocateFolio", () => {
   });
 
   it("is not moved back by saving settings loaded before the orders", async () => {
-    const repo = new SettingsRepository(db);
+    const repo = new SettingsRepository(db, systemClock);
     const loaded = await repo.load();
     await allocate();
     await allocate();

@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { Box, Button, ListItemButton, MenuItem, Stack, TextField, Typography } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { useAppState } from "../../app/app_state_context";
@@ -15,8 +15,11 @@ import { ListNote } from "./widgets/settings_parts";
 /** The daily work notice and how long after a backup the next one is asked for. Saved on the button only. */
 export function RemindersScreen({
   requestPermission = () => NotificationService.instance.requestPermission(),
+  refused = () => NotificationService.instance.refused(),
 }: {
   requestPermission?: () => Promise<boolean>;
+  /** Whether the phone will not show the reminders, without asking. */
+  refused?: () => Promise<boolean>;
 }) {
   const state = useAppState();
   const screen = useScreenHandle();
@@ -27,6 +30,20 @@ export function RemindersScreen({
   const [backupDays, setBackupDays] = useState(opened.backupReminderDays);
   // A number of days a restored backup brought that the list does not offer is shown, and kept.
   const dayOptions = withStoredOption(backupDayOptions, opened.backupReminderDays, backupDaysLabel);
+  // Saving says "updated" either way: the owner must also read that the phone will not show them.
+  const [blocked, setBlocked] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    void refused().then((answer) => {
+      if (open) setBlocked(answer);
+    });
+    return () => {
+      open = false;
+    };
+    // Asked once, when the screen opens; a save asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const pickTime = async () => {
     const chosen = await pickMinutes("Hora del aviso diario", minutes);
@@ -42,7 +59,8 @@ export function RemindersScreen({
           backupReminderDays: backupDays,
         }),
       );
-      if (daily) await requestPermission();
+      const allowed = daily ? await requestPermission() : !(await refused());
+      if (screen.shown) setBlocked(!allowed);
       showAppMessage(screen, "Recordatorios actualizados.");
     } catch (failure) {
       showAppError(screen, failure);
@@ -60,6 +78,12 @@ export function RemindersScreen({
             checked={daily}
             onChange={setDaily}
           />
+          {blocked && (
+            <Typography role="note" variant="body2" color="error" sx={{ pb: 1 }}>
+              Las notificaciones de esta app están bloqueadas: el teléfono no mostrará estos avisos. Permítelas en los
+              ajustes del sitio del navegador.
+            </Typography>
+          )}
           <ListItemButton
             disabled={!daily}
             onClick={() => void pickTime()}

@@ -1,7 +1,8 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
-import { systemClock, type Clock } from "../../core/utils/clock";
+import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { RowX } from "../../core/db/row";
 import { BusinessSettings } from "./business_settings";
 import { DeliveryZone } from "./delivery_zone";
 import { FulfillmentSlot } from "./fulfillment_slot";
@@ -10,13 +11,19 @@ import { FulfillmentSlot } from "./fulfillment_slot";
 export class SettingsRepository {
   constructor(
     private readonly db: SqlExecutor,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock,
   ) {}
 
   async load(): Promise<BusinessSettings> {
     const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
     if (!row) throw new Error("No hay configuración del negocio.");
     return BusinessSettings.fromRow(row);
+  }
+
+  /** When this book was first opened: the settings row is written once, by the first start. */
+  async firstStartAt(): Promise<Date | null> {
+    const row = await this.db.first("SELECT created_at FROM business_settings WHERE id = 1");
+    return row ? RowX.dt(row, "created_at") : null;
   }
 
   /** Writes every column but the folio counter, which only folio allocation moves. */

@@ -1,3 +1,4 @@
+import { systemClock } from "../../core/utils/clock";
 import { describe, expect, it } from "vitest";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { SettingsRepository } from "./settings_repository";
@@ -29,7 +30,7 @@ import {
 } from "./settings_view";
 
 async function seedSettings(): Promise<BusinessSettings> {
-  return new SettingsRepository(await openTestDatabase()).load();
+  return new SettingsRepository(await openTestDatabase(), systemClock).load();
 }
 
 function saved(form: BusinessForm, base: BusinessSettings): BusinessSettings {

@@ -289,6 +289,21 @@ export const themeSwatches: readonly number[] = [
   0xffb4552d, 0xff2e6f5e, 0xff8a4b6b, 0xff355c8a, 0xff9a6b1f, 0xff5e5a55,
 ];
 
+// What a screen reader calls each swatch: the colour's name, as the owner would say it.
+const SWATCH_NAMES: ReadonlyMap<number, string> = new Map([
+  [0xffb4552d, "Terracota"],
+  [0xff2e6f5e, "Verde"],
+  [0xff8a4b6b, "Ciruela"],
+  [0xff355c8a, "Azul"],
+  [0xff9a6b1f, "Ocre"],
+  [0xff5e5a55, "Gris"],
+]);
+
+/** The swatch's name, "Color {n}" for one without a name. */
+export function swatchName(argb: number, index: number): string {
+  return SWATCH_NAMES.get(argb >>> 0) ?? `Color ${index + 1}`;
+}
+
 /** The swatch's colour as CSS "#RRGGBB". */
 export function swatchCss(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;

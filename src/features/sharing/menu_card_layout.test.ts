@@ -180,6 +180,15 @@ describe("layoutMenuCards", () => {
     expect(name?.kind === "text" && name.block.lines[1].endsWith("…")).toBe(true);
   });
 
+  it.each([123456789, 9999999999])("never breaks a price of %i cents, and the dish name makes room for it", (cents) => {
+    const [page] = pages({ items: [item("Mole ".repeat(40).trim(), cents)] });
+    const price = page.elements.find((e) => e.kind === "text" && e.block.lines[0].startsWith("$"));
+    expect(price?.kind === "text" && price.block.lines).toEqual([
+      cents === 123456789 ? "$1,234,567.89" : "$99,999,999.99",
+    ]);
+    expectNothingCollides(page);
+  });
+
   it("lists the pickup hours and the delivery slots of a business that does both", () => {
     const [page] = pages({
       settings: settingsWith({ fulfillmentMode: "both", pickupHours: " 9 a 13 h ", phone: " 55 1234 5678 " }),

@@ -174,6 +174,9 @@ export function layoutMenuCards(input: MenuCardInput, photoCount: number, measur
   });
 }
 
+/** The least a dish name keeps beside its price. */
+const MIN_NAME_WIDTH = 360;
+
 interface ItemRow {
   price: CardTextBlock;
   name: CardTextBlock;
@@ -189,15 +192,17 @@ function itemRowOf(
   currency: string,
   text: (value: string, style: CardTextStyle, maxWidth: number, maxLines?: number) => CardTextBlock,
 ): ItemRow {
+  // A price is one line whatever its width: a figure broken in two reads as two prices. A long
+  // one takes its room from the dish name, which wraps and ends in "…" as needed.
   const price = text(
     Money.format(menuItem.priceCents, currency),
     { size: 42, weight: 700, color: CardColors.price },
-    260,
+    Number.POSITIVE_INFINITY,
   );
   const name = text(
     menuItem.dishName,
     { size: 42, weight: 600, lineHeight: 1.1, color: CardColors.title },
-    COLUMN - price.width - 32,
+    Math.max(MIN_NAME_WIDTH, COLUMN - price.width - 32),
     2,
   );
   // Two lines at most, so that one item can never outgrow its page.

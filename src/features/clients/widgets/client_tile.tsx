@@ -34,7 +34,7 @@ export const ClientTile = memo(function ClientTile({
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+            <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
               {client.name}
             </Typography>
             {summary.pendingCents > 0 && <Pill text={summary.pendingLabel(currency)} {...alertColors} />}

@@ -4,6 +4,7 @@ import {
   Box,
   InputAdornment,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -51,18 +52,21 @@ function ClientPicker({ clients, onPick }: { clients: readonly Client[]; onPick:
       </Box>
       <List sx={{ flex: 1, overflowY: "auto" }}>
         {shown.map((client) => (
-          <ListItemButton key={client.id} onClick={() => onPick(client)}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>
-                {clientInitial(client.name)}
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText
-              primary={client.name}
-              secondary={clientSubtitle(client)}
-              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-            />
-          </ListItemButton>
+          // Each row in its own item: a list holding buttons directly reads as empty.
+          <ListItem key={client.id} disablePadding>
+            <ListItemButton onClick={() => onPick(client)}>
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>
+                  {clientInitial(client.name)}
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText
+                primary={client.name}
+                secondary={clientSubtitle(client)}
+                slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Typography variant="body2" color="text.secondary" sx={{ px: 2, pt: 1 }}>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Box, Button, Divider, List, ListItem, ListItemButton, MenuItem, TextField, Typography } from "@mui/material";
 import { Money } from "../../../core/utils/money";
 import type { ComboChoice } from "../../combos/combo";
+import { signedAmount } from "../../combos/combo_editor_model";
 import { NO_LIMIT, type AvailableCombo, type AvailableChoice } from "../../combos/combo_availability";
 import { showBottomSheet } from "../../../app/ui/bottom_sheet";
 
@@ -51,7 +52,7 @@ export function configureCombo(
 
 function choiceLabel({ choice }: AvailableChoice, currency: string): string {
   const base = `${choice.dishName} · ${choice.variantName}`;
-  return choice.priceDeltaCents === 0 ? base : `${base} (+${Money.format(choice.priceDeltaCents, currency)})`;
+  return choice.priceDeltaCents === 0 ? base : `${base} (${signedAmount(choice.priceDeltaCents, currency)})`;
 }
 
 function ComboConfigSheet({

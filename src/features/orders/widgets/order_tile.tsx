@@ -19,10 +19,13 @@ export const OrderTile = memo(function OrderTile({
   order,
   onTap,
   showDate = false,
+  headingLevel = 3,
 }: {
   order: Order;
   onTap: () => void;
   showDate?: boolean;
+  /** 2 where the tiles sit right under the page's title, 3 under a section's. */
+  headingLevel?: 2 | 3;
 }) {
   const state = useAppState();
   const moneyShort = state.money;
@@ -31,7 +34,7 @@ export const OrderTile = memo(function OrderTile({
   return (
     <AppCard onTap={onTap} padding={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        <Typography component={`h${headingLevel}`} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {order.clientName}
         </Typography>
         <StatusPill status={order.status} compact />

@@ -27,18 +27,20 @@ export const moneyCardsSx = {
 
 /**
  * A rounded tinted box: a small caption over the amount in large bold text on one line. Plain
- * elements, styled by `moneyCardsSx` on the page.
+ * elements, styled by `moneyCardsSx` on the page. Until its amount is read (null) it shows no
+ * figure rather than a wrong one, keeping its height.
  */
-export function MoneyCard({ caption, amount, tint }: { caption: string; amount: string; tint: Tint }) {
+export function MoneyCard({ caption, amount, tint }: { caption: string; amount: string | null; tint: Tint }) {
   return (
     <div
       role="group"
       aria-label={caption}
+      aria-busy={amount === null || undefined}
       className="money-card"
       style={{ background: tint.background, color: tint.color }}
     >
       <span className="money-card-caption">{caption}</span>
-      <span className="money-card-amount">{amount}</span>
+      <span className="money-card-amount">{amount ?? "\u00a0"}</span>
     </div>
   );
 }
