@@ -102,11 +102,18 @@ function dataOf(bytes: Uint8Array, entry: CentralEntry): Uint8Array {
   return bytes.subarray(start, start + entry.compressedSize);
 }
 
-const inflateChunk = 1 << 20;
+/** Deflate turns one input byte into at most about 1032 output bytes. */
+const maxDeflateRatio = 1032;
+/** How far past its bound an entry may inflate before it is stopped, at most. */
+const inflateSlack = 1 << 20;
+const minPiece = 1024;
+const maxPiece = 1 << 20;
 
 /**
- * Inflates one entry, stopping as soon as the running total would pass the limit: a small entry
- * that claims a small size but inflates to gigabytes is cut off, not held.
+ * Inflates one entry, stopping as soon as its output passes what it declared or the running total
+ * passes the limit. The inflater hands back all a push yields at once, and a small piece of a
+ * lying entry can yield a thousand times its size: pieces are cut so that even that stays within
+ * the slack past the bound.
  */
 function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number, limit: number): Uint8Array {
   if (entry.method === 0) {
@@ -115,6 +122,7 @@ function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number
     return data.slice();
   }
   const out = new Uint8Array(entry.size);
+  const bound = Math.min(entry.size, limit - totalBefore);
   let produced = 0;
   let done = false;
   const inflate = new Inflate((chunk, final) => {
@@ -126,9 +134,12 @@ function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number
     if (final) done = true;
   });
   try {
-    for (let at = 0; at < data.length && !done; at += inflateChunk) {
-      const end = Math.min(at + inflateChunk, data.length);
+    for (let at = 0; at < data.length && !done;) {
+      const room = Math.max(0, bound - produced) + inflateSlack;
+      const piece = Math.min(maxPiece, Math.max(minPiece, Math.floor(room / maxDeflateRatio)));
+      const end = Math.min(at + piece, data.length);
       inflate.push(data.subarray(at, end), end === data.length);
+      at = end;
     }
     if (data.length === 0) inflate.push(data, true);
   } catch (error) {
@@ -157,10 +168,9 @@ export function readArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultAr
   let files = 0;
   for (const entry of entries) {
     if (entry.name.endsWith("/")) continue;
-    // Every file entry counts, a repeated name too: the limit bounds the work as well as the memory.
-    if (files >= limits.maxFiles && entry.name !== manifestName) {
-      throw new BusinessException(ArchiveMessages.tooManyFiles);
-    }
+    // Refused once more than the limit are already held, so the limit plus one open. Every file
+    // entry counts, a repeated name too: the limit bounds the work as well as the memory.
+    if (files > limits.maxFiles) throw new BusinessException(ArchiveMessages.tooManyFiles);
     const name = entry.name.replaceAll("\\", "/");
     if (isUnsafeName(name)) throw new BusinessException(ArchiveMessages.unsafePath);
     if (total + entry.size > limits.maxTotalBytes) throw new BusinessException(ArchiveMessages.tooBig);
@@ -179,5 +189,9 @@ export function readArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultAr
  * The largest picked file worth reading: the whole archive at the limit, stored, with its headers
  * and the file's own. Anything larger is refused before it is read into memory.
  */
-export const maxBackupFileBytes =
-  defaultArchiveLimits.maxTotalBytes + (defaultArchiveLimits.maxFiles + 1) * 1024 + 4096;
+export function maxFileBytesFor(limits: ArchiveLimits): number {
+  // The manifest and the limit plus one other files, each with its headers and a long name.
+  return limits.maxTotalBytes + (limits.maxFiles + 2) * 1024 + 4096;
+}
+
+export const maxBackupFileBytes = maxFileBytesFor(defaultArchiveLimits);

@@ -14,6 +14,7 @@ import { otherTabMessage } from "../../core/db/browser_database";
 import { Client } from "../clients/client";
 import { decryptBackup } from "./backup_cipher";
 import { BackupService } from "./backup_service";
+import type { ArchiveLimits } from "./backup_archive";
 
 const password = "contraseña segura";
 const at =
@@ -140,6 +141,73 @@ describe("create and open", () => {
     expect(derive).toHaveBeenCalledTimes(1);
     await state.inspectBackup(file, password);
     expect(derive).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the limits, one rule for making and opening", () => {
+  /** A service on the state's data with the limits given small. */
+  const limited = (state: AppState, limits: ArchiveLimits) =>
+    new BackupService(state.db, { store: env.store, path: AppPaths.images }, at(9, 5), limits);
+
+  /** Every file of the backup, the manifest included, as `open` adds them up. */
+  async function uncompressedTotal(file: Uint8Array): Promise<number> {
+    const archive = unzipSync(await decryptBackup(file, password));
+    return Object.values(archive).reduce((sum, b) => sum + b.length, 0);
+  }
+
+  it("makes and opens the limit plus one files (the database and one photo per file allowed), and refuses one photo more before reading any", async () => {
+    const state = await business("Cocina", { "a.jpg": "a", "b.jpg": "b", "c.jpg": "c" });
+    const limits = { maxFiles: 3, maxTotalBytes: 1 << 30 };
+    const file = await limited(state, limits).create(password);
+    expect((await limited(state, limits).open(file, password)).manifest.fileCount).toBe(4);
+
+    await env.store.writeFile(`${AppPaths.images}/d.jpg`, bytes("d"));
+    const read = vi.spyOn(env.store, "readFile");
+    const exported = vi.spyOn(state.db, "exportBytes");
+    const failure = await limited(state, limits)
+      .create(password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toBe(
+      "Tiene 4 fotos y un respaldo admite hasta 3, o no se podría restaurar. Quita fotos de algunos platillos e inténtalo de nuevo.",
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect(exported).not.toHaveBeenCalled();
+    // What `create` refuses, `open` refuses too.
+    const made = await limited(state, { maxFiles: 4, maxTotalBytes: 1 << 30 }).create(password);
+    await expect(limited(state, limits).open(made, password)).rejects.toThrow(
+      "El respaldo contiene demasiados archivos.",
+    );
+  });
+
+  it("makes and opens a backup of exactly the byte limit, and refuses one byte less", async () => {
+    const state = await business("Cocina", { "a.jpg": "x".repeat(50_000), "b.jpg": "y".repeat(50_000) });
+    const total = await uncompressedTotal(await (await state.backups()).create(password));
+    const exact = { maxFiles: 2000, maxTotalBytes: total };
+    const file = await limited(state, exact).create(password);
+    expect((await limited(state, exact).open(file, password)).manifest.fileCount).toBe(3);
+
+    const under = { maxFiles: 2000, maxTotalBytes: total - 1 };
+    await expect(limited(state, under).open(file, password)).rejects.toThrow(
+      "El respaldo es demasiado grande para esta aplicación.",
+    );
+    const failure = await limited(state, under)
+      .create(password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toMatch(
+      /^Las fotos y los datos pasan de 0\.\d MB, lo más que un respaldo admite para poder restaurarlo\. Quita fotos de algunos platillos o usa fotos más pequeñas e inténtalo de nuevo\.$/,
+    );
+  });
+
+  it("stops reading photos as soon as they pass the byte limit", async () => {
+    const state = await business("Cocina", { "a.jpg": "x".repeat(200_000), "b.jpg": "y", "c.jpg": "z" });
+    const database = (await state.db.exportBytes()).length;
+    const read = vi.spyOn(env.store, "readFile");
+    await expect(
+      limited(state, { maxFiles: 2000, maxTotalBytes: database + 150_000 }).create(password),
+    ).rejects.toThrow("Las fotos y los datos pasan de");
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 
