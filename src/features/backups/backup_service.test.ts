@@ -134,6 +134,26 @@ describe("create and open", () => {
     );
   });
 
+  it("opens a file whatever form of an accented password each phone typed, files made before included", async () => {
+    const composed = "contraseña año".normalize("NFC");
+    const decomposed = composed.normalize("NFD");
+    expect(decomposed).not.toBe(composed);
+    const state = await business("Cocina", {});
+    const made = await (await state.backups()).create(decomposed);
+    expect((await state.inspectBackup(made, composed)).manifest.fileCount).toBe(1);
+    expect((await state.inspectBackup(made, decomposed)).manifest.fileCount).toBe(1);
+    // A file made before passwords were composed was sealed with the form as typed.
+    const normalize = vi.spyOn(String.prototype, "normalize").mockImplementation(function (this: string) {
+      return String(this);
+    });
+    const before = await (await state.backups()).create(decomposed);
+    normalize.mockRestore();
+    expect((await state.inspectBackup(before, decomposed)).manifest.fileCount).toBe(1);
+    await expect(state.inspectBackup(before, "contrasena ano")).rejects.toThrow(
+      "Contraseña incorrecta o archivo dañado.",
+    );
+  });
+
   it("derives the key once to make a file and once to open one", async () => {
     const state = await business("Cocina", { "a.jpg": "a" });
     const derive = vi.spyOn(crypto.subtle, "deriveKey");

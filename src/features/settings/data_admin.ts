@@ -114,7 +114,8 @@ export class DataAdminService {
         left.push(entry.path);
       }
     }
-    return left.map(shown);
+    // The browser's own swap file of a photo open for writing is not the owner's: its photo is named.
+    return left.filter((path) => !path.endsWith(".crswap")).map(shown);
   }
 }
 
