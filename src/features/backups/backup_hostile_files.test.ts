@@ -421,6 +421,24 @@ describe("the database inside", () => {
       async () => databaseWith("PRAGMA user_version = 3"),
       "El respaldo viene de una versión más nueva de la app (datos 3). Actualice la aplicación antes de restaurar.",
     ],
+    ...(
+      [
+        ["without the orders table", ["DROP TABLE orders"]],
+        ["without a column", ["ALTER TABLE clients DROP COLUMN notes"]],
+        [
+          "with a column of another type",
+          ["ALTER TABLE clients DROP COLUMN notes", "ALTER TABLE clients ADD COLUMN notes BLOB"],
+        ],
+        ["with a table of its own", ["CREATE TABLE extra (x)"]],
+        ["with a trigger", ["CREATE TRIGGER keep BEFORE DELETE ON orders BEGIN SELECT RAISE(ABORT, 'no'); END"]],
+        ["without an index", ["DROP INDEX idx_orders_date"]],
+        ["of version 1 without the orders table", ["DROP TABLE orders", "PRAGMA user_version = 1"]],
+      ] as [string, string[]][]
+    ).map(([what, change]): [string, () => Promise<Uint8Array>, string] => [
+      `a database ${what}`,
+      async () => databaseWith(...change),
+      "La base de datos del respaldo no es de esta app.",
+    ]),
     [
       "a database without its settings row",
       async () => databaseWith("DELETE FROM business_settings"),

@@ -404,6 +404,25 @@ describe("a restore that fails", () => {
     await expectOldDataLive(state, before);
   });
 
+  it("goes back to the old generation when the restored database opens but a table of it cannot be read", async () => {
+    const { state, pkg, before } = await prepared();
+    // As if it had slipped past the check: the settings are there, the orders are not.
+    const broken = await openTestDatabase();
+    await broken.execute("DROP TABLE orders");
+    const failure = await state
+      .restoreBackup({ ...pkg, database: await broken.exportBytes() }, password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toBe(
+      "No se pudo aplicar el respaldo: La base de datos del respaldo no es de esta app.",
+    );
+    await expectOldDataLive(state, before);
+    // And the app keeps working as before: another backup, then that restore, go through.
+    const again = await (await state.backups()).create(password);
+    await state.restoreBackup(await state.inspectBackup(again, password), password);
+    expect((await shown(state)).name).toBe("Cocina B");
+  });
+
   it("stays on the restored generation when another tab took the data right after the switch", async () => {
     const { state, pkg } = await prepared();
     vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
