@@ -196,6 +196,32 @@ export class AppDatabase extends SqlExecutor {
     }
   }
 
+  /**
+   * Runs an erasure in one transaction so that what it removes leaves the device: the journal is
+   * cut to nothing at its commit instead of kept with the pages as they were, and the file is then
+   * rebuilt (VACUUM), so no freed page or free space keeps a copy made before deleted content was
+   * zeroed (an older build's, or a restored backup's).
+   */
+  override async erasing<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    const mode = String((await this.first("PRAGMA journal_mode"))?.journal_mode ?? "").toLowerCase();
+    // A journal kept between transactions (the browser's file keeps one) holds the pages as they
+    // were; an in-memory or write-ahead journal is left as it is.
+    const kept = mode === "persist" || mode === "delete";
+    if (kept) await this.query("PRAGMA journal_mode = TRUNCATE");
+    try {
+      const result = await this.transaction(action);
+      try {
+        await this.execute("VACUUM");
+      } catch (error) {
+        // The erasure is done and what it deleted is zeroed; only older copies may stay, until the next one.
+        console.warn(`No se pudo compactar la base de datos: ${String(error)}`);
+      }
+      return result;
+    } finally {
+      if (kept) await this.query(mode === "persist" ? "PRAGMA journal_mode = PERSIST" : "PRAGMA journal_mode = DELETE");
+    }
+  }
+
   async close(): Promise<void> {
     try {
       await this.use("(cerrar)", (driver) => driver.close());
