@@ -91,45 +91,38 @@ async function sameSchema(copy: SqlDriver, reference: SqlDriver): Promise<void> 
  * view by its text. The text a table was written in is left out: only what it makes counts.
  */
 async function schemaShape(driver: SqlDriver): Promise<string[]> {
+  const tables = `SELECT name FROM sqlite_schema WHERE type = 'table' AND substr(name, 1, 7) <> 'sqlite_'`;
   const lines: string[] = [];
-  const objects = await driver.query(
+  for (const o of await driver.query(
     `SELECT type, name, sql FROM sqlite_schema
-      WHERE substr(name, 1, 7) <> 'sqlite_' AND type IN ('table', 'trigger', 'view')
-      ORDER BY type, name`,
-  );
-  for (const { type, name, sql } of objects) {
-    if (type !== "table") {
-      lines.push(`${String(type)} ${String(name)} ${String(sql)}`);
-      continue;
-    }
-    const table = String(name);
-    lines.push(`table ${table}`);
-    for (const c of await driver.query(
-      `SELECT name, type, "notnull" AS nn, dflt_value, pk FROM pragma_table_info(?) ORDER BY cid`,
-      [table],
-    )) {
-      lines.push(
-        `column ${table}.${String(c.name)} ${String(c.type).toUpperCase()} ${c.nn} ${String(c.dflt_value)} ${c.pk}`,
-      );
-    }
-    for (const f of await driver.query(
-      `SELECT "table" AS target, "from" AS source, "to" AS goal, on_update, on_delete
-         FROM pragma_foreign_key_list(?) ORDER BY id, seq`,
-      [table],
-    )) {
-      lines.push(
-        `foreign ${table}.${String(f.source)} ${String(f.target)}.${String(f.goal)} ${String(f.on_update)} ${String(f.on_delete)}`,
-      );
-    }
-    for (const i of await driver.query(
-      `SELECT name, "unique" AS u, origin, partial FROM pragma_index_list(?) ORDER BY name`,
-      [table],
-    )) {
-      const columns = await driver.query(`SELECT name FROM pragma_index_info(?) ORDER BY seqno`, [String(i.name)]);
-      // An index the engine made for a UNIQUE constraint is named by its place, which a rewrite may change.
-      const label = i.origin === "c" ? String(i.name) : String(i.origin);
-      lines.push(`index ${table} ${label} ${i.u} ${i.partial} ${columns.map((c) => String(c.name)).join(",")}`);
-    }
+      WHERE substr(name, 1, 7) <> 'sqlite_' AND type IN ('table', 'trigger', 'view')`,
+  )) {
+    lines.push(o.type === "table" ? `table ${String(o.name)}` : `${String(o.type)} ${String(o.name)} ${String(o.sql)}`);
+  }
+  for (const c of await driver.query(
+    `SELECT t.name AS owner, c.name, c.type, c."notnull" AS nn, c.dflt_value, c.pk
+       FROM (${tables}) t, pragma_table_info(t.name) c`,
+  )) {
+    lines.push(
+      `column ${String(c.owner)}.${String(c.name)} ${String(c.type).toUpperCase()} ${c.nn} ${String(c.dflt_value)} ${c.pk}`,
+    );
+  }
+  for (const f of await driver.query(
+    `SELECT t.name AS owner, f."table" AS target, f."from" AS source, f."to" AS goal, f.on_update, f.on_delete
+       FROM (${tables}) t, pragma_foreign_key_list(t.name) f`,
+  )) {
+    lines.push(
+      `foreign ${String(f.owner)}.${String(f.source)} ${String(f.target)}.${String(f.goal)} ${String(f.on_update)} ${String(f.on_delete)}`,
+    );
+  }
+  for (const i of await driver.query(
+    `SELECT t.name AS owner, i.name, i."unique" AS u, i.origin, i.partial,
+            (SELECT group_concat(name, ',') FROM (SELECT name FROM pragma_index_info(i.name) ORDER BY seqno)) AS columns
+       FROM (${tables}) t, pragma_index_list(t.name) i`,
+  )) {
+    // An index the engine made for a UNIQUE constraint is named by its place, which a rewrite may change.
+    const label = i.origin === "c" ? String(i.name) : String(i.origin);
+    lines.push(`index ${String(i.owner)} ${label} ${i.u} ${i.partial} ${String(i.columns)}`);
   }
   return lines.sort();
 }

@@ -104,9 +104,10 @@ function dataOf(bytes: Uint8Array, entry: CentralEntry): Uint8Array {
 
 /** Deflate turns one input byte into at most about 1032 output bytes. */
 const maxDeflateRatio = 1032;
-/** How far past its bound an entry may inflate before it is stopped, at most. */
-const inflateSlack = 1 << 20;
-const minPiece = 1024;
+/** How far past its bound an entry may inflate before it is stopped, at most; photos, which hardly
+ * shrink, then go in pieces of a few KiB, each push's own cost still small beside its inflating. */
+const inflateSlack = 4 << 20;
+const minPiece = 4096;
 const maxPiece = 1 << 20;
 
 /**

@@ -255,8 +255,8 @@ describe("the archive", () => {
   it.each<[string, number, number]>([
     ["declares 1000 bytes", 1000, 629_145_600],
     ["declares the limit of a small reader", 2 << 20, 2 << 20],
-  ])("stops a lying entry that %s within a mebibyte past its bound", async (_, declared, limit) => {
-    // 64 MiB of zeros deflate to 64 KiB: fed whole, the inflater hands all of it back at once.
+  ])("stops a lying entry that %s within four mebibytes past its bound", async (_, declared, limit) => {
+    // 64 MiB of zeros deflate to 64 KiB: fed in pieces of 1 MiB, the inflater hands all of it back at once.
     const zip = patchCentral(
       zipOf(withDatabase(["images/bomba.jpg", new Uint8Array(64 << 20)])),
       "images/bomba.jpg",
@@ -286,7 +286,7 @@ describe("the archive", () => {
     expect(failure).toBeInstanceOf(BusinessException);
     const most = Math.max(...handed.values());
     expect(most).toBeGreaterThan(declared);
-    expect(most).toBeLessThanOrEqual(declared + 1.05 * (1 << 20));
+    expect(most).toBeLessThanOrEqual(declared + 1.05 * (4 << 20));
   });
 
   it("stops as soon as the running total passes the limit", async () => {
