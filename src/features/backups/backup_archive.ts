@@ -104,8 +104,10 @@ function dataOf(bytes: Uint8Array, entry: CentralEntry): Uint8Array {
 
 /** Deflate turns one input byte into at most about 1032 output bytes. */
 const maxDeflateRatio = 1032;
-/** How far past its bound an entry may inflate before it is stopped, at most; photos, which hardly
- * shrink, then go in pieces of a few KiB, each push's own cost still small beside its inflating. */
+/**
+ * How far past its bound an entry may inflate before it is stopped, at most. Photos, which hardly
+ * shrink, then go in pieces of a few KiB, whose own cost is small beside their inflating.
+ */
 const inflateSlack = 4 << 20;
 const minPiece = 4096;
 const maxPiece = 1 << 20;
