@@ -1,5 +1,7 @@
-import { Inflate, zipSync, type Zippable } from "fflate";
+import { Inflate } from "fflate";
+import { writeArchive, type ArchiveEntry } from "./backup_zip";
 import { BusinessException } from "../../core/errors";
+import type { ZipAnswer, ZipRequest } from "./backup_zip_worker";
 
 export const ArchiveMessages = {
   notAZip: "El archivo no es un respaldo válido o está dañado.",
@@ -10,6 +12,8 @@ export const ArchiveMessages = {
 
 export const manifestName = "manifest.json";
 
+export { writeArchive, type ArchiveEntry } from "./backup_zip";
+
 /** What a picked file can make the app hold: files besides the manifest, and uncompressed bytes. */
 export interface ArchiveLimits {
   readonly maxFiles: number;
@@ -18,18 +22,57 @@ export interface ArchiveLimits {
 
 export const defaultArchiveLimits: ArchiveLimits = { maxFiles: 2000, maxTotalBytes: 629_145_600 };
 
-/** Unix regular file, rw-r--r--, in the top half of the external attributes. */
-const unixFileMode = 0o100644;
-
-/** Builds the archive: entries in the given order, each deflated, mode 0644, stamped `mtime`. */
-export function writeArchive(entries: readonly { name: string; bytes: Uint8Array }[], mtime: Date): Uint8Array {
-  const zippable: Zippable = {};
-  for (const { name, bytes } of entries) {
-    // Photos hardly shrink, and deflating them hard costs most of a backup's time.
-    const level = name.startsWith("images/") ? 1 : 6;
-    zippable[name] = [bytes, { level, mtime, os: 3, attrs: unixFileMode << 16 }];
+/**
+ * Builds the archive as `writeArchive` does, in a worker where the platform has them, so the page
+ * keeps drawing meanwhile. The entries' bytes are handed over, not copied: the caller must not use
+ * them afterwards. A worker that cannot start leaves them untouched, and the archive is built here.
+ */
+export async function writeArchiveAside(entries: readonly ArchiveEntry[], mtime: Date): Promise<Uint8Array> {
+  if (typeof Worker !== "function") return writeArchive(entries, mtime);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./backup_zip_worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return writeArchive(entries, mtime);
   }
-  return zipSync(zippable);
+  try {
+    const answers = new Answers(worker);
+    if (!("ready" in (await answers.next()))) return writeArchive(entries, mtime);
+    const request: ZipRequest = { entries: [...entries], mtime: mtime.getTime() };
+    worker.postMessage(request, [...new Set(entries.map((e) => e.bytes.buffer as ArrayBuffer))]);
+    const answer = await answers.next();
+    if ("archive" in answer) return answer.archive;
+    throw new Error("failure" in answer ? answer.failure : "El respaldo no se pudo comprimir.");
+  } finally {
+    worker.terminate();
+  }
+}
+
+/** The worker's answers in order; one that fails to start answers a failure at once. */
+class Answers {
+  private readonly queue: ZipAnswer[] = [];
+  private waiting: ((answer: ZipAnswer) => void) | null = null;
+
+  constructor(worker: Worker) {
+    const take = (answer: ZipAnswer) => {
+      if (this.waiting) {
+        const resolve = this.waiting;
+        this.waiting = null;
+        resolve(answer);
+      } else this.queue.push(answer);
+    };
+    worker.onmessage = ({ data }: MessageEvent<ZipAnswer>) => take(data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      take({ failure: "El respaldo no se pudo comprimir." });
+    };
+  }
+
+  next(): Promise<ZipAnswer> {
+    const first = this.queue.shift();
+    if (first) return Promise.resolve(first);
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
 }
 
 /**

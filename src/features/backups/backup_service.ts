@@ -9,7 +9,7 @@ import {
   isUnsafeName,
   maxFileBytesFor,
   readArchive,
-  writeArchive,
+  writeArchiveAside,
   type ArchiveLimits,
 } from "./backup_archive";
 import { checkPassword, decryptBackup, encryptBackup, sha256Hex } from "./backup_cipher";
@@ -102,7 +102,8 @@ export class BackupService {
     const manifest = manifestJson(Dates.isoOf(now), counts, listed);
     total += manifest.length;
     fits();
-    const archive = writeArchive([{ name: "manifest.json", bytes: manifest }, ...entries], now);
+    // The entries' bytes go to the worker that compresses them: nothing here reads them again.
+    const archive = await writeArchiveAside([{ name: "manifest.json", bytes: manifest }, ...entries], now);
     const file = await encryptBackup(archive, password);
     if (file.length > maxFileBytesFor(this.limits)) throw new BusinessException(CreateMessages.tooBig(this.limits));
     return file;
