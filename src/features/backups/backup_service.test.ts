@@ -484,6 +484,22 @@ describe("start-up after an interrupted restore", () => {
     expect(env.databases.files.has("tolmena_pedidos.db")).toBe(false);
   });
 
+  it("keeps the old generation when the switched-to one opens but a table of it cannot be read", async () => {
+    const state = await business("Vieja", { "a.jpg": "vieja" });
+    await state.db.close();
+    const broken = await openTestDatabase();
+    await broken.execute("DROP TABLE orders");
+    env.databases.files.set("tolmena_pedidos.g1.db", await broken.exportBytes());
+    await env.store.createDirectory(`${root}/images.g1`);
+    await Generations.switchTo(env.store, root, 1);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+    await env.start();
+    // Nothing the owner could still go back to is removed.
+    expect(env.databases.files.has("tolmena_pedidos.db")).toBe(true);
+    expect(await env.store.exists(`${root}/images/a.jpg`)).toBe(true);
+  });
+
   it("refuses to guess when the pointer cannot be read, deleting nothing", async () => {
     const state = await business("Cocina", { "a.jpg": "a" });
     await state.db.close();
