@@ -2,7 +2,7 @@
 // The browser's kept journal is checked on the real file system in e2e/backups.e2e.ts.
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppDatabase } from "../../core/db/app_database";
+import { rewrittenZeroed, type AppDatabase } from "../../core/db/app_database";
 import { openTestDatabase } from "../../../test/support/test_database";
 import { storeForEachTest } from "../../../test/support/temp_store";
 import { kitchenOn } from "../../../test/support/kitchen";
@@ -65,6 +65,12 @@ async function book(db: AppDatabase, clients: number): Promise<number[]> {
   return ids;
 }
 
+/** The file as an older build wrote it: deleted content left as it was, and no mark. */
+async function olderBuild(db: AppDatabase): Promise<void> {
+  await db.execute("PRAGMA secure_delete = OFF");
+  await db.execute("PRAGMA application_id = 0");
+}
+
 const holds = (bytes: Uint8Array, text: string) => Buffer.from(bytes).includes(Buffer.from(text, "utf8"));
 
 /** Which of the texts the bytes still hold. */
@@ -76,10 +82,10 @@ async function backupDatabase(db: AppDatabase): Promise<Uint8Array> {
 }
 
 describe("after an erasure no byte of the database or of a later backup holds what it erased", () => {
-  // "an older build": a file whose rows were rewritten before deleted content was zeroed.
+  // "an older build": a file whose rows were rewritten before deleted content was zeroed, unmarked.
   it.each([false, true])("of one client's personal data (a file of an older build: %s)", async (older) => {
     const db = await openTestDatabase();
-    if (older) await db.execute("PRAGMA secure_delete = OFF");
+    if (older) await olderBuild(db);
     const ids = await book(db, 120);
     const erased = 60;
     // An address typed once and deleted again: its row's bytes stay in the page unless zeroed.
@@ -108,11 +114,19 @@ describe("after an erasure no byte of the database or of a later backup holds wh
     // The rest of the book stays, its last client included: the erased pages were not simply cut off.
     expect(found(file, personal(erased + 1))).toEqual(personal(erased + 1));
     expect(found(file, personal(119))).toEqual(personal(119));
+
+    // Rebuilt once and marked: the next erasure needs no rebuild, and holds just as well.
+    expect((await db.first("PRAGMA application_id"))?.application_id).toBe(rewrittenZeroed);
+    const statements = vi.spyOn(db, "execute");
+    await kitchenOn(db, clock).clients.deletePersonalData(ids[30]);
+    expect(statements.mock.calls.map(([sql]) => sql)).not.toContain("VACUUM");
+    expect(found(await db.exportBytes(), personal(30))).toEqual([]);
+    expect(found(await backupDatabase(db), personal(30))).toEqual([]);
   });
 
   it.each([false, true])("of everything (a file of an older build: %s)", async (older) => {
     const db = await openTestDatabase();
-    if (older) await db.execute("PRAGMA secure_delete = OFF");
+    if (older) await olderBuild(db);
     await book(db, 60);
     if (older) await db.execute("PRAGMA secure_delete = ON");
 
