@@ -11,6 +11,13 @@ import { ShellPage } from "./pages/shell_page";
 import { answerSaveDialog, BackupsPage, fakeSaveDialog, finishSlowSave, savedFiles } from "./pages/backups_page";
 import { saveSettingsChanges, storedSettings } from "./pages/app_driver";
 import type { TestHooks } from "../src/app/test_hooks";
+import { unzipSync } from "fflate";
+import { PrivacyPage } from "./pages/privacy_page";
+import { AppDatabase } from "../src/core/db/app_database";
+import { NodeDriver } from "../src/core/db/driver/node_driver";
+import { writeArchive } from "../src/features/backups/backup_archive";
+import { decryptBackup, encryptBackup, sha256Hex } from "../src/features/backups/backup_cipher";
+import { databaseEntry, manifestJson } from "../src/features/backups/backup_manifest";
 
 const newPhoneContext = phonesForFile();
 
@@ -362,6 +369,207 @@ describe("a full phone", () => {
     expect(await business(page)).toEqual(before);
     expect(await orderCount(page)).toBe(1);
     expect(await supportFolder(page)).toEqual(["backups", "images"]);
+    await context.close();
+  });
+});
+
+/** A backup file sealed here, as a reader of the format written apart from the app would make it. */
+async function sealedBackup(database: Uint8Array, password: string): Promise<{ name: string; bytes: Buffer }> {
+  const entries = [{ name: databaseEntry, bytes: database }];
+  const listed = await Promise.all(
+    entries.map(async (e) => ({ path: e.name, size: e.bytes.length, sha256: await sha256Hex(e.bytes) })),
+  );
+  const manifest = manifestJson("2026-03-01T10:00:00.000", {}, listed);
+  const archive = writeArchive([{ name: "manifest.json", bytes: manifest }, ...entries], new Date(2026, 2, 1, 10));
+  return { name: "ajeno.qtvbackup", bytes: Buffer.from(await encryptBackup(archive, password)) };
+}
+
+/** A database of this app, made in Node on the same engine, changed by the statements. */
+async function databaseOf(...statements: string[]): Promise<Uint8Array> {
+  const db = await AppDatabase.open(await NodeDriver.open());
+  for (const sql of statements) await db.execute(sql);
+  const bytes = await db.exportBytes();
+  await db.close();
+  return bytes;
+}
+
+describe("a backup that is not a whole database of this app", () => {
+  it("is refused with nothing replaced, the app keeps working, and a backup that lands on onboarding says it was restored", async () => {
+    const context = await newPhone();
+    const page = await startApp(context, "Cocina A");
+    await addDishWithPhoto(page, "Mole", "foto del mole");
+    const screen = new BackupsPage(page);
+    await screen.open();
+    const before = await business(page);
+
+    // SQLite, whole, version 2 and the settings row, but no orders: it would brick every screen.
+    const brick = await sealedBackup(await databaseOf("DROP TABLE orders"), PASSWORD);
+    await screen.pickFile(brick);
+    await screen.typePassword(PASSWORD);
+    await screen.message("No se pudo restaurar: La base de datos del respaldo no es de esta app.");
+    await page.screenshot({ path: "/tmp/backups_brick_refused.png" });
+    expect(await business(page)).toEqual(before);
+    expect(await preventiveCopies(page)).toEqual([]);
+    expect(await supportFolder(page)).toEqual(["backups", "images"]);
+
+    // Still working: a backup is made and restored over the same data.
+    await screen.startBackup();
+    await screen.typePassword(PASSWORD, PASSWORD);
+    await screen.message("Respaldo guardado.");
+    const [good] = await savedFiles(page);
+    await screen.pickFile(good);
+    await screen.typePassword(PASSWORD);
+    await screen.confirmationRows();
+    await screen.answerConfirmation("Restaurar");
+    await screen.message("Respaldo restaurado. Copia preventiva: preventivo_");
+    expect(await business(page)).toEqual(before);
+
+    // A business that never finished onboarding: the restore opens onboarding, and says it is done.
+    const fresh = await sealedBackup(await databaseOf(), PASSWORD);
+    await screen.pickFile(fresh);
+    await screen.typePassword(PASSWORD);
+    await screen.confirmationRows();
+    await screen.answerConfirmation("Restaurar");
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await screen.message("Respaldo restaurado. Copia preventiva: preventivo_");
+    await page.screenshot({ path: "/tmp/backups_restored_onboarding.png" });
+    await onboarding.skip();
+    await new ShellPage(page).waitForTab("Hoy");
+    await context.close();
+  });
+});
+
+describe("the limits of a backup", () => {
+  it("refuses at creation a backup that could not be restored, saying what to do, and restores one at the limit", async () => {
+    const context = await newPhone();
+    const page = await startApp(context, "Cocina de fotos");
+    // One photo more than a backup holds, stored where the dish editor stores them.
+    await page.evaluate(async () => {
+      const { paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+      for (let i = 0; i <= 2000; i++) {
+        await paths.store.writeFile(
+          `${paths.images}/platillo_${1_000_000 + i}.jpg`,
+          new TextEncoder().encode(`foto ${i}`),
+        );
+      }
+    });
+    const screen = new BackupsPage(page);
+    await screen.open();
+    await screen.startBackup();
+    await screen.typePassword(PASSWORD, PASSWORD);
+    await screen.message(
+      "No se pudo crear el respaldo: Tiene 2001 fotos y un respaldo admite hasta 2000, o no se podría restaurar. Quita fotos de algunos platillos e inténtalo de nuevo.",
+    );
+    await page.screenshot({ path: "/tmp/backups_too_many.png" });
+    expect(await savedFiles(page)).toEqual([]);
+    expect(await screen.lastBackupLine()).toBe("Aún no has guardado un respaldo.");
+
+    await page.evaluate(async () => {
+      const { paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+      await paths.store.delete(`${paths.images}/platillo_1002000.jpg`);
+    });
+    await screen.startBackup();
+    await screen.typePassword(PASSWORD, PASSWORD);
+    await screen.message("Respaldo guardado.");
+    const [atLimit] = await savedFiles(page);
+    await screen.pickFile(atLimit);
+    await screen.typePassword(PASSWORD);
+    expect((await screen.confirmationRows()).slice(4, 6)).toEqual(["Archivos", "2001"]);
+    await screen.answerConfirmation("Cancelar");
+    await context.close();
+  });
+});
+
+/** Which of the texts any file of the database's pool (the file, its journal, every spare slot) holds. */
+async function inPool(context: BrowserContext, texts: string[]): Promise<string[]> {
+  // The app's worker holds the pool's files open: read them from a page of the site that is not the app.
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/manifest.webmanifest`);
+  const found = await page.evaluate(async (wanted) => {
+    const hits = new Set<string>();
+    const encoded = wanted.map((t) => [t, new TextEncoder().encode(t)] as const);
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          for (const [text, needle] of encoded) {
+            outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+              for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+              hits.add(text);
+              break;
+            }
+          }
+        }
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle(".tolmena-pool"));
+    return [...hits];
+  }, texts);
+  await page.close();
+  return found.sort();
+}
+
+describe("after Borrar todo", () => {
+  it("no byte of the database, its journal or a new business's backup holds the erased text", async () => {
+    const context = await newPhone();
+    let page = await startApp(context, "Cocina de Rosaura");
+    const secrets = ["Rosaura Quintanilla Ybarra", "5587654329", "Privada de los Cedros 417", "Timbre descompuesto"];
+    const others = Array.from({ length: 40 }, (_, i) => `Vecina ${i} de la cuadra`);
+    await seedKitchen(page, {
+      dishes: [{ name: "Tamales", priceCents: 2500 }],
+      menus: [{ dayOffset: 1, items: [{ dish: "Tamales" }] }],
+      orders: [
+        {
+          client: secrets[0],
+          phone: secrets[1],
+          saveClient: true,
+          dayOffset: 1,
+          mode: "delivery",
+          address: secrets[2],
+          notes: secrets[3],
+          lines: [["Tamales", 3]],
+          confirm: true,
+          advanceTo: "ready",
+        },
+        // Enough other rows that the erased ones are not simply at the file's end.
+        ...others.map((client) => ({
+          client,
+          saveClient: true,
+          dayOffset: 1,
+          lines: [["Tamales", 1]] as [string, number][],
+        })),
+      ],
+    });
+    await page.close();
+    expect(await inPool(context, secrets)).toEqual([...secrets].sort());
+
+    page = await startApp(context);
+    const shell = new ShellPage(page);
+    const privacy = new PrivacyPage(page);
+    await privacy.open(shell);
+    await privacy.deleteEverything();
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await onboarding.fillBusiness({ name: "Cocina Nueva" });
+    await onboarding.skip();
+    await shell.waitForTab("Hoy");
+
+    const screen = new BackupsPage(page);
+    await screen.open();
+    await screen.startBackup();
+    await screen.typePassword(PASSWORD, PASSWORD);
+    await screen.message("Respaldo guardado.");
+    const [backup] = await savedFiles(page);
+    const archive = unzipSync(await decryptBackup(new Uint8Array(backup.bytes), PASSWORD));
+    const database = Buffer.from(archive[databaseEntry]);
+    expect(secrets.filter((s) => database.includes(Buffer.from(s)))).toEqual([]);
+    expect(database.includes(Buffer.from("Cocina Nueva"))).toBe(true);
+
+    await page.close();
+    expect(await inPool(context, [...secrets, others[39]])).toEqual([]);
     await context.close();
   });
 });

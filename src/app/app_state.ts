@@ -17,6 +17,7 @@ import { ProductionRepository } from "../features/production/production_reposito
 import { DeliveryRepository } from "../features/deliveries/delivery_repository";
 import { Generations } from "../core/services/generations";
 import { otherTabMessage } from "../core/db/browser_database";
+import { readEveryTable } from "../core/db/database_copy_check";
 import type { BackupService } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage } from "../core/errors";
@@ -97,7 +98,7 @@ export class AppState {
     const settings = await new SettingsRepository(db, clock).load();
     const state = new AppState(db, settings, services.notifications, clock, (c) => services.openDatabase(c));
     state.#locked = settings.lockEnabled;
-    await state.removeOtherGenerations();
+    await state.removeOtherGenerationsOnceRead();
     await services.notifications.init();
     await state.reschedule();
     return state;
@@ -238,6 +239,8 @@ export class AppState {
     try {
       this.#db = await openDatabase(this.clock);
       settings = await this.settingsRepo.load();
+      // The old generation goes only once the new one has been read, every table of it.
+      await readEveryTable(this.#db);
     } catch (error) {
       // Another tab that took the data in between has the restored generation open, and may have
       // removed the old one already: going back could only point at nothing. The restore is done;
@@ -278,6 +281,17 @@ export class AppState {
     } catch (error) {
       console.warn(`No se pudieron borrar restos de una restauración: ${errorMessage(error)}`);
     }
+  }
+
+  /** At start-up: another generation left by a restore goes only once the live one reads in full. */
+  private async removeOtherGenerationsOnceRead(): Promise<void> {
+    try {
+      await readEveryTable(this.#db);
+    } catch (error) {
+      console.warn(`Se conservan los datos anteriores: ${errorMessage(error)}`);
+      return;
+    }
+    await this.removeOtherGenerations();
   }
 
   private async returnToGeneration(generation: number, openDatabase: (clock: Clock) => Promise<AppDatabase>) {

@@ -40,6 +40,12 @@ export interface AppDatabaseOptions {
   readonly lenientQueueWait?: boolean;
 }
 
+/**
+ * The header's application id of a file rebuilt (VACUUM) while deleted content was zeroed, so it
+ * holds no older copies of erased rows; other files get rebuilt at their first erasure. "TPz1".
+ */
+export const rewrittenZeroed = 0x54507a31;
+
 /** The default wait limit: far above any transaction of the app, far below a test's time-out. */
 export const defaultQueueWaitLimitMs = 2000;
 
@@ -196,6 +202,38 @@ export class AppDatabase extends SqlExecutor {
     }
   }
 
+  /**
+   * Runs an erasure in one transaction so that what it removes leaves the device: the journal is
+   * cut to nothing at its commit instead of kept with the pages as they were. A file not yet
+   * rewritten while deleted content is zeroed (an older build's, or a restored backup's) may keep
+   * older copies in free space: it is rebuilt (VACUUM) once, after this erasure, and marked.
+   */
+  override async erasing<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    const mode = String((await this.first("PRAGMA journal_mode"))?.journal_mode ?? "").toLowerCase();
+    // A journal kept between transactions (the browser's file keeps one) holds the pages as they
+    // were; an in-memory or write-ahead journal is left as it is.
+    const kept = mode === "persist" || mode === "delete";
+    const rewritten = Number((await this.first("PRAGMA application_id"))?.application_id ?? 0) === rewrittenZeroed;
+    if (kept) await this.query("PRAGMA journal_mode = TRUNCATE");
+    try {
+      const result = await this.transaction(action);
+      if (!rewritten) {
+        try {
+          // Rebuilding copies the header: the mark goes with the file, and with its backups.
+          await this.execute(`PRAGMA application_id = ${rewrittenZeroed}`);
+          await this.execute("VACUUM");
+        } catch (error) {
+          // The erasure is done and what it deleted is zeroed; older copies may stay, until the next one.
+          await this.execute("PRAGMA application_id = 0").catch(() => undefined);
+          console.warn(`No se pudo compactar la base de datos: ${String(error)}`);
+        }
+      }
+      return result;
+    } finally {
+      if (kept) await this.query(mode === "persist" ? "PRAGMA journal_mode = PERSIST" : "PRAGMA journal_mode = DELETE");
+    }
+  }
+
   async close(): Promise<void> {
     try {
       await this.use("(cerrar)", (driver) => driver.close());
@@ -288,6 +326,8 @@ export function appHooks(clock: Clock = systemClock): OpenHooks {
     async onCreate(tx, version) {
       await runMigrations(tx, 0, version);
       await seedDefaults(tx, clock);
+      // Made with deleted content zeroed from its first row: no erasure needs to rebuild it.
+      await tx.execute(`PRAGMA application_id = ${rewrittenZeroed}`);
     },
     async onUpgrade(tx, oldVersion, newVersion) {
       await runMigrations(tx, oldVersion, newVersion);

@@ -34,6 +34,14 @@ export abstract class SqlExecutor {
 
   abstract transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T>;
 
+  /**
+   * A transaction that erases personal data: on the database it also leaves no copy of what it
+   * removed in the file or its journal (`AppDatabase.erasing`); inside a transaction it is part of it.
+   */
+  erasing<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.transaction(action);
+  }
+
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.use(sql, (d) => d.query(sql, params), true);
   }

@@ -1,5 +1,7 @@
-import { Inflate, zipSync, type Zippable } from "fflate";
+import { Inflate } from "fflate";
+import { writeArchive, type ArchiveEntry } from "./backup_zip";
 import { BusinessException } from "../../core/errors";
+import type { ZipAnswer, ZipRequest } from "./backup_zip_worker";
 
 export const ArchiveMessages = {
   notAZip: "El archivo no es un respaldo válido o está dañado.",
@@ -10,6 +12,8 @@ export const ArchiveMessages = {
 
 export const manifestName = "manifest.json";
 
+export { writeArchive, type ArchiveEntry } from "./backup_zip";
+
 /** What a picked file can make the app hold: files besides the manifest, and uncompressed bytes. */
 export interface ArchiveLimits {
   readonly maxFiles: number;
@@ -18,18 +22,57 @@ export interface ArchiveLimits {
 
 export const defaultArchiveLimits: ArchiveLimits = { maxFiles: 2000, maxTotalBytes: 629_145_600 };
 
-/** Unix regular file, rw-r--r--, in the top half of the external attributes. */
-const unixFileMode = 0o100644;
-
-/** Builds the archive: entries in the given order, each deflated, mode 0644, stamped `mtime`. */
-export function writeArchive(entries: readonly { name: string; bytes: Uint8Array }[], mtime: Date): Uint8Array {
-  const zippable: Zippable = {};
-  for (const { name, bytes } of entries) {
-    // Photos hardly shrink, and deflating them hard costs most of a backup's time.
-    const level = name.startsWith("images/") ? 1 : 6;
-    zippable[name] = [bytes, { level, mtime, os: 3, attrs: unixFileMode << 16 }];
+/**
+ * Builds the archive as `writeArchive` does, in a worker where the platform has them, so the page
+ * keeps drawing meanwhile. The entries' bytes are handed over, not copied: the caller must not use
+ * them afterwards. A worker that cannot start leaves them untouched, and the archive is built here.
+ */
+export async function writeArchiveAside(entries: readonly ArchiveEntry[], mtime: Date): Promise<Uint8Array> {
+  if (typeof Worker !== "function") return writeArchive(entries, mtime);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./backup_zip_worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return writeArchive(entries, mtime);
   }
-  return zipSync(zippable);
+  try {
+    const answers = new Answers(worker);
+    if (!("ready" in (await answers.next()))) return writeArchive(entries, mtime);
+    const request: ZipRequest = { entries: [...entries], mtime: mtime.getTime() };
+    worker.postMessage(request, [...new Set(entries.map((e) => e.bytes.buffer as ArrayBuffer))]);
+    const answer = await answers.next();
+    if ("archive" in answer) return answer.archive;
+    throw new Error("failure" in answer ? answer.failure : "El respaldo no se pudo comprimir.");
+  } finally {
+    worker.terminate();
+  }
+}
+
+/** The worker's answers in order; one that fails to start answers a failure at once. */
+class Answers {
+  private readonly queue: ZipAnswer[] = [];
+  private waiting: ((answer: ZipAnswer) => void) | null = null;
+
+  constructor(worker: Worker) {
+    const take = (answer: ZipAnswer) => {
+      if (this.waiting) {
+        const resolve = this.waiting;
+        this.waiting = null;
+        resolve(answer);
+      } else this.queue.push(answer);
+    };
+    worker.onmessage = ({ data }: MessageEvent<ZipAnswer>) => take(data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      take({ failure: "El respaldo no se pudo comprimir." });
+    };
+  }
+
+  next(): Promise<ZipAnswer> {
+    const first = this.queue.shift();
+    if (first) return Promise.resolve(first);
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
 }
 
 /**
@@ -102,11 +145,21 @@ function dataOf(bytes: Uint8Array, entry: CentralEntry): Uint8Array {
   return bytes.subarray(start, start + entry.compressedSize);
 }
 
-const inflateChunk = 1 << 20;
+/** Deflate turns one input byte into at most about 1032 output bytes. */
+const maxDeflateRatio = 1032;
+/**
+ * How far past its bound an entry may inflate before it is stopped, at most. Photos, which hardly
+ * shrink, then go in pieces of a few KiB, whose own cost is small beside their inflating.
+ */
+const inflateSlack = 4 << 20;
+const minPiece = 4096;
+const maxPiece = 1 << 20;
 
 /**
- * Inflates one entry, stopping as soon as the running total would pass the limit: a small entry
- * that claims a small size but inflates to gigabytes is cut off, not held.
+ * Inflates one entry, stopping as soon as its output passes what it declared or the running total
+ * passes the limit. The inflater hands back all a push yields at once, and a small piece of a
+ * lying entry can yield a thousand times its size: pieces are cut so that even that stays within
+ * the slack past the bound.
  */
 function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number, limit: number): Uint8Array {
   if (entry.method === 0) {
@@ -115,6 +168,7 @@ function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number
     return data.slice();
   }
   const out = new Uint8Array(entry.size);
+  const bound = Math.min(entry.size, limit - totalBefore);
   let produced = 0;
   let done = false;
   const inflate = new Inflate((chunk, final) => {
@@ -126,9 +180,12 @@ function inflateEntry(data: Uint8Array, entry: CentralEntry, totalBefore: number
     if (final) done = true;
   });
   try {
-    for (let at = 0; at < data.length && !done; at += inflateChunk) {
-      const end = Math.min(at + inflateChunk, data.length);
+    for (let at = 0; at < data.length && !done;) {
+      const room = Math.max(0, bound - produced) + inflateSlack;
+      const piece = Math.min(maxPiece, Math.max(minPiece, Math.floor(room / maxDeflateRatio)));
+      const end = Math.min(at + piece, data.length);
       inflate.push(data.subarray(at, end), end === data.length);
+      at = end;
     }
     if (data.length === 0) inflate.push(data, true);
   } catch (error) {
@@ -157,10 +214,9 @@ export function readArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultAr
   let files = 0;
   for (const entry of entries) {
     if (entry.name.endsWith("/")) continue;
-    // Every file entry counts, a repeated name too: the limit bounds the work as well as the memory.
-    if (files >= limits.maxFiles && entry.name !== manifestName) {
-      throw new BusinessException(ArchiveMessages.tooManyFiles);
-    }
+    // Refused once more than the limit are already held, so the limit plus one open. Every file
+    // entry counts, a repeated name too: the limit bounds the work as well as the memory.
+    if (files > limits.maxFiles) throw new BusinessException(ArchiveMessages.tooManyFiles);
     const name = entry.name.replaceAll("\\", "/");
     if (isUnsafeName(name)) throw new BusinessException(ArchiveMessages.unsafePath);
     if (total + entry.size > limits.maxTotalBytes) throw new BusinessException(ArchiveMessages.tooBig);
@@ -179,5 +235,9 @@ export function readArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultAr
  * The largest picked file worth reading: the whole archive at the limit, stored, with its headers
  * and the file's own. Anything larger is refused before it is read into memory.
  */
-export const maxBackupFileBytes =
-  defaultArchiveLimits.maxTotalBytes + (defaultArchiveLimits.maxFiles + 1) * 1024 + 4096;
+export function maxFileBytesFor(limits: ArchiveLimits): number {
+  // The manifest and the limit plus one other files, each with its headers and a long name.
+  return limits.maxTotalBytes + (limits.maxFiles + 2) * 1024 + 4096;
+}
+
+export const maxBackupFileBytes = maxFileBytesFor(defaultArchiveLimits);

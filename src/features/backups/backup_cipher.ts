@@ -37,11 +37,15 @@ async function deriveKey(password: string, salt: Uint8Array, iterations: number,
   );
 }
 
-/** Magic, version, iterations, salt, nonce, tag, then the ciphertext of the archive. */
+/**
+ * Magic, version, iterations, salt, nonce, tag, then the ciphertext of the archive. The key is of
+ * the password in its composed form (NFC): a keyboard that types "é" as "e" and an accent gives
+ * the same key.
+ */
 export async function encryptBackup(archive: Uint8Array, password: string): Promise<Uint8Array> {
   const salt = crypto.getRandomValues(new Uint8Array(saltLength));
   const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-  const key = await deriveKey(password, salt, backupIterations, "encrypt");
+  const key = await deriveKey(password.normalize("NFC"), salt, backupIterations, "encrypt");
   const sealed = new Uint8Array(
     await crypto.subtle.encrypt(
       { name: "AES-GCM", iv: nonce, tagLength: tagLength * 8 },
@@ -62,7 +66,11 @@ export async function encryptBackup(archive: Uint8Array, password: string): Prom
   return out;
 }
 
-/** The header's checks in their order, then the key and the tag; gives the archive's bytes. */
+/**
+ * The header's checks in their order, then the key and the tag; gives the archive's bytes. The
+ * composed form of the password is tried first, then the form as typed, which files made before
+ * passwords were composed may need.
+ */
 export async function decryptBackup(bytes: Uint8Array, password: string): Promise<Uint8Array> {
   checkPassword(password);
   if (bytes.length < headerLength || backupMagic.some((b, i) => bytes[i] !== b)) {
@@ -79,14 +87,18 @@ export async function decryptBackup(bytes: Uint8Array, password: string): Promis
   const sealed = new Uint8Array(bytes.length - headerLength + tagLength);
   sealed.set(bytes.subarray(headerLength), 0);
   sealed.set(tag, bytes.length - headerLength);
-  try {
-    const key = await deriveKey(password, salt, iterations, "decrypt");
-    return new Uint8Array(
-      await crypto.subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: tagLength * 8 }, key, sealed),
-    );
-  } catch {
-    throw new BusinessException(BackupMessages.wrongPassword);
+  const composed = password.normalize("NFC");
+  for (const form of composed === password ? [password] : [composed, password]) {
+    try {
+      const key = await deriveKey(form, salt, iterations, "decrypt");
+      return new Uint8Array(
+        await crypto.subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: tagLength * 8 }, key, sealed),
+      );
+    } catch {
+      // The next form, or the refusal below.
+    }
   }
+  throw new BusinessException(BackupMessages.wrongPassword);
 }
 
 /** 64 lower-case hexadecimal digits. */

@@ -1,6 +1,6 @@
 // Every file a backup reader may be handed that is not a good backup of this app: each small,
 // made by hand here, each refused with its own Spanish text, the live data untouched.
-import { zipSync, type Zippable } from "fflate";
+import { Inflate, zipSync, type Zippable } from "fflate";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BusinessException } from "../../core/errors";
 import type { AppDatabase } from "../../core/db/app_database";
@@ -194,19 +194,19 @@ describe("the archive", () => {
     await expectRefused(await encryptBackup(damaged, password), "El archivo no es un respaldo válido o está dañado.");
   });
 
-  it("refuses more than 2000 files before reading their manifest", async () => {
+  it("refuses a file when more than 2000 are already held, before reading their manifest", async () => {
     const files: Files = [];
-    for (let i = 0; i <= 2000; i++) files.push([`images/p${i}.jpg`, text(String(i))]);
+    for (let i = 0; i <= 2001; i++) files.push([`images/p${i}.jpg`, text(String(i))]);
     const entries: Zippable = {};
     for (const [name, bytes] of files) entries[name] = [bytes, { level: 0 }];
     await expectRefused(await encryptBackup(zipSync(entries), password), "El respaldo contiene demasiados archivos.");
   });
 
-  it("holds 2000 files besides the manifest", async () => {
+  it("holds 2001 files besides the manifest", async () => {
     const files: Files = withDatabase();
-    for (let i = 1; i < 2000; i++) files.push([`images/p${i}.jpg`, text(String(i))]);
+    for (let i = 1; i <= 2000; i++) files.push([`images/p${i}.jpg`, text(String(i))]);
     const pkg = await service.open(await backupOf(files), password);
-    expect(pkg.manifest.fileCount).toBe(2000);
+    expect(pkg.manifest.fileCount).toBe(2001);
   });
 
   it.each([
@@ -250,6 +250,43 @@ describe("the archive", () => {
       10,
     );
     await expectRefused(await encryptBackup(zip, password), "El archivo no es un respaldo válido o está dañado.");
+  });
+
+  it.each<[string, number, number]>([
+    ["declares 1000 bytes", 1000, 629_145_600],
+    ["declares the limit of a small reader", 2 << 20, 2 << 20],
+  ])("stops a lying entry that %s within four mebibytes past its bound", async (_, declared, limit) => {
+    // 64 MiB of zeros deflate to 64 KiB: fed in pieces of 1 MiB, the inflater hands all of it back at once.
+    const zip = patchCentral(
+      zipOf(withDatabase(["images/bomba.jpg", new Uint8Array(64 << 20)])),
+      "images/bomba.jpg",
+      uncompressedSize,
+      declared,
+    );
+    const reader = new BackupService(live, { store, path: "support/images" }, clock, {
+      maxFiles: 2000,
+      maxTotalBytes: goodDatabase.length + 2000 + limit,
+    });
+    // What each entry's inflater has handed back in all, the chunk that is refused included.
+    const handed = new Map<Inflate, number>();
+    const push = Inflate.prototype.push;
+    vi.spyOn(Inflate.prototype, "push").mockImplementation(function (this: Inflate, chunk, final) {
+      const ondata = this.ondata;
+      this.ondata = (data, last) => {
+        handed.set(this, (handed.get(this) ?? 0) + data.length);
+        ondata.call(this, data, last);
+      };
+      try {
+        push.call(this, chunk, final);
+      } finally {
+        this.ondata = ondata;
+      }
+    });
+    const failure = await reader.open(await encryptBackup(zip, password), password).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    const most = Math.max(...handed.values());
+    expect(most).toBeGreaterThan(declared);
+    expect(most).toBeLessThanOrEqual(declared + 1.05 * (4 << 20));
   });
 
   it("stops as soon as the running total passes the limit", async () => {
@@ -321,12 +358,15 @@ describe("the manifest", () => {
     await expectRefused(await backupOf(withDatabase(), change), message);
   });
 
-  it("fails plainly on a schema version that is not a number", async () => {
-    const failure = await service
-      .open(await backupOf(withDatabase(), (m) => (m.schema_version = "2")), password)
-      .catch((e: Error) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(BusinessException);
+  it.each<[string, unknown]>([
+    ["text", "2"],
+    ["an object", { version: 2 }],
+    ["true", true],
+  ])("refuses a schema version that is %s as a damaged manifest, in the owner's words", async (_, version) => {
+    await expectRefused(
+      await backupOf(withDatabase(), (m) => (m.schema_version = version)),
+      "El manifiesto del respaldo está dañado.",
+    );
   });
 
   it("refuses a photo changed after its manifest was written", async () => {
@@ -381,6 +421,24 @@ describe("the database inside", () => {
       async () => databaseWith("PRAGMA user_version = 3"),
       "El respaldo viene de una versión más nueva de la app (datos 3). Actualice la aplicación antes de restaurar.",
     ],
+    ...(
+      [
+        ["without the orders table", ["DROP TABLE orders"]],
+        ["without a column", ["ALTER TABLE clients DROP COLUMN notes"]],
+        [
+          "with a column of another type",
+          ["ALTER TABLE clients DROP COLUMN notes", "ALTER TABLE clients ADD COLUMN notes BLOB"],
+        ],
+        ["with a table of its own", ["CREATE TABLE extra (x)"]],
+        ["with a trigger", ["CREATE TRIGGER keep BEFORE DELETE ON orders BEGIN SELECT RAISE(ABORT, 'no'); END"]],
+        ["without an index", ["DROP INDEX idx_orders_date"]],
+        ["of version 1 without the orders table", ["DROP TABLE orders", "PRAGMA user_version = 1"]],
+      ] as [string, string[]][]
+    ).map(([what, change]): [string, () => Promise<Uint8Array>, string] => [
+      `a database ${what}`,
+      async () => databaseWith(...change),
+      "La base de datos del respaldo no es de esta app.",
+    ]),
     [
       "a database without its settings row",
       async () => databaseWith("DELETE FROM business_settings"),

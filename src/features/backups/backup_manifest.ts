@@ -115,11 +115,9 @@ export async function readManifest(content: ArchiveContent, clock: Clock): Promi
   };
 }
 
-/** A number truncated to an integer; missing is 0; a value of another kind is a plain failure. */
+/** A number truncated to an integer; missing is 0; a value of another kind is a damaged manifest. */
 function schemaVersionOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new Error(`schema_version no es un número: ${JSON.stringify(value)}`);
-  }
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new BusinessException(ManifestMessages.damaged);
   return Math.trunc(value);
 }

@@ -14,6 +14,7 @@ import { otherTabMessage } from "../../core/db/browser_database";
 import { Client } from "../clients/client";
 import { decryptBackup } from "./backup_cipher";
 import { BackupService } from "./backup_service";
+import type { ArchiveLimits } from "./backup_archive";
 
 const password = "contraseña segura";
 const at =
@@ -133,6 +134,26 @@ describe("create and open", () => {
     );
   });
 
+  it("opens a file whatever form of an accented password each phone typed, files made before included", async () => {
+    const composed = "contraseña año".normalize("NFC");
+    const decomposed = composed.normalize("NFD");
+    expect(decomposed).not.toBe(composed);
+    const state = await business("Cocina", {});
+    const made = await (await state.backups()).create(decomposed);
+    expect((await state.inspectBackup(made, composed)).manifest.fileCount).toBe(1);
+    expect((await state.inspectBackup(made, decomposed)).manifest.fileCount).toBe(1);
+    // A file made before passwords were composed was sealed with the form as typed.
+    const normalize = vi.spyOn(String.prototype, "normalize").mockImplementation(function (this: string) {
+      return String(this);
+    });
+    const before = await (await state.backups()).create(decomposed);
+    normalize.mockRestore();
+    expect((await state.inspectBackup(before, decomposed)).manifest.fileCount).toBe(1);
+    await expect(state.inspectBackup(before, "contrasena ano")).rejects.toThrow(
+      "Contraseña incorrecta o archivo dañado.",
+    );
+  });
+
   it("derives the key once to make a file and once to open one", async () => {
     const state = await business("Cocina", { "a.jpg": "a" });
     const derive = vi.spyOn(crypto.subtle, "deriveKey");
@@ -140,6 +161,73 @@ describe("create and open", () => {
     expect(derive).toHaveBeenCalledTimes(1);
     await state.inspectBackup(file, password);
     expect(derive).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the limits, one rule for making and opening", () => {
+  /** A service on the state's data with the limits given small. */
+  const limited = (state: AppState, limits: ArchiveLimits) =>
+    new BackupService(state.db, { store: env.store, path: AppPaths.images }, at(9, 5), limits);
+
+  /** Every file of the backup, the manifest included, as `open` adds them up. */
+  async function uncompressedTotal(file: Uint8Array): Promise<number> {
+    const archive = unzipSync(await decryptBackup(file, password));
+    return Object.values(archive).reduce((sum, b) => sum + b.length, 0);
+  }
+
+  it("makes and opens the limit plus one files (the database and one photo per file allowed), and refuses one photo more before reading any", async () => {
+    const state = await business("Cocina", { "a.jpg": "a", "b.jpg": "b", "c.jpg": "c" });
+    const limits = { maxFiles: 3, maxTotalBytes: 1 << 30 };
+    const file = await limited(state, limits).create(password);
+    expect((await limited(state, limits).open(file, password)).manifest.fileCount).toBe(4);
+
+    await env.store.writeFile(`${AppPaths.images}/d.jpg`, bytes("d"));
+    const read = vi.spyOn(env.store, "readFile");
+    const exported = vi.spyOn(state.db, "exportBytes");
+    const failure = await limited(state, limits)
+      .create(password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toBe(
+      "Tiene 4 fotos y un respaldo admite hasta 3, o no se podría restaurar. Quita fotos de algunos platillos e inténtalo de nuevo.",
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect(exported).not.toHaveBeenCalled();
+    // What `create` refuses, `open` refuses too.
+    const made = await limited(state, { maxFiles: 4, maxTotalBytes: 1 << 30 }).create(password);
+    await expect(limited(state, limits).open(made, password)).rejects.toThrow(
+      "El respaldo contiene demasiados archivos.",
+    );
+  });
+
+  it("makes and opens a backup of exactly the byte limit, and refuses one byte less", async () => {
+    const state = await business("Cocina", { "a.jpg": "x".repeat(50_000), "b.jpg": "y".repeat(50_000) });
+    const total = await uncompressedTotal(await (await state.backups()).create(password));
+    const exact = { maxFiles: 2000, maxTotalBytes: total };
+    const file = await limited(state, exact).create(password);
+    expect((await limited(state, exact).open(file, password)).manifest.fileCount).toBe(3);
+
+    const under = { maxFiles: 2000, maxTotalBytes: total - 1 };
+    await expect(limited(state, under).open(file, password)).rejects.toThrow(
+      "El respaldo es demasiado grande para esta aplicación.",
+    );
+    const failure = await limited(state, under)
+      .create(password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toMatch(
+      /^Las fotos y los datos pasan de 0\.\d MB, lo más que un respaldo admite para poder restaurarlo\. Quita fotos de algunos platillos o usa fotos más pequeñas e inténtalo de nuevo\.$/,
+    );
+  });
+
+  it("stops reading photos as soon as they pass the byte limit", async () => {
+    const state = await business("Cocina", { "a.jpg": "x".repeat(200_000), "b.jpg": "y", "c.jpg": "z" });
+    const database = (await state.db.exportBytes()).length;
+    const read = vi.spyOn(env.store, "readFile");
+    await expect(
+      limited(state, { maxFiles: 2000, maxTotalBytes: database + 150_000 }).create(password),
+    ).rejects.toThrow("Las fotos y los datos pasan de");
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -316,6 +404,25 @@ describe("a restore that fails", () => {
     await expectOldDataLive(state, before);
   });
 
+  it("goes back to the old generation when the restored database opens but a table of it cannot be read", async () => {
+    const { state, pkg, before } = await prepared();
+    // As if it had slipped past the check: the settings are there, the orders are not.
+    const broken = await openTestDatabase();
+    await broken.execute("DROP TABLE orders");
+    const failure = await state
+      .restoreBackup({ ...pkg, database: await broken.exportBytes() }, password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BusinessException);
+    expect((failure as Error).message).toBe(
+      "No se pudo aplicar el respaldo: La base de datos del respaldo no es de esta app.",
+    );
+    await expectOldDataLive(state, before);
+    // And the app keeps working as before: another backup, then that restore, go through.
+    const again = await (await state.backups()).create(password);
+    await state.restoreBackup(await state.inspectBackup(again, password), password);
+    expect((await shown(state)).name).toBe("Cocina B");
+  });
+
   it("stays on the restored generation when another tab took the data right after the switch", async () => {
     const { state, pkg } = await prepared();
     vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
@@ -375,6 +482,22 @@ describe("start-up after an interrupted restore", () => {
     expect(await shown(again)).toMatchObject({ name: "Nueva", photos: { "b.jpg": "nueva" } });
     expect(await env.store.exists(`${root}/images`)).toBe(false);
     expect(env.databases.files.has("tolmena_pedidos.db")).toBe(false);
+  });
+
+  it("keeps the old generation when the switched-to one opens but a table of it cannot be read", async () => {
+    const state = await business("Vieja", { "a.jpg": "vieja" });
+    await state.db.close();
+    const broken = await openTestDatabase();
+    await broken.execute("DROP TABLE orders");
+    env.databases.files.set("tolmena_pedidos.g1.db", await broken.exportBytes());
+    await env.store.createDirectory(`${root}/images.g1`);
+    await Generations.switchTo(env.store, root, 1);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+    await env.start();
+    // Nothing the owner could still go back to is removed.
+    expect(env.databases.files.has("tolmena_pedidos.db")).toBe(true);
+    expect(await env.store.exists(`${root}/images/a.jpg`)).toBe(true);
   });
 
   it("refuses to guess when the pointer cannot be read, deleting nothing", async () => {

@@ -4,7 +4,14 @@ import { joinPath, pathSegments, splitPath, type FileStore } from "../../core/pl
 import { Generations } from "../../core/services/generations";
 import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
-import { readArchive, writeArchive, isUnsafeName, type ArchiveLimits, defaultArchiveLimits } from "./backup_archive";
+import {
+  defaultArchiveLimits,
+  isUnsafeName,
+  maxFileBytesFor,
+  readArchive,
+  writeArchiveAside,
+  type ArchiveLimits,
+} from "./backup_archive";
 import { checkPassword, decryptBackup, encryptBackup, sha256Hex } from "./backup_cipher";
 import { type BackupPackage, databaseEntry, readManifest, manifestJson } from "./backup_manifest";
 
@@ -32,6 +39,21 @@ export interface AppliedRestore {
 
 export const applyFailure = (reason: string) => `No se pudo aplicar el respaldo: ${reason}`;
 
+/** Megabytes as the owner reads them: whole above ten, else with one decimal. */
+const megabytes = (bytes: number) => {
+  const mb = bytes / 1_048_576;
+  return mb >= 10 ? String(Math.floor(mb)) : String(Math.floor(mb * 10) / 10);
+};
+
+/** Why a backup is not made: each says what the owner can do. */
+export const CreateMessages = {
+  tooManyPhotos: (count: number, max: number) =>
+    `Tiene ${count} fotos y un respaldo admite hasta ${max}, o no se podría restaurar. Quita fotos de algunos platillos e inténtalo de nuevo.`,
+  tooBig: (limits: ArchiveLimits) =>
+    `Las fotos y los datos pasan de ${megabytes(limits.maxTotalBytes)} MB, lo más que un respaldo admite para poder restaurarlo. Quita fotos de algunos platillos o usa fotos más pequeñas e inténtalo de nuevo.`,
+  unsafeName: (name: string) => `La foto "${name}" tiene un nombre que un respaldo no admite.`,
+} as const;
+
 /**
  * The encrypted backup file of all the app's data: `create` writes one, `open` reads one back with
  * every check before anything is used, `apply` makes a checked one the live data.
@@ -44,21 +66,47 @@ export class BackupService {
     private readonly limits: ArchiveLimits = defaultArchiveLimits,
   ) {}
 
-  /** The bytes of a backup of the database and every photo, encrypted with the password. */
+  /**
+   * The bytes of a backup of the database and every photo, encrypted with the password. A backup
+   * that `open` would refuse (too many files, too many bytes) is refused here, before it is built.
+   */
   async create(password: string): Promise<Uint8Array> {
     checkPassword(password);
     await this.db.checkpoint();
     await this.db.integrityCheck();
+    const photos = await this.photoFiles();
+    // The database is one more file besides the manifest; `open` holds the limit plus one.
+    if (photos.length > this.limits.maxFiles) {
+      throw new BusinessException(CreateMessages.tooManyPhotos(photos.length, this.limits.maxFiles));
+    }
+    const unsafe = photos.find((p) => isUnsafeName(p.name));
+    if (unsafe) throw new BusinessException(CreateMessages.unsafeName(unsafe.name.slice("images/".length)));
     const database = await this.db.exportBytes();
+    let total = database.length;
+    const fits = () => {
+      if (total > this.limits.maxTotalBytes) throw new BusinessException(CreateMessages.tooBig(this.limits));
+    };
+    fits();
     const counts = await this.counts();
-    const entries = [{ name: databaseEntry, bytes: database }, ...(await this.photoEntries())];
+    const entries = [{ name: databaseEntry, bytes: database }];
+    for (const photo of photos) {
+      const bytes = await this.photos.store.readFile(photo.path);
+      total += bytes.length;
+      fits();
+      entries.push({ name: photo.name, bytes });
+    }
     const now = this.clock();
     const listed = await Promise.all(
       entries.map(async (e) => ({ path: e.name, size: e.bytes.length, sha256: await sha256Hex(e.bytes) })),
     );
     const manifest = manifestJson(Dates.isoOf(now), counts, listed);
-    const archive = writeArchive([{ name: "manifest.json", bytes: manifest }, ...entries], now);
-    return encryptBackup(archive, password);
+    total += manifest.length;
+    fits();
+    // The entries' bytes go to the worker that compresses them: nothing here reads them again.
+    const archive = await writeArchiveAside([{ name: "manifest.json", bytes: manifest }, ...entries], now);
+    const file = await encryptBackup(archive, password);
+    if (file.length > maxFileBytesFor(this.limits)) throw new BusinessException(CreateMessages.tooBig(this.limits));
+    return file;
   }
 
   private async counts(): Promise<Record<string, number>> {
@@ -79,16 +127,15 @@ export class BackupService {
     };
   }
 
-  /** Every plain file under the photo folder, sub-folders included, as "images/...". */
-  private async photoEntries(): Promise<{ name: string; bytes: Uint8Array }[]> {
+  /** Every plain file under the photo folder, sub-folders included, named "images/...", not yet read. */
+  private async photoFiles(): Promise<{ name: string; path: string }[]> {
     const { store, path } = this.photos;
     if ((await store.kind(path)) !== "directory") return [];
-    const entries: { name: string; bytes: Uint8Array }[] = [];
+    const files: { name: string; path: string }[] = [];
     for (const entry of await store.list(path, { recursive: true })) {
-      if (entry.kind !== "file") continue;
-      entries.push({ name: `images/${entry.path.slice(path.length + 1)}`, bytes: await store.readFile(entry.path) });
+      if (entry.kind === "file") files.push({ name: `images/${entry.path.slice(path.length + 1)}`, path: entry.path });
     }
-    return entries;
+    return files;
   }
 
   /** Decrypts and checks a backup, in the file format's order; changes nothing. */

@@ -5,6 +5,7 @@ import { renderInApp, testAppState } from "../../../test/support/render_app";
 import type { DocumentDialog } from "../../core/platform/document_dialog";
 import { maxBackupFileBytes } from "./backup_archive";
 import { BackupsScreen, suggestedBackupName } from "./backups_screen";
+import { askBackupPassword } from "./widgets/backup_password_dialog";
 
 describe("the backups screen", () => {
   it("refuses a picked file larger than any backup before reading it", async () => {
@@ -25,6 +26,18 @@ describe("the backups screen", () => {
     expect(read).not.toHaveBeenCalled();
     expect((screen.getByRole("button", { name: "Elegir respaldo" }) as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it.each([true, false])(
+    "does not invite the browser to save or fill the password (new backup: %s)",
+    async (forNewBackup) => {
+      const state = await testAppState();
+      renderInApp(<BackupsScreen />, { state });
+      void askBackupPassword(forNewBackup);
+      const fields = await screen.findAllByLabelText(/contraseña/i, { selector: "input" });
+      expect(fields).toHaveLength(forNewBackup ? 2 : 1);
+      for (const field of fields) expect(field.getAttribute("autocomplete")).toBe("off");
+    },
+  );
 
   it.each([
     [new Date(2026, 2, 3, 9, 5), "respaldo_2026-03-03_0905.qtvbackup"],

@@ -5,7 +5,8 @@ import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { AppCard } from "../../app/ui/app_card";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { useNavigator } from "../../app/navigation/navigator";
 import { BusinessException, errorMessage } from "../../core/errors";
 import { webDocumentDialog, type DocumentDialog } from "../../core/platform/document_dialog";
 import { Dates } from "../../core/utils/dates";
@@ -38,6 +39,9 @@ const texts = {
 /** What the progress line says while the screen works; "" is busy with nothing to show (a question is open). */
 type Stage = "Creando respaldo…" | "Verificando respaldo…" | "Restaurando respaldo…" | "";
 
+/** A message that outlives this page, as when onboarding takes the app's place after a restore. */
+const wholeApp: ScreenHandle = { shown: true };
+
 /** "respaldo_2026-03-03_0905.qtvbackup" for 09:05 on 3 March 2026. */
 export function suggestedBackupName(now: Date): string {
   const hhmm = `${String(now.getHours()).padStart(2, "0")}${String(now.getMinutes()).padStart(2, "0")}`;
@@ -48,6 +52,7 @@ export function suggestedBackupName(now: Date): string {
 export function BackupsScreen({ documents = webDocumentDialog }: { documents?: DocumentDialog }) {
   const state = useAppState();
   const screen = useScreenHandle();
+  const nav = useNavigator();
   const lastBackup = useAppSelector((s) => s.settings.lastBackupAt?.getTime() ?? null);
   const [stage, setStage] = useState<Stage | null>(null);
   const busy = stage !== null;
@@ -100,9 +105,16 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
       }
       setStage("Restaurando respaldo…");
       const preventive = await state.restoreBackup(pkg, password);
+      const restored = texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1));
+      if (!state.settings.onboardingComplete) {
+        // The restored business has not finished onboarding, which now takes the whole app's place.
+        nav.clear();
+        showAppMessage(wholeApp, restored);
+        return;
+      }
       if (!screen.shown) return;
       setStage(null);
-      showAppMessage(screen, texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1)));
+      showAppMessage(screen, restored);
     } catch (error) {
       if (!screen.shown) return;
       setStage(null);

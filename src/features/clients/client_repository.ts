@@ -258,7 +258,7 @@ export class ClientRepository {
   async deletePersonalData(clientId: number): Promise<void> {
     const now = Dates.isoOf(this.now());
     const ofClient = "order_id IN (SELECT id FROM orders WHERE client_id = ?)";
-    await this.db.transaction(async (tx) => {
+    await this.db.erasing(async (tx) => {
       // Lines and movements first: they find the client's orders through the link cleared last.
       await tx.update("order_items", { notes: null }, ofClient, [clientId]);
       await tx.update("payments", { note: null, client_id: null }, ofClient, [clientId]);

@@ -181,6 +181,22 @@ describe("DataAdminService.deleteEverything", () => {
     expect((await rowCounts(db)).orders).toBe(0);
   });
 
+  it("names a photo open for writing, not the browser's swap file beside it", async () => {
+    const db = await openTestDatabase();
+    await write("support/images/locked.jpg");
+    await write("support/images/locked.jpg.crswap");
+    await write("support/images/otra.jpg");
+    const writing: FileStore = Object.assign(Object.create(temp.store) as FileStore, {
+      delete: async (path: string) => {
+        if (path.includes("locked.jpg")) throw new Error("NoModificationAllowedError");
+        return temp.store.delete(path);
+      },
+    });
+    const failure = await failureOf(new DataAdminService(db, writing, clock).deleteEverything(folders));
+    expect((failure as FilesNotDeleted).paths).toEqual(["images/locked.jpg"]);
+    expect(failure.message).toBe("La información se borró, pero no se pudo borrar: images/locked.jpg");
+  });
+
   it("a folder it cannot read is reported; folders that do not exist are fine", async () => {
     const db = await openTestDatabase();
     const unreadable: FileStore = Object.assign(Object.create(temp.store) as FileStore, {

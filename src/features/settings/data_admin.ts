@@ -70,7 +70,7 @@ export class DataAdminService {
    * the commit; every one that could not be deleted is named in one `FilesNotDeleted` at the end.
    */
   async deleteEverything(folders: ErasedFolders): Promise<void> {
-    await this.db.transaction(async (tx) => {
+    await this.db.erasing(async (tx) => {
       for (const table of wipedTables) await tx.delete(table);
       await seedDefaults(tx, this.clock);
     });
@@ -114,7 +114,8 @@ export class DataAdminService {
         left.push(entry.path);
       }
     }
-    return left.map(shown);
+    // The browser's own swap file of a photo open for writing is not the owner's: its photo is named.
+    return left.filter((path) => !path.endsWith(".crswap")).map(shown);
   }
 }
 

@@ -51,7 +51,7 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseFile,
   ) {
-    this.db = file.open();
+    this.db = opened(file);
   }
 
   get path(): string {
@@ -181,7 +181,7 @@ export class SqliteEngine {
     if (!hasSqliteHeader(bytes)) throw new SqlError("El archivo no es una base de datos SQLite.");
     this.close();
     await this.file.importBytes(bytes);
-    this.db = this.file.open();
+    this.db = opened(this.file);
   }
 
   close(): void {
@@ -192,6 +192,18 @@ export class SqliteEngine {
       this.db = null;
     }
   }
+}
+
+/**
+ * Opens the file with what every connection of the app needs. Deleted and overwritten content is
+ * zeroed (secure_delete): otherwise each update of a row leaves its old copy in the page's free
+ * space, and an erased client's name, phone and address would stay in the file, its journal and
+ * every later backup. It costs a save little: the pages it zeroes are written anyway.
+ */
+function opened(file: DatabaseFile): Database {
+  const db = file.open();
+  db.exec("PRAGMA secure_delete = ON");
+  return db;
 }
 
 /** An in-memory database file, optionally starting from given bytes. */

@@ -70,7 +70,8 @@ function BackupPasswordDialog({
         }}
         error={refusal?.field === "password"}
         helperText={refusal?.field === "password" ? refusal.text : undefined}
-        autoComplete={forNewBackup ? "new-password" : "current-password"}
+        // Never stored: the browser is not invited to save or fill it either.
+        autoComplete="off"
         slotProps={{
           htmlInput: { enterKeyHint: forNewBackup ? "next" : "done" },
           input: {
@@ -101,7 +102,7 @@ function BackupPasswordDialog({
           }}
           error={refusal?.field === "repeat"}
           helperText={refusal?.field === "repeat" ? refusal.text : undefined}
-          autoComplete="new-password"
+          autoComplete="off"
           slotProps={{ htmlInput: { enterKeyHint: "done" } }}
           sx={{ mt: 2 }}
         />
