@@ -50,6 +50,26 @@ describe("useBusyAction", () => {
     expect(started).toBe(2);
   });
 
+  it("stays taken once the action closed its screen, so a screen still leaving takes no second write", async () => {
+    let shown = true;
+    const screen = {
+      get shown() {
+        return shown;
+      },
+    };
+    const { result } = renderHook(() => useBusyAction(screen));
+    let started = 0;
+    await act(() =>
+      result.current.run(async () => {
+        started++;
+        shown = false;
+      }),
+    );
+    await act(() => result.current.run(async () => void started++));
+    expect(started).toBe(1);
+    expect(result.current.busy).toBe(true);
+  });
+
   it("shows a failure on the screen, or hands it to the caller's own handler, and is free again", async () => {
     const { result } = busyHook();
     await act(() => result.current.run(() => Promise.reject(new Error("Sin espacio en el teléfono."))));
