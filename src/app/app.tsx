@@ -15,6 +15,7 @@ import { AppStateProvider, useAppSelector } from "./app_state_context";
 import { LockGate, type Unlocker } from "./lock_gate";
 import { NavigatorView, navigator } from "./navigation/navigator";
 import { backStack } from "./navigation/back_stack";
+import { installDoubleTapGuard } from "./navigation/double_tap_guard";
 import { dialogs } from "./ui/dialog_store";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
@@ -193,6 +194,9 @@ function ThemedApp({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = "Tolmena y Pedidos";
   }, []);
+
+  // The second tap of a double tap never reaches the page, sheet or dialog the first one opened.
+  useEffect(() => installDoubleTapGuard(window, () => backStack.lastOpenedAt), []);
 
   return (
     <ThemeProvider theme={theme}>
