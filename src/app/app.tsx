@@ -20,7 +20,7 @@ import { dialogs } from "./ui/dialog_store";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
-import { errorMessage } from "../core/errors";
+import { errorMessage, failureText } from "../core/errors";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
 import type { LifeCycle } from "../core/platform/life_cycle";
@@ -54,7 +54,7 @@ export async function prepareFirstScreen(state: AppState): Promise<void> {
     state.settings.onboardingComplete ? shellScreen.preload() : onboardingScreen.preload(),
     // Without its palette the app still opens, in the default colours.
     loadColorScheme(seedFrom(state.settings.themeSeed)).catch((error: unknown) => {
-      console.warn(`No se cargó la paleta del color guardado: ${errorMessage(error)}`);
+      console.warn(`No se cargó la paleta del color guardado: ${failureText(error)}`);
     }),
   ]);
 }
@@ -166,7 +166,7 @@ function usePaintedSeed(wanted: number): number {
       () => {
         if (current) setPainted(wanted);
       },
-      (error: unknown) => console.warn(`No se cargó la paleta del color: ${errorMessage(error)}`),
+      (error: unknown) => console.warn(`No se cargó la paleta del color: ${failureText(error)}`),
     );
     return () => {
       current = false;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { useBusyAction } from "./busy_action";
 import { messages, useScreenHandle } from "./messages";
+import { BusinessException } from "../../core/errors";
 
 function deferred() {
   let resolve!: () => void;
@@ -72,7 +73,7 @@ describe("useBusyAction", () => {
 
   it("shows a failure on the screen, or hands it to the caller's own handler, and is free again", async () => {
     const { result } = busyHook();
-    await act(() => result.current.run(() => Promise.reject(new Error("Sin espacio en el teléfono."))));
+    await act(() => result.current.run(() => Promise.reject(new BusinessException("Sin espacio en el teléfono."))));
     expect(messages.current()).toMatchObject({ text: "Sin espacio en el teléfono.", kind: "error" });
     expect(result.current.busy).toBe(false);
 

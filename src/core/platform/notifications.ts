@@ -1,4 +1,4 @@
-import { errorMessage } from "../errors";
+import { AppFailure, failureText } from "../errors";
 import { REMINDER_SYNC_TAG, ReminderSchedule, showDueReminders } from "./reminder_schedule";
 
 /** The group the app's reminders belong to (a channel on Android). */
@@ -46,7 +46,7 @@ export class WebNotifications implements NotificationPlatform {
 
   async init(channel: NotificationChannel): Promise<void> {
     if (typeof Notification === "undefined" || !("serviceWorker" in navigator)) {
-      throw new Error("Este navegador no muestra notificaciones.");
+      throw new AppFailure("Este navegador no muestra notificaciones.");
     }
     await ReminderSchedule.check();
     this.tagPrefix = `${channel.id}-`;
@@ -96,7 +96,7 @@ export class WebNotifications implements NotificationPlatform {
       const registration = await navigator.serviceWorker.getRegistration();
       if (registration) await showDueReminders(registration);
     } catch (error) {
-      console.warn(`No se mostró un aviso: ${errorMessage(error)}`);
+      console.warn(`No se mostró un aviso: ${failureText(error)}`);
     }
   }
 

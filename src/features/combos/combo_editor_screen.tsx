@@ -37,6 +37,7 @@ import {
   type PickerVariant,
 } from "./combo_editor_model";
 import { chooseVariant } from "./widgets/variant_picker";
+import { AppFailure } from "../../core/errors";
 
 /** Opens the editor; resolves with true after a successful save, otherwise with no result. */
 export function openComboEditor(nav: Navigator, comboId: number | null = null): Promise<boolean | undefined> {
@@ -68,7 +69,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
         if (!screen.shown) return;
         if (!combo) {
           setNotFound(true);
-          throw new Error("Combo no encontrado.");
+          throw new AppFailure("Combo no encontrado.");
         }
         setLoaded(combo);
         setName(combo.name);

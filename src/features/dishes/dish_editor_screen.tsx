@@ -113,7 +113,7 @@ export function DishEditorScreen({
       if (!dish) {
         setNotFound(true);
         setLoading(false);
-        showAppError(screen, new Error("Platillo no encontrado."));
+        showAppError(screen, "Platillo no encontrado.");
         return;
       }
       // The form already holds the dish it was opened with: what the owner types is kept.
@@ -162,7 +162,7 @@ export function DishEditorScreen({
         if (screen.shown) setPhotos((current) => [...current, relative]);
       })
       .catch((failure: unknown) => {
-        showAppError(screen, new Error(`No se pudo agregar la foto: ${errorMessage(failure)}`));
+        showAppError(screen, `No se pudo agregar la foto: ${errorMessage(failure)}`);
       })
       .finally(() => {
         if (picked && screen.shown) setAdding((n) => n - 1);

@@ -49,7 +49,7 @@ import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/mess
 import { Pill } from "../../app/ui/pill";
 import { promptText } from "../../app/ui/prompt_text";
 import { SectionTitle } from "../../app/ui/section_title";
-import { SlotCapacityReached } from "../../core/errors";
+import { AppFailure, SlotCapacityReached } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
@@ -208,7 +208,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         details = storedDetails;
         if (!details) {
           if (screen.shown) setNotFound(true);
-          throw new Error("Pedido no encontrado.");
+          throw new AppFailure("Pedido no encontrado.");
         }
         day = details.order.deliveryDate;
       }

@@ -23,6 +23,7 @@ import type { Order } from "../orders/order";
 import { PaymentKindX, type PaymentKind } from "./payment_kind";
 import { PaymentMethodX, type PaymentMethod } from "./payment_method";
 import { amountRefusal, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
+import { AppFailure } from "../../core/errors";
 
 const firstSelectableDay = new Date(2020, 0, 1);
 
@@ -34,7 +35,7 @@ const firstSelectableDay = new Date(2020, 0, 1);
  */
 export function showPaymentSheet(state: AppState, order: Order, { refund = false } = {}): Promise<boolean> {
   const orderId = order.id;
-  if (orderId === null) return Promise.reject(new Error("Un pedido sin guardar no recibe cobros."));
+  if (orderId === null) return Promise.reject(new AppFailure("Un pedido sin guardar no recibe cobros."));
   return dialogs.show(false, (props) => (
     <PaymentSheet {...props} state={state} order={order} orderId={orderId} refund={refund} />
   ));
