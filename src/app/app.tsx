@@ -20,7 +20,9 @@ import { dialogs } from "./ui/dialog_store";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
-import { errorMessage, failureText } from "../core/errors";
+import { failureText } from "../core/errors";
+import { reloadApp, reloadWithNewestVersion, storageUsable } from "../core/platform/app_reload";
+import { actionLabels, startFailureOf, type StartFailure } from "./start_failure";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
 import type { LifeCycle } from "../core/platform/life_cycle";
@@ -46,7 +48,7 @@ export interface AppServices {
   lifeCycle?: LifeCycle;
 }
 
-type Creation = { kind: "running"; failure: string | null } | { kind: "ready"; state: AppState };
+type Creation = { kind: "running"; failure: StartFailure | null } | { kind: "ready"; state: AppState };
 
 /** Loads what the first screen of `state` needs: its chunk and the stored seed's palette. */
 export async function prepareFirstScreen(state: AppState): Promise<void> {
@@ -96,8 +98,9 @@ export function AppBootstrap({ services, firstAttempt }: { services: AppServices
         exposeForTests(state);
         setCreation({ kind: "ready", state });
       },
-      (error: unknown) => {
-        if (current) setCreation({ kind: "running", failure: errorMessage(error) });
+      async (error: unknown) => {
+        const failure = await startFailureOf(error, storageUsable);
+        if (current) setCreation({ kind: "running", failure });
       },
     );
     return () => {
@@ -108,7 +111,7 @@ export function AppBootstrap({ services, firstAttempt }: { services: AppServices
   if (creation.kind === "ready") return <TolmenaApp state={creation.state} services={services} />;
   // A retried attempt keeps the failure page until it succeeds or fails again.
   if (creation.failure === null) return <StartProgress />;
-  return <StartFailure failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
+  return <StartFailurePage failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
 }
 
 /**
@@ -123,9 +126,11 @@ function StartProgress() {
   );
 }
 
-function StartFailure({ failure, retry }: { failure: string; retry: () => void }) {
+/** The failure page: what happened, what to do, and the one button that can help. */
+function StartFailurePage({ failure, retry }: { failure: StartFailure; retry: () => void }) {
   // The start-up pages use the default seed and none of the toolkit's Spanish texts.
   const theme = useMemo(() => buildAppTheme(defaultSeed, enUS), []);
+  const act = { retry, reload: reloadApp, update: () => void reloadWithNewestVersion() }[failure.action];
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -134,11 +139,11 @@ function StartFailure({ failure, retry }: { failure: string; retry: () => void }
         <Typography variant="h6" component="h1">
           No se pudo abrir la información local.
         </Typography>
-        <Typography variant="body2" sx={{ whiteSpace: "pre-wrap" }}>
-          {failure}
+        <Typography variant="body2" sx={{ whiteSpace: "pre-wrap", maxWidth: 480 }}>
+          {failure.text}
         </Typography>
-        <Button variant="contained" onClick={retry}>
-          Reintentar
+        <Button variant="contained" onClick={act}>
+          {actionLabels[failure.action]}
         </Button>
       </CenteredPage>
     </ThemeProvider>
