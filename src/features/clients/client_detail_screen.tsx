@@ -169,7 +169,7 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
 
   const editAddress = (address: ClientAddress | null) =>
     run(async () => {
-      const edited = await showAddressDialog(screen, clientId, zones, address);
+      const edited = await showAddressDialog(clientId, zones, address);
       if (!edited) return;
       await state.clients.saveAddress(edited);
       state.touch();
