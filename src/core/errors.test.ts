@@ -8,6 +8,7 @@ import {
   SlotCapacityReached,
   errorMessage,
   failureText,
+  noSpaceText,
   unexpectedFailureText,
 } from "./errors";
 import { SqlError } from "./db/driver/sql_driver";
@@ -53,11 +54,9 @@ describe("errorMessage", () => {
       ),
       "Uno de los datos que se usaban ya no existe.",
     ],
-    [
-      new SqlError("SQLITE_FULL: sqlite3 result code 13: database or disk is full", "SQLite3Error"),
-      "No queda espacio en el teléfono.",
-    ],
-    [new DOMException("disk full", "QuotaExceededError"), "No queda espacio en el teléfono."],
+    [new SqlError("SQLITE_FULL: sqlite3 result code 13: database or disk is full", "SQLite3Error"), noSpaceText],
+    [new DOMException("disk full", "QuotaExceededError"), noSpaceText],
+    [new SqlError(`${noSpaceText} (SQLITE_IOERR: disk I/O error)`, "no-space"), noSpaceText],
     [new DOMException("The operation is insecure.", "SecurityError"), "El navegador no lo permitió."],
     [
       new DOMException("The request is not allowed by the user agent.", "NotAllowedError"),

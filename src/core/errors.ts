@@ -45,6 +45,9 @@ export class NewerDatabase extends AppFailure {
   }
 }
 
+/** What the owner reads when the phone (or the browser's share of it) has no room left. */
+export const noSpaceText = "No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.";
+
 /** What the owner reads for a failure nobody put into words: the raw text is only logged. */
 export const unexpectedFailureText = "Ocurrió un error inesperado.";
 
@@ -74,6 +77,8 @@ const ENGINE_RESULT = /^SQLITE_[A-Z_]+/;
 
 function knownFailureText(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
+  // The database worker marks a write the storage refused (its message keeps the raw text).
+  if ((error as { code?: unknown }).code === "no-space") return noSpaceText;
   const result = ENGINE_RESULT.exec(error.message)?.[0];
   if (result === "SQLITE_CONSTRAINT_FOREIGNKEY") return "Uno de los datos que se usaban ya no existe.";
   if (result === "SQLITE_FULL") return noSpaceText;
@@ -90,5 +95,3 @@ function knownFailureText(error: unknown): string | null {
       return null;
   }
 }
-
-const noSpaceText = "No queda espacio en el teléfono.";

@@ -266,14 +266,14 @@ describe("a restore that fails", () => {
             : write(path, data),
         );
       },
-      "No se pudo aplicar el respaldo: No queda espacio en el teléfono.",
+      "No se pudo aplicar el respaldo: No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.",
     ],
     [
       "a database file that cannot be written",
       (state) => {
         vi.spyOn(state.db, "writeFile").mockRejectedValue(new DOMException("disk full", "QuotaExceededError"));
       },
-      "No se pudo aplicar el respaldo: No queda espacio en el teléfono.",
+      "No se pudo aplicar el respaldo: No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.",
     ],
     [
       "a pointer that cannot be switched",

@@ -36,7 +36,7 @@ describe("the menu tab when a day cannot be read", () => {
     await screen.findByRole("group", { name: "Pozole · Litro" });
     fireEvent.click(screen.getByRole("button", { name: "Mañana" }));
 
-    await screen.findByText("No queda espacio en el teléfono.");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     // The strip goes back to today, whose menu is still the one on screen.
     await waitFor(() => expect(screen.getByText(Dates.longDate(TODAY))).toBeTruthy());
     expect(screen.queryByText(Dates.longDate(TOMORROW))).toBeNull();

@@ -27,7 +27,7 @@ describe("the production list when the day cannot be read", () => {
   it("shows the day without a menu after a failed first load, and says why", async () => {
     failRead();
     renderInApp(<ProductionScreen />, { state });
-    await screen.findByText("No queda espacio en el teléfono.");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByText("Sin menú para Miércoles 5 de marzo")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Compartir menú" })).toBeNull();
   });
@@ -42,7 +42,7 @@ describe("the production list when the day cannot be read", () => {
     await screen.findByText("Preparadas: 0 de 3");
     failRead();
     act(() => state.touch());
-    await screen.findByText("No queda espacio en el teléfono.");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByText("Preparadas: 0 de 3")).toBeTruthy();
     expect(screen.getByText("Faltan 3 piezas por preparar.")).toBeTruthy();
   });
