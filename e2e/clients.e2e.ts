@@ -198,7 +198,9 @@ describe("clients", () => {
     expect(await dialog.getByRole("textbox", { name: "Nombre de la dirección" }).inputValue()).toBe("Casa");
     await shot(page, "address_dialog");
     await detail.fillAddress(dialog, { address: "  " });
-    await waitForMessage(page, "Escribe la dirección.");
+    // Said inside the dialog, where a screen reader finds it.
+    await dialog.getByRole("alert").filter({ hasText: "Escribe la dirección." }).waitFor();
+    expect(await dialog.getByRole("textbox", { name: "Dirección *" }).getAttribute("aria-invalid")).toBe("true");
     await detail.fillAddress(dialog, { address: "Calle Olmo 12, Centro", references: "Portón verde", zone: "Centro" });
     await dialog.waitFor({ state: "detached" });
     await detail.section("Direcciones").getByText("Calle Olmo 12, Centro").waitFor();
@@ -391,6 +393,26 @@ describe("clients", () => {
     await tile.waitFor();
     expect(await tile.innerText()).toContain("$70.00");
     expect(await page.getByText("Marta Gil").count()).toBe(0);
+    await context.close();
+  });
+
+  it("a client erased meanwhile: saving an address or a WhatsApp message says so in Spanish and writes nothing", async () => {
+    const { context, page, list, ids } = await clientsApp({}, [{ name: "Rosa Díaz", phone: "55 1234 5678" }]);
+    await list.openClient("Rosa Díaz");
+    const detail = new ClientDetailPage(page);
+    // Another screen erases her while this one still shows her.
+    await page.evaluate(async (id) => {
+      await (window as any).__tolmena.state.clients.deletePersonalData(id);
+    }, ids["Rosa Díaz"]);
+
+    const address = await detail.addAddress();
+    await detail.fillAddress(address, { address: "Calle Olmo 12" });
+    await waitForMessage(page, "El cliente ya no existe.");
+
+    const message = await detail.message();
+    await message.getByRole("button", { name: "Abrir WhatsApp" }).tap();
+    await waitForMessage(page, "El cliente ya no existe.");
+    expect(await page.getByText(/SQLITE|constraint/i).count()).toBe(0);
     await context.close();
   });
 });

@@ -52,21 +52,51 @@ describe("the local database in the browser", () => {
     await context.close();
   });
 
-  it("shows the failure page for a database newer than the app, and retries on request", async () => {
+  it("for data newer than the app says to load the new version, and loads the app again on request", async () => {
     const context = await newPhone();
     const page = await openApp(context);
     await new OnboardingPage(page).waitUntilShown();
     await pretendNewerDatabase(page);
     await page.reload();
     const message =
-      "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.";
+      "Tu información se guardó con una versión más nueva de la app. Vuelve a cargar la app para obtener la versión nueva; no se modificó nada.";
     const startup = new StartupPage(page);
     await startup.waitForFailure(message);
+    expect(await startup.buttons()).toEqual(["Cargar la versión nueva"]);
+    await checkScreen(page, "the failure page for newer data");
 
-    await startup.retry();
-    // The chain runs again and fails the same way; the page stays.
+    // The page loads again: this build is still older than the data, so the page comes back.
+    const loaded = page.waitForEvent("load");
+    await startup.tap("Cargar la versión nueva");
+    await loaded;
     await startup.waitForFailure(message);
-    expect(await startup.retryButton().isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  it("with the browser's storage blocked says what to do and offers to load the app again", async () => {
+    const context = await newPhone();
+    // As a private window or the site's data settings refuse it.
+    await context.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, "getDirectory", {
+        configurable: true,
+        value: () => Promise.reject(new DOMException("The operation is insecure.", "SecurityError")),
+      });
+    });
+    const page = await openApp(context);
+    const startup = new StartupPage(page);
+    await startup.waitForFailure(
+      "El navegador no deja que la app guarde información en este teléfono. Si la abriste en una ventana privada (incógnito), ábrela en una ventana normal. Si no, permite que este sitio guarde datos en la configuración del sitio del navegador y vuelve a cargar la app.",
+    );
+    expect(await startup.buttons()).toEqual(["Volver a cargar"]);
+    expect(await page.getByText("The operation is insecure.").count()).toBe(0);
+    await checkScreen(page, "the failure page for blocked storage");
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/start_storage_blocked.png` });
+
+    const loaded = page.waitForEvent("load");
+    await startup.tap("Volver a cargar");
+    await loaded;
+    await startup.waitForFailure("El navegador no deja que la app guarde información en este teléfono.", false);
     await context.close();
   });
 });

@@ -82,10 +82,11 @@ describe("payments screen", () => {
       "Eva Soto | P-0005 · Hoy · debe $5.00",
     ]);
 
-    // Paid in part: the debtor stays with less to pay.
+    // Paid in part: the debtor stays with less to pay. Three clicks that reach the button before
+    // it redraws as busy record one payment.
     sheet = await payments.collectFrom("Beto Ruiz");
     await sheet.typeAmount("15");
-    await sheet.save();
+    await sheet.saveClickingInOneTask(3);
     await sheet.waitUntilClosed();
     await page.getByText("Beto Ruiz").locator("..").getByText("P-0002 · Hoy · debe $5.00").waitFor();
     expect(await payments.cards()).toEqual([

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import Papa from "papaparse";
+import { tapLikeAPerson } from "./support/human_taps";
 import { describe, expect, it } from "vitest";
 import type { Download, Page } from "playwright-core";
 import { baseUrl, phoneContext } from "./support/browser";
@@ -47,6 +48,7 @@ describe("report screen", () => {
       Object.defineProperty(window, "showSaveFilePicker", { value: undefined, configurable: true });
     });
     const page = await context.newPage();
+    tapLikeAPerson(page);
     await page.goto(baseUrl());
     const onboarding = new OnboardingPage(page);
     await onboarding.waitUntilShown();

@@ -212,7 +212,7 @@ describe("zones and time slots", () => {
     expect(await newZone.getByRole("textbox", { name: "Costo de envío" }).inputValue()).toBe("0.00");
     await look(page, "the zone dialog", "zone_dialog");
     await settings.saveDialog();
-    await settings.expectMessage("Escribe el nombre de la zona.");
+    await settings.expectRefusal(newZone, "Escribe el nombre de la zona.", "Nombre");
     await settings.fillZone(" Centro ", "35");
     await settings.saveDialog();
     await newZone.waitFor({ state: "detached" });
@@ -246,16 +246,14 @@ describe("zones and time slots", () => {
     await newSlot.getByRole("textbox", { name: "Etiqueta" }).fill("Comida");
     await settings.pickTime("Fin", 13, 0);
     await settings.saveDialog();
-    await settings.expectMessage("La hora de fin debe ser después del inicio.");
+    await settings.expectRefusal(newSlot, "La hora de fin debe ser después del inicio.");
     await settings.pickTime("Fin", 15, 30);
     await newSlot.getByRole("textbox", { name: "Cupo de pedidos (opcional)" }).fill("ocho");
     await settings.saveDialog();
-    await settings.expectMessage("El cupo debe ser un número entero.");
+    await settings.expectRefusal(newSlot, "El cupo debe ser un número entero.", "Cupo de pedidos (opcional)");
     await newSlot.getByRole("textbox", { name: "Cupo de pedidos (opcional)" }).fill("8");
     await settings.saveDialog();
     await newSlot.waitFor({ state: "detached" });
-    // The refusal went with the dialog it spoke of, well before the bar would leave by itself.
-    await settings.expectNoMessage("El cupo debe ser un número entero.", 1500);
     await expect.poll(() => settings.cards()).toEqual([["Comida", "13:00 a 15:30 · Ambos · cupo 8"]]);
     await look(page, "the slots list", "slots");
 
@@ -320,7 +318,7 @@ describe("message templates", () => {
     ]);
     await dialog.getByRole("textbox", { name: "Título" }).fill("  ");
     await settings.saveDialog();
-    await settings.expectMessage("Escribe un título.");
+    await settings.expectRefusal(dialog, "Escribe un título.", "Título");
     await dialog.getByRole("textbox", { name: "Título" }).fill(" Listo para recoger ");
     await settings.saveDialog();
     await dialog.waitFor({ state: "detached" });

@@ -64,6 +64,15 @@ export class PaymentSheetPage {
       .tap();
   }
 
+  /** Clicks the save button `times` times in one task, as a fast double tap can reach it before any redraw. */
+  async saveClickingInOneTask(times: number): Promise<void> {
+    await this.sheet()
+      .getByRole("button", { name: this.refund ? "Guardar reembolso" : "Guardar cobro" })
+      .evaluate((button: HTMLElement, n) => {
+        for (let i = 0; i < n; i++) button.click();
+      }, times);
+  }
+
   /** The text under the amount when it was refused. */
   async amountProblem(): Promise<string | null> {
     if ((await this.amount().getAttribute("aria-invalid")) !== "true") return null;

@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { tapCentered } from "../support/touch";
 import { noCheck, type ScreenCheck } from "../support/check_screen";
@@ -91,12 +92,18 @@ export class SettingsPage {
     await this.page.getByRole("alert", { includeHidden: true }).filter({ hasText: text }).waitFor();
   }
 
-  /** The message bar no longer shows `text`, within `withinMs`. */
-  async expectNoMessage(text: string, withinMs: number): Promise<void> {
-    await this.page
-      .getByRole("alert", { includeHidden: true })
-      .filter({ hasText: text })
-      .waitFor({ state: "detached", timeout: withinMs });
+  /**
+   * A refusal said inside `dialog` as a screen reader meets it: an alert in the dialog's part of the
+   * accessibility tree and, with `field`, the text that describes that field, marked invalid.
+   */
+  async expectRefusal(dialog: Locator, text: string, field?: string): Promise<void> {
+    await dialog.getByRole("alert").filter({ hasText: text }).waitFor();
+    expect(await dialog.ariaSnapshot()).toContain(`alert: ${text}`);
+    if (field === undefined) return;
+    const input = dialog.getByRole("textbox", { name: field });
+    expect(await input.getAttribute("aria-invalid")).toBe("true");
+    const describedBy = await input.getAttribute("aria-describedby");
+    expect(describedBy && (await this.page.locator(`[id="${describedBy}"]`).innerText())).toBe(text);
   }
 
   /** The cards of a zones or slots list, each as its lines. */

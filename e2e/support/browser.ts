@@ -1,4 +1,5 @@
 import { inject } from "vitest";
+import { tapLikeAPerson } from "./human_taps";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { recordPolicyViolations } from "./security_policy";
 
@@ -37,6 +38,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  tapLikeAPerson(page);
   await page.goto(baseUrl());
   return page;
 }

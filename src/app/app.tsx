@@ -14,11 +14,15 @@ import type { AppState, StartupServices } from "./app_state";
 import { AppStateProvider, useAppSelector } from "./app_state_context";
 import { LockGate, type Unlocker } from "./lock_gate";
 import { NavigatorView } from "./navigation/navigator";
+import { backStack } from "./navigation/back_stack";
+import { installDoubleTapGuard } from "./navigation/double_tap_guard";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
 import { UpdateBar } from "./update_bar";
-import { errorMessage } from "../core/errors";
+import { failureText } from "../core/errors";
+import { reloadApp, reloadWithNewestVersion, storageUsable } from "../core/platform/app_reload";
+import { actionLabels, startFailureOf, type StartFailure } from "./start_failure";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
 import type { LifeCycle } from "../core/platform/life_cycle";
@@ -44,7 +48,7 @@ export interface AppServices {
   lifeCycle?: LifeCycle;
 }
 
-type Creation = { kind: "running"; failure: string | null } | { kind: "ready"; state: AppState };
+type Creation = { kind: "running"; failure: StartFailure | null } | { kind: "ready"; state: AppState };
 
 /** Loads what the first screen of `state` needs: its chunk and the stored seed's palette. */
 export async function prepareFirstScreen(state: AppState): Promise<void> {
@@ -52,7 +56,7 @@ export async function prepareFirstScreen(state: AppState): Promise<void> {
     state.settings.onboardingComplete ? shellScreen.preload() : onboardingScreen.preload(),
     // Without its palette the app still opens, in the default colours.
     loadColorScheme(seedFrom(state.settings.themeSeed)).catch((error: unknown) => {
-      console.warn(`No se cargó la paleta del color guardado: ${errorMessage(error)}`);
+      console.warn(`No se cargó la paleta del color guardado: ${failureText(error)}`);
     }),
   ]);
 }
@@ -94,8 +98,9 @@ export function AppBootstrap({ services, firstAttempt }: { services: AppServices
         exposeForTests(state);
         setCreation({ kind: "ready", state });
       },
-      (error: unknown) => {
-        if (current) setCreation({ kind: "running", failure: errorMessage(error) });
+      async (error: unknown) => {
+        const failure = await startFailureOf(error, storageUsable);
+        if (current) setCreation({ kind: "running", failure });
       },
     );
     return () => {
@@ -106,7 +111,7 @@ export function AppBootstrap({ services, firstAttempt }: { services: AppServices
   if (creation.kind === "ready") return <TolmenaApp state={creation.state} services={services} />;
   // A retried attempt keeps the failure page until it succeeds or fails again.
   if (creation.failure === null) return <StartProgress />;
-  return <StartFailure failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
+  return <StartFailurePage failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
 }
 
 /**
@@ -121,9 +126,11 @@ function StartProgress() {
   );
 }
 
-function StartFailure({ failure, retry }: { failure: string; retry: () => void }) {
+/** The failure page: what happened, what to do, and the one button that can help. */
+function StartFailurePage({ failure, retry }: { failure: StartFailure; retry: () => void }) {
   // The start-up pages use the default seed and none of the toolkit's Spanish texts.
   const theme = useMemo(() => buildAppTheme(defaultSeed, enUS), []);
+  const act = { retry, reload: reloadApp, update: () => void reloadWithNewestVersion() }[failure.action];
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -132,11 +139,11 @@ function StartFailure({ failure, retry }: { failure: string; retry: () => void }
         <Typography variant="h6" component="h1">
           No se pudo abrir la información local.
         </Typography>
-        <Typography variant="body2" sx={{ whiteSpace: "pre-wrap" }}>
-          {failure}
+        <Typography variant="body2" sx={{ whiteSpace: "pre-wrap", maxWidth: 480 }}>
+          {failure.text}
         </Typography>
-        <Button variant="contained" onClick={retry}>
-          Reintentar
+        <Button variant="contained" onClick={act}>
+          {actionLabels[failure.action]}
         </Button>
       </CenteredPage>
     </ThemeProvider>
@@ -164,7 +171,7 @@ function usePaintedSeed(wanted: number): number {
       () => {
         if (current) setPainted(wanted);
       },
-      (error: unknown) => console.warn(`No se cargó la paleta del color: ${errorMessage(error)}`),
+      (error: unknown) => console.warn(`No se cargó la paleta del color: ${failureText(error)}`),
     );
     return () => {
       current = false;
@@ -181,6 +188,9 @@ function ThemedApp({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = "Tolmena y Pedidos";
   }, []);
+
+  // The second tap of a double tap never reaches the page, sheet or dialog the first one opened.
+  useEffect(() => installDoubleTapGuard(window, () => backStack.lastOpenedAt), []);
 
   return (
     <ThemeProvider theme={theme}>

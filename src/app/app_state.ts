@@ -20,7 +20,7 @@ import { otherTabMessage } from "../core/db/browser_database";
 import { readEveryTable } from "../core/db/database_copy_check";
 import type { BackupService } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
-import { BusinessException, errorMessage } from "../core/errors";
+import { BusinessException, errorMessage, failureText } from "../core/errors";
 
 /** The display name of the app, used where the business has no name yet. */
 export const appDisplayName = "Tolmena y Pedidos";
@@ -245,7 +245,7 @@ export class AppState {
       // Another tab that took the data in between has the restored generation open, and may have
       // removed the old one already: going back could only point at nothing. The restore is done;
       // this page's screens now fail as closed, the other tab holds the restored business.
-      if (errorMessage(error) === otherTabMessage) {
+      if (failureText(error) === otherTabMessage) {
         this.touch();
         return applied.preventivePath;
       }
@@ -260,10 +260,10 @@ export class AppState {
     try {
       await this.notifications.cancelAll();
     } catch (error) {
-      console.warn(`No se pudieron cancelar los recordatorios: ${errorMessage(error)}`);
+      console.warn(`No se pudieron cancelar los recordatorios: ${failureText(error)}`);
     }
     await this.reschedule().catch((error: unknown) => {
-      console.warn(`No se pudieron programar los recordatorios: ${errorMessage(error)}`);
+      console.warn(`No se pudieron programar los recordatorios: ${failureText(error)}`);
     });
     this.touch();
     return applied.preventivePath;
@@ -279,7 +279,7 @@ export class AppState {
       await this.#db.removeOtherGenerations();
       await Generations.removeOtherPhotoFolders(AppPaths.store, AppPaths.root, AppPaths.generation);
     } catch (error) {
-      console.warn(`No se pudieron borrar restos de una restauración: ${errorMessage(error)}`);
+      console.warn(`No se pudieron borrar restos de una restauración: ${failureText(error)}`);
     }
   }
 

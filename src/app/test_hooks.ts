@@ -1,3 +1,4 @@
+import { backStack } from "./navigation/back_stack";
 import type { AppState } from "./app_state";
 import type { ReportRepository } from "../features/reports/report_repository";
 import type { Clock } from "../core/utils/clock";
@@ -39,6 +40,8 @@ export interface TestHooks {
   open(screen: TestScreen, id: number): Promise<void>;
   /** The period report's repository, whose code loads only when first used. */
   reports(): Promise<ReportRepository>;
+  /** When the latest page, sheet or dialog opened (`performance.now()`), as the double-tap guard sees it. */
+  lastLayerOpenedAt(): number;
 }
 
 type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
@@ -67,6 +70,7 @@ export function exposeForTests(state: AppState): void {
       const { ReportRepository } = await import("../features/reports/report_repository");
       return new ReportRepository(state.db);
     },
+    lastLayerOpenedAt: () => backStack.lastOpenedAt,
   };
   (window as unknown as TestWindow).__tolmena = hooks;
 }

@@ -23,9 +23,11 @@ class BackStack {
   /** History steps we take back ourselves; their popstate is not a back gesture. */
   private selfPops = 0;
   private holds = 0;
+  private openedAt = Number.NEGATIVE_INFINITY;
 
   /** Opens a layer; the returned function removes it without closing it. */
   push(entry: BackEntry): () => void {
+    this.openedAt = typeof performance === "undefined" ? Date.now() : performance.now();
     this.entries.push(entry);
     this.sync();
     this.emit();
@@ -71,6 +73,11 @@ class BackStack {
       released = true;
       this.holds--;
     };
+  }
+
+  /** When the latest layer opened (`performance.now()`), for the double-tap guard. */
+  get lastOpenedAt(): number {
+    return this.openedAt;
   }
 
   get depth(): number {

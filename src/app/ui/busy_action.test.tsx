@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { useBusyAction } from "./busy_action";
 import { messages, useScreenHandle } from "./messages";
+import { BusinessException } from "../../core/errors";
 
 function deferred() {
   let resolve!: () => void;
@@ -50,9 +51,29 @@ describe("useBusyAction", () => {
     expect(started).toBe(2);
   });
 
+  it("stays taken once the action closed its screen, so a screen still leaving takes no second write", async () => {
+    let shown = true;
+    const screen = {
+      get shown() {
+        return shown;
+      },
+    };
+    const { result } = renderHook(() => useBusyAction(screen));
+    let started = 0;
+    await act(() =>
+      result.current.run(async () => {
+        started++;
+        shown = false;
+      }),
+    );
+    await act(() => result.current.run(async () => void started++));
+    expect(started).toBe(1);
+    expect(result.current.busy).toBe(true);
+  });
+
   it("shows a failure on the screen, or hands it to the caller's own handler, and is free again", async () => {
     const { result } = busyHook();
-    await act(() => result.current.run(() => Promise.reject(new Error("Sin espacio en el teléfono."))));
+    await act(() => result.current.run(() => Promise.reject(new BusinessException("Sin espacio en el teléfono."))));
     expect(messages.current()).toMatchObject({ text: "Sin espacio en el teléfono.", kind: "error" });
     expect(result.current.busy).toBe(false);
 

@@ -6,12 +6,18 @@ export interface BusyAction {
   busy: boolean;
   /**
    * Runs `action` unless one is running already; a failure goes to `failed`, or else is shown on
-   * the screen. The action starts at once, still inside the tap that asked for it.
+   * the screen. The action starts at once, still inside the tap that asked for it. Once the
+   * screen is closed (the action closed it, say) the guard stays taken: a sheet or dialog still
+   * playing its exit takes no second write.
    */
   run(action: () => Promise<unknown>, failed?: (failure: unknown) => void): Promise<void>;
 }
 
-/** One action of a screen at a time: a second tap while the first one works is ignored. */
+/**
+ * One action of a screen at a time: a second tap while the first one works is ignored, even one
+ * that comes in the same task as the first, before any render could disable its button. Every
+ * action that writes goes through it.
+ */
 export function useBusyAction(screen: ScreenHandle): BusyAction {
   const [busy, setBusy] = useState(false);
   // The state lags a render behind: two quick taps both see it false.
@@ -28,8 +34,10 @@ export function useBusyAction(screen: ScreenHandle): BusyAction {
         if (failed) failed(failure);
         else showAppError(screen, failure);
       } finally {
-        runningNow.current = false;
-        if (screen.shown) setBusy(false);
+        if (screen.shown) {
+          runningNow.current = false;
+          setBusy(false);
+        }
       }
     },
     [screen],

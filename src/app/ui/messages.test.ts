@@ -8,7 +8,7 @@ const closed = { shown: false };
 describe("app messages", () => {
   it.each([
     [new BusinessException("No hay porciones suficientes."), "No hay porciones suficientes."],
-    [new Error("disk I/O error"), "disk I/O error"],
+    [new Error("disk I/O error"), "Ocurrió un error inesperado."],
     ["sin conexión", "sin conexión"],
   ])("shows the text of a failure (%s) as an error", (failure, text) => {
     showAppError(shown, failure);
@@ -18,9 +18,9 @@ describe("app messages", () => {
   it("replaces the message shown by the next one at once", () => {
     showAppMessage(shown, "Pedido guardado");
     const first = messages.current()!;
-    showAppError(shown, new Error("falló"));
+    showAppError(shown, new BusinessException("Falló."));
     const second = messages.current()!;
-    expect(second).toMatchObject({ text: "falló", kind: "error", open: true });
+    expect(second).toMatchObject({ text: "Falló.", kind: "error", open: true });
     expect(second.id).not.toBe(first.id);
     // The first bar timing out late does not hide the second.
     messages.hide(first.id);

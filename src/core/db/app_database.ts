@@ -6,6 +6,7 @@ import { SqlExecutor, Transaction } from "./sql_executor";
 import { systemClock, type Clock } from "../utils/clock";
 import { Dates } from "../utils/dates";
 import { strictChecks } from "../utils/strict_checks";
+import { AppFailure, NewerDatabase } from "../errors";
 
 export { schemaMigrations, schemaVersion } from "./schema_migrations";
 export { SqlExecutor, Transaction } from "./sql_executor";
@@ -116,7 +117,7 @@ export class AppDatabase extends SqlExecutor {
     read = false,
   ): Promise<T> {
     const run = () => {
-      if (this.closed) return Promise.reject(new Error("La base de datos está cerrada."));
+      if (this.closed) return Promise.reject(new AppFailure("La base de datos está cerrada."));
       return step(this.driver);
     };
     if (read && !behindTransaction) return this.queue.send(run);
@@ -251,7 +252,7 @@ export class AppDatabase extends SqlExecutor {
     const rows = await this.query("PRAGMA integrity_check");
     const first = rows[0];
     const value = first ? String(Object.values(first)[0]) : "sin resultado";
-    if (value !== "ok") throw new Error(`La base de datos reportó un problema: ${value}`);
+    if (value !== "ok") throw new AppFailure(`La base de datos reportó un problema: ${value}`);
   }
 
   async checkpoint(): Promise<void> {
@@ -333,9 +334,7 @@ export function appHooks(clock: Clock = systemClock): OpenHooks {
       await runMigrations(tx, oldVersion, newVersion);
     },
     async onDowngrade(_db, oldVersion, newVersion) {
-      throw new Error(
-        `La base es más nueva (${oldVersion}) que esta versión de la app (${newVersion}). Actualice la aplicación; no se modificaron datos.`,
-      );
+      throw new NewerDatabase(oldVersion, newVersion);
     },
   };
 }

@@ -2,6 +2,7 @@ import { AppDatabase } from "./app_database";
 import { SqlError } from "./driver/sql_driver";
 import { startDatabaseWorker, WorkerDriver } from "./driver/worker_driver";
 import { systemClock, type Clock } from "../utils/clock";
+import { AppFailure } from "../errors";
 
 export const otherTabMessage = "La aplicación ya está abierta en otra pestaña o ventana. Ciérrala y toca Reintentar.";
 
@@ -45,11 +46,12 @@ async function openOnce(clock: Clock): Promise<AppDatabase> {
         });
       } catch (error) {
         if (error instanceof SqlError && error.code === "busy") return null;
-        if (error instanceof SqlError && error.code === "locked") throw new Error(otherTabMessage, { cause: error });
+        if (error instanceof SqlError && error.code === "locked")
+          throw new AppFailure(otherTabMessage, { cause: error });
         throw error;
       }
     });
-    if (!driver) throw new Error(otherTabMessage);
+    if (!driver) throw new AppFailure(otherTabMessage);
     return await AppDatabase.open(driver, { clock });
   } catch (error) {
     if (driver) await driver.close().catch(() => undefined);

@@ -2,7 +2,7 @@ import { AppDatabase, schemaMigrations, schemaVersion } from "./app_database";
 import type { SqlExecutor } from "./sql_executor";
 import { hasSqliteHeader } from "./driver/sqlite_engine";
 import type { SqlDriver } from "./driver/sql_driver";
-import { BusinessException, errorMessage } from "../errors";
+import { AppFailure, BusinessException, errorMessage } from "../errors";
 
 export const DatabaseCopyMessages = {
   notSqlite: "La base de datos del respaldo no es un archivo SQLite.",
@@ -151,6 +151,6 @@ export async function readEveryTable(db: SqlExecutor): Promise<void> {
   try {
     await db.query(`SELECT ${reads.join(", ")}`);
   } catch (error) {
-    throw new Error(DatabaseCopyMessages.notOurs, { cause: error });
+    throw new AppFailure(DatabaseCopyMessages.notOurs, { cause: error });
   }
 }

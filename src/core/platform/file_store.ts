@@ -1,3 +1,5 @@
+import { AppFailure, noSpaceText } from "../errors";
+
 /**
  * The app's files: whole-file reads and writes under one root, with paths of "/"-separated
  * names relative to that root ("support/images/platillo_1.jpg"). The browser keeps them in the
@@ -37,7 +39,7 @@ export type FileStoreErrorCode =
   "invalid-path" | "not-found" | "exists" | "not-empty" | "not-a-file" | "not-a-directory" | "no-space";
 
 /** What the owner reads when the phone (or the browser's share of it) has no room left. */
-export const noSpaceMessage = "No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.";
+export const noSpaceMessage = noSpaceText;
 
 /** The browser's failure of a write that would pass the storage quota. */
 export function isQuotaExceeded(error: unknown): boolean {
@@ -45,7 +47,7 @@ export function isQuotaExceeded(error: unknown): boolean {
 }
 
 /** A file operation that could not be done; its message is Spanish, for the failure texts shown. */
-export class FileStoreError extends Error {
+export class FileStoreError extends AppFailure {
   override name = "FileStoreError";
 
   constructor(

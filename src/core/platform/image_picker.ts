@@ -1,6 +1,7 @@
 import { chooseFile } from "./page_files";
 import type { PhotoAnswer, PhotoRequest } from "./photo_worker";
 import { scalePhoto } from "./photo_scaling";
+import { AppFailure } from "../errors";
 
 export { scaledSize } from "./photo_scaling";
 
@@ -95,7 +96,7 @@ class PhotoScaler {
         worker.postMessage({ id, file, maxWidth, quality } satisfies PhotoRequest);
       });
       if (answer && "bytes" in answer) return new Blob([answer.bytes], { type: "image/jpeg" });
-      if (answer && "failure" in answer) throw new Error(answer.failure);
+      if (answer && "failure" in answer) throw new AppFailure(answer.failure);
       if (answer) this.dropWorker();
     }
     return scalePhoto(file, maxWidth, quality);

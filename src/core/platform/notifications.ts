@@ -1,4 +1,4 @@
-import { errorMessage } from "../errors";
+import { AppFailure, failureText } from "../errors";
 import {
   REMINDER_SYNC_TAG,
   ReminderSchedule,
@@ -139,7 +139,7 @@ export class WebNotifications implements NotificationPlatform {
     try {
       await showDue(this.store, this.display, this.clock());
     } catch (error) {
-      console.warn(`No se mostró un aviso: ${errorMessage(error)}`);
+      console.warn(`No se mostró un aviso: ${failureText(error)}`);
     }
   }
 }
@@ -148,7 +148,7 @@ export class WebNotifications implements NotificationPlatform {
 const browserDisplay: ReminderDisplay = {
   check() {
     if (typeof Notification === "undefined" || !("serviceWorker" in navigator)) {
-      throw new Error("Este navegador no muestra notificaciones.");
+      throw new AppFailure("Este navegador no muestra notificaciones.");
     }
   },
   permission: () => Notification.permission,

@@ -3,6 +3,7 @@ import italic from "@fontsource/roboto/files/roboto-latin-400-italic.woff2?url";
 import semiBold from "@fontsource/roboto/files/roboto-latin-600-normal.woff2?url";
 import bold from "@fontsource/roboto/files/roboto-latin-700-normal.woff2?url";
 import extraBold from "@fontsource/roboto/files/roboto-latin-800-normal.woff2?url";
+import { AppFailure } from "../errors";
 
 /** A decoded picture, ready to be drawn; release it with `close`. */
 export interface DecodedImage {
@@ -58,7 +59,7 @@ export class WebOffscreenDrawing implements OffscreenDrawing {
   surface(width: number, height: number): DrawingSurface {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
-    if (context === null) throw new Error("El teléfono no permite dibujar imágenes.");
+    if (context === null) throw new AppFailure("El teléfono no permite dibujar imágenes.");
     return {
       context,
       async toPng() {

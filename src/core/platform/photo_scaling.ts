@@ -1,5 +1,6 @@
 // Scaling and re-encoding a photo with `createImageBitmap` and an `OffscreenCanvas`: the same code
 // runs in the photo worker and, where a worker cannot do it, on the page.
+import { AppFailure } from "../errors";
 
 /** Said when the chosen file does not decode as an image. */
 export const notAnImageText = "El archivo no es una imagen que se pueda abrir.";
@@ -19,13 +20,13 @@ export async function scalePhoto(file: Blob, maxWidth: number, quality: number):
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new Error(notAnImageText);
+    throw new AppFailure(notAnImageText);
   }
   try {
     const size = scaledSize(bitmap.width, bitmap.height, maxWidth);
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext("2d");
-    if (!context) throw new Error("No se pudo preparar la imagen.");
+    if (!context) throw new AppFailure("No se pudo preparar la imagen.");
     context.imageSmoothingQuality = "high";
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     return await canvas.convertToBlob({ type: "image/jpeg", quality: quality / 100 });

@@ -1,4 +1,5 @@
 import { downloadFile } from "./page_files";
+import { AppFailure } from "../errors";
 
 /** A file for the share sheet, with its bytes at hand. */
 export interface ShareFile {
@@ -62,7 +63,7 @@ export class WebShareSheet implements ShareSheet {
   async copyText(text: string): Promise<void> {
     const { clipboard } = this.env.navigator;
     if (!clipboard) {
-      if (!this.env.legacyCopy(text)) throw new Error("No se pudo copiar el texto.");
+      if (!this.env.legacyCopy(text)) throw new AppFailure("No se pudo copiar el texto.");
       return;
     }
     try {

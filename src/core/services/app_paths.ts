@@ -1,4 +1,4 @@
-import { errorMessage } from "../errors";
+import { failureText } from "../errors";
 import { joinPath, pathSegments, type AppFolders, type FileStore } from "../platform/file_store";
 import { opfsAppFolders } from "../platform/opfs_file_store";
 import { Generations } from "./generations";
@@ -139,7 +139,7 @@ export const AppPaths = {
       const path = AppPaths.absolute(relative);
       if ((await store.kind(path)) === "file") await store.delete(path);
     } catch (error) {
-      console.warn(`No se pudo borrar la imagen ${relative}: ${errorMessage(error)}`);
+      console.warn(`No se pudo borrar la imagen ${relative}: ${failureText(error)}`);
     }
   },
 };

@@ -1,4 +1,4 @@
-import { errorMessage } from "../errors";
+import { failureText } from "../errors";
 import { WebNotifications, type NotificationChannel, type NotificationPlatform } from "../platform/notifications";
 
 export const DAILY_REMINDER_ID = 9000;
@@ -45,7 +45,7 @@ export class NotificationService {
         () => {
           this.initialised = true;
         },
-        (error: unknown) => console.warn(`Notificaciones no disponibles: ${errorMessage(error)}`),
+        (error: unknown) => console.warn(`Notificaciones no disponibles: ${failureText(error)}`),
       )
       .finally(() => {
         this.initialising = null;
@@ -78,7 +78,7 @@ export class NotificationService {
       if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
       await this.platform.schedule(DAILY_REMINDER_ID, at, DAILY_TITLE, DAILY_BODY, true);
     } catch (error) {
-      console.warn(`No se programó el aviso diario: ${errorMessage(error)}`);
+      console.warn(`No se programó el aviso diario: ${failureText(error)}`);
     }
   }
 
@@ -98,7 +98,7 @@ export class NotificationService {
       if (at.getTime() <= now.getTime()) at = new Date(now.getTime() + OVERDUE_DELAY_MS);
       await this.platform.schedule(BACKUP_REMINDER_ID, at, BACKUP_TITLE, BACKUP_BODY, false);
     } catch (error) {
-      console.warn(`No se programó el aviso de respaldo: ${errorMessage(error)}`);
+      console.warn(`No se programó el aviso de respaldo: ${failureText(error)}`);
     }
   }
 
@@ -108,7 +108,7 @@ export class NotificationService {
     try {
       await this.platform.cancelAll();
     } catch (error) {
-      console.warn(`No se cancelaron los avisos: ${errorMessage(error)}`);
+      console.warn(`No se cancelaron los avisos: ${failureText(error)}`);
     }
   }
 
@@ -117,7 +117,7 @@ export class NotificationService {
     try {
       return await this.platform.refused();
     } catch (error) {
-      console.warn(`No se pudo leer el permiso de notificaciones: ${errorMessage(error)}`);
+      console.warn(`No se pudo leer el permiso de notificaciones: ${failureText(error)}`);
       return false;
     }
   }
@@ -128,7 +128,7 @@ export class NotificationService {
     try {
       return await this.platform.requestPermission();
     } catch (error) {
-      console.warn(`No se pudo pedir permiso de notificaciones: ${errorMessage(error)}`);
+      console.warn(`No se pudo pedir permiso de notificaciones: ${failureText(error)}`);
       return false;
     }
   }

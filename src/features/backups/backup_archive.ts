@@ -1,6 +1,6 @@
 import { Inflate } from "fflate";
 import { writeArchive, type ArchiveEntry } from "./backup_zip";
-import { BusinessException } from "../../core/errors";
+import { AppFailure, BusinessException } from "../../core/errors";
 import type { ZipAnswer, ZipRequest } from "./backup_zip_worker";
 
 export const ArchiveMessages = {
@@ -42,7 +42,7 @@ export async function writeArchiveAside(entries: readonly ArchiveEntry[], mtime:
     worker.postMessage(request, [...new Set(entries.map((e) => e.bytes.buffer as ArrayBuffer))]);
     const answer = await answers.next();
     if ("archive" in answer) return answer.archive;
-    throw new Error("failure" in answer ? answer.failure : "El respaldo no se pudo comprimir.");
+    throw new AppFailure("El respaldo no se pudo comprimir.", { cause: "failure" in answer ? answer.failure : answer });
   } finally {
     worker.terminate();
   }

@@ -349,27 +349,29 @@ describe("a restore that fails", () => {
       () => {
         const write = env.store.writeFile.bind(env.store);
         vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
-          path.includes("images.g1/") ? Promise.reject(new Error("No queda espacio.")) : write(path, data),
+          path.includes("images.g1/")
+            ? Promise.reject(new DOMException("disk full", "QuotaExceededError"))
+            : write(path, data),
         );
       },
-      "No se pudo aplicar el respaldo: No queda espacio.",
+      "No se pudo aplicar el respaldo: No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.",
     ],
     [
       "a database file that cannot be written",
       (state) => {
-        vi.spyOn(state.db, "writeFile").mockRejectedValue(new Error("No queda espacio."));
+        vi.spyOn(state.db, "writeFile").mockRejectedValue(new DOMException("disk full", "QuotaExceededError"));
       },
-      "No se pudo aplicar el respaldo: No queda espacio.",
+      "No se pudo aplicar el respaldo: No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.",
     ],
     [
       "a pointer that cannot be switched",
       () => {
         const write = env.store.writeFile.bind(env.store);
         vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
-          path.endsWith("generacion.json") ? Promise.reject(new Error("Disco lleno.")) : write(path, data),
+          path.endsWith("generacion.json") ? Promise.reject(new Error("disk full")) : write(path, data),
         );
       },
-      "No se pudo aplicar el respaldo: Disco lleno.",
+      "No se pudo aplicar el respaldo: Ocurrió un error inesperado.",
     ],
   ])("before the switch (%s) leaves the old data live", async (_, fault, message) => {
     const { state, pkg, before } = await prepared();
@@ -394,12 +396,14 @@ describe("a restore that fails", () => {
 
   it("goes back to the old generation when the restored database does not open after the switch", async () => {
     const { state, pkg, before } = await prepared();
-    const open = vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error("no abre"));
+    const open = vi
+      .spyOn(AppDatabase, "open")
+      .mockRejectedValueOnce(new Error("SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed"));
     const failure = await state.restoreBackup(pkg, password).then(
       () => null,
       (e: Error) => e,
     );
-    expect(failure?.message).toBe("No se pudo aplicar el respaldo: no abre");
+    expect(failure?.message).toBe("No se pudo aplicar el respaldo: Ocurrió un error inesperado.");
     open.mockRestore();
     await expectOldDataLive(state, before);
   });

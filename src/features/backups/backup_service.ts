@@ -1,5 +1,5 @@
 import type { AppDatabase } from "../../core/db/app_database";
-import { BusinessException, errorMessage } from "../../core/errors";
+import { AppFailure, BusinessException, errorMessage } from "../../core/errors";
 import { joinPath, pathSegments, splitPath, type FileStore } from "../../core/platform/file_store";
 import { Generations } from "../../core/services/generations";
 import type { Clock } from "../../core/utils/clock";
@@ -208,7 +208,8 @@ async function stagePhotos(store: FileStore, folder: string, pkg: BackupPackage)
     const path = joinPath(folder, pathSegments(rest).join("/"));
     await store.createDirectory(splitPath(path).parent);
     await store.writeFile(path, bytes);
-    if (!sameBytes(await store.readFile(path), bytes)) throw new Error(`La foto ${name} no quedó escrita completa.`);
+    if (!sameBytes(await store.readFile(path), bytes))
+      throw new AppFailure(`La foto ${name} no quedó escrita completa.`);
   }
 }
 

@@ -66,6 +66,7 @@ import { showAddressDialog } from "./widgets/address_dialog";
 import { reviewClientMessage } from "./widgets/client_message_dialog";
 import { sendComebackMessage } from "./widgets/client_message_flow";
 import { blueColors, greenColors, neutralColors } from "./widgets/client_tile";
+import { AppFailure } from "../../core/errors";
 
 /** How far the page is pulled down, at its top, to reload. */
 const PULL_TO_RELOAD_PX = 72;
@@ -86,7 +87,7 @@ async function loadClient(state: AppState, clientId: number) {
     state.clients.contactHistory(clientId),
     state.settingsRepo.zones(true),
   ]);
-  if (!client) throw new Error(clientGoneText);
+  if (!client) throw new AppFailure(clientGoneText);
   return { client, addresses, stats, topDishes, orders, favorites, contacts, zones };
 }
 
@@ -168,7 +169,7 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
 
   const editAddress = (address: ClientAddress | null) =>
     run(async () => {
-      const edited = await showAddressDialog(screen, clientId, zones, address);
+      const edited = await showAddressDialog(clientId, zones, address);
       if (!edited) return;
       await state.clients.saveAddress(edited);
       state.touch();

@@ -14,6 +14,7 @@ import type { DeliveryZone } from "../settings/delivery_zone";
 import type { Client, FulfillmentPref } from "./client";
 import { clientFromForm, duplicateQuestion, preferenceLabels } from "./client_view";
 import { ZoneSelect } from "./widgets/zone_select";
+import { AppFailure } from "../../core/errors";
 
 /** Opens the editor for a new client (no id) or a stored one; resolves with true after a save. */
 export function openClientEditor(nav: Navigator, clientId: number | null = null): Promise<boolean | undefined> {
@@ -42,7 +43,7 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
       const activeZones = await state.settingsRepo.zones(true);
       if (clientId !== null) {
         const client = await state.clients.getById(clientId);
-        if (!client) throw new Error("Cliente no encontrado.");
+        if (!client) throw new AppFailure("Cliente no encontrado.");
         setName(client.name);
         setPhone(client.phone ?? "");
         setNotes(client.notes ?? "");

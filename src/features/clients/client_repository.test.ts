@@ -6,6 +6,7 @@ import { Client, type ClientFields } from "./client";
 import { ClientAddress } from "./client_address";
 import type { ClientFilter } from "./client_filter";
 import { ClientRepository } from "./client_repository";
+import { AppFailure, errorMessage } from "../../core/errors";
 import { MenuRepository } from "../menus/menu_repository";
 import type { OrderStatus } from "../orders/order_status";
 
@@ -315,6 +316,25 @@ describe("ClientRepository contact log", () => {
     const { db, repo } = await setUp();
     await expect(repo.recordContact(404, "message", null)).rejects.toThrow();
     expect(await db.query("SELECT id FROM contact_events")).toEqual([]);
+  });
+});
+
+describe("ClientRepository writes for a client erased meanwhile", () => {
+  it.each([
+    [
+      "saving a new address",
+      (repo: ClientRepository, id: number) =>
+        repo.saveAddress(new ClientAddress({ clientId: id, address: "Casa", isDefault: true })),
+    ],
+    ["logging a message", (repo: ClientRepository, id: number) => repo.recordContact(id, "message", "comeback")],
+  ])("%s is refused with the owner's text, and nothing is written", async (_case, write) => {
+    const { db, repo } = await setUp();
+    const id = await addClient(repo, "Rosa");
+    await repo.deletePersonalData(id);
+    const refusal = await write(repo, id).catch((failure: unknown) => failure);
+    expect(refusal).toBeInstanceOf(AppFailure);
+    expect(errorMessage(refusal)).toBe("El cliente ya no existe.");
+    expect(await db.query("SELECT id FROM client_addresses UNION ALL SELECT id FROM contact_events")).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { Client } from "./client";
 import { ClientAddress } from "./client_address";
 import type { ClientFilter } from "./client_filter";
 import { ClientSummary } from "./client_summary";
+import { AppFailure } from "../../core/errors";
 
 export interface ClientListOptions {
   filter?: ClientFilter;
@@ -115,7 +116,7 @@ export class ClientRepository {
     return this.db.transaction(async (tx) => {
       if (client.id === null) return tx.insert("clients", { ...columns, created_at: row.created_at ?? now });
       const changed = await tx.update("clients", columns, "id = ?", [client.id]);
-      if (changed === 0) throw new Error(clientGoneText);
+      if (changed === 0) throw new AppFailure(clientGoneText);
       return client.id;
     });
   }
@@ -175,6 +176,7 @@ export class ClientRepository {
   saveAddress(address: ClientAddress): Promise<number> {
     const { id: _id, ...row } = address.toRow();
     return this.db.transaction(async (tx) => {
+      await ensureClientExists(tx, address.clientId);
       if (address.isDefault) {
         await tx.update("client_addresses", { is_default: 0 }, "client_id = ?", [address.clientId]);
       }
@@ -198,6 +200,7 @@ export class ClientRepository {
   ): Promise<void> {
     const now = Dates.isoOf(this.now());
     await this.db.transaction(async (tx) => {
+      await ensureClientExists(tx, clientId);
       await tx.insert("contact_events", {
         client_id: clientId,
         order_id: options.orderId ?? null,
@@ -334,4 +337,14 @@ function firstLetterRanges(name: string): [string, string][] {
     ranges.set(code, [String.fromCodePoint(code), String.fromCodePoint(next)]);
   }
   return [...ranges.values()];
+}
+
+/**
+ * Refuses a write for a client erased meanwhile (an open detail screen still shows it) with the
+ * owner's text, rather than leaving it to the foreign key's failure.
+ */
+async function ensureClientExists(tx: SqlExecutor, clientId: number): Promise<void> {
+  if (!(await tx.first("SELECT 1 AS found FROM clients WHERE id = ?", [clientId]))) {
+    throw new AppFailure(clientGoneText);
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import Close from "@mui/icons-material/Close";
@@ -12,6 +12,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { RecordNotFoundPage, SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { promptText } from "../../app/ui/prompt_text";
@@ -36,6 +37,7 @@ import {
   type PickerVariant,
 } from "./combo_editor_model";
 import { chooseVariant } from "./widgets/variant_picker";
+import { AppFailure } from "../../core/errors";
 
 /** Opens the editor; resolves with true after a successful save, otherwise with no result. */
 export function openComboEditor(nav: Navigator, comboId: number | null = null): Promise<boolean | undefined> {
@@ -58,8 +60,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
   const [loaded, setLoaded] = useState<ComboDefinition | null>(null);
   const [loading, setLoading] = useState(true);
   const [notFound, setNotFound] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { busy: saving, run } = useBusyAction(screen);
 
   useEffect(() => {
     const load = async () => {
@@ -68,7 +69,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
         if (!screen.shown) return;
         if (!combo) {
           setNotFound(true);
-          throw new Error("Combo no encontrado.");
+          throw new AppFailure("Combo no encontrado.");
         }
         setLoaded(combo);
         setName(combo.name);
@@ -146,26 +147,17 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
   const changeQty = (key: number, step: number) =>
     setFixed((current) => current.map((piece) => (piece.key === key ? { ...piece, qty: piece.qty + step } : piece)));
 
-  const save = async () => {
-    if (savingNow.current) return;
-    const built = buildComboSave({ name, description, price, archived, fixed, groups }, loaded, state.clock());
-    if ("problem" in built) {
-      showAppError(screen, new Error(built.problem));
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async () => {
+      const built = buildComboSave({ name, description, price, archived, fixed, groups }, loaded, state.clock());
+      if ("problem" in built) {
+        showAppError(screen, built.problem);
+        return;
+      }
       await state.combos.save(built.definition);
       state.touch();
       if (screen.shown) close(true);
-    } catch (failure) {
-      savingNow.current = false;
-      if (!screen.shown) return;
-      setSaving(false);
-      showAppError(screen, failure);
-    }
-  };
+    });
 
   if (loading) {
     return <LoadingPage title="Combo" />;

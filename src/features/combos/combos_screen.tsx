@@ -10,6 +10,7 @@ import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { EmptyState } from "../../app/ui/empty_state";
 import { LoadingView } from "../../app/ui/loading_view";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { useScreenData } from "../../app/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
@@ -59,18 +60,16 @@ export function CombosScreen() {
   );
   const edit = useCallback((combo: ComboDefinition) => void openEditor(combo.id), [openEditor]);
 
+  const { run } = useBusyAction(screen);
   const toggle = useCallback(
-    (combo: ComboDefinition) => {
-      if (combo.id === null) return;
-      state.combos.setArchived(combo.id, !combo.archived).then(
-        () => {
-          state.touch();
-          if (screen.shown) reload();
-        },
-        (failure: unknown) => showAppError(screen, failure),
-      );
-    },
-    [state, screen, reload],
+    (combo: ComboDefinition) =>
+      void run(async () => {
+        if (combo.id === null) return;
+        await state.combos.setArchived(combo.id, !combo.archived);
+        state.touch();
+        if (screen.shown) reload();
+      }),
+    [state, screen, reload, run],
   );
 
   // Hidden or shown from what was loaded, without reading again.

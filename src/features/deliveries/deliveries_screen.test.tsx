@@ -18,13 +18,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const failRead = () => vi.spyOn(DeliveryRepository.prototype, "deliveries").mockRejectedValue(new Error("disco lleno"));
+const failRead = () =>
+  vi
+    .spyOn(DeliveryRepository.prototype, "deliveries")
+    .mockRejectedValue(new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"));
 
 describe("the run when the day cannot be read", () => {
   it("shows the day empty after a failed first load, and says why", async () => {
     failRead();
     renderInApp(<DeliveriesScreen />, { state });
-    await screen.findByText("disco lleno");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByText("Sin entregas")).toBeTruthy();
     expect(screen.getByText("No hay pedidos activos para Miércoles 5 de marzo.")).toBeTruthy();
   });
@@ -42,7 +45,7 @@ describe("the run when the day cannot be read", () => {
     await screen.findByRole("heading", { name: "Lupita Hernández" });
     failRead();
     act(() => state.touch());
-    await screen.findByText("disco lleno");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByRole("heading", { name: "Lupita Hernández" })).toBeTruthy();
     expect(screen.getByText("1 entregas")).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import {
   Box,
   Button,
@@ -24,10 +24,11 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { RecordNotFoundPage, SaveButton, SwitchRow, LoadingPage } from "../../app/ui/editor_parts";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { SectionTitle } from "../../app/ui/section_title";
-import { errorMessage } from "../../core/errors";
+import { BusinessException, errorMessage } from "../../core/errors";
 import { webImagePicker, type ImagePicker, type ImageSource } from "../../core/platform/image_picker";
 import { AppPaths } from "../../core/services/app_paths";
 import { Money } from "../../core/utils/money";
@@ -98,9 +99,8 @@ export function DishEditorScreen({
   const [loaded, setLoaded] = useState<Dish | null>(first);
   const [loading, setLoading] = useState(dishId !== null && first === null);
   const [notFound, setNotFound] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [adding, setAdding] = useState(0);
-  const savingNow = useRef(false);
+  const { busy: saving, run } = useBusyAction(screen);
   // What lies below the presentations is drawn right after the first paint, not before it.
   const [lowerPart, setLowerPart] = useState(false);
   useEffect(() => startTransition(() => setLowerPart(true)), []);
@@ -113,7 +113,7 @@ export function DishEditorScreen({
       if (!dish) {
         setNotFound(true);
         setLoading(false);
-        showAppError(screen, new Error("Platillo no encontrado."));
+        showAppError(screen, "Platillo no encontrado.");
         return;
       }
       // The form already holds the dish it was opened with: what the owner types is kept.
@@ -162,7 +162,7 @@ export function DishEditorScreen({
         if (screen.shown) setPhotos((current) => [...current, relative]);
       })
       .catch((failure: unknown) => {
-        showAppError(screen, new Error(`No se pudo agregar la foto: ${errorMessage(failure)}`));
+        showAppError(screen, `No se pudo agregar la foto: ${errorMessage(failure)}`);
       })
       .finally(() => {
         if (picked && screen.shown) setAdding((n) => n - 1);
@@ -175,20 +175,14 @@ export function DishEditorScreen({
     if (!storedPhotos.includes(relative)) void AppPaths.deleteImage(relative);
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    const busy = (on: boolean) => {
-      savingNow.current = on;
-      setSaving(on);
-    };
-    busy(true);
-    try {
+  const save = () =>
+    run(async () => {
       const built = buildDishSave(
         { name, category, description, notes, ingredients, allergens, archived, drafts, photos },
         loaded,
         state.clock(),
       );
-      if ("problem" in built) throw new Error(built.problem);
+      if ("problem" in built) throw new BusinessException(built.problem);
       // The photos shown are the dish's whole set: with none left, its rows go in the same save.
       await state.dishes.save(built.dish, built.images, built.variants, { replaceImages: true });
       if (photos.length === 0) {
@@ -196,12 +190,7 @@ export function DishEditorScreen({
       }
       state.touch();
       if (screen.shown) close(true);
-    } catch (failure) {
-      if (!screen.shown) return;
-      busy(false);
-      showAppError(screen, failure);
-    }
-  };
+    });
 
   if (loading) {
     return <LoadingPage title="Platillo" />;

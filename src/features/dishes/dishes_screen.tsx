@@ -7,6 +7,7 @@ import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { useNavigator } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { EmptyState } from "../../app/ui/empty_state";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { VirtualList } from "../../app/ui/virtual_list";
 import { useScreenData } from "../../app/use_screen_data";
@@ -45,18 +46,16 @@ export function DishesScreen() {
   const edit = useCallback((dish: Dish) => void openEditor(dish), [openEditor]);
   const openNew = useCallback(() => void openEditor(null), [openEditor]);
 
+  const { run } = useBusyAction(screen);
   const toggleArchived = useCallback(
-    async (dish: Dish) => {
-      if (dish.id === null) return;
-      try {
+    (dish: Dish) =>
+      run(async () => {
+        if (dish.id === null) return;
         await state.dishes.setArchived(dish.id, !dish.archived);
         state.touch();
         if (screen.shown) reload();
-      } catch (failure) {
-        showAppError(screen, failure);
-      }
-    },
-    [state, screen, reload],
+      }),
+    [state, screen, reload, run],
   );
   const toggle = useCallback((dish: Dish) => void toggleArchived(dish), [toggleArchived]);
 

@@ -101,11 +101,10 @@ describe("MenuRepository.create", () => {
 
   it("passes a failed insert on as its own message, with the failure's text", async () => {
     const { db, repo } = await setup();
-    await db.execute(
-      "CREATE TRIGGER refuse_menus BEFORE INSERT ON menus BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await db.execute("CREATE TRIGGER refuse_menus BEFORE INSERT ON menus BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const error = await rejection(repo.create(FRIDAY));
-    expect(error.message).toMatch(/^No se pudo crear el menú: .*disco lleno/);
+    // The engine's own text stays out of what the owner reads.
+    expect(error.message).toBe("No se pudo crear el menú: Ocurrió un error inesperado.");
   });
 });
 

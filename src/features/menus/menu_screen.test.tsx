@@ -27,7 +27,8 @@ describe("the menu tab when a day cannot be read", () => {
     await addMenu(kitchen, TODAY, [{ variantId: pozole, priceCents: 12000 }]);
     const byDate = MenuRepository.prototype.byDate;
     vi.spyOn(MenuRepository.prototype, "byDate").mockImplementation(function (this: MenuRepository, date: Date) {
-      if (Dates.key(date) === Dates.key(TOMORROW)) return Promise.reject(new Error("disco lleno"));
+      if (Dates.key(date) === Dates.key(TOMORROW))
+        return Promise.reject(new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"));
       return byDate.call(this, date);
     });
 
@@ -35,7 +36,7 @@ describe("the menu tab when a day cannot be read", () => {
     await screen.findByRole("group", { name: "Pozole · Litro" });
     fireEvent.click(screen.getByRole("button", { name: "Mañana" }));
 
-    await screen.findByText("disco lleno");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     // The strip goes back to today, whose menu is still the one on screen.
     await waitFor(() => expect(screen.getByText(Dates.longDate(TODAY))).toBeTruthy());
     expect(screen.queryByText(Dates.longDate(TOMORROW))).toBeNull();

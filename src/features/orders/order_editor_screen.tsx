@@ -38,6 +38,7 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { useCloseScreen } from "../../app/navigation/navigator";
 import { ScreenPage } from "../../app/navigation/screen_page";
 import { AppCard } from "../../app/ui/app_card";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { confirmAction } from "../../app/ui/confirm_action";
 import { DateStrip } from "../../app/ui/date_strip";
 import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
@@ -48,7 +49,7 @@ import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/mess
 import { Pill } from "../../app/ui/pill";
 import { promptText } from "../../app/ui/prompt_text";
 import { SectionTitle } from "../../app/ui/section_title";
-import { SlotCapacityReached } from "../../core/errors";
+import { AppFailure, SlotCapacityReached } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
@@ -147,12 +148,11 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
   const [confirmNow, setConfirmNow] = useState(false);
   const [override, setOverride] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction(screen);
   const [order, setOrder] = useState<Order | null>(null);
   const [held, setHeld] = useState<readonly OrderConsumption[]>([]);
   const [leftOut, setLeftOut] = useState<string[]>([]);
   const [notFound, setNotFound] = useState(false);
-  const savingNow = useRef(false);
   // Read by actions that finish after an await, when the closure's copy may be old.
   const latest = useRef({ address, lines });
   useEffect(() => {
@@ -208,7 +208,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         details = storedDetails;
         if (!details) {
           if (screen.shown) setNotFound(true);
-          throw new Error("Pedido no encontrado.");
+          throw new AppFailure("Pedido no encontrado.");
         }
         day = details.order.deliveryDate;
       }
@@ -416,32 +416,22 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     lines,
   };
 
-  const save = useStableHandler(async (confirm: boolean) => {
-    if (savingNow.current) return;
-    const problem = formProblem(form, confirm);
-    if (problem) {
-      showAppError(screen, problem);
-      return;
-    }
-    const run = (allowOverride: boolean) => {
-      const input = buildOrderInput(form, allowOverride);
-      return orderId !== null ? state.orders.update(orderId, input, confirm) : state.orders.create(input, confirm);
-    };
-    const busy = (on: boolean) => {
-      savingNow.current = on;
-      setSaving(on);
-    };
-    savingNow.current = true;
-    try {
+  const save = useStableHandler((confirm: boolean) =>
+    run(async () => {
+      const problem = formProblem(form, confirm);
+      if (problem) {
+        showAppError(screen, problem);
+        return;
+      }
+      const write = (allowOverride: boolean) => {
+        const input = buildOrderInput(form, allowOverride);
+        return orderId !== null ? state.orders.update(orderId, input, confirm) : state.orders.create(input, confirm);
+      };
       try {
-        const first = run(override);
-        // The write is on its way to the database before the buttons redraw as busy.
-        setSaving(true);
-        await first;
+        await write(override);
       } catch (failure) {
         if (!(failure instanceof SlotCapacityReached)) throw failure;
         if (!screen.shown) return;
-        busy(false);
         const accepted = await confirmAction(
           "Cupo del horario lleno",
           `${failure.message}\n\n¿Confirmar de todos modos?`,
@@ -449,17 +439,12 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         );
         if (!accepted || !screen.shown) return;
         setOverride(true);
-        busy(true);
-        await run(true);
+        await write(true);
       }
       state.touch();
       if (screen.shown) close(true);
-    } catch (failure) {
-      if (!screen.shown) return;
-      busy(false);
-      showAppError(screen, failure);
-    }
-  });
+    }),
+  );
 
   const applicableSlots = useMemo(() => slots.filter((s) => s.appliesTo(mode)), [slots, mode]);
 

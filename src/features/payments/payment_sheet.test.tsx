@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ask, renderInApp, testAppState } from "../../../test/support/render_app";
 import type { AppState } from "../../app/app_state";
 import { addMenu, catalogueDish, kitchenOn, orderFor, plain } from "../../../test/support/order_fixtures";
@@ -114,6 +114,21 @@ describe("showPaymentSheet", () => {
     await expect(second.answer).resolves.toBe(true);
     const picked = (await state.payments.forOrder(orderId)).find((p) => p.amountCents === 1000);
     expect(picked?.paidAt).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+  });
+
+  it("records one payment for three clicks in one task, and none more while it leaves", async () => {
+    const { answer } = await openSheet();
+    fireEvent.change(amountField(), { target: { value: "10" } });
+    const button = screen.getByRole("button", { name: "Guardar cobro" });
+    // One task: no render comes between the clicks to disable the button.
+    act(() => {
+      for (let i = 0; i < 3; i++) button.click();
+    });
+    await expect(answer).resolves.toBe(true);
+    // The sheet is leaving but still drawn: a late tap records nothing either.
+    fireEvent.click(button);
+    await sheetGone();
+    expect(await state.payments.forOrder(orderId)).toMatchObject([{ amountCents: 1000 }]);
   });
 
   it("dismissed, it answers false and writes nothing", async () => {

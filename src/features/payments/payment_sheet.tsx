@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import {
   Box,
   Button,
@@ -11,9 +11,11 @@ import {
 } from "@mui/material";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import type { AppState } from "../../app/app_state";
+import { useBusyAction } from "../../app/ui/busy_action";
+import { useDialogHandle } from "../../app/ui/dialog_handle";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { SheetFrame } from "../../app/ui/bottom_sheet";
-import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { showAppError } from "../../app/ui/messages";
 import { pickDate } from "../../app/ui/pick_date";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
@@ -21,6 +23,7 @@ import type { Order } from "../orders/order";
 import { PaymentKindX, type PaymentKind } from "./payment_kind";
 import { PaymentMethodX, type PaymentMethod } from "./payment_method";
 import { amountRefusal, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
+import { AppFailure } from "../../core/errors";
 
 const firstSelectableDay = new Date(2020, 0, 1);
 
@@ -32,7 +35,7 @@ const firstSelectableDay = new Date(2020, 0, 1);
  */
 export function showPaymentSheet(state: AppState, order: Order, { refund = false } = {}): Promise<boolean> {
   const orderId = order.id;
-  if (orderId === null) return Promise.reject(new Error("Un pedido sin guardar no recibe cobros."));
+  if (orderId === null) return Promise.reject(new AppFailure("Un pedido sin guardar no recibe cobros."));
   return dialogs.show(false, (props) => (
     <PaymentSheet {...props} state={state} order={order} orderId={orderId} refund={refund} />
   ));
@@ -55,32 +58,26 @@ function PaymentSheet({
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const [kind, setKind] = useState<PaymentKind>(start.kind);
   const [date, setDate] = useState(() => state.clock());
-  const [saving, setSaving] = useState(false);
-  const sheet = useOpenSheet(open);
+  const { handle: sheet, answer } = useDialogHandle(open, finish);
+  const { busy: saving, run } = useBusyAction(sheet);
   const symbol = Money.symbolFor(state.settings.currency);
 
-  const save = async () => {
-    const amountCents = readSheetAmount(amountText);
-    if (amountCents === null) {
-      setAmountRefused(true);
-      showAppError(sheet, amountRefusal);
-      return;
-    }
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async () => {
+      const amountCents = readSheetAmount(amountText);
+      if (amountCents === null) {
+        setAmountRefused(true);
+        showAppError(sheet, amountRefusal);
+        return;
+      }
       if (refund) {
         await state.payments.addRefund({ amountCents, method, note, orderId, refundedAt: date });
       } else {
         await state.payments.addPayment({ amountCents, kind, method, note, orderId, paidAt: date });
       }
       state.touch();
-      if (sheet.shown) finish(true);
-    } catch (error) {
-      if (!sheet.shown) return;
-      setSaving(false);
-      showAppError(sheet, error);
-    }
-  };
+      if (sheet.shown) answer(true);
+    });
 
   const chooseDate = async () => {
     const picked = await pickDate(date, firstSelectableDay);
@@ -89,7 +86,7 @@ function PaymentSheet({
 
   const title = refund ? "Registrar reembolso" : "Registrar cobro";
   return (
-    <SheetFrame open={open} onClose={() => finish(false)} onExited={onExited} title={title}>
+    <SheetFrame open={open} onClose={() => answer(false)} onExited={onExited} title={title}>
       <Fields>
         <Typography color="text.secondary">
           Pedido {order.folio} · {order.clientName}
@@ -177,23 +174,6 @@ function PaymentSheet({
         </Typography>
       </Fields>
     </SheetFrame>
-  );
-}
-
-/** The sheet as messages see it: shown while it is open and mounted, not during its exit. */
-function useOpenSheet(open: boolean): ScreenHandle {
-  const mounted = useScreenHandle();
-  const isOpen = useRef(open);
-  useEffect(() => {
-    isOpen.current = open;
-  }, [open]);
-  return useMemo(
-    () => ({
-      get shown() {
-        return mounted.shown && isOpen.current;
-      },
-    }),
-    [mounted],
   );
 }
 

@@ -29,6 +29,7 @@ import { showPaymentSheet } from "./payment_sheet";
 import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debtor";
 import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, moneyCardsSx, owedTint, refundTint, surplusTint } from "./widgets/money_card";
+import { AppFailure } from "../../core/errors";
 
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
 export function PaymentsScreen() {
@@ -66,7 +67,7 @@ export function PaymentsScreen() {
   const collect = (debtor: Debtor) =>
     run(async () => {
       const order = await state.orders.byId(debtor.orderId);
-      if (!order) throw new Error("Pedido no encontrado.");
+      if (!order) throw new AppFailure("Pedido no encontrado.");
       if (!screen.shown) return;
       if (await showPaymentSheet(state, order)) {
         state.touch();

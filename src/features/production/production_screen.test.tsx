@@ -18,13 +18,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const failRead = () => vi.spyOn(ProductionRepository.prototype, "forDate").mockRejectedValue(new Error("disco lleno"));
+const failRead = () =>
+  vi
+    .spyOn(ProductionRepository.prototype, "forDate")
+    .mockRejectedValue(new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"));
 
 describe("the production list when the day cannot be read", () => {
   it("shows the day without a menu after a failed first load, and says why", async () => {
     failRead();
     renderInApp(<ProductionScreen />, { state });
-    await screen.findByText("disco lleno");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByText("Sin menú para Miércoles 5 de marzo")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Compartir menú" })).toBeNull();
   });
@@ -39,7 +42,7 @@ describe("the production list when the day cannot be read", () => {
     await screen.findByText("Preparadas: 0 de 3");
     failRead();
     act(() => state.touch());
-    await screen.findByText("disco lleno");
+    await screen.findByText("No hay espacio suficiente en el teléfono. Libera espacio e inténtalo de nuevo.");
     expect(screen.getByText("Preparadas: 0 de 3")).toBeTruthy();
     expect(screen.getByText("Faltan 3 piezas por preparar.")).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { seedDefaults } from "../../core/db/app_database";
 import type { SqlExecutor } from "../../core/db/sql_executor";
-import { errorMessage } from "../../core/errors";
+import { failureText } from "../../core/errors";
 import type { FileEntry, FileStore } from "../../core/platform/file_store";
 import { systemClock, type Clock } from "../../core/utils/clock";
 
@@ -89,7 +89,7 @@ export class DataAdminService {
       if ((await this.store.kind(folder)) !== "directory") return [];
       entries = await this.store.list(folder, { recursive: true });
     } catch (error) {
-      console.warn(`No se pudo leer la carpeta ${folder}: ${errorMessage(error)}`);
+      console.warn(`No se pudo leer la carpeta ${folder}: ${failureText(error)}`);
       return [shown(folder)];
     }
     const left: string[] = [];
@@ -98,7 +98,7 @@ export class DataAdminService {
       try {
         await this.store.delete(entry.path);
       } catch (error) {
-        console.warn(`No se pudo borrar ${entry.path}: ${errorMessage(error)}`);
+        console.warn(`No se pudo borrar ${entry.path}: ${failureText(error)}`);
         left.push(entry.path);
       }
     }
@@ -110,7 +110,7 @@ export class DataAdminService {
         // Recursive, so that an unfinished write's hidden leftover goes too.
         await this.store.deleteRecursive(entry.path);
       } catch (error) {
-        console.warn(`No se pudo borrar ${entry.path}: ${errorMessage(error)}`);
+        console.warn(`No se pudo borrar ${entry.path}: ${failureText(error)}`);
         left.push(entry.path);
       }
     }

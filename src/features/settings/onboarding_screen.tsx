@@ -30,6 +30,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useAppState } from "../../app/app_state_context";
 import { appDisplayName } from "../../app/app_state";
 import { hideAppMessage, showAppError, useScreenHandle } from "../../app/ui/messages";
+import { useBusyAction } from "../../app/ui/busy_action";
 import { backStack } from "../../app/navigation/back_stack";
 import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
 import type { SelectOption } from "./settings_view";
@@ -75,8 +76,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [page, setPage] = useState(0);
   // The page the pager last came to rest on; the other one is out of reach.
   const [settled, setSettled] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyAction(screen);
 
   // Where the pager rests decides the page, the button's label and which page takes taps.
   const comeToRest = useCallback(() => {
@@ -136,16 +136,13 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
     [screen],
   );
 
-  const finish = async () => {
-    if (savingRef.current) return;
-    const name = businessName.trim();
-    if (name === "") {
-      refuseName();
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const finish = () =>
+    run(async () => {
+      const name = businessName.trim();
+      if (name === "") {
+        refuseName();
+        return;
+      }
       const next = state.settings.copyWith({
         businessName: name,
         ownerName: ownerName.trim(),
@@ -162,13 +159,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
       });
       await state.saveSettings(next);
       if (notify) await requestPermission();
-    } catch (error) {
-      showAppError(screen, error);
-    } finally {
-      savingRef.current = false;
-      if (screen.shown) setSaving(false);
-    }
-  };
+    });
 
   const primary = () => {
     if (page === 1) {

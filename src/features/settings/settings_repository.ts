@@ -6,6 +6,7 @@ import { RowX } from "../../core/db/row";
 import { BusinessSettings } from "./business_settings";
 import { DeliveryZone } from "./delivery_zone";
 import { FulfillmentSlot } from "./fulfillment_slot";
+import { AppFailure } from "../../core/errors";
 
 /** Reads and writes the settings row, the delivery zones and the time slots. */
 export class SettingsRepository {
@@ -16,7 +17,7 @@ export class SettingsRepository {
 
   async load(): Promise<BusinessSettings> {
     const row = await this.db.first("SELECT * FROM business_settings WHERE id = 1");
-    if (!row) throw new Error("No hay configuración del negocio.");
+    if (!row) throw new AppFailure("No hay configuración del negocio.");
     return BusinessSettings.fromRow(row);
   }
 

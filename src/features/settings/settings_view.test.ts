@@ -140,6 +140,7 @@ describe("the zone dialog", () => {
     expect(zoneFromForm({ ...zoneFormOf(zone), name: " " }, zone)).toEqual({
       ok: false,
       message: "Escribe el nombre de la zona.",
+      field: "name",
     });
   });
 
@@ -157,15 +158,15 @@ describe("the slot dialog", () => {
     expect(slotFormOf(null)).toEqual({ label: "", mode: "both", start: 780, end: 900, capacity: "", active: true });
   });
 
-  it.each<[Partial<SlotForm>, string]>([
-    [{ label: "  " }, "Escribe una etiqueta para el horario."],
-    [{ start: 780, end: 780 }, "La hora de fin debe ser después del inicio."],
-    [{ start: 900, end: 780 }, "La hora de fin debe ser después del inicio."],
-    [{ capacity: "2.5" }, "El cupo debe ser un número entero."],
-    [{ capacity: "diez" }, "El cupo debe ser un número entero."],
-    [{ capacity: "99999999999999999999" }, "El cupo debe ser un número entero."],
-  ])("refuses %j", (changes, message) => {
-    expect(slotFromForm(form(changes), null)).toEqual({ ok: false, message });
+  it.each<[Partial<SlotForm>, string, string]>([
+    [{ label: "  " }, "Escribe una etiqueta para el horario.", "label"],
+    [{ start: 780, end: 780 }, "La hora de fin debe ser después del inicio.", "times"],
+    [{ start: 900, end: 780 }, "La hora de fin debe ser después del inicio.", "times"],
+    [{ capacity: "2.5" }, "El cupo debe ser un número entero.", "capacity"],
+    [{ capacity: "diez" }, "El cupo debe ser un número entero.", "capacity"],
+    [{ capacity: "99999999999999999999" }, "El cupo debe ser un número entero.", "capacity"],
+  ])("refuses %j beside its field", (changes, message, field) => {
+    expect(slotFromForm(form(changes), null)).toEqual({ ok: false, message, field });
   });
 
   it.each([

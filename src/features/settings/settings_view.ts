@@ -93,7 +93,8 @@ export function businessFormOf(settings: BusinessSettings): BusinessForm {
   };
 }
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+/** A form's result, or why not; `field` names the field the refusal is shown beside, when it has one. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string; field?: string };
 
 /** The settings the business form saves, every field not on the form kept from `base`; or why not. */
 export function businessFromForm(form: BusinessForm, base: BusinessSettings): Checked<BusinessSettings> {
@@ -138,7 +139,7 @@ export function zoneFormOf(zone: DeliveryZone | null): ZoneForm {
 /** The zone the dialog gives back; an unreadable or negative fee is 0. */
 export function zoneFromForm(form: ZoneForm, editing: DeliveryZone | null): Checked<DeliveryZone> {
   const name = form.name.trim();
-  if (name === "") return { ok: false, message: "Escribe el nombre de la zona." };
+  if (name === "") return { ok: false, message: "Escribe el nombre de la zona.", field: "name" };
   return {
     ok: true,
     value: new DeliveryZone({
@@ -197,15 +198,16 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 /** The slot the dialog gives back, checked in the order the owner reads the fields; or why not. */
 export function slotFromForm(form: SlotForm, editing: FulfillmentSlot | null): Checked<FulfillmentSlot> {
   const label = form.label.trim();
-  if (label === "") return { ok: false, message: "Escribe una etiqueta para el horario." };
-  if (form.start >= form.end) return { ok: false, message: "La hora de fin debe ser después del inicio." };
+  if (label === "") return { ok: false, message: "Escribe una etiqueta para el horario.", field: "label" };
+  if (form.start >= form.end)
+    return { ok: false, message: "La hora de fin debe ser después del inicio.", field: "times" };
   const capacityText = form.capacity.trim();
   let capacity: number | null = null;
   if (capacityText !== "") {
     const number = Number(capacityText);
     // Past the safe range a number no longer holds the digits typed.
     if (!WHOLE_NUMBER.test(capacityText) || !Number.isSafeInteger(number)) {
-      return { ok: false, message: "El cupo debe ser un número entero." };
+      return { ok: false, message: "El cupo debe ser un número entero.", field: "capacity" };
     }
     // "-0" is stored as 0.
     capacity = number === 0 ? 0 : number;

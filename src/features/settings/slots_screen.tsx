@@ -1,11 +1,12 @@
-import { useState, type FormEvent } from "react";
+import { useRef, useState, type FormEvent } from "react";
 import { Box, Button, Stack, TextField } from "@mui/material";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import { useAppState } from "../../app/app_state_context";
 import { AppDialog } from "../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { SwitchRow } from "../../app/ui/editor_parts";
-import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { RefusalLine, refusalProps, type Refusal } from "../../app/ui/field_refusal";
+import { useScreenHandle } from "../../app/ui/messages";
 import { pickMinutes } from "../../app/ui/pick_minutes";
 import { useScreenData } from "../../app/use_screen_data";
 import { Dates } from "../../core/utils/dates";
@@ -22,7 +23,7 @@ export function SlotsScreen() {
   const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (slot: FulfillmentSlot | null) =>
-    editWith(showSlotDialog(screen, slot), (result) => state.settingsRepo.saveSlot(result));
+    editWith(showSlotDialog(slot), (result) => state.settingsRepo.saveSlot(result));
 
   const remove = (slot: FulfillmentSlot) =>
     removeWith(
@@ -57,22 +58,25 @@ export function SlotsScreen() {
   );
 }
 
-/** Asks for a slot's label, mode, times, capacity and flag; null when cancelled. */
-function showSlotDialog(screen: ScreenHandle, slot: FulfillmentSlot | null): Promise<FulfillmentSlot | null> {
-  return dialogs.show<FulfillmentSlot | null>(null, (props) => (
-    <SlotDialog {...props} screen={screen} editing={slot} />
-  ));
+/** Asks for a slot's label, mode, times, capacity and flag; null when cancelled. Refusals are told inside the dialog. */
+function showSlotDialog(slot: FulfillmentSlot | null): Promise<FulfillmentSlot | null> {
+  return dialogs.show<FulfillmentSlot | null>(null, (props) => <SlotDialog {...props} editing={slot} />);
 }
 
 function SlotDialog({
   open,
   finish,
   onExited,
-  screen,
   editing,
-}: DialogProps<FulfillmentSlot | null> & { screen: ScreenHandle; editing: FulfillmentSlot | null }) {
+}: DialogProps<FulfillmentSlot | null> & { editing: FulfillmentSlot | null }) {
   const [form, setForm] = useState<SlotForm>(() => slotFormOf(editing));
-  const set = (fields: Partial<SlotForm>) => setForm((current) => ({ ...current, ...fields }));
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const set = (fields: Partial<SlotForm>) => {
+    setForm((current) => ({ ...current, ...fields }));
+    setRefusal(null);
+  };
+  const labelField = useRef<HTMLInputElement>(null);
+  const capacityField = useRef<HTMLInputElement>(null);
   // A mode a restored backup brought that the list does not offer is shown as it is, and kept.
   const modes = withStoredOption(slotModeOptions, slotFormOf(editing).mode, (mode) => mode);
 
@@ -86,12 +90,16 @@ function SlotDialog({
     event.preventDefault();
     const checked = slotFromForm(form, editing);
     if (!checked.ok) {
-      showAppError(screen, checked.message);
+      setRefusal(checked);
+      if (checked.field === "label") labelField.current?.focus();
+      if (checked.field === "capacity") capacityField.current?.focus();
       return;
     }
     finish(checked.value);
   };
 
+  const label = refusalProps(refusal, "label");
+  const capacity = refusalProps(refusal, "capacity", "Vacío = sin límite.");
   return (
     <AppDialog
       open={open}
@@ -107,7 +115,11 @@ function SlotDialog({
           label="Etiqueta"
           placeholder="Ej. Comida 1 a 3 pm"
           value={form.label}
+          inputRef={labelField}
           onChange={(e) => set({ label: e.target.value })}
+          error={label.error}
+          helperText={label.helperText}
+          slotProps={{ formHelperText: label.helperSlot }}
         />
         <OptionSelect label="Aplica a" value={form.mode} options={modes} onChange={(mode) => set({ mode })} />
         <Box sx={{ display: "flex", gap: 1.5 }}>
@@ -118,14 +130,18 @@ function SlotDialog({
             {`Fin ${Dates.time(form.end)}`}
           </Button>
         </Box>
+        <RefusalLine refusal={refusal} field="times" />
         <TextField
           label="Cupo de pedidos (opcional)"
-          helperText="Vacío = sin límite."
           value={form.capacity}
+          inputRef={capacityField}
           onChange={(e) => set({ capacity: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          error={capacity.error}
+          helperText={capacity.helperText}
+          slotProps={{ htmlInput: { inputMode: "numeric" }, formHelperText: capacity.helperSlot }}
         />
         <SwitchRow label="Horario activo" checked={form.active} onChange={(active) => set({ active })} />
+        <RefusalLine refusal={refusal} />
       </Stack>
     </AppDialog>
   );

@@ -5,7 +5,8 @@ import { useAppState } from "../../app/app_state_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AppDialog } from "../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { refusalProps, type Refusal } from "../../app/ui/field_refusal";
+import { useScreenHandle } from "../../app/ui/messages";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
 import type { MessageTemplate } from "../sharing/message_templates";
@@ -35,7 +36,7 @@ export function TemplatesScreen() {
 
   const edit = (template: MessageTemplate) =>
     editWith(
-      showTemplateDialog(screen, template),
+      showTemplateDialog(template),
       (result) => state.templates.save(template.key, result.title, result.body),
       "Plantilla guardada.",
     );
@@ -67,20 +68,19 @@ export function TemplatesScreen() {
   );
 }
 
-function showTemplateDialog(screen: ScreenHandle, template: MessageTemplate): Promise<TemplateResult | null> {
-  return dialogs.show<TemplateResult | null>(null, (props) => (
-    <TemplateDialog {...props} screen={screen} template={template} />
-  ));
+function showTemplateDialog(template: MessageTemplate): Promise<TemplateResult | null> {
+  return dialogs.show<TemplateResult | null>(null, (props) => <TemplateDialog {...props} template={template} />);
 }
 
 function TemplateDialog({
   open,
   finish,
   onExited,
-  screen,
   template,
-}: DialogProps<TemplateResult | null> & { screen: ScreenHandle; template: MessageTemplate }) {
+}: DialogProps<TemplateResult | null> & { template: MessageTemplate }) {
   const [title, setTitle] = useState(template.title);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const titleField = useRef<HTMLInputElement>(null);
   const [body, setBody] = useState(template.body);
   const message = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   // Before the first focus the field has no selection of its own: a variable goes at the end.
@@ -106,12 +106,14 @@ function TemplateDialog({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (title.trim() === "") {
-      showAppError(screen, "Escribe un título.");
+      setRefusal({ message: "Escribe un título.", field: "title" });
+      titleField.current?.focus();
       return;
     }
     finish({ title: title.trim(), body });
   };
 
+  const titleRefusal = refusalProps(refusal, "title");
   return (
     <AppDialog
       open={open}
@@ -124,7 +126,18 @@ function TemplateDialog({
       confirm={{ label: "Guardar" }}
     >
       <Stack spacing={2} sx={{ pt: 1 }}>
-        <TextField label="Título" value={title} onChange={(e) => setTitle(e.target.value)} />
+        <TextField
+          label="Título"
+          value={title}
+          inputRef={titleField}
+          onChange={(e) => {
+            setTitle(e.target.value);
+            setRefusal(null);
+          }}
+          error={titleRefusal.error}
+          helperText={titleRefusal.helperText}
+          slotProps={{ formHelperText: titleRefusal.helperSlot }}
+        />
         <TextField
           label="Mensaje"
           multiline

@@ -1,11 +1,12 @@
-import { useState, type FormEvent } from "react";
+import { useRef, useState, type FormEvent } from "react";
 import { InputAdornment, Stack, TextField } from "@mui/material";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import { useAppSelector, useAppState } from "../../app/app_state_context";
 import { AppDialog } from "../../app/ui/app_dialog";
 import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
 import { SwitchRow } from "../../app/ui/editor_parts";
-import { showAppError, useScreenHandle, type ScreenHandle } from "../../app/ui/messages";
+import { RefusalLine, refusalProps, type Refusal } from "../../app/ui/field_refusal";
+import { useScreenHandle } from "../../app/ui/messages";
 import { useScreenData } from "../../app/use_screen_data";
 import type { DeliveryZone } from "./delivery_zone";
 import { zoneFeeLine, zoneFormOf, zoneFromForm, type ZoneForm } from "./settings_view";
@@ -21,7 +22,7 @@ export function ZonesScreen() {
   const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (zone: DeliveryZone | null) =>
-    editWith(showZoneDialog(screen, zone), (result) => state.settingsRepo.saveZone(result));
+    editWith(showZoneDialog(zone), (result) => state.settingsRepo.saveZone(result));
 
   const remove = (zone: DeliveryZone) =>
     removeWith(
@@ -59,32 +60,40 @@ export function ZonesScreen() {
   );
 }
 
-/** Asks for a zone's name, fee and flag; null when cancelled. Refusals are told on `screen`. */
-function showZoneDialog(screen: ScreenHandle, zone: DeliveryZone | null): Promise<DeliveryZone | null> {
-  return dialogs.show<DeliveryZone | null>(null, (props) => <ZoneDialog {...props} screen={screen} editing={zone} />);
+/** Asks for a zone's name, fee and flag; null when cancelled. Refusals are told inside the dialog. */
+function showZoneDialog(zone: DeliveryZone | null): Promise<DeliveryZone | null> {
+  return dialogs.show<DeliveryZone | null>(null, (props) => <ZoneDialog {...props} editing={zone} />);
 }
 
 function ZoneDialog({
   open,
   finish,
   onExited,
-  screen,
   editing,
-}: DialogProps<DeliveryZone | null> & { screen: ScreenHandle; editing: DeliveryZone | null }) {
+}: DialogProps<DeliveryZone | null> & { editing: DeliveryZone | null }) {
   // The fields live in the dialog, so they go when it does.
   const [form, setForm] = useState<ZoneForm>(() => zoneFormOf(editing));
-  const set = (fields: Partial<ZoneForm>) => setForm((current) => ({ ...current, ...fields }));
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const set = (fields: Partial<ZoneForm>) => {
+    setForm((current) => ({ ...current, ...fields }));
+    setRefusal(null);
+  };
+  const nameField = useRef<HTMLInputElement>(null);
+  const feeField = useRef<HTMLInputElement>(null);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const checked = zoneFromForm(form, editing);
     if (!checked.ok) {
-      showAppError(screen, checked.message);
+      setRefusal(checked);
+      (checked.field === "fee" ? feeField : nameField).current?.focus();
       return;
     }
     finish(checked.value);
   };
 
+  const name = refusalProps(refusal, "name");
+  const fee = refusalProps(refusal, "fee");
   return (
     <AppDialog
       open={open}
@@ -95,18 +104,31 @@ function ZoneDialog({
       confirm={{ label: "Guardar" }}
     >
       <Stack spacing={2} sx={{ pt: 1 }}>
-        <TextField label="Nombre" value={form.name} onChange={(e) => set({ name: e.target.value })} />
+        <TextField
+          label="Nombre"
+          value={form.name}
+          inputRef={nameField}
+          onChange={(e) => set({ name: e.target.value })}
+          error={name.error}
+          helperText={name.helperText}
+          slotProps={{ formHelperText: name.helperSlot }}
+        />
         <TextField
           label="Costo de envío"
           value={form.fee}
+          inputRef={feeField}
           onChange={(e) => set({ fee: e.target.value })}
+          error={fee.error}
+          helperText={fee.helperText}
           slotProps={{
             htmlInput: { inputMode: "decimal" },
             // The dialog's own prefix, whatever the business currency.
             input: { startAdornment: <InputAdornment position="start">$ </InputAdornment> },
+            formHelperText: fee.helperSlot,
           }}
         />
         <SwitchRow label="Zona activa" checked={form.active} onChange={(active) => set({ active })} />
+        <RefusalLine refusal={refusal} />
       </Stack>
     </AppDialog>
   );

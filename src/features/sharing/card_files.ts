@@ -1,4 +1,4 @@
-import { errorMessage } from "../../core/errors";
+import { failureText } from "../../core/errors";
 import { joinPath, type FileStore } from "../../core/platform/file_store";
 import type { AppFile } from "../../core/services/app_paths";
 
@@ -31,6 +31,6 @@ async function removeOtherCards(store: FileStore, folder: string, keep: Readonly
     }
   } catch (error) {
     // The new cards are written; a leftover that will not go is tried again next time.
-    console.warn(`No se pudieron quitar tarjetas anteriores: ${errorMessage(error)}`);
+    console.warn(`No se pudieron quitar tarjetas anteriores: ${failureText(error)}`);
   }
 }

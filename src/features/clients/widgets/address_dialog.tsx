@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { FormControlLabel, Switch, TextField } from "@mui/material";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { FormDialog } from "../../../app/ui/form_dialog";
-import { showAppError, type ScreenHandle } from "../../../app/ui/messages";
+import { refusalProps, type Refusal } from "../../../app/ui/field_refusal";
 import type { DeliveryZone } from "../../settings/delivery_zone";
 import type { ClientAddress } from "../client_address";
 import { addressFormOf, addressFromForm } from "../client_view";
@@ -10,16 +10,15 @@ import { ZoneSelect } from "./zone_select";
 
 /**
  * Asks for one delivery address of a client; gives the address to store, or null when cancelled.
- * Refusals are told on `screen`, the screen that asked.
+ * Refusals are told inside the dialog, beside their field.
  */
 export function showAddressDialog(
-  screen: ScreenHandle,
   clientId: number,
   zones: readonly DeliveryZone[],
   address: ClientAddress | null,
 ): Promise<ClientAddress | null> {
   return dialogs.show<ClientAddress | null>(null, (props) => (
-    <AddressDialog {...props} screen={screen} clientId={clientId} zones={zones} editing={address} />
+    <AddressDialog {...props} clientId={clientId} zones={zones} editing={address} />
   ));
 }
 
@@ -27,29 +26,34 @@ function AddressDialog({
   open,
   finish,
   onExited,
-  screen,
   clientId,
   zones,
   editing,
 }: DialogProps<ClientAddress | null> & {
-  screen: ScreenHandle;
   clientId: number;
   zones: readonly DeliveryZone[];
   editing: ClientAddress | null;
 }) {
   // The fields live in the dialog, so they go when it does.
   const [form, setForm] = useState(() => addressFormOf(editing));
-  const set = (fields: Partial<typeof form>) => setForm((current) => ({ ...current, ...fields }));
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const set = (fields: Partial<typeof form>) => {
+    setForm((current) => ({ ...current, ...fields }));
+    setRefusal(null);
+  };
+  const addressField = useRef<HTMLTextAreaElement>(null);
 
   const submit = () => {
     const address = addressFromForm(form, clientId, editing);
     if (address === null) {
-      showAppError(screen, "Escribe la dirección.");
+      setRefusal({ message: "Escribe la dirección.", field: "address" });
+      addressField.current?.focus();
       return;
     }
     finish(address);
   };
 
+  const addressRefusal = refusalProps(refusal, "address");
   return (
     <FormDialog
       open={open}
@@ -71,8 +75,11 @@ function AddressDialog({
         multiline
         maxRows={2}
         value={form.address}
+        inputRef={addressField}
         onChange={(event) => set({ address: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
+        error={addressRefusal.error}
+        helperText={addressRefusal.helperText}
+        slotProps={{ htmlInput: { autoCapitalize: "sentences" }, formHelperText: addressRefusal.helperSlot }}
       />
       <TextField
         label="Referencias"

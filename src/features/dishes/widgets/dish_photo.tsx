@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { styled } from "@mui/material/styles";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import { AppPaths } from "../../../core/services/app_paths";
+import { AppFailure } from "../../../core/errors";
 
 type PhotoState = { path: string; url: string | null; failed: boolean };
 
@@ -16,7 +17,7 @@ export function usePhotoUrl(relativePath: string | null): { url: string | null; 
     let url: string | null = null;
     let current = true;
     const file = AppPaths.photoFile(relativePath);
-    const read = file ? file.read() : Promise.reject(new Error("No es una foto."));
+    const read = file ? file.read() : Promise.reject(new AppFailure("No es una foto."));
     read.then(
       (bytes) => {
         if (!current) return;

@@ -1,6 +1,8 @@
 import { useRef, useState } from "react";
 import { InputAdornment, TextField, Typography } from "@mui/material";
+import { useBusyAction } from "../../../app/ui/busy_action";
 import { SwitchRow } from "../../../app/ui/editor_parts";
+import { useDialogHandle } from "../../../app/ui/dialog_handle";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { FormDialog } from "../../../app/ui/form_dialog";
 import { Money } from "../../../core/utils/money";
@@ -51,7 +53,8 @@ function MenuItemDialog({
   const [price, setPrice] = useState(initialPrice);
   const [planned, setPlanned] = useState(initialPlanned);
   const [soldOut, setSoldOut] = useState(initialSoldOut ?? false);
-  const [saving, setSaving] = useState(false);
+  const { handle, answer } = useDialogHandle(open, finish);
+  const { busy: saving, run } = useBusyAction(handle);
   const [refusal, setRefusal] = useState<string | null>(null);
   const priceReading = readPrice(price);
   const plannedReading = readPlanned(planned);
@@ -60,17 +63,15 @@ function MenuItemDialog({
   const priceField = useRef<HTMLInputElement>(null);
   const plannedField = useRef<HTMLInputElement>(null);
 
-  const submit = async () => {
-    if (saving) return;
-    // The refusal already shows beside the field; the finger is taken back to it.
-    if (!("value" in priceReading)) return priceField.current?.focus();
-    if (!("value" in plannedReading)) return plannedField.current?.focus();
-    setSaving(true);
-    const refused = await save({ priceCents: priceReading.value, plannedQty: plannedReading.value, soldOut });
-    if (refused === null) return finish();
-    setRefusal(refused);
-    setSaving(false);
-  };
+  const submit = () =>
+    run(async () => {
+      // The refusal already shows beside the field; the finger is taken back to it.
+      if (!("value" in priceReading)) return priceField.current?.focus();
+      if (!("value" in plannedReading)) return plannedField.current?.focus();
+      const refused = await save({ priceCents: priceReading.value, plannedQty: plannedReading.value, soldOut });
+      if (refused === null) return answer();
+      setRefusal(refused);
+    });
 
   return (
     <FormDialog

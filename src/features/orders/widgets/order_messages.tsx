@@ -12,6 +12,8 @@ import {
 } from "@mui/material";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
+import { useBusyAction } from "../../../app/ui/busy_action";
+import { useDialogHandle } from "../../../app/ui/dialog_handle";
 import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
 import { SheetFrame } from "../../../app/ui/bottom_sheet";
 import { twoLines } from "../../../app/ui/line_clamp";
@@ -67,14 +69,14 @@ function MessagePreview({
 }: DialogProps<void> & { text: string; act: (action: MessageAction, text: string) => Promise<boolean> }) {
   // The text lives in the sheet, so it goes when the sheet does.
   const [text, setText] = useState(rendered);
-  const [busy, setBusy] = useState(false);
+  const { handle, answer } = useDialogHandle(open, finish);
+  // Opening the chat logs the contact: one tap, one entry.
+  const { busy, run } = useBusyAction(handle);
 
-  const choose = async (action: MessageAction) => {
-    setBusy(true);
-    const done = await act(action, text);
-    setBusy(false);
-    if (done) finish();
-  };
+  const choose = (action: MessageAction) =>
+    run(async () => {
+      if (await act(action, text)) answer();
+    });
 
   return (
     <SheetFrame open={open} onClose={() => finish()} onExited={onExited} title="Revisa el mensaje" fullHeight>
