@@ -1,6 +1,7 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
 import { SqlFragment } from "../../core/db/sql";
+import { spanishOrder } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -75,8 +76,8 @@ export class ComboRepository {
   }
 
   /**
-   * Every combo that is not archived, resolved against the menu's items, by name in plain
-   * character-code order (which can differ from the case-blind order of `list`).
+   * Every combo that is not archived, resolved against the menu's items, in Spanish order of
+   * their names, as `list` gives them.
    */
   async availableForMenu(menu: Menu): Promise<AvailableCombo[]> {
     const combos = await this.list();
@@ -118,7 +119,7 @@ async function readCombos(
       ? new SqlFragment("WHERE id = ?", [comboId])
       : new SqlFragment("includeArchived" in which && which.includeArchived ? "" : "WHERE archived = 0");
   const combos = await db.query(
-    `SELECT * FROM combo_definitions ${chosen.sql} ORDER BY name COLLATE NOCASE, id`,
+    `SELECT * FROM combo_definitions ${chosen.sql} ORDER BY ${spanishOrder("name")}, id`,
     chosen.params,
   );
   if (combos.length === 0) return [];

@@ -354,7 +354,13 @@ describe("clients and modes", () => {
     ["LUPITA", ["Lupita Hernández"]],
     ["1234", ["Lupita Hernández"]],
     ["55 12", ["Lupita Hernández"]],
-    ["5512", []],
+    ["5512", ["Lupita Hernández"]],
+    ["5512345678", ["Lupita Hernández"]],
+    ["hernandez", ["Lupita Hernández"]],
+    ["  lupita   HERNA\u0301NDEZ ", ["Lupita Hernández"]],
+    ["BÉTO", ["beto"]],
+    ["%", []],
+    ["   ", ["Lupita Hernández", "beto", ""]],
     ["", ["Lupita Hernández", "beto", ""]],
   ])("the picker's search %j", (query, names) => {
     expect(filterClients([lupita, beto, nameless], query).map((c) => c.name)).toEqual(names);

@@ -2,6 +2,8 @@
 // form checks, the order input, and rebuilding lines against a day's menu.
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
+import { Phones } from "../../core/utils/phone";
+import { foldText } from "../../core/utils/text";
 import { errorMessage } from "../../core/errors";
 import type { Client } from "../clients/client";
 import type { ComboChoice } from "../combos/combo";
@@ -250,10 +252,19 @@ export function modeForClient(current: OrderMode, client: Client, business: Fulf
   return client.fulfillmentPref === "delivery" && FulfillmentModeX.allowsDelivery(business) ? "delivery" : current;
 }
 
-/** The clients whose name holds the query (letter case ignored) or whose phone holds it as typed. */
+/**
+ * The clients whose name holds the query without regard to accents, case or doubled blanks, or,
+ * when the query holds digits, whose phone's digits hold them whatever the separators.
+ */
 export function filterClients(clients: readonly Client[], query: string): Client[] {
-  const lower = query.toLowerCase();
-  return clients.filter((client) => client.name.toLowerCase().includes(lower) || (client.phone ?? "").includes(query));
+  const folded = foldText(query);
+  if (folded === "") return [...clients];
+  const digits = Phones.digitsOnly(query);
+  return clients.filter(
+    (client) =>
+      foldText(client.name).includes(folded) ||
+      (digits !== "" && Phones.digitsOnly(client.phone ?? "").includes(digits)),
+  );
 }
 
 const PREFERENCE_LABELS = { pickup: "Recolección", delivery: "Domicilio" } as const;
