@@ -5,6 +5,8 @@ import { spanishOrder } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { groupBy } from "../../core/utils/group_by";
 import type { Menu } from "../menus/menu";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
@@ -89,16 +91,23 @@ export class ComboRepository {
 function checkCombo(definition: ComboDefinition): void {
   if (definition.name.trim() === "") throw new BusinessException("El combo necesita un nombre.");
   if (definition.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+  if (!Money.isHoldable(definition.priceCents)) throw new BusinessException(Money.TOO_LARGE);
   if (definition.fixed.length === 0 && definition.groups.length === 0) {
     throw new BusinessException("Agregue al menos un platillo fijo o un grupo de opciones.");
   }
   if (definition.fixed.some((piece) => piece.qty < 1)) {
     throw new BusinessException("Las cantidades del combo deben ser mayores a cero.");
   }
+  if (definition.fixed.some((piece) => !Quantities.isHoldable(piece.qty))) {
+    throw new BusinessException(Quantities.TOO_LARGE);
+  }
   for (const group of definition.groups) {
     if (group.name.trim() === "") throw new BusinessException("Cada grupo de opciones necesita un nombre.");
     if (group.choices.length === 0) {
       throw new BusinessException(`El grupo "${group.name}" necesita al menos una opción.`);
+    }
+    if (!group.choices.every((choice) => Money.isHoldable(choice.priceDeltaCents))) {
+      throw new BusinessException(Money.TOO_LARGE);
     }
   }
 }

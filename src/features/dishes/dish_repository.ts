@@ -5,6 +5,7 @@ import { foldedHolds, searchText, spanishOrder } from "../../core/db/text_match_
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
@@ -144,6 +145,7 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
   for (const variant of variants) {
     if (variant.name.trim() === "") throw new BusinessException("Cada presentación necesita un nombre.");
     if (variant.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+    if (!Money.isHoldable(variant.priceCents)) throw new BusinessException(Money.TOO_LARGE);
   }
 }
 
