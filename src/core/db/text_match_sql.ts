@@ -58,6 +58,15 @@ export function queryDigits(query: string): string | null {
   return digits === "" ? null : digits;
 }
 
+/**
+ * The digits of a query typed as a phone (digits with blanks, dashes, brackets, dots, "+" or
+ * "/" between them), or null for any other query: "Ana 2" looks for a name, not for every phone
+ * holding a 2.
+ */
+export function phoneQueryDigits(query: string): string | null {
+  return /^[\d\s\-().+/]*$/u.test(query) ? queryDigits(query) : null;
+}
+
 /** The ORDER BY term for names in Spanish order; the caller breaks ties (by id). */
 export function spanishOrder(column: string): string {
   return `CASE WHEN ${needsFolding(column)} THEN spanish_key(${column}) ELSE lower(trim(${column})) END`;
@@ -68,5 +77,20 @@ export function foldedEquals(column: string, folded: string): SqlFragment {
   return new SqlFragment(
     `(CASE WHEN ${needsFolding(column)} THEN fold_text(${column}) ELSE lower(trim(${column})) END) = ?`,
     [folded],
+  );
+}
+
+/**
+ * A condition on `column` of `table`, asked once per distinct value of the column rather than per
+ * row: the orders repeat their clients' names and phones, so a year's 6,000 orders hold some 600
+ * of each. `condition` builds the test on the column it is given. The LIMIT keeps the engine from
+ * moving the test back into the scan of every row, as it does with a WHERE or HAVING beside the
+ * DISTINCT.
+ */
+export function amongDistinct(table: string, column: string, condition: (column: string) => SqlFragment): SqlFragment {
+  const test = condition("v");
+  return new SqlFragment(
+    `${column} IN (SELECT v FROM (SELECT DISTINCT ${column} AS v FROM ${table} LIMIT -1) WHERE ${test.sql})`,
+    test.params,
   );
 }

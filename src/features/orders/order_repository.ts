@@ -3,7 +3,7 @@ import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { joinSql } from "../../core/db/sql";
-import { digitsHold, foldedHolds, queryDigits, searchText } from "../../core/db/text_match_sql";
+import { amongDistinct, digitsHold, foldedHolds, phoneQueryDigits, searchText } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -243,13 +243,14 @@ export class OrderRepository {
     }
     const search = searchText(query);
     if (search !== null) {
-      // Names without regard to accents or case, folios as typed letters, phones by their digits.
-      const digits = queryDigits(query);
+      // Names without regard to accents or case, folios as typed letters, and a query typed as a
+      // phone by its digits, whatever separators either side has.
+      const digits = phoneQueryDigits(query);
       const found = joinSql(
         [
-          foldedHolds("client_name", search),
+          amongDistinct("orders", "client_name", (name) => foldedHolds(name, search)),
           foldedHolds("folio", search),
-          ...(digits ? [digitsHold("client_phone", digits)] : []),
+          ...(digits ? [amongDistinct("orders", "client_phone", (phone) => digitsHold(phone, digits))] : []),
         ],
         " OR ",
       );
