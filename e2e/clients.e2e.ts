@@ -366,6 +366,44 @@ describe("clients", () => {
     await context.close();
   });
 
+  it("the search finds names typed without accents or capitals and phones by their digits, in Spanish order", async () => {
+    const { context, page, list } = await clientsApp({}, [
+      { name: "zeta Gómez" },
+      { name: "Óscar Pérez", phone: "(55) 8765-4321" },
+      { name: "Ángel Ruiz", phone: "55 1234 5678" },
+      { name: "Beto Luna" },
+    ]);
+    // Accented capitals sort with their base letter, not after "z".
+    await list.waitForNames(["Ángel Ruiz", "Beto Luna", "Óscar Pérez", "zeta Gómez"]);
+
+    const cases: [string, string[]][] = [
+      ["angel", ["Ángel Ruiz"]],
+      ["ÁNGEL  RUIZ", ["Ángel Ruiz"]],
+      ["perez", ["Óscar Pérez"]],
+      ["5512345678", ["Ángel Ruiz"]],
+      ["55 1234 5678", ["Ángel Ruiz"]],
+      ["1234 5678", ["Ángel Ruiz"]],
+      ["87654321", ["Óscar Pérez"]],
+      ["%", []],
+    ];
+    for (const [query, names] of cases) {
+      await list.search(query);
+      await list.waitForNames(names);
+    }
+    await list.search("angel");
+    await shot(page, "clients_search_folded");
+
+    // The same name typed without its accent is questioned before it becomes a second client.
+    const editor = await list.newClient();
+    await editor.fill({ name: "ANGEL RUIZ" });
+    await editor.save();
+    expect(await editor.duplicateQuestion().getByRole("paragraph").innerText()).toBe(
+      "Ya existe: Ángel Ruiz. ¿Quieres guardar de todos modos?",
+    );
+    await editor.answerDuplicate("Cancelar");
+    await context.close();
+  });
+
   it("erasing a client's personal data leaves their orders without name or phone and takes them off the book", async () => {
     const { context, page, list } = await clientsApp(
       { dishes: [tamales], menus: [{ dayOffset: 0, status: "open", items: [{ dish: "Tamales" }] }] },

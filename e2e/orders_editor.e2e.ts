@@ -224,6 +224,12 @@ describe("capturing an order", () => {
     await editor.line("Mole poblano").getByText("Escribe un número entero mayor a cero.").waitFor();
     await editor.save("Confirmar pedido");
     await editor.expectMessage("Corrige las cantidades marcadas antes de guardar.");
+    // So is one too large to keep: its total would be no whole number of cents.
+    await editor.typeQuantity("Mole poblano", "9007199254740991");
+    await editor.line("Mole poblano").getByText("La cantidad debe ser de 9,999 o menos.").waitFor();
+    await editor.save("Confirmar pedido");
+    await editor.expectMessage("Corrige las cantidades marcadas antes de guardar.");
+    expect((await storedOrders(page)).map((o) => o.clientName)).toEqual(["Ana Ruiz"]);
     await editor.typeQuantity("Mole poblano", "2");
     await expect(
       editor

@@ -83,6 +83,13 @@ describe("the settings hub and the business data", () => {
     await settings.fill({ "Nombre del negocio *": " Cocina de Irema ", "Anticipo sugerido": "-5" });
     await settings.tapButton("Guardar cambios");
     await settings.expectMessage("Los importes no pueden ser negativos.");
+    // An amount too large to keep is refused beside its field, never stored as 0.
+    await settings.fill({ "Anticipo sugerido": "12345678901234567" });
+    expect(await settings.refusalOf("Anticipo sugerido")).toBe("El importe debe ser menor a 100 millones.");
+    await look(page, "a refused amount", "business_too_large");
+    await settings.tapButton("Guardar cambios");
+    await settings.expectMessage("El importe debe ser menor a 100 millones.");
+    expect((await storedSettings(page)).defaultDepositCents).toBe(0);
 
     // The amounts' prefix follows the chosen currency at once; the amounts are not converted.
     await settings.choose("Moneda", "PEN");

@@ -4,7 +4,8 @@
 // kitchen is filled in Node on the same engine through the repositories, and its file is imported
 // into the page through the test build's hook. Beside the taps it gives each save's own call to
 // the order repository, timed in the page (the worker's work, its messages and their wait for the
-// page's thread).
+// page's thread), and the orders search: from its read (once the field's 250 ms wait is over) to
+// the paint of the orders it found, and the read alone.
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
 import { pathToFileURL } from "node:url";
@@ -72,6 +73,8 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     "save a confirmed order (back to the list)": [],
     "its detail from the tile": [],
     "the save's own database call": [],
+    "the search, from its read to its tiles painted": [],
+    "the search's own database call": [],
   };
   const nav = page.getByRole("navigation");
   const button = (name) => page.getByRole("button", { name, exact: true });
@@ -93,6 +96,19 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
         return await create.apply(this, args);
       } finally {
         window.__saveCalls.push(performance.now() - started);
+      }
+    };
+    // The search's read (the list asked with a query), when it starts and how long it takes.
+    const list = repository.list;
+    window.__searchCalls = [];
+    repository.list = async function (...args) {
+      const searching = (args[2]?.query ?? "").trim() !== "";
+      const started = performance.now();
+      if (searching) window.__searchStarted = started;
+      try {
+        return await list.apply(this, args);
+      } finally {
+        if (searching) window.__searchCalls.push(performance.now() - started);
       }
     };
   });
@@ -138,11 +154,40 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
     taps["the save's own database call"].push(await page.evaluate(() => window.__saveCalls.at(-1)));
     await settle();
     const search = page.getByRole("textbox", { name: "Buscar por cliente, folio o teléfono" });
+    await page.evaluate(() => (window.__searchStarted = null));
     await search.fill(`Cliente de prueba ${run + 1}`);
     const tile = page
       .getByRole("listitem")
       .filter({ hasText: `Cliente de prueba ${run + 1}` })
       .first();
+    taps["the search, from its read to its tiles painted"].push(
+      await page.getByRole("tabpanel", { name: "Pedidos" }).evaluate(
+        (panel, text) =>
+          new Promise((resolve, reject) => {
+            const gaveUp = setTimeout(() => {
+              const seen = [...panel.querySelectorAll('[role="listitem"]')].map((el) => el.textContent).slice(0, 3);
+              reject(
+                new Error(
+                  `The search for ${text} never painted its tiles: ${window.__searchStarted} ${JSON.stringify(seen)}`,
+                ),
+              );
+            }, 15000);
+            // The list after the search's read shows the orders of the client typed, and no other.
+            const frame = () => {
+              const tiles = [...panel.querySelectorAll('[role="listitem"]')];
+              const only = tiles.length > 0 && tiles.every((el) => (el.textContent ?? "").includes(text));
+              if (window.__searchStarted == null || !only) return requestAnimationFrame(frame);
+              clearTimeout(gaveUp);
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - window.__searchStarted);
+              channel.port2.postMessage(null);
+            };
+            requestAnimationFrame(frame);
+          }),
+        `Cliente de prueba ${run + 1}`,
+      ),
+    );
+    taps["the search's own database call"].push(await page.evaluate(() => window.__searchCalls.at(-1)));
     await tile.waitFor();
     await settle();
     taps["its detail from the tile"].push(await timeTap(page, tile, ["h1", "Pedido P-"]));

@@ -55,6 +55,16 @@ export class SettingsPage {
     return this.page.getByRole("textbox", { name: label, exact: true });
   }
 
+  /** The refusal written beside a field, as a screen reader gives it with the field. */
+  async refusalOf(label: string): Promise<string> {
+    const field = this.field(label);
+    await expect.poll(() => field.getAttribute("aria-invalid")).toBe("true");
+    return field.evaluate((input) => {
+      const ids = (input.getAttribute("aria-describedby") ?? "").split(" ").filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent ?? "").join(" ");
+    });
+  }
+
   async fill(fields: Record<string, string>): Promise<void> {
     for (const [label, value] of Object.entries(fields)) await this.field(label).fill(value);
   }

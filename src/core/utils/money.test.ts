@@ -87,3 +87,25 @@ describe("tryParse", () => {
     ["1,2.345", 1235],
   ])("rounds %j to %i cents", (text, cents) => expect(Money.tryParse(text)).toBe(cents));
 });
+
+describe("readTyped and the bound of what is kept", () => {
+  it.each([
+    ["99,999,999.99", { kind: "amount", cents: 9_999_999_999 }],
+    ["-99999999.99", { kind: "amount", cents: -9_999_999_999 }],
+    ["99999999.995", { kind: "tooLarge" }],
+    ["100000000", { kind: "tooLarge" }],
+    ["-100,000,000", { kind: "tooLarge" }],
+    ["12345678901234567", { kind: "tooLarge" }],
+    ["abc", { kind: "none" }],
+    ["", { kind: "none" }],
+    ["1.234.567", { kind: "none" }],
+  ])("%j reads as %j", (text, read) => expect(Money.readTyped(text)).toEqual(read));
+
+  it.each([
+    [9_999_999_999, true],
+    [-9_999_999_999, true],
+    [10_000_000_000, false],
+    [12.5, false],
+    [Number.NaN, false],
+  ])("%s cents can be kept: %s", (cents, holdable) => expect(Money.isHoldable(cents)).toBe(holdable));
+});

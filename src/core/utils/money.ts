@@ -15,6 +15,16 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 
 const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/;
 
+/**
+ * The largest amount the app keeps, in cents, a total included: under 100 million, far beyond
+ * what a home kitchen sells, and small enough that a whole book of such totals still adds up
+ * exactly in a JavaScript number and in SQLite.
+ */
+const MAX_CENTS = 9_999_999_999;
+
+/** The refusal of an amount beyond `MAX_CENTS`, beside its field or from a repository. */
+const TOO_LARGE = "El importe debe ser menor a 100 millones.";
+
 /** The currency's symbol; an unknown code stands for itself, upper-cased. */
 function symbolFor(code: string): string {
   const upper = code.toUpperCase();
@@ -61,6 +71,14 @@ function readDecimalSeparators(cleaned: string): string {
  * 100001 cents and not the 100000 that floating-point multiplication would give.
  */
 function tryParse(text: string): number | null {
+  const read = readCents(text);
+  // Beyond this a number no longer holds every cent exactly.
+  if (read === null || read.magnitude > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  const cents = Number(read.magnitude);
+  return read.negative && cents !== 0 ? -cents : cents;
+}
+
+function readCents(text: string): { negative: boolean; magnitude: bigint } | null {
   const trimmed = text.trim();
   if (trimmed === "") return null;
   const cleaned = trimmed.replace(/[^0-9.,-]/g, "");
@@ -73,10 +91,25 @@ function tryParse(text: string): number | null {
 
   const roundUp = fraction.length > 2 && fraction.charCodeAt(2) >= "5".charCodeAt(0);
   const magnitude = BigInt(whole || "0") * 100n + BigInt(fraction.slice(0, 2).padEnd(2, "0")) + (roundUp ? 1n : 0n);
-  // Beyond this a number no longer holds every cent exactly.
-  if (magnitude > BigInt(Number.MAX_SAFE_INTEGER)) return null;
-  const cents = Number(magnitude);
-  return minus && cents !== 0 ? -cents : cents;
+  return { negative: minus === "-", magnitude };
 }
 
-export const Money = { symbolFor, format, tryParse };
+/** Whole cents the app can keep: an integer no further from 0 than `MAX_CENTS`. */
+function isHoldable(cents: number): boolean {
+  return Number.isSafeInteger(cents) && Math.abs(cents) <= MAX_CENTS;
+}
+
+/** A typed amount that is to be kept: its cents, or whether it is no amount or too large. */
+export type TypedAmount =
+  { readonly kind: "amount"; readonly cents: number } | { readonly kind: "none" } | { readonly kind: "tooLarge" };
+
+/** Reads typed text as `tryParse` does, telling an amount too large to keep from text that is none. */
+function readTyped(text: string): TypedAmount {
+  const read = readCents(text);
+  if (read === null) return { kind: "none" };
+  if (read.magnitude > BigInt(MAX_CENTS)) return { kind: "tooLarge" };
+  const cents = Number(read.magnitude);
+  return { kind: "amount", cents: read.negative && cents !== 0 ? -cents : cents };
+}
+
+export const Money = { symbolFor, format, tryParse, readTyped, isHoldable, MAX_CENTS, TOO_LARGE };

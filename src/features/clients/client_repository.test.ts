@@ -27,7 +27,7 @@ async function names(repo: ClientRepository, options: Parameters<ClientRepositor
 }
 
 describe("ClientRepository.list", () => {
-  it("orders by name ignoring ASCII case and carries the zone and the order days", async () => {
+  it("orders by name ignoring case and carries the zone and the order days", async () => {
     const { db, repo } = await setUp();
     const zone = await db.insert("delivery_zones", { name: "Centro", fee_cents: 3000 });
     const rosa = await addClient(repo, "rosa", { zoneId: zone });
@@ -50,21 +50,58 @@ describe("ClientRepository.list", () => {
     expect(list[0]).toMatchObject({ zoneName: null, lastOrderDate: null, nextOrderDate: null, pendingCents: 0 });
   });
 
-  it("searches names, and phones by the query's digits written one after another", async () => {
-    const { repo } = await setUp();
-    await addClient(repo, "Rosa Méndez", { phone: "55 1234 5678" });
-    await addClient(repo, "Tienda 1234", { phone: null });
-    await addClient(repo, "Beto", { phone: "5512345678" });
-    await addClient(repo, "Carla", { phone: "55-12-34-56" });
-    await addClient(repo, "100% Natural", { phone: "12 00" });
+  describe("search, as names and phones are typed", () => {
+    async function book() {
+      const { repo } = await setUp();
+      await addClient(repo, "Ángel Ruiz", { phone: "55 1234 5678" });
+      await addClient(repo, "Óscar Pérez", { phone: "(55) 8765-4321" });
+      await addClient(repo, "Tienda 1234", { phone: null });
+      await addClient(repo, "Beto", { phone: "5512345678" });
+      // Typed with a combining accent and two blanks.
+      await addClient(repo, "Jose\u0301  Nun\u0303ez", { phone: "55.44.33.22.10" });
+      await addClient(repo, "100% Natural", { phone: "12 00" });
+      await addClient(repo, "Sal_Pimienta", { phone: null });
+      return repo;
+    }
 
-    expect(await names(repo, { query: "  rosa " })).toEqual(["Rosa Méndez"]);
-    expect(await names(repo, { query: "1234" })).toEqual(["Beto", "Rosa Méndez", "Tienda 1234"]);
-    // The digits of "(55) 12" are "5512": Beto's phone holds them, Rosa's has a blank between.
-    expect(await names(repo, { query: "(55) 12" })).toEqual(["Beto"]);
-    expect(await names(repo, { query: "ana" })).toEqual([]);
-    expect(await names(repo, { query: "%" })).toHaveLength(5);
-    expect(await names(repo, { query: "' OR 1=1 --" })).toEqual([]);
+    it.each([
+      ["angel", ["Ángel Ruiz"]],
+      ["ÁNGEL RUIZ", ["Ángel Ruiz"]],
+      ["  angel   ruiz ", ["Ángel Ruiz"]],
+      ["perez", ["Óscar Pérez"]],
+      ["óscar", ["Óscar Pérez"]],
+      ["josé núñez", ["Jose\u0301  Nun\u0303ez"]],
+      ["nunez", ["Jose\u0301  Nun\u0303ez"]],
+      ["5512345678", ["Ángel Ruiz", "Beto"]],
+      ["55 1234 5678", ["Ángel Ruiz", "Beto"]],
+      ["1234 5678", ["Ángel Ruiz", "Beto"]],
+      ["(55) 12-34", ["Ángel Ruiz", "Beto"]],
+      ["87654321", ["Óscar Pérez"]],
+      ["4433", ["Jose\u0301  Nun\u0303ez"]],
+      ["%", ["100% Natural"]],
+      ["_", ["Sal_Pimienta"]],
+      ["' OR 1=1 --", []],
+      ["zeta", []],
+    ])("%j finds %j", async (query, expected) => {
+      const repo = await book();
+      expect(await names(repo, { query })).toEqual(expected);
+    });
+
+    it("lists everyone for a query of blanks", async () => {
+      const repo = await book();
+      expect(await names(repo, { query: "   " })).toHaveLength(7);
+    });
+  });
+
+  it("orders names as Spanish does: accented letters with their base letter, ñ after n", async () => {
+    const { repo } = await setUp();
+    for (const name of ["zeta", "Óscar", "ángel", "Beto", "Ñoño", "Nuria", "Oliva", "Ángel", "angel", "Élida", "Eva"]) {
+      await addClient(repo, name);
+    }
+    // Names equal but for case or accents in no set order.
+    const sorted = await names(repo, {});
+    expect(sorted.slice(0, 3).sort()).toEqual(["angel", "Ángel", "ángel"].sort());
+    expect(sorted.slice(3)).toEqual(["Beto", "Élida", "Eva", "Nuria", "Ñoño", "Oliva", "Óscar", "zeta"]);
   });
 
   it("keeps the clients of a zone by their own zone, not their addresses'", async () => {
@@ -185,32 +222,34 @@ describe("ClientRepository.save", () => {
 });
 
 describe("ClientRepository.possibleDuplicates", () => {
-  it("finds the same name whatever the letter case, accented capitals included", async () => {
+  it("finds the same name whatever its case, accents, blanks or Unicode form", async () => {
     const { repo } = await setUp();
-    const lower = await addClient(repo, "ángel ruiz");
-    const upper = await addClient(repo, "ÁNGEL RUIZ");
-    await addClient(repo, "Angel Ruiz");
+    const stored = await addClient(repo, "Ángel Ruiz");
+    const combining = await addClient(repo, "A\u0301ngel Ruiz");
     await addClient(repo, "Ángel Ruiz Pérez");
-    await addClient(repo, "Ñandú Óscar");
+    const nandu = await addClient(repo, "Ñandú Óscar");
 
     const found = async (name: string) => (await repo.possibleDuplicates(null, name, null)).map((c) => c.id);
-    expect(await found("  Ángel Ruiz ")).toEqual([lower, upper]);
-    expect(await found("ángel RUIZ")).toEqual([lower, upper]);
-    expect((await repo.possibleDuplicates(null, "ñANDÚ óSCAR", null)).map((c) => c.name)).toEqual(["Ñandú Óscar"]);
+    for (const typed of ["ANGEL RUIZ", "angel ruiz", "  Ángel   Ruiz ", "A\u0301NGEL RUIZ", "ángel RUIZ"]) {
+      expect(await found(typed)).toEqual([stored, combining]);
+    }
+    expect(await found("nandu oscar")).toEqual([nandu]);
+    expect(await found("Ángel")).toEqual([]);
   });
 
-  it("finds a phone holding the last seven typed digits once blanks, dashes and brackets are gone", async () => {
+  it("finds a phone holding the last seven typed digits whatever separators either side has", async () => {
     const { repo } = await setUp();
     const spaced = await addClient(repo, "Rosa", { phone: "55 123 456 78" });
     const bracketed = await addClient(repo, "Beto", { phone: "(55) 1234-5678" });
-    await addClient(repo, "Carla", { phone: "55.1234.5678" });
+    const dotted = await addClient(repo, "Carla", { phone: "55.1234.5678" });
+    const slashed = await addClient(repo, "Eva", { phone: "55/1234/5678" });
     await addClient(repo, "Dora", { phone: null });
 
     const ids = (await repo.possibleDuplicates(null, "", "+52 1 55 1234 5678")).map((c) => c.id);
-    expect(ids).toEqual([spaced, bracketed]);
+    expect(ids).toEqual([spaced, bracketed, dotted, slashed]);
     // Either condition is enough.
     const either = await repo.possibleDuplicates(null, "Dora", "044 55 1234 5678");
-    expect(either.map((c) => c.name)).toEqual(["Rosa", "Beto", "Dora"]);
+    expect(either.map((c) => c.name)).toEqual(["Rosa", "Beto", "Carla", "Eva", "Dora"]);
   });
 
   it("leaves out the client being edited and gives at most five", async () => {

@@ -1,11 +1,19 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { netPaidCentsSql } from "../../core/db/order_money_sql";
-import { RowX } from "../../core/db/row";
-import { sql, SqlFragment } from "../../core/db/sql";
+import { joinSql, sql, SqlFragment } from "../../core/db/sql";
+import {
+  digitsHold,
+  foldedEquals,
+  foldedHolds,
+  queryDigits,
+  searchText,
+  spanishOrder,
+} from "../../core/db/text_match_sql";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Phones } from "../../core/utils/phone";
+import { foldText } from "../../core/utils/text";
 import { OrderStatusX } from "../orders/order_status";
 import { Client } from "./client";
 import { ClientAddress } from "./client_address";
@@ -30,9 +38,6 @@ export const clientGoneText = "El cliente ya no existe.";
 const DUPLICATES_LIMIT = 5;
 const HISTORY_LIMIT = 20;
 const TOP_DISHES_LIMIT = 5;
-
-// Names are compared as the owner types them on the phone.
-const NAME_LOCALE = "es-MX";
 
 /**
  * Every client with the derived columns of the list, one correlated sub-query each: the last day
@@ -65,23 +70,23 @@ export class ClientRepository {
     private readonly now: Clock = systemClock,
   ) {}
 
-  /** Clients by name (ASCII case ignored), each with its zone, order days and what it owes. */
+  /**
+   * Clients in Spanish order of their names, each with its zone, order days and what it owes. The
+   * query finds names without regard to accents, case or doubled blanks, and, when it holds
+   * digits, phones holding those digits whatever separators either was typed with.
+   */
   async list(options: ClientListOptions = {}): Promise<ClientSummary[]> {
     const { filter = "all", query = "", zoneId = null } = options;
     const today = this.now();
     const conditions: string[] = [];
     const params: SqlValue[] = [];
 
-    const text = query.trim();
-    if (text !== "") {
-      const digits = Phones.digitsOnly(text);
-      if (digits === "") {
-        conditions.push("name LIKE ?");
-        params.push(`%${text}%`);
-      } else {
-        conditions.push("(name LIKE ? OR phone LIKE ?)");
-        params.push(`%${text}%`, `%${digits}%`);
-      }
+    const folded = searchText(query);
+    if (folded !== null) {
+      const digits = queryDigits(query);
+      const found = joinSql([foldedHolds("name", folded), ...(digits ? [digitsHold("phone", digits)] : [])], " OR ");
+      conditions.push(`(${found.sql})`);
+      params.push(...found.params);
     }
     if (zoneId !== null) {
       conditions.push("zone_id = ?");
@@ -95,7 +100,10 @@ export class ClientRepository {
 
     const where = conditions.length === 0 ? "" : ` WHERE ${conditions.join(" AND ")}`;
     const all = listSql(today);
-    const rows = await this.db.query(`${all.sql}${where} ORDER BY name COLLATE NOCASE, id`, [...all.params, ...params]);
+    const rows = await this.db.query(`${all.sql}${where} ORDER BY ${spanishOrder("name")}, id`, [
+      ...all.params,
+      ...params,
+    ]);
     return rows.map(ClientSummary.fromRow);
   }
 
@@ -122,42 +130,23 @@ export class ClientRepository {
   }
 
   /**
-   * Up to five clients that may be the one being typed: the same name, letter case ignored, or a
-   * phone holding the typed number's last seven digits. Names are folded here rather than by the
-   * engine, whose LOWER leaves "Á" as it is.
+   * Up to five clients that may be the one being typed: the same name without regard to accents,
+   * case or doubled blanks, or a phone whose digits hold the typed number's last seven digits.
    */
   async possibleDuplicates(excludeId: number | null, name: string, phone: string | null): Promise<Client[]> {
-    const typedName = name.trim();
+    const folded = foldText(name);
     const digits = Phones.digitsOnly(phone ?? "");
-    const byName = typedName !== "";
-    const byPhone = digits.length >= 7;
-    if (!byName && !byPhone) return [];
-
-    const matches: string[] = [];
-    const params: SqlValue[] = [];
-    // Rows whose first letter is a case form of the typed one, a range the name index serves;
-    // the exact comparison follows below.
-    for (const [from, to] of byName ? firstLetterRanges(typedName) : []) {
-      matches.push("(name >= ? AND name < ?)");
-      params.push(from, to);
-    }
-    const phoneMatch = byPhone
-      ? "REPLACE(REPLACE(REPLACE(REPLACE(phone, ' ', ''), '-', ''), '(', ''), ')', '') LIKE ?"
-      : "0";
-    const phoneParams: SqlValue[] = byPhone ? [`%${digits.slice(-7)}%`] : [];
-    if (byPhone) matches.push(phoneMatch);
-
+    const matches = [
+      ...(folded !== "" ? [foldedEquals("name", folded)] : []),
+      ...(digits.length >= 7 ? [digitsHold("phone", digits.slice(-7))] : []),
+    ];
+    if (matches.length === 0) return [];
+    const anyMatch = joinSql(matches, " OR ");
     const rows = await this.db.query(
-      `SELECT *, COALESCE(${phoneMatch}, 0) AS phone_match FROM clients
-        WHERE id IS NOT ? AND (${matches.join(" OR ")})
-        ORDER BY id`,
-      [...phoneParams, excludeId, ...params, ...phoneParams],
+      `SELECT * FROM clients WHERE id IS NOT ? AND (${anyMatch.sql}) ORDER BY id LIMIT ?`,
+      [excludeId, ...anyMatch.params, DUPLICATES_LIMIT],
     );
-    const folded = foldName(typedName);
-    return rows
-      .filter((row) => RowX.b(row, "phone_match") || (byName && foldName(RowX.s(row, "name")) === folded))
-      .slice(0, DUPLICATES_LIMIT)
-      .map(Client.fromRow);
+    return rows.map(Client.fromRow);
   }
 
   /** The client's addresses, the default first, then by id. */
@@ -310,33 +299,6 @@ function filterCondition(filter: ClientFilter, today: Date): { sql: string; para
 
 function daysBefore(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days);
-}
-
-function foldName(name: string): string {
-  return name.toLocaleLowerCase(NAME_LOCALE);
-}
-
-/**
- * Text ranges [from, to) holding every name that starts with a case form of the name's first
- * letter, in the engine's binary order (code-point order, as UTF-8 sorts).
- */
-function firstLetterRanges(name: string): [string, string][] {
-  const first = String.fromCodePoint(name.codePointAt(0) ?? 0);
-  const forms = new Set([
-    first,
-    first.toLocaleLowerCase(NAME_LOCALE),
-    first.toLocaleUpperCase(NAME_LOCALE),
-    first.toLowerCase(),
-    first.toUpperCase(),
-  ]);
-  const ranges = new Map<number, [string, string]>();
-  for (const form of forms) {
-    // A case form of more than one character ("ß" gives "SS") starts with its first one.
-    const code = form.codePointAt(0) ?? 0;
-    const next = code + 1 === 0xd800 ? 0xe000 : code + 1;
-    ranges.set(code, [String.fromCodePoint(code), String.fromCodePoint(next)]);
-  }
-  return [...ranges.values()];
 }
 
 /**

@@ -1,3 +1,4 @@
+import { compareSpanish } from "../../core/utils/text";
 import type { MenuItem } from "../menus/menu";
 import type { ComboChoice, ComboDefinition, ComboGroup } from "./combo";
 
@@ -135,11 +136,7 @@ export function matchComboToMenu(combo: ComboDefinition, menuItems: readonly Men
   return new AvailableCombo(combo, fixed, groups, missing);
 }
 
-/**
- * Combos by name in plain character-code order (capitals before small letters, accented letters
- * after z), then by id so that equal names keep one order.
- */
+/** Combos in Spanish order of their names, then by id so that equal names keep one order. */
 export function compareByComboName(a: AvailableCombo, b: AvailableCombo): number {
-  if (a.combo.name !== b.combo.name) return a.combo.name < b.combo.name ? -1 : 1;
-  return (a.combo.id ?? 0) - (b.combo.id ?? 0);
+  return compareSpanish(a.combo.name, b.combo.name) || (a.combo.id ?? 0) - (b.combo.id ?? 0);
 }

@@ -4,6 +4,7 @@ import {
   buildComboSave,
   choiceDraft,
   draftsOfCombo,
+  comboPriceProblem,
   extraCostProblem,
   extraCostText,
   fixedDraft,
@@ -45,10 +46,23 @@ describe("the answers of the combo dialogs", () => {
     ["1.5", null],
     ["dos", null],
     ["", null],
-    ["99999999999999999999", null],
   ])("the quantity %j reads as %s", (text, qty) => {
     expect(readQuantity(text)).toBe(qty);
     expect(quantityProblem(text)).toBe(qty === null ? "Escribe un número entero, como 2." : null);
+  });
+
+  it.each(["10000", "99999999999999999999"])("refuses %j pieces as more than a combo holds", (text) => {
+    expect(readQuantity(text)).toBeNull();
+    expect(quantityProblem(text)).toBe("La cantidad debe ser de 9,999 o menos.");
+  });
+
+  it.each([
+    ["100000000", "El importe debe ser menor a 100 millones."],
+    ["-100000000", "El importe debe ser menor a 100 millones."],
+    ["99999999.99", null],
+  ])("the extra cost or price %j is refused with %j", (text, problem) => {
+    expect(extraCostProblem(text)).toBe(problem);
+    expect(comboPriceProblem(text)).toBe(problem);
   });
 
   it.each([

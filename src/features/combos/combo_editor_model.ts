@@ -3,6 +3,7 @@
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
 
 /** One variant the picker offers: an active presentation of an active dish. */
@@ -57,25 +58,45 @@ export function variantLabel(dishName: string, variantName: string): string {
   return `${dishName} · ${variantName}`;
 }
 
-/** A whole number typed as the pieces of a combo, or null; a number below 1 counts as 1. */
-export function readQuantity(text: string): number | null {
+/** A typed whole number, its sign kept apart: a sign before the digits reads as the digits' own. */
+function typedPieces(text: string): { negative: boolean; read: ReturnType<typeof Quantities.readTyped> } {
   const trimmed = text.trim();
-  if (!/^[-+]?\d+$/.test(trimmed)) return null;
-  const qty = Number(trimmed);
-  return Number.isSafeInteger(qty) ? Math.max(1, qty) : null;
+  const sign = /^[-+]/.exec(trimmed)?.[0] ?? "";
+  return { negative: sign === "-", read: Quantities.readTyped(trimmed.slice(sign.length)) };
+}
+
+/**
+ * A whole number typed as the pieces of a combo, or null; a number below 1 counts as 1, one
+ * beyond the most a line holds is null.
+ */
+export function readQuantity(text: string): number | null {
+  const { negative, read } = typedPieces(text);
+  if (read.kind !== "qty") return negative && read.kind === "tooLarge" ? 1 : null;
+  return negative ? 1 : Math.max(1, read.qty);
 }
 
 export function quantityProblem(text: string): string | null {
-  return readQuantity(text) === null ? QUANTITY_INVALID : null;
+  if (readQuantity(text) !== null) return null;
+  return typedPieces(text).read.kind === "tooLarge" ? Quantities.TOO_LARGE : QUANTITY_INVALID;
 }
 
-/** An extra cost in cents: empty is no change; text that is not an amount is null. */
+/** An extra cost in cents: empty is no change; text that is not an amount, or one too large, is null. */
 export function readExtraCost(text: string): number | null {
-  return text.trim() === "" ? 0 : Money.tryParse(text);
+  if (text.trim() === "") return 0;
+  const read = Money.readTyped(text);
+  return read.kind === "amount" ? read.cents : null;
 }
 
 export function extraCostProblem(text: string): string | null {
-  return readExtraCost(text) === null ? EXTRA_COST_INVALID : null;
+  if (readExtraCost(text) !== null) return null;
+  return Money.readTyped(text).kind === "tooLarge" ? Money.TOO_LARGE : EXTRA_COST_INVALID;
+}
+
+/** The refusal beside the combo's price, or null while it reads as an amount the app keeps. */
+export function comboPriceProblem(text: string): string | null {
+  const read = Money.readTyped(text);
+  if (read.kind === "tooLarge") return Money.TOO_LARGE;
+  return read.kind === "none" ? EXTRA_COST_INVALID : null;
 }
 
 /** "+$15.00", "−$10.00" for a cheaper choice, or "sin cambio" for one that keeps the combo's price. */
@@ -149,8 +170,10 @@ export function buildComboSave(
   now: Date,
 ): { problem: string } | { definition: ComboDefinition } {
   if (form.name.trim() === "") return { problem: "Escribe el nombre del combo." };
-  const priceCents = Money.tryParse(form.price);
-  if (priceCents === null) return { problem: "Escribe un precio válido." };
+  const price = Money.readTyped(form.price);
+  if (price.kind === "tooLarge") return { problem: "El precio debe ser menor a 100 millones." };
+  if (price.kind === "none") return { problem: "Escribe un precio válido." };
+  const priceCents = price.cents;
   if (form.fixed.length === 0 && form.groups.length === 0) {
     return { problem: "Agrega al menos un platillo o un grupo de opciones." };
   }

@@ -24,6 +24,7 @@ import {
   buildComboSave,
   choiceDraft,
   draftsOfCombo,
+  comboPriceProblem,
   extraCostProblem,
   extraCostText,
   fixedDraft,
@@ -167,7 +168,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
     return <RecordNotFoundPage title={title} icon={LunchDiningOutlined} message="Combo no encontrado." />;
   }
 
-  const priceUnreadable = Money.tryParse(price) === null;
+  const priceRefusal = comboPriceProblem(price);
   return (
     <ScreenPage title={title}>
       {/* Room under the button, so the message bar of a refused save never covers it. */}
@@ -190,8 +191,8 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
           label="Precio del combo *"
           value={price}
           onChange={(event) => setPrice(event.target.value)}
-          error={priceUnreadable}
-          helperText={priceUnreadable ? "Escribe un importe como 35.50." : undefined}
+          error={priceRefusal !== null}
+          helperText={priceRefusal ?? undefined}
           slotProps={{
             htmlInput: { inputMode: "decimal", enterKeyHint: "done" },
             input: {

@@ -98,20 +98,20 @@ describe("ComboRepository.list and getById", () => {
     expect(await repo.getById(id)).toEqual(combo);
   });
 
-  it("orders by name ignoring only ASCII case, then id; archived combos only when asked", async () => {
+  it("orders by name as Spanish does, then id; archived combos only when asked", async () => {
     const { repo, arroz } = await setup();
     const ids: Record<string, number> = {};
     for (const name of ["mixto", "Ébano", "Mixto", "ejecutivo", "Familiar"]) {
       ids[name] = await repo.save(definition({ name, fixed: [piece(arroz)] }));
     }
     await repo.setArchived(ids.Familiar, true);
-    expect((await repo.list()).map((c) => c.name)).toEqual(["ejecutivo", "mixto", "Mixto", "Ébano"]);
+    expect((await repo.list()).map((c) => c.name)).toEqual(["Ébano", "ejecutivo", "mixto", "Mixto"]);
     expect((await repo.list({ includeArchived: true })).map((c) => c.name)).toEqual([
+      "Ébano",
       "ejecutivo",
       "Familiar",
       "mixto",
       "Mixto",
-      "Ébano",
     ]);
     expect((await repo.getById(ids.Familiar))?.archived).toBe(true);
     await repo.setArchived(ids.Familiar, false);
@@ -228,7 +228,7 @@ describe("ComboRepository.save of an existing combo", () => {
 });
 
 describe("ComboRepository.availableForMenu", () => {
-  it("resolves every active combo against the menu, by name in plain character-code order", async () => {
+  it("resolves every active combo against the menu, in Spanish order of their names", async () => {
     const { db, repo, arroz, mole, pipian, tinga } = await setup();
     const menus = new MenuRepository(db);
     const menuId = await menus.create(new Date(2025, 2, 14));
@@ -248,24 +248,24 @@ describe("ComboRepository.availableForMenu", () => {
     await repo.save(definition({ name: "Tinga", fixed: [piece(tinga)], groups: [group("Bebida", [choice(mole)])] }));
 
     const available = await repo.availableForMenu((await menus.byId(menuId))!);
-    // Capitals before small letters, accented letters after z.
+    // Accented letters with their base letter, "ñ" after "n", capitals and small letters together.
     expect(available.map((a) => a.combo.name)).toEqual([
-      "Ejecutivo",
-      "Tinga",
-      "Zeta",
-      "Zeta",
       "alfa",
       "económico",
       "ejecutivo",
+      "Ejecutivo",
       "Ñoño",
+      "Tinga",
+      "Zeta",
+      "Zeta",
     ]);
     // Equal names keep the order of their ids.
-    expect([available[2].combo.id, available[3].combo.id]).toEqual([ids[3], ids[6]]);
-    const ejecutivo = available[0];
+    expect([available[6].combo.id, available[7].combo.id]).toEqual([ids[3], ids[6]]);
+    const ejecutivo = available[2];
     expect(ejecutivo.isSellable).toBe(true);
     expect(ejecutivo.groups[0].choices.map((c) => c.choice.variantName)).toEqual(["Pipián"]);
     expect(ejecutivo.availableQty()).toBe(5);
-    const tingaCombo = available[1];
+    const tingaCombo = available[5];
     expect(tingaCombo.missing).toEqual(["Guisado (Tinga)", 'opciones de "Bebida"']);
     expect(tingaCombo.isSellable).toBe(false);
   });

@@ -1,9 +1,12 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { RowX } from "../../core/db/row";
 import { SqlFragment } from "../../core/db/sql";
+import { spanishOrder } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { groupBy } from "../../core/utils/group_by";
 import type { Menu } from "../menus/menu";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
@@ -74,8 +77,8 @@ export class ComboRepository {
   }
 
   /**
-   * Every combo that is not archived, resolved against the menu's items, by name in plain
-   * character-code order (which can differ from the case-blind order of `list`).
+   * Every combo that is not archived, resolved against the menu's items, in Spanish order of
+   * their names, as `list` gives them.
    */
   async availableForMenu(menu: Menu): Promise<AvailableCombo[]> {
     const combos = await this.list();
@@ -93,16 +96,23 @@ export async function comboById(db: SqlExecutor, id: number): Promise<ComboDefin
 function checkCombo(definition: ComboDefinition): void {
   if (definition.name.trim() === "") throw new BusinessException("El combo necesita un nombre.");
   if (definition.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+  if (!Money.isHoldable(definition.priceCents)) throw new BusinessException(Money.TOO_LARGE);
   if (definition.fixed.length === 0 && definition.groups.length === 0) {
     throw new BusinessException("Agregue al menos un platillo fijo o un grupo de opciones.");
   }
   if (definition.fixed.some((piece) => piece.qty < 1)) {
     throw new BusinessException("Las cantidades del combo deben ser mayores a cero.");
   }
+  if (definition.fixed.some((piece) => !Quantities.isHoldable(piece.qty))) {
+    throw new BusinessException(Quantities.TOO_LARGE);
+  }
   for (const group of definition.groups) {
     if (group.name.trim() === "") throw new BusinessException("Cada grupo de opciones necesita un nombre.");
     if (group.choices.length === 0) {
       throw new BusinessException(`El grupo "${group.name}" necesita al menos una opción.`);
+    }
+    if (!group.choices.every((choice) => Money.isHoldable(choice.priceDeltaCents))) {
+      throw new BusinessException(Money.TOO_LARGE);
     }
   }
 }
@@ -123,7 +133,7 @@ async function readCombos(
       ? new SqlFragment("WHERE id = ?", [comboId])
       : new SqlFragment("includeArchived" in which && which.includeArchived ? "" : "WHERE archived = 0");
   const combos = await db.query(
-    `SELECT * FROM combo_definitions ${chosen.sql} ORDER BY name COLLATE NOCASE, id`,
+    `SELECT * FROM combo_definitions ${chosen.sql} ORDER BY ${spanishOrder("name")}, id`,
     chosen.params,
   );
   if (combos.length === 0) return [];

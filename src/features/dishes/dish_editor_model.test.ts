@@ -91,6 +91,8 @@ describe("the presentation list", () => {
     ["-5", null],
     ["", "Escribe un importe como 35.50."],
     ["doce", "Escribe un importe como 35.50."],
+    ["99999999.99", null],
+    ["100000000", "El importe debe ser menor a 100 millones."],
   ])("refuses the price %j beside the field: %s", (text, problem) => expect(priceProblem(text)).toBe(problem));
 });
 

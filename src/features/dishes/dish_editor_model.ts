@@ -96,7 +96,9 @@ export function categoryShown(category: string): string {
 
 /** The refusal beside a price field, or null while it reads as an amount. */
 export function priceProblem(text: string): string | null {
-  return Money.tryParse(text) === null ? PRICE_INVALID : null;
+  const read = Money.readTyped(text);
+  if (read.kind === "tooLarge") return Money.TOO_LARGE;
+  return read.kind === "none" ? PRICE_INVALID : null;
 }
 
 /** Cents as the text of a price field: units with two decimals (1250 → "12.50"). */
@@ -139,8 +141,10 @@ export function buildDishSave(form: DishForm, loaded: Dish | null, now: Date): D
   const dishId = loaded?.id ?? 0;
   const variants: DishVariant[] = [];
   for (const [position, draft] of form.drafts.entries()) {
-    const cents = Money.tryParse(draft.price);
-    if (cents === null) return { problem: `Escribe un precio válido en "${draft.name}".` };
+    const read = Money.readTyped(draft.price);
+    if (read.kind === "tooLarge") return { problem: `El precio de "${draft.name}" debe ser menor a 100 millones.` };
+    if (read.kind === "none") return { problem: `Escribe un precio válido en "${draft.name}".` };
+    const cents = read.cents;
     variants.push(
       new DishVariant({
         id: draft.id,

@@ -31,15 +31,15 @@ describe("DishRepository.save stamps", () => {
 });
 
 describe("DishRepository.list", () => {
-  it("orders by name ignoring only ASCII case, then by id for equal names", async () => {
+  it("orders by name as Spanish does, then by id for equal names", async () => {
     const db = await openTestDatabase();
     const repo = new DishRepository(db, systemClock);
     for (const name of ["banana", "Árbol", "mole", "apple", "Éclair", "Cereza", "Mole", "zanahoria", "éclair"]) {
       await saveDish(db, name);
     }
     const names = (await repo.list()).map((d) => d.name);
-    // NOCASE folds A–Z only: accented capitals and small letters stay apart, after z.
-    expect(names).toEqual(["apple", "banana", "Cereza", "mole", "Mole", "zanahoria", "Árbol", "Éclair", "éclair"]);
+    // Accented letters sort with their base letter; names equal but for case or accents by id.
+    expect(names).toEqual(["apple", "Árbol", "banana", "Cereza", "Éclair", "éclair", "mole", "Mole", "zanahoria"]);
     const moles = (await repo.list({ query: "mole" })).map((d) => d.id ?? 0);
     expect(moles[0]).toBeLessThan(moles[1]);
   });
@@ -61,27 +61,28 @@ describe("DishRepository.list", () => {
     expect((await repo.list({ includeArchived: true })).map((d) => d.name)).toEqual(["Pozole", "Tamal"]);
   });
 
-  it("matches the trimmed query anywhere in the name, ASCII case-blind, as a bound LIKE pattern", async () => {
+  it("finds the query in the name without regard to accents, case or blanks, wildcards as letters", async () => {
     const db = await openTestDatabase();
     const repo = new DishRepository(db, systemClock);
-    for (const name of ["Tamal verde", "Agua de jamaica", "Árbol de chile", "100% maíz", "Pan_dulce"]) {
+    for (const name of ["Tamal verde", "Agua de jamaica", "Árbol de chile", "100% maíz", "Pan_dulce", "Pin\u0303ata"]) {
       await saveDish(db, name);
     }
     const names = async (query: string) => (await repo.list({ query })).map((d) => d.name);
 
     expect(await names("  TAMAL ")).toEqual(["Tamal verde"]);
-    expect(await names("   ")).toHaveLength(5);
-    // SQLite's LIKE folds ASCII letters only: "RBOL" finds "rbol", "á" never finds "Á".
+    expect(await names("   ")).toHaveLength(6);
     expect(await names("ÁRBOL")).toEqual(["Árbol de chile"]);
-    expect(await names("árbol")).toEqual([]);
-    // The user's "%" and "_" are wildcards: "_" is any one character, "%" any run.
-    expect(await names("t_mal")).toEqual(["Tamal verde"]);
-    expect(await names("a%e")).toEqual(["Agua de jamaica", "Pan_dulce", "Tamal verde"]);
-    expect(await names("%")).toHaveLength(5);
+    expect(await names("arbol  de")).toEqual(["Árbol de chile"]);
+    expect(await names("MAIZ")).toEqual(["100% maíz"]);
+    expect(await names("piñata")).toEqual(["Pin\u0303ata"]);
+    // "%" and "_" typed are the letters they are, not wildcards.
+    expect(await names("t_mal")).toEqual([]);
+    expect(await names("a%e")).toEqual([]);
+    expect(await names("%")).toEqual(["100% maíz"]);
     expect(await names("n_d")).toEqual(["Pan_dulce"]);
     // Text that looks like SQL is only ever a value.
     expect(await names("'; DROP TABLE dishes; --")).toEqual([]);
-    expect(await count(db, "dishes")).toBe(5);
+    expect(await count(db, "dishes")).toBe(6);
   });
 
   it("reads every column of a dish, with variants and images by position, then id", async () => {
@@ -162,7 +163,7 @@ describe("DishRepository.getById and setArchived", () => {
 });
 
 describe("DishRepository.variantsForPicker", () => {
-  it("lists active variants of active dishes by dish name ignoring case, dish, then position", async () => {
+  it("lists active variants of active dishes by dish name as Spanish sorts, dish, then position", async () => {
     const db = await openTestDatabase();
     const repo = new DishRepository(db, systemClock);
     const tamal = await saveDish(db, "tamal", [{ name: "Verde", priceCents: 2500, unit: "pieza" }, "Rojo", "Dulce"]);

@@ -1,9 +1,11 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
+import { foldedHolds, searchText, spanishOrder } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
 import { Dish, DishImage, DishVariant } from "./dish";
 
 /** Reads and writes the catalogue of dishes, their presentations and their photo rows. */
@@ -14,8 +16,8 @@ export class DishRepository {
   ) {}
 
   /**
-   * The dishes whose name contains the query, by name ignoring ASCII case. The query is a bound
-   * LIKE pattern: "%" and "_" typed by the user act as wildcards, as SQLite's LIKE has them.
+   * The dishes whose name holds the query without regard to accents, case or doubled blanks ("%"
+   * and "_" typed are letters), in Spanish order of their names.
    */
   async list({ includeArchived = false, query = "" }: { includeArchived?: boolean; query?: string } = {}): Promise<
     Dish[]
@@ -23,10 +25,11 @@ export class DishRepository {
     const conditions: string[] = [];
     const args: SqlValue[] = [];
     if (!includeArchived) conditions.push("d.archived = 0");
-    const text = query.trim();
-    if (text !== "") {
-      conditions.push("d.name LIKE ?");
-      args.push(`%${text}%`);
+    const search = searchText(query);
+    if (search !== null) {
+      const found = foldedHolds("d.name", search);
+      conditions.push(found.sql);
+      args.push(...found.params);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
     // One read for the whole list, presentations and photos folded into each dish's row: each read
@@ -41,7 +44,7 @@ export class DishRepository {
                    'sort_order', i.sort_order)
                    ORDER BY i.sort_order, i.id)
             FROM dish_images i WHERE i.dish_id = d.id) AS images_json
-       FROM dishes d ${where} ORDER BY d.name COLLATE NOCASE, d.id`,
+       FROM dishes d ${where} ORDER BY ${spanishOrder("d.name")}, d.id`,
       args,
     );
     return rows.map((row) =>
@@ -71,7 +74,7 @@ export class DishRepository {
 
   /**
    * Every active variant of an active dish, as rows: the variant's columns plus `dish_name` and
-   * `dish_archived`; by dish name ignoring ASCII case, then the dish (two dishes may share a name),
+   * `dish_archived`; in Spanish order of the dish names, then the dish (two dishes may share a name),
    * then the variant's position.
    */
   variantsForPicker(): Promise<SqlRow[]> {
@@ -80,7 +83,7 @@ export class DishRepository {
          FROM dish_variants v
          JOIN dishes d ON d.id = v.dish_id
         WHERE v.archived = 0 AND d.archived = 0
-        ORDER BY d.name COLLATE NOCASE, d.id, v.sort_order, v.id`,
+        ORDER BY ${spanishOrder("d.name")}, d.id, v.sort_order, v.id`,
     );
   }
 
@@ -148,6 +151,7 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
   for (const variant of variants) {
     if (variant.name.trim() === "") throw new BusinessException("Cada presentación necesita un nombre.");
     if (variant.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+    if (!Money.isHoldable(variant.priceCents)) throw new BusinessException(Money.TOO_LARGE);
   }
 }
 

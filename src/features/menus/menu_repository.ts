@@ -6,6 +6,8 @@ import { BusinessException, errorMessage } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { groupBy } from "../../core/utils/group_by";
+import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { Menu, MenuItem, MenuStatus } from "./menu";
 import { menuByDate, menuById, menuItemById } from "./menu_queries";
 
@@ -163,6 +165,7 @@ export class MenuRepository {
     return this.db.transaction(async (tx) => {
       if (priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
       if (plannedQty !== null && plannedQty < 0) throw new BusinessException("Las unidades no pueden ser negativas.");
+      checkBounds(priceCents, plannedQty);
       const variant = await tx.first(
         `SELECT v.name AS variant_name, v.unit AS unit, d.name AS dish_name, d.id AS dish_id
            FROM dish_variants v
@@ -207,9 +210,11 @@ export class MenuRepository {
       const item = await menuItemById(tx, itemId);
       if (!item) throw new BusinessException("Platillo del menú no encontrado.");
       if (changes.priceCents < 0) throw new BusinessException("El precio no puede ser negativo.");
+      checkBounds(changes.priceCents, null);
       const planned = changes.plannedQty;
       if (planned !== undefined && planned !== null) {
         if (planned < 0) throw new BusinessException("Las unidades no pueden ser negativas.");
+        checkBounds(changes.priceCents, planned);
         if (planned < item.committedQty + item.wastedQty) {
           throw new BusinessException(
             `No se puede dejar el cupo en ${planned}: hay ${item.committedQty} comprometidas y ${item.wastedQty} de merma. Cancele o ajuste pedidos primero.`,
@@ -282,4 +287,10 @@ export class MenuRepository {
   deleteWaitlist(id: number): Promise<number> {
     return this.db.deleteById("waitlist", id);
   }
+}
+
+/** A price and a plan the app keeps: under 100 million, and at most 9,999 portions. */
+function checkBounds(priceCents: number, plannedQty: number | null): void {
+  if (!Money.isHoldable(priceCents)) throw new BusinessException(Money.TOO_LARGE);
+  if (plannedQty !== null && !Quantities.isHoldable(plannedQty)) throw new BusinessException(Quantities.TOO_LARGE);
 }

@@ -47,9 +47,19 @@ describe("the item dialogs' fields", () => {
   });
 
   // Each of these once became "no limit", so an item capped at 10 could be oversold.
-  it.each(["1O", "10.5", "diez", "1e3", "99999999999999999999"])("refuses the plan %j beside the field", (text) => {
+  it.each(["1O", "10.5", "diez", "1e3"])("refuses the plan %j beside the field", (text) => {
     expect(readPlanned(text)).toEqual({ problem: PLANNED_INVALID });
   });
+
+  it.each(["10000", "99999999999999999999"])("refuses the plan %j as more than a menu holds", (text) => {
+    expect(readPlanned(text)).toEqual({ problem: "La cantidad debe ser de 9,999 o menos." });
+  });
+
+  it.each([
+    ["99,999,999.99", { value: 9_999_999_999 }],
+    ["100000000", { problem: "El importe debe ser menor a 100 millones." }],
+    ["12345678901234567", { problem: "El importe debe ser menor a 100 millones." }],
+  ])("reads the price %j as %j", (text, reading) => expect(readPrice(text)).toEqual(reading));
 
   it("fills the fields with the price in units with two decimals and the plan or nothing", () => {
     expect([priceText(8500), priceText(5), priceText(0)]).toEqual(["85.00", "0.05", "0.00"]);

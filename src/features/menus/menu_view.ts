@@ -4,6 +4,7 @@ import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { amountText } from "../dishes/dish_editor_model";
 import { MenuStatus, type Menu, type MenuItem } from "./menu";
 
@@ -68,8 +69,9 @@ export type FieldReading<T> = { value: T } | { problem: string };
  * $0.00, or as the old price, would store a price the owner never typed.
  */
 export function readPrice(text: string): FieldReading<number> {
-  const cents = Money.tryParse(text);
-  return cents === null ? { problem: PRICE_INVALID } : { value: cents };
+  const read = Money.readTyped(text);
+  if (read.kind === "tooLarge") return { problem: Money.TOO_LARGE };
+  return read.kind === "none" ? { problem: PRICE_INVALID } : { value: read.cents };
 }
 
 /**
@@ -81,8 +83,12 @@ export function readPlanned(text: string): FieldReading<number | null> {
   const trimmed = text.trim();
   if (trimmed === "") return { value: null };
   if (!/^[-+]?\d+$/.test(trimmed)) return { problem: PLANNED_INVALID };
-  const planned = Number(trimmed);
-  return Number.isSafeInteger(planned) ? { value: planned } : { problem: PLANNED_INVALID };
+  const negative = trimmed.startsWith("-");
+  const read = Quantities.readTyped(trimmed.replace(/^[-+]/, ""));
+  if (read.kind === "tooLarge") return negative ? { value: -1 } : { problem: Quantities.TOO_LARGE };
+  if (read.kind !== "qty") return { problem: PLANNED_INVALID };
+  // "-0" is 0.
+  return { value: negative && read.qty !== 0 ? -read.qty : read.qty };
 }
 
 export function problemOf<T>(reading: FieldReading<T>): string | null {

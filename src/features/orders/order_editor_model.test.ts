@@ -123,6 +123,9 @@ describe("typed amounts", () => {
     ["-5", -500, null],
     ["diez", 0, AMOUNT_INVALID],
     ["1.234.567", 0, AMOUNT_INVALID],
+    ["99,999,999.99", 9_999_999_999, null],
+    ["100000000", 0, "El importe debe ser menor a 100 millones."],
+    ["12345678901234567", 0, "El importe debe ser menor a 100 millones."],
   ])("readAmount(%j)", (text, cents, error) => {
     expect(readAmount(text)).toEqual({ cents, error });
   });
@@ -354,7 +357,13 @@ describe("clients and modes", () => {
     ["LUPITA", ["Lupita Hernández"]],
     ["1234", ["Lupita Hernández"]],
     ["55 12", ["Lupita Hernández"]],
-    ["5512", []],
+    ["5512", ["Lupita Hernández"]],
+    ["5512345678", ["Lupita Hernández"]],
+    ["hernandez", ["Lupita Hernández"]],
+    ["  lupita   HERNA\u0301NDEZ ", ["Lupita Hernández"]],
+    ["BÉTO", ["beto"]],
+    ["%", []],
+    ["   ", ["Lupita Hernández", "beto", ""]],
     ["", ["Lupita Hernández", "beto", ""]],
   ])("the picker's search %j", (query, names) => {
     expect(filterClients([lupita, beto, nameless], query).map((c) => c.name)).toEqual(names);

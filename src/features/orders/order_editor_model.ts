@@ -2,6 +2,8 @@
 // form checks, the order input, and rebuilding lines against a day's menu.
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
+import { Phones } from "../../core/utils/phone";
+import { foldText } from "../../core/utils/text";
 import { errorMessage } from "../../core/errors";
 import type { Client } from "../clients/client";
 import type { ComboChoice } from "../combos/combo";
@@ -14,7 +16,7 @@ import type { OrderConsumption } from "./order_details";
 import { ComboSelection, type OrderInput } from "./order_input";
 import type { OrderItem } from "./order_item";
 import type { OrderMode } from "./order_mode";
-import { checkAmounts, orderTotals, type OrderTotals } from "./order_pricing";
+import { checkAmounts, checkTotals, orderTotals, type OrderTotals } from "./order_pricing";
 import { DraftLine } from "./widgets/draft_line";
 
 /** The refusal shown beside a money field whose text is not an amount. */
@@ -26,11 +28,12 @@ export interface AmountReading {
   readonly error: string | null;
 }
 
-/** Empty is 0; text that is not an amount is refused, never taken as 0. */
+/** Empty is 0; text that is not an amount, or one too large to keep, is refused, never taken as 0. */
 export function readAmount(text: string): AmountReading {
   if (text.trim() === "") return { cents: 0, error: null };
-  const cents = Money.tryParse(text);
-  return cents === null ? { cents: 0, error: AMOUNT_INVALID } : { cents, error: null };
+  const read = Money.readTyped(text);
+  if (read.kind === "amount") return { cents: read.cents, error: null };
+  return { cents: 0, error: read.kind === "tooLarge" ? Money.TOO_LARGE : AMOUNT_INVALID };
 }
 
 /** Cents as the text of a money field: units with exactly two decimals and a point (3550 → "35.50"). */
@@ -94,13 +97,14 @@ export function formProblem(form: EditorForm, confirm: boolean): string | null {
   const typed = [...(form.mode === "delivery" ? [fee] : []), discount, deposit];
   if (typed.some((text) => readAmount(text).error !== null)) return "Corrige los importes marcados antes de guardar.";
   try {
-    // The repository's own refusals of negative amounts, before anything is sent.
+    // The repository's own refusals of amounts and totals, before anything is sent.
     checkAmounts({
       mode: form.mode,
       deliveryFeeCents: readAmount(fee).cents,
       discountCents: readAmount(discount).cents,
       depositCents: readAmount(deposit).cents,
     });
+    checkTotals(editorTotals(form.lines, form.mode, form.amounts));
   } catch (failure) {
     return errorMessage(failure);
   }
@@ -250,10 +254,19 @@ export function modeForClient(current: OrderMode, client: Client, business: Fulf
   return client.fulfillmentPref === "delivery" && FulfillmentModeX.allowsDelivery(business) ? "delivery" : current;
 }
 
-/** The clients whose name holds the query (letter case ignored) or whose phone holds it as typed. */
+/**
+ * The clients whose name holds the query without regard to accents, case or doubled blanks, or,
+ * when the query holds digits, whose phone's digits hold them whatever the separators.
+ */
 export function filterClients(clients: readonly Client[], query: string): Client[] {
-  const lower = query.toLowerCase();
-  return clients.filter((client) => client.name.toLowerCase().includes(lower) || (client.phone ?? "").includes(query));
+  const folded = foldText(query);
+  if (folded === "") return [...clients];
+  const digits = Phones.digitsOnly(query);
+  return clients.filter(
+    (client) =>
+      foldText(client.name).includes(folded) ||
+      (digits !== "" && Phones.digitsOnly(client.phone ?? "").includes(digits)),
+  );
 }
 
 const PREFERENCE_LABELS = { pickup: "Recolección", delivery: "Domicilio" } as const;

@@ -372,8 +372,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
 
   const lineActions = useMemo<LineActions>(
     () => ({
-      addOne: (key) =>
-        setLines((current) => current.map((line) => (line.key === key ? line.withQty(line.qty + 1) : line))),
+      addOne: (key) => setLines((current) => current.map((line) => (line.key === key ? line.withOneMore() : line))),
       takeOne: (key) => setLines((current) => takeOne(current, key)),
       typeQty: (key, text) =>
         setLines((current) => current.map((line) => (line.key === key ? line.withTypedQty(text) : line))),

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { BusinessException } from "../../core/errors";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
+import { Quantities } from "../../core/utils/quantity";
 import { trimmedOrNull } from "../../core/utils/text";
 import type { ComboDefinition } from "../combos/combo";
 import { type AvailableCombo, matchComboToMenu, missingPieceText } from "../combos/combo_availability";
@@ -68,6 +70,7 @@ export async function buildLines(tx: SqlExecutor, menu: Menu, input: OrderInput)
     if (!Number.isInteger(line.qty) || line.qty < 1) {
       throw new BusinessException("Las cantidades deben ser mayores a cero.");
     }
+    if (!Quantities.isHoldable(line.qty)) throw new BusinessException(Quantities.TOO_LARGE);
     const notes = trimmedOrNull(line.note);
     lines.push(
       line.combo
@@ -76,9 +79,23 @@ export async function buildLines(tx: SqlExecutor, menu: Menu, input: OrderInput)
     );
   }
 
+  // Each line within bounds keeps the sum of any number of them exact.
+  if (!lines.every((line) => Money.isHoldable(line.lineTotalCents))) throw new BusinessException(ORDER_TOTAL_TOO_LARGE);
   const amounts = { ...input, subtotalCents: lines.reduce((sum, line) => sum + line.lineTotalCents, 0) };
   checkAmounts(amounts);
-  return { lines, consumptions, ...orderTotals(amounts), needsReview: needsReview(menu, consumptions, input) };
+  const totals = orderTotals(amounts);
+  checkTotals(totals);
+  return { lines, consumptions, ...totals, needsReview: needsReview(menu, consumptions, input) };
+}
+
+/** Said when an order's lines add up to more than an amount the app keeps. */
+export const ORDER_TOTAL_TOO_LARGE = "El total del pedido debe ser menor a 100 millones.";
+
+/** Refuses totals beyond what the app keeps, before any of them is stored. */
+export function checkTotals(totals: OrderTotals): void {
+  if (!Money.isHoldable(totals.subtotalCents + totals.deliveryFeeCents) || !Money.isHoldable(totals.totalCents)) {
+    throw new BusinessException(ORDER_TOTAL_TOO_LARGE);
+  }
 }
 
 /** What the totals of an order are worked out from. */
@@ -117,13 +134,16 @@ export function orderTotals(amounts: OrderAmounts): OrderTotals {
   };
 }
 
-/** Refuses a negative fee (on a delivery), discount or deposit, in that order. */
+/** Refuses a negative fee (on a delivery), discount or deposit, in that order, then one too large. */
 export function checkAmounts(amounts: Omit<OrderAmounts, "subtotalCents">): void {
-  if (amounts.mode === "delivery" && amounts.deliveryFeeCents < 0) {
+  const delivery = amounts.mode === "delivery";
+  if (delivery && amounts.deliveryFeeCents < 0) {
     throw new BusinessException("El costo de entrega no puede ser negativo.");
   }
   if (amounts.discountCents < 0) throw new BusinessException("El descuento no puede ser negativo.");
   if (amounts.depositCents < 0) throw new BusinessException("El anticipo no puede ser negativo.");
+  const typed = [...(delivery ? [amounts.deliveryFeeCents] : []), amounts.discountCents, amounts.depositCents];
+  if (!typed.every(Money.isHoldable)) throw new BusinessException(Money.TOO_LARGE);
 }
 
 function buildPlainLine(

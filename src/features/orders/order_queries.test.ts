@@ -95,6 +95,31 @@ describe("list", () => {
     expect(await listed(c, null, null, { query: "   " })).toHaveLength(5);
   });
 
+  it.each([
+    ["angel", ["P-0001"]],
+    ["ÁNGEL  RUIZ", ["P-0001"]],
+    ["perez", ["P-0002"]],
+    ["o\u0301scar", ["P-0002"]],
+    ["5512345678", ["P-0001"]],
+    ["55 1234 5678", ["P-0001"]],
+    ["1234 5678", ["P-0001"]],
+    ["8765-4321", ["P-0002"]],
+    ["+52 (55) 8765.4321", []],
+    ["perez 55", []],
+    ["p-0003", ["P-0003"]],
+    ["%", ["P-0003"]],
+    ["_", []],
+  ])("the search %j finds %j by name, folio or phone digits", async (query, folios) => {
+    const c = await setup();
+    const [rice] = c.friday.items;
+    const order = (fields: Parameters<typeof orderFor>[2]) =>
+      c.orders.create(orderFor(FRIDAY, [plain(rice, 1)], fields), true);
+    await order({ clientName: "Ángel Ruiz", clientPhone: "55 1234 5678" }); // P-0001
+    await order({ clientName: "Óscar Pérez", clientPhone: "(55) 8765-4321" }); // P-0002
+    await order({ clientName: "100% Sabor", clientPhone: null }); // P-0003
+    expect(await listed(c, null, null, { query })).toEqual(folios);
+  });
+
   it.each<[string, (c: Setup) => Promise<number>, boolean]>([
     ["a draft with nothing paid", (c) => c.orders.create(orderFor(FRIDAY, [plain(c.friday.items[0], 5)]), false), true],
     [

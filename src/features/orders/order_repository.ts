@@ -2,6 +2,8 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
 import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
+import { joinSql } from "../../core/db/sql";
+import { amongDistinct, digitsHold, foldedHolds, phoneQueryDigits, searchText } from "../../core/db/text_match_sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -239,11 +241,21 @@ export class OrderRepository {
       conditions.push(inStatus.sql);
       params.push(...inStatus.params);
     }
-    const search = query.trim();
-    if (search !== "") {
-      conditions.push("(client_name LIKE ? OR folio LIKE ? OR client_phone LIKE ?)");
-      const pattern = `%${search}%`;
-      params.push(pattern, pattern, pattern);
+    const search = searchText(query);
+    if (search !== null) {
+      // Names without regard to accents or case, folios as typed letters, and a query typed as a
+      // phone by its digits, whatever separators either side has.
+      const digits = phoneQueryDigits(query);
+      const found = joinSql(
+        [
+          amongDistinct("orders", "client_name", (name) => foldedHolds(name, search)),
+          foldedHolds("folio", search),
+          ...(digits ? [amongDistinct("orders", "client_phone", (phone) => digitsHold(phone, digits))] : []),
+        ],
+        " OR ",
+      );
+      conditions.push(`(${found.sql})`);
+      params.push(...found.params);
     }
     if (onlyPendingPayment) {
       const collectable = OrderStatusX.sqlIn("status", OrderStatusX.stillToCollect);

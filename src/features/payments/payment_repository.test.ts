@@ -126,13 +126,23 @@ describe("PaymentRepository.addPayment", () => {
   });
 
   // A fraction or a non-number is no amount of cents either: stored, it would spoil every sum.
-  const notAmounts = [0, -100, 150.5, Number.NaN, Number.POSITIVE_INFINITY];
+  const notAmounts = [0, -100, 150.5, Number.NaN];
   it.each(notAmounts)("refuses an amount of %s before looking for the order", async (amount) => {
     const { db, repo } = await setUp();
     expect(await refusal(repo.addPayment(pay(999, amount)))).toBe("El importe debe ser mayor a cero.");
     expect(await refusal(repo.addRefund(refund(999, amount)))).toBe("El reembolso debe ser mayor a cero.");
     expect(await db.query("SELECT id FROM payments UNION ALL SELECT id FROM refunds")).toEqual([]);
   });
+
+  it.each([10_000_000_000, 2 ** 53 + 2, Number.POSITIVE_INFINITY])(
+    "refuses an amount of %s, beyond what the app keeps",
+    async (amount) => {
+      const { db, repo } = await setUp();
+      expect(await refusal(repo.addPayment(pay(999, amount)))).toBe("El importe debe ser menor a 100 millones.");
+      expect(await refusal(repo.addRefund(refund(999, amount)))).toBe("El importe debe ser menor a 100 millones.");
+      expect(await db.query("SELECT id FROM payments UNION ALL SELECT id FROM refunds")).toEqual([]);
+    },
+  );
 
   it("refuses an order that does not exist", async () => {
     const { db, repo } = await setUp();

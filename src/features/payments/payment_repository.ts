@@ -6,6 +6,7 @@ import { sql, type SqlFragment } from "../../core/db/sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
 import { trimmedOrNull } from "../../core/utils/text";
 import { OrderStatusX } from "../orders/order_status";
 import { Payment } from "./payment";
@@ -70,6 +71,7 @@ export class PaymentRepository {
   ) {}
 
   async addPayment(payment: NewPayment): Promise<number> {
+    if (payment.amountCents > Money.MAX_CENTS) throw new BusinessException(Money.TOO_LARGE);
     if (!isWholeCents(payment.amountCents)) throw new BusinessException("El importe debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
@@ -93,6 +95,7 @@ export class PaymentRepository {
    * transaction, so two refunds made at once cannot both pass against the same net paid.
    */
   async addRefund(refund: NewRefund): Promise<number> {
+    if (refund.amountCents > Money.MAX_CENTS) throw new BusinessException(Money.TOO_LARGE);
     if (!isWholeCents(refund.amountCents)) throw new BusinessException("El reembolso debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {

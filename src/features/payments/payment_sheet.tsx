@@ -22,7 +22,7 @@ import { Money } from "../../core/utils/money";
 import type { Order } from "../orders/order";
 import { PaymentKindX, type PaymentKind } from "./payment_kind";
 import { PaymentMethodX, type PaymentMethod } from "./payment_method";
-import { amountRefusal, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
+import { paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
 import { AppFailure } from "../../core/errors";
 
 const firstSelectableDay = new Date(2020, 0, 1);
@@ -53,7 +53,7 @@ function PaymentSheet({
   // Everything is set when the sheet opens and kept while it is open, whatever the order does meanwhile.
   const [start] = useState(() => paymentSheetStart(order, refund));
   const [amountText, setAmountText] = useState(start.amountText);
-  const [amountRefused, setAmountRefused] = useState(false);
+  const [amountRefusal, setAmountRefusal] = useState<string | null>(null);
   const [note, setNote] = useState("");
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const [kind, setKind] = useState<PaymentKind>(start.kind);
@@ -64,12 +64,13 @@ function PaymentSheet({
 
   const save = () =>
     run(async () => {
-      const amountCents = readSheetAmount(amountText);
-      if (amountCents === null) {
-        setAmountRefused(true);
-        showAppError(sheet, amountRefusal);
+      const amount = readSheetAmount(amountText);
+      if ("refusal" in amount) {
+        setAmountRefusal(amount.refusal);
+        showAppError(sheet, amount.refusal);
         return;
       }
+      const amountCents = amount.cents;
       if (refund) {
         await state.payments.addRefund({ amountCents, method, note, orderId, refundedAt: date });
       } else {
@@ -101,10 +102,10 @@ function PaymentSheet({
           value={amountText}
           onChange={(event) => {
             setAmountText(event.target.value);
-            setAmountRefused(false);
+            setAmountRefusal(null);
           }}
-          error={amountRefused}
-          helperText={amountRefused ? amountRefusal : undefined}
+          error={amountRefusal !== null}
+          helperText={amountRefusal ?? undefined}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
             htmlInput: { inputMode: "decimal", enterKeyHint: "next" },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { orderOf } from "../../../test/support/order_rows";
-import { amountInputText, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
+import { Money } from "../../core/utils/money";
+import { amountInputText, amountRefusal, paymentSheetStart, readSheetAmount } from "./payment_sheet_form";
 
 describe("paymentSheetStart", () => {
   it.each([
@@ -29,17 +30,19 @@ describe("amount texts", () => {
   ])("amountInputText(%i) is %s", (cents, text) => expect(amountInputText(cents)).toBe(text));
 
   it.each([
-    ["150", 15000],
-    ["170.00", 17000],
-    ["$1,234.50", 123450],
-    ["12,5", 1250],
-    ["0.01", 1],
-    ["0.00", null],
-    ["0", null],
-    ["-20", null],
-    ["", null],
-    ["abc", null],
-    ["1.2.3", null],
-    ["99999999999999999", null],
-  ])("readSheetAmount(%j) is %s", (text, cents) => expect(readSheetAmount(text)).toBe(cents));
+    ["150", { cents: 15000 }],
+    ["170.00", { cents: 17000 }],
+    ["$1,234.50", { cents: 123450 }],
+    ["12,5", { cents: 1250 }],
+    ["0.01", { cents: 1 }],
+    ["99,999,999.99", { cents: 9_999_999_999 }],
+    ["0.00", { refusal: amountRefusal }],
+    ["0", { refusal: amountRefusal }],
+    ["-20", { refusal: amountRefusal }],
+    ["", { refusal: amountRefusal }],
+    ["abc", { refusal: amountRefusal }],
+    ["1.2.3", { refusal: amountRefusal }],
+    ["100000000", { refusal: Money.TOO_LARGE }],
+    ["99999999999999999", { refusal: Money.TOO_LARGE }],
+  ])("readSheetAmount(%j) is %j", (text, read) => expect(readSheetAmount(text)).toEqual(read));
 });

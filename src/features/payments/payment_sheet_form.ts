@@ -37,8 +37,9 @@ export function amountInputText(cents: number): string {
 
 export const amountRefusal = "Escribe un importe mayor a cero.";
 
-/** The typed amount in cents, or null when it is not money or not at least one cent. */
-export function readSheetAmount(text: string): number | null {
-  const cents = Money.tryParse(text);
-  return cents === null || cents < 1 ? null : cents;
+/** The typed amount in cents, or the refusal beside the field: no money, under a cent, or too large. */
+export function readSheetAmount(text: string): { cents: number } | { refusal: string } {
+  const read = Money.readTyped(text);
+  if (read.kind === "tooLarge") return { refusal: Money.TOO_LARGE };
+  return read.kind === "amount" && read.cents >= 1 ? { cents: read.cents } : { refusal: amountRefusal };
 }

@@ -131,10 +131,12 @@ describe("period report", () => {
     expect([later.newClients, later.returningClients]).toEqual([1, 1]); // Carla new; Beto returns
   });
 
-  it("lists every dish sold, ties by name ignoring case, and the eight best by amount", async () => {
+  it("lists every dish sold, ties in Spanish order of names, and the eight best by amount", async () => {
     const k = await openKitchen(() => at(1, 9, 0));
     const dishes: [name: string, price: number, qty: number][] = [
       ["Zanahoria", 1000, 2],
+      ["Ñoquis", 900, 2],
+      ["Ósmosis", 800, 2],
       ["arroz", 3000, 2],
       ["Birria", 2000, 2],
       ["Caldo", 1500, 1],
@@ -156,6 +158,8 @@ describe("period report", () => {
     expect(summary.lines.map((l) => l.dishName)).toEqual([
       "arroz",
       "Birria",
+      "Ñoquis",
+      "Ósmosis",
       "Zanahoria",
       "Caldo",
       "Dulce",
@@ -168,11 +172,11 @@ describe("period report", () => {
       "arroz 6000",
       "Birria 4000",
       "Zanahoria 2000",
+      "Ñoquis 1800",
+      "Ósmosis 1600",
       "Huarache 1600",
       "Caldo 1500",
       "Dulce 1400",
-      "Elote 1300",
-      "Flan 1200",
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { RowX, type Row } from "../../core/db/row";
-import { sql } from "../../core/db/sql";
+import { sql, SqlFragment } from "../../core/db/sql";
+import { spanishOrder } from "../../core/db/text_match_sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
 import { OrderStatusX } from "../orders/order_status";
@@ -26,6 +27,8 @@ export class ReportRepository {
     const last = Dates.key(to);
 
     // Grouped by unit too: the same dish and variant sold under two units stays two lines.
+    // Equal quantities in Spanish order of the dish names.
+    const byDishName = new SqlFragment(spanishOrder("dish_name"));
     const lineGroups = sql`
       SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
         FROM order_items i JOIN orders o ON o.id = i.order_id
@@ -51,7 +54,7 @@ export class ReportRepository {
              (${pendingTotalSql}) AS pending,
              (${surplusTotalSql}) AS surplus,
              (SELECT json_group_array(json_array(dish_name, variant_name, qty, amount_cents)
-                                      ORDER BY qty DESC, dish_name COLLATE NOCASE ASC)
+                                      ORDER BY qty DESC, ${byDishName})
                 FROM (${lineGroups})) AS lines
         FROM (SELECT
                 COALESCE(SUM(CASE WHEN status NOT IN (${draft}, ${canceled}) THEN 1 ELSE 0 END), 0) AS confirmed_count,

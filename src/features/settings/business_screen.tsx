@@ -11,6 +11,7 @@ import { showAppError, useScreenHandle } from "../../app/ui/messages";
 import { Money } from "../../core/utils/money";
 import {
   businessFormOf,
+  businessAmountProblem,
   businessFromForm,
   currencyOptions,
   fulfillmentOptions,
@@ -151,11 +152,14 @@ function AmountField({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const refusal = businessAmountProblem(value);
   return (
     <TextField
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={refusal !== null}
+      helperText={refusal ?? undefined}
       sx={{ flex: 1, minWidth: 0 }}
       slotProps={{
         htmlInput: { inputMode: "decimal" },

@@ -1,7 +1,9 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
 import type { Clock } from "../../core/utils/clock";
+import { BusinessException } from "../../core/errors";
 import { Dates } from "../../core/utils/dates";
+import { Money } from "../../core/utils/money";
 import { RowX } from "../../core/db/row";
 import { BusinessSettings } from "./business_settings";
 import { DeliveryZone } from "./delivery_zone";
@@ -29,6 +31,9 @@ export class SettingsRepository {
 
   /** Writes every column but the folio counter, which only folio allocation moves. */
   async save(settings: BusinessSettings): Promise<void> {
+    if (![settings.defaultDepositCents, settings.minOrderDeliveryCents].every(Money.isHoldable)) {
+      throw new BusinessException(Money.TOO_LARGE);
+    }
     const { id: _id, next_order_number: _counter, ...columns } = settings.toRow();
     await this.db.transaction(async (tx) => {
       await tx.update("business_settings", { ...columns, updated_at: Dates.isoOf(this.now()) }, "id = 1");
@@ -51,6 +56,7 @@ export class SettingsRepository {
 
   /** Inserts a zone without id, else updates it by id; gives the id either way. */
   saveZone(zone: DeliveryZone): Promise<number> {
+    if (!Money.isHoldable(zone.feeCents)) return Promise.reject(new BusinessException(Money.TOO_LARGE));
     return this.db.transaction((tx) => saveRow(tx, "delivery_zones", zone.id, zone.toRow()));
   }
 

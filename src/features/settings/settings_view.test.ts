@@ -88,6 +88,8 @@ describe("the business form", () => {
     [{ name: "   " }, "Escribe el nombre del negocio."],
     [{ deposit: "-5" }, "Los importes no pueden ser negativos."],
     [{ minDelivery: "-0.50" }, "Los importes no pueden ser negativos."],
+    [{ deposit: "12345678901234567" }, "El importe debe ser menor a 100 millones."],
+    [{ minDelivery: "100,000,000" }, "El importe debe ser menor a 100 millones."],
   ])("refuses %j", async (changes, message) => {
     const base = await seedSettings();
     expect(businessFromForm({ ...businessFormOf(base), name: "Cocina", ...changes }, base)).toEqual({

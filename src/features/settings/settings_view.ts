@@ -32,9 +32,15 @@ export function centsText(cents: number): string {
   return `${sign}${Math.trunc(magnitude / 100)}.${String(magnitude % 100).padStart(2, "0")}`;
 }
 
-/** A typed amount in cents; text that does not read as one counts as 0. */
+/** A typed amount in cents; text that does not read as one counts as 0 (one too large is refused first). */
 function amountOrZero(text: string): number {
-  return Money.tryParse(text) ?? 0;
+  const read = Money.readTyped(text);
+  return read.kind === "amount" ? read.cents : 0;
+}
+
+/** The refusal beside a settings amount: only one too large to keep; other text counts as 0. */
+export function businessAmountProblem(text: string): string | null {
+  return Money.readTyped(text).kind === "tooLarge" ? Money.TOO_LARGE : null;
 }
 
 /** Trimmed text, or null when nothing is left. */
@@ -100,6 +106,8 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string; 
 export function businessFromForm(form: BusinessForm, base: BusinessSettings): Checked<BusinessSettings> {
   const name = form.name.trim();
   if (name === "") return { ok: false, message: "Escribe el nombre del negocio." };
+  const tooLarge = [form.deposit, form.minDelivery].map(businessAmountProblem).find((problem) => problem !== null);
+  if (tooLarge) return { ok: false, message: tooLarge };
   const deposit = amountOrZero(form.deposit);
   const minDelivery = amountOrZero(form.minDelivery);
   if (deposit < 0 || minDelivery < 0) return { ok: false, message: "Los importes no pueden ser negativos." };
@@ -136,10 +144,12 @@ export function zoneFormOf(zone: DeliveryZone | null): ZoneForm {
   return { name: zone?.name ?? "", fee: centsText(zone?.feeCents ?? 0), active: zone?.active ?? true };
 }
 
-/** The zone the dialog gives back; an unreadable or negative fee is 0. */
+/** The zone the dialog gives back; an unreadable or negative fee is 0, one too large is refused. */
 export function zoneFromForm(form: ZoneForm, editing: DeliveryZone | null): Checked<DeliveryZone> {
   const name = form.name.trim();
   if (name === "") return { ok: false, message: "Escribe el nombre de la zona.", field: "name" };
+  const feeProblem = businessAmountProblem(form.fee);
+  if (feeProblem) return { ok: false, message: feeProblem, field: "fee" };
   return {
     ok: true,
     value: new DeliveryZone({

@@ -1,4 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { foldText, spanishSortKey } from "../../utils/text";
+import { Phones } from "../../utils/phone";
 import { SqlError, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
 
 /** How the engine reaches its one database file: the OPFS pool in the browser, memory in Node. */
@@ -31,6 +33,31 @@ function bindOf(params?: readonly SqlValue[]): SqlValue[] | undefined {
   return params && params.length > 0 ? [...params] : undefined;
 }
 
+const textOrNull = (value: unknown, of: (text: string) => string): string | null =>
+  value === null || value === undefined ? null : of(String(value));
+
+/**
+ * The text functions every statement may use, registered on each connection the engine opens,
+ * in the worker and in Node alike: `fold_text` (names compared without accents, case or extra
+ * blanks), `spanish_key` (names in Spanish order) and `phone_digits` (a phone's digits alone).
+ * They are plain functions of their argument, so the engine may call them once per row.
+ */
+function registerTextFunctions(db: Database): Database {
+  for (const [name, of] of [
+    ["fold_text", foldText],
+    ["spanish_key", spanishSortKey],
+    ["phone_digits", Phones.digitsOnly],
+  ] as const) {
+    db.createFunction(name, {
+      arity: 1,
+      deterministic: true,
+      innocuous: true,
+      xFunc: (_context, value) => textOrNull(value, of),
+    });
+  }
+  return db;
+}
+
 /**
  * Synchronous SQLite over one connection. The worker and the Node driver both wrap this,
  * so the browser and the tests run the very same statements the same way.
@@ -51,7 +78,7 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseFile,
   ) {
-    this.db = opened(file);
+    this.db = registerTextFunctions(opened(file));
   }
 
   get path(): string {
@@ -181,7 +208,7 @@ export class SqliteEngine {
     if (!hasSqliteHeader(bytes)) throw new SqlError("El archivo no es una base de datos SQLite.");
     this.close();
     await this.file.importBytes(bytes);
-    this.db = opened(this.file);
+    this.db = registerTextFunctions(opened(this.file));
   }
 
   close(): void {

@@ -119,6 +119,9 @@ describe("a draft line", () => {
     ["-3", 2, QUANTITY_INVALID],
     ["", 2, QUANTITY_INVALID],
     ["dos", 2, QUANTITY_INVALID],
+    ["9999", 9999, null],
+    ["10000", 2, "La cantidad debe ser de 9,999 o menos."],
+    ["9007199254740991", 2, "La cantidad debe ser de 9,999 o menos."],
   ])("reads the typed quantity %j", (text, qty, error) => {
     const line = DraftLine.plain(tamal, 2).withTypedQty(text);
     expect([line.qty, line.qtyError]).toEqual([qty, error]);
@@ -135,6 +138,11 @@ describe("a draft line", () => {
       null,
       line.key,
     ]);
+  });
+
+  it("steps one more up to the most a line holds, and no further", () => {
+    const line = DraftLine.plain(tamal, 9998);
+    expect([line.withOneMore().qty, line.withOneMore().withOneMore().qty]).toEqual([9999, 9999]);
   });
 });
 

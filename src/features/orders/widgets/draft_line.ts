@@ -1,3 +1,4 @@
+import { Quantities } from "../../../core/utils/quantity";
 import type { MenuItem } from "../../menus/menu";
 import type { ComboSelection } from "../order_input";
 
@@ -44,6 +45,11 @@ export class DraftLine {
     return new DraftLine(this.key, this.menuItem, this.combo, qty, this.note, null);
   }
 
+  /** One more portion, never past the most a line holds. */
+  withOneMore(): DraftLine {
+    return this.withQty(Math.min(this.qty + 1, Quantities.MAX));
+  }
+
   withNote(note: string): DraftLine {
     return new DraftLine(this.key, this.menuItem, this.combo, this.qty, note, this.typedQty);
   }
@@ -57,20 +63,19 @@ export class DraftLine {
   }
 
   /**
-   * The quantity as typed: a whole number of at least 1 becomes the quantity; anything else is
-   * kept as typed (and refused on save), leaving the last good quantity in place.
+   * The quantity as typed: a whole number from 1 to the most a line holds becomes the quantity;
+   * anything else is kept as typed (and refused on save), leaving the last good quantity in place.
    */
   withTypedQty(text: string): DraftLine {
-    const trimmed = text.trim();
-    if (/^\d+$/.test(trimmed) && Number(trimmed) >= 1 && Number.isSafeInteger(Number(trimmed))) {
-      return this.withQty(Number(trimmed));
-    }
+    const read = Quantities.readTyped(text);
+    if (read.kind === "qty" && read.qty >= 1) return this.withQty(read.qty);
     return new DraftLine(this.key, this.menuItem, this.combo, this.qty, this.note, text);
   }
 
   /** The refusal of the typed quantity, or null when the quantity stands. */
   get qtyError(): string | null {
-    return this.typedQty === null ? null : QUANTITY_INVALID;
+    if (this.typedQty === null) return null;
+    return Quantities.readTyped(this.typedQty).kind === "tooLarge" ? Quantities.TOO_LARGE : QUANTITY_INVALID;
   }
 
   /** The combo's name, else the dish name, else "Platillo". */
