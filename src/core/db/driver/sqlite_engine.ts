@@ -46,12 +46,14 @@ export class SqliteEngine {
   private savepointDepth = 0;
   /** Compiling a statement costs more than running it; repositories repeat the same texts. */
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly columns: ColumnReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseFile,
   ) {
     this.db = file.open();
+    this.columns = new ColumnReader(sqlite3);
   }
 
   get path(): string {
@@ -95,10 +97,7 @@ export class SqliteEngine {
       while (statement.step()) {
         if (!collect) continue;
         names ??= statement.getColumnNames();
-        const values = statement.get([]) as SqlValue[];
-        const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-        rows.push(row);
+        rows.push(this.columns.row(statement, names));
       }
     } finally {
       statement.resetNoThrow(true);
@@ -192,6 +191,80 @@ export class SqliteEngine {
       this.db = null;
     }
   }
+}
+
+/**
+ * Reads a result row's values straight from the engine's exports. The checked per-column getters
+ * of the library cost most of a long list's time (a whole book's orders, its CSV files), above
+ * the query itself. Integers beyond the safe range stay exact as big integers, as the library's.
+ */
+class ColumnReader {
+  private readonly decoder = new TextDecoder();
+  private readonly raw: RawColumns | null;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    const exports = sqlite3.wasm.exports as unknown as Partial<RawColumns>;
+    const complete = rawColumnNames.every((name) => typeof exports[name] === "function");
+    this.raw = complete ? (exports as RawColumns) : null;
+  }
+
+  row(statement: PreparedStatement, names: readonly string[]): SqlRow {
+    const row: Record<string, SqlValue> = {};
+    const raw = this.raw;
+    if (!raw) {
+      const values = statement.get([]) as SqlValue[];
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    }
+    const pointer = statement.pointer!;
+    for (let i = 0; i < names.length; i++) {
+      switch (raw.sqlite3_column_type(pointer, i)) {
+        case SQLITE_INTEGER: {
+          const value = raw.sqlite3_column_int64(pointer, i);
+          row[names[i]] = value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+          break;
+        }
+        case SQLITE_FLOAT:
+          row[names[i]] = raw.sqlite3_column_double(pointer, i);
+          break;
+        case SQLITE_TEXT: {
+          const at = raw.sqlite3_column_text(pointer, i);
+          const length = raw.sqlite3_column_bytes(pointer, i);
+          row[names[i]] = length === 0 ? "" : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+          break;
+        }
+        case SQLITE_NULL:
+          row[names[i]] = null;
+          break;
+        default:
+          row[names[i]] = statement.get(i) as SqlValue;
+      }
+    }
+    return row;
+  }
+}
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+const rawColumnNames = [
+  "sqlite3_column_type",
+  "sqlite3_column_int64",
+  "sqlite3_column_double",
+  "sqlite3_column_text",
+  "sqlite3_column_bytes",
+] as const;
+
+interface RawColumns {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
 }
 
 /** An in-memory database file, optionally starting from given bytes. */
