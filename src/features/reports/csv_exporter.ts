@@ -1,4 +1,5 @@
-import { paidCentsSql, refundedCentsSql } from "../../core/db/order_money_sql";
+import { dayRangeSql } from "../../core/db/order_money_sql";
+import { sql } from "../../core/db/sql";
 import { RowX } from "../../core/db/row";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { systemClock, type Clock } from "../../core/utils/clock";
@@ -62,8 +63,6 @@ export class CsvExporter {
   async ordersCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
     const rows = await this.db.query(
       `SELECT o.*,
-              ${paidCentsSql("o.id").sql} AS paid_cents,
-              ${refundedCentsSql("o.id").sql} AS refunded_cents,
               COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
                           FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
          FROM orders o
@@ -109,20 +108,16 @@ export class CsvExporter {
 
   /** Every payment and refund made from `from`'s day to `to`'s day, oldest first. */
   async paymentsCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
-    const first = Dates.key(from);
-    const last = Dates.key(to);
-    const rows = await this.db.query(
-      `SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
+    const query = sql`SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
          FROM payments p LEFT JOIN orders o ON o.id = p.order_id
-        WHERE substr(p.paid_at, 1, 10) BETWEEN ? AND ?
+        WHERE ${dayRangeSql("p.paid_at", from, to)}
        UNION ALL
        SELECT r.refunded_at AS at, 'Reembolso' AS type, r.amount_cents, r.method, NULL AS kind, r.note,
               o.folio, o.client_name
          FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
-        WHERE substr(r.refunded_at, 1, 10) BETWEEN ? AND ?
-       ORDER BY at, type`,
-      [first, last, first, last],
-    );
+        WHERE ${dayRangeSql("r.refunded_at", from, to)}
+       ORDER BY at, type`;
+    const rows = await this.db.query(query.sql, query.params);
     const now = this.now();
     const lines = rows.map((row) => {
       const at = RowX.s(row, "at");

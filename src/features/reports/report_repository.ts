@@ -1,4 +1,5 @@
 import { RowX, type Row } from "../../core/db/row";
+import { dayRangeSql } from "../../core/db/order_money_sql";
 import { sql } from "../../core/db/sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
@@ -40,9 +41,9 @@ export class ReportRepository {
          WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id)
       SELECT o.*,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM payments
-               WHERE substr(paid_at, 1, 10) BETWEEN ${first} AND ${last}) AS collected,
+               WHERE ${dayRangeSql("paid_at", from, to)}) AS collected,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds
-               WHERE substr(refunded_at, 1, 10) BETWEEN ${first} AND ${last}) AS refunded,
+               WHERE ${dayRangeSql("refunded_at", from, to)}) AS refunded,
              (SELECT COUNT(*) FROM first_orders f WHERE f.first_day BETWEEN ${first} AND ${last}) AS new_clients,
              (SELECT COUNT(DISTINCT r.client_id)
                 FROM orders r JOIN first_orders f ON f.client_id = r.client_id
