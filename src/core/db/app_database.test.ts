@@ -47,7 +47,7 @@ describe("opening a new database", () => {
   it("creates version 3 with every table, index and trigger, the settings row and the nine templates", async () => {
     const db = await openTestDatabase();
     expect(await db.userVersion()).toBe(3);
-    expect(await objectCounts(db)).toEqual({ table: 27, index: 23, trigger: 6 });
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 24, trigger: 6 });
 
     const settings = (await db.query("SELECT * FROM business_settings")) as SqlRow[];
     expect(settings).toHaveLength(1);
@@ -127,9 +127,10 @@ describe("opening a new database", () => {
     expect(last.slice(-3).map((r) => r.name)).toEqual(["route_position", "paid_cents", "refunded_cents"]);
   });
 
-  it("turns foreign keys on for the connection", async () => {
+  it("turns foreign keys on for the connection and gives it a page cache of 32 MiB", async () => {
     const db = await openTestDatabase();
     expect(await db.first("PRAGMA foreign_keys")).toEqual({ foreign_keys: 1 });
+    expect(await db.first("PRAGMA cache_size")).toEqual({ cache_size: -32768 });
   });
 });
 
@@ -142,7 +143,7 @@ describe("opening a stored file", () => {
 
     const db = await openTestDatabase(versionOne);
     expect(await db.userVersion()).toBe(3);
-    expect(await objectCounts(db)).toEqual({ table: 27, index: 23, trigger: 6 });
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 24, trigger: 6 });
     const after = await everyRow((sql) => db.query(sql));
     // The file's order 1 holds a deposit; order 3 was paid and refunded whole when canceled.
     const sums: Record<number, SqlRow> = {

@@ -353,6 +353,9 @@ const version3: readonly string[] = [
   ...keptSum("refunds", "refunded_cents"),
   // A client's orders by day, with what the client list and detail read of each.
   `CREATE INDEX idx_orders_client_date ON orders(client_id, delivery_date, status, total_cents)`,
+  // A range of days with what the report sums of each order, so a report reads no order itself.
+  `CREATE INDEX idx_orders_date_figures
+     ON orders(delivery_date, status, client_id, total_cents, delivery_fee_cents, discount_cents)`,
   `CREATE INDEX idx_orders_owing
      ON orders(client_id, status, total_cents, paid_cents, refunded_cents, delivery_date, folio, client_name)
      WHERE ${orderOwesSql}`,

@@ -29,7 +29,7 @@ export class ReportRepository {
     // Grouped by unit too: the same dish and variant sold under two units stays two lines.
     const lineGroups = sql`
       SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
-        FROM order_items i JOIN orders o ON o.id = i.order_id
+        FROM orders o INDEXED BY idx_orders_date_figures JOIN order_items i ON i.order_id = o.id
        WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
        GROUP BY i.dish_name, i.variant_name, i.unit`;
     // Each figure a query of its own over the range, with the payments' own pending and surplus
