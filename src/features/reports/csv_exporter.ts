@@ -53,6 +53,42 @@ function shown<T>(columns: readonly { personal?: true }[], cells: readonly T[], 
  * The CSV files of a range: the orders of its delivery days, and the payments and refunds of its
  * payment days. Phones, addresses, references and private notes only go in when asked for.
  */
+// The columns the order record reads, without the moments of each step and the other columns the
+// file never shows: a whole book's orders cost their columns' count in reading them and in passing
+// them from the database to the page.
+const ORDER_CSV_FIELDS = [
+  "id",
+  "folio",
+  "client_id",
+  "client_name",
+  "client_phone",
+  "status",
+  "mode",
+  "delivery_date",
+  "slot_id",
+  "slot_label",
+  "slot_start_minutes",
+  "slot_end_minutes",
+  "address",
+  "address_references",
+  "zone_id",
+  "zone_name",
+  "delivery_fee_cents",
+  "discount_cents",
+  "subtotal_cents",
+  "total_cents",
+  "deposit_required_cents",
+  "needs_review",
+  "capacity_override",
+  "route_position",
+  "notes",
+  "created_at",
+  "paid_cents",
+  "refunded_cents",
+]
+  .map((column) => `o.${column}`)
+  .join(", ");
+
 export class CsvExporter {
   constructor(
     private readonly db: SqlExecutor,
@@ -62,7 +98,7 @@ export class CsvExporter {
   /** Every order delivered from `from`'s day to `to`'s day, drafts and canceled ones too. */
   async ordersCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
     const rows = await this.db.query(
-      `SELECT o.*,
+      `SELECT ${ORDER_CSV_FIELDS},
               COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
                           FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
          FROM orders o
