@@ -1,5 +1,6 @@
 import type { AppState } from "./app_state";
 import type { ReportRepository } from "../features/reports/report_repository";
+import type { CsvExporter } from "../features/reports/csv_exporter";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
@@ -39,6 +40,8 @@ export interface TestHooks {
   open(screen: TestScreen, id: number): Promise<void>;
   /** The period report's repository, whose code loads only when first used. */
   reports(): Promise<ReportRepository>;
+  /** The CSV files' exporter, whose code loads only when first used. */
+  csv(): Promise<CsvExporter>;
 }
 
 type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
@@ -66,6 +69,10 @@ export function exposeForTests(state: AppState): void {
     async reports() {
       const { ReportRepository } = await import("../features/reports/report_repository");
       return new ReportRepository(state.db);
+    },
+    async csv() {
+      const { CsvExporter } = await import("../features/reports/csv_exporter");
+      return new CsvExporter(state.db, state.clock);
     },
   };
   (window as unknown as TestWindow).__tolmena = hooks;
