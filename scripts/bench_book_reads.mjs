@@ -18,6 +18,15 @@ async function timeReads(runs) {
   const week = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 6);
   const start = new Date(2024, 0, 1);
   const reads = {
+    '"Hoy": its six reads': () =>
+      Promise.all([
+        state.menus.byDate(day),
+        state.orders.list(day, ["confirmed", "preparing", "ready", "outForDelivery"]),
+        state.payments.pendingTotalCents(),
+        state.production.forDate(day),
+        state.deliveries.deliveries(day),
+        state.deliveries.pickups(day),
+      ]),
     "pending total": () => state.payments.pendingTotalCents(),
     surplus: () => state.payments.surplusTotalCents(),
     debtors: () => state.payments.debtors(),
