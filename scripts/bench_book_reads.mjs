@@ -34,6 +34,16 @@ async function timeReads(runs) {
     "payments and refunds of the day": () => state.payments.entriesBetween(day, day),
     "report of the last week": () => report.summary(week, day),
     "report of the whole book": () => report.summary(start, day),
+    // A read the owner did not ask for (a hidden tab's reload) and a save right behind it: the
+    // save's transaction waits in the worker for the read to end.
+    "a transaction asked behind the client book": async () => {
+      const read = state.clients.list();
+      const started = performance.now();
+      await state.db.transaction((tx) => tx.first("SELECT 1"));
+      const waited = performance.now() - started;
+      await read;
+      return { waited };
+    },
     "orders CSV of the whole book": () => exporter.ordersCsv(start, day, true),
     "payments CSV of the whole book": () => exporter.paymentsCsv(start, day, true),
   };
@@ -42,8 +52,9 @@ async function timeReads(runs) {
     times[name] = [];
     for (let run = 0; run < runs; run++) {
       const started = performance.now();
-      await read();
-      times[name].push(performance.now() - started);
+      const result = await read();
+      // A case that times only part of itself says so.
+      times[name].push(result?.waited ?? performance.now() - started);
     }
   }
   return times;
