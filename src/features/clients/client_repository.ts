@@ -38,7 +38,8 @@ const NAME_LOCALE = "es-MX";
  * of a working order, the next day of one in progress from today on, and what its orders (drafts
  * too, not canceled ones) still owe, each at least 0. Each reads a few entries of an index of the
  * client's orders (the days from the newest or from today, the orders that owe), never the orders
- * themselves, so the list costs the same for a client of ten orders or of thousands.
+ * themselves, so the list costs the same for a client of ten orders or of thousands. The statuses
+ * of what is owed are checked on each entry (the "+"), not sought one by one.
  */
 function listSql(today: Date): SqlFragment {
   return sql`SELECT * FROM (
@@ -52,7 +53,7 @@ function listSql(today: Date): SqlFragment {
            ORDER BY o.delivery_date LIMIT 1) AS next_order_date,
          (SELECT COALESCE(SUM(o.total_cents - (o.paid_cents - o.refunded_cents)), 0)
             FROM orders o INDEXED BY idx_orders_owing
-           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.stillToCollect)}
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("+o.status", OrderStatusX.stillToCollect)}
              AND ${new SqlFragment(orderOwesSql)}) AS pending_cents
     FROM clients c
     LEFT JOIN delivery_zones z ON z.id = c.zone_id
