@@ -59,7 +59,7 @@ describe("the local database in the browser", () => {
     await pretendNewerDatabase(page);
     await page.reload();
     const message =
-      "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.";
+      "La base es más nueva (4) que esta versión de la app (3). Actualice la aplicación; no se modificaron datos.";
     const startup = new StartupPage(page);
     await startup.waitForFailure(message);
 

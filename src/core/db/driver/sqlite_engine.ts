@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqlError, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
+import { packRows, type PackedRows } from "./packed_rows";
 
 /** How the engine reaches its one database file: the OPFS pool in the browser, memory in Node. */
 export interface DatabaseFile {
@@ -103,6 +104,40 @@ export class SqliteEngine {
       statement.resetNoThrow(true);
     }
     return rows;
+  }
+
+  /**
+   * The rows as one flat list of values, row after row, with the column names once: what the
+   * worker hands to the page, where a copy of thousands of keyed rows would cost more than reading
+   * them did.
+   */
+  queryPacked(sql: string, params?: readonly SqlValue[]): PackedRows {
+    let statement: PreparedStatement | null;
+    try {
+      statement = this.compiled(sql);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+    if (!statement) return packRows(this.query(sql, params));
+    const values: SqlValue[] = [];
+    let columns: string[] = [];
+    try {
+      const bind = bindOf(params);
+      if (bind) statement.bind(bind);
+      let count = -1;
+      while (statement.step()) {
+        if (count < 0) {
+          columns = statement.getColumnNames();
+          count = columns.length;
+        }
+        this.columns.values(statement, count, values);
+      }
+    } catch (error) {
+      throw toSqlError(error);
+    } finally {
+      statement.resetNoThrow(true);
+    }
+    return { columns, values };
   }
 
   query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
@@ -210,37 +245,43 @@ class ColumnReader {
 
   row(statement: PreparedStatement, names: readonly string[]): SqlRow {
     const row: Record<string, SqlValue> = {};
-    const raw = this.raw;
-    if (!raw) {
+    if (!this.raw) {
       const values = statement.get([]) as SqlValue[];
       for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
       return row;
     }
-    const pointer = statement.pointer!;
-    for (let i = 0; i < names.length; i++) {
-      switch (raw.sqlite3_column_type(pointer, i)) {
-        case SQLITE_INTEGER: {
-          const value = raw.sqlite3_column_int64(pointer, i);
-          row[names[i]] = value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
-          break;
-        }
-        case SQLITE_FLOAT:
-          row[names[i]] = raw.sqlite3_column_double(pointer, i);
-          break;
-        case SQLITE_TEXT: {
-          const at = raw.sqlite3_column_text(pointer, i);
-          const length = raw.sqlite3_column_bytes(pointer, i);
-          row[names[i]] = length === 0 ? "" : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
-          break;
-        }
-        case SQLITE_NULL:
-          row[names[i]] = null;
-          break;
-        default:
-          row[names[i]] = statement.get(i) as SqlValue;
-      }
-    }
+    for (let i = 0; i < names.length; i++) row[names[i]] = this.value(this.raw, statement, i);
     return row;
+  }
+
+  /** Appends the row's `count` values to `out`, in column order. */
+  values(statement: PreparedStatement, count: number, out: SqlValue[]): void {
+    if (!this.raw) {
+      out.push(...(statement.get([]) as SqlValue[]));
+      return;
+    }
+    for (let i = 0; i < count; i++) out.push(this.value(this.raw, statement, i));
+  }
+
+  private value(raw: RawColumns, statement: PreparedStatement, i: number): SqlValue {
+    const pointer = statement.pointer!;
+    switch (raw.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER: {
+        const value = raw.sqlite3_column_int64(pointer, i);
+        return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return raw.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        const at = raw.sqlite3_column_text(pointer, i);
+        const length = raw.sqlite3_column_bytes(pointer, i);
+        return length === 0 ? "" : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+      }
+      case SQLITE_NULL:
+        return null;
+      default:
+        return statement.get(i) as SqlValue;
+    }
   }
 }
 
