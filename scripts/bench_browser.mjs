@@ -145,13 +145,27 @@ export async function openWithKitchen(browser, url, kitchen) {
   const page = await context.newPage();
   await page.goto(url);
   await toShell(page);
-  // The kitchen's file replaces the new one; the app opens it at the next start.
-  await page.evaluate(async (base64) => {
-    const raw = atob(base64);
-    const file = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) file[i] = raw.charCodeAt(i);
-    await window.__tolmena.state.db.importBytes(file);
-  }, Buffer.from(kitchen.bytes).toString("base64"));
+  // The kitchen's file replaces the new one; the app opens it at the next start. It goes over in
+  // pieces: ten years' file as one text is more than the page takes.
+  const bytes = Buffer.from(kitchen.bytes);
+  const piece = 8 * 1024 * 1024;
+  await page.evaluate((size) => {
+    window.__benchKitchen = new Uint8Array(size);
+  }, bytes.length);
+  for (let at = 0; at < bytes.length; at += piece) {
+    await page.evaluate(
+      ([from, base64]) => {
+        const raw = atob(base64);
+        const file = window.__benchKitchen;
+        for (let i = 0; i < raw.length; i++) file[from + i] = raw.charCodeAt(i);
+      },
+      [at, bytes.subarray(at, at + piece).toString("base64")],
+    );
+  }
+  await page.evaluate(async () => {
+    await window.__tolmena.state.db.importBytes(window.__benchKitchen);
+    delete window.__benchKitchen;
+  });
   await page.reload();
   await toShell(page);
   return { context, page };
@@ -196,4 +210,30 @@ export function printTimes(title, taps, log = console.log) {
   log(title);
   const nameWidth = Math.max(...Object.keys(taps).map((name) => name.length));
   for (const [name, times] of Object.entries(taps)) log(figureLine(name, times, nameWidth));
+}
+
+/**
+ * Prints `title`, then each tap's median at every size of the book, with the ratio of the largest
+ * to the smallest. `runs` is a list of { years, taps } with the same taps in the same order; the
+ * names are the first run's (a name may hold that run's own counts).
+ */
+export function printByYears(title, runs, log = console.log) {
+  log(title);
+  const names = Object.keys(runs[0].taps);
+  const width = Math.max(...names.map((name) => name.length));
+  const head = runs.map(({ years }) => `${years} año${years === 1 ? "" : "s"}`.padStart(18)).join("");
+  log(`  ${"".padEnd(width)} ${head}      ×`);
+  names.forEach((name, index) => {
+    const medians = runs.map(({ taps }) => median(Object.values(taps)[index]));
+    const cells = runs
+      .map(({ taps }, i) => {
+        const times = Object.values(taps)[index];
+        return `${medians[i].toFixed(0)} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`.padStart(
+          18,
+        );
+      })
+      .join("");
+    const ratio = medians.length > 1 ? (medians.at(-1) / medians[0]).toFixed(1).padStart(7) : "";
+    log(`  ${name.padEnd(width)} ${cells}${ratio}`);
+  });
 }

@@ -1,25 +1,30 @@
 // Clients screens' benchmark (not a test): medians, in Chromium at phone size with a 4x CPU
 // slowdown, of the time from the finger's lift to the paint that shows the result of
-//   - the "Clientes" tab from "Hoy", with the 600 clients of a year of a busy kitchen;
-//   - a client's detail from its card, for a regular with an order on every menu day of the year.
+//   - the "Clientes" tab from "Hoy", with the 600 clients of a year of a busy kitchen (6,000 in ten);
+//   - a client's detail from its card, for a regular with an order on every menu day of the book.
 // The kitchen is filled in Node on the same engine through the repositories (bench/busy_kitchen.ts
-// and the regular on top) and its file is imported through the test build's hook.
-// Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7), or
-// call main() from another script.
+// and the regular on top), at one year and at ten, and its file is imported through the test
+// build's hook.
+// Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7;
+// BENCH_YEARS the sizes, "1,10" by default), or call main() from another script.
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printTimes, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
-import { todayOn, withAppModules } from "./bench_kitchen_file.mjs";
+import { openWithKitchen, printByYears, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
+import { benchYears, keptKitchen, todayOn, withAppModules } from "./bench_kitchen_file.mjs";
 
 /** The regular: first in the book by name, so its card is on screen when the tab opens. */
 export const REGULAR = "Aurora Sánchez";
 
-/** A year of the busy kitchen plus the regular, filled in Node; the last menu day is "today". */
-export function clientsKitchenFile() {
+/** `scale` years of the busy kitchen plus the regular, filled in Node; the last menu day is "today". */
+export function clientsKitchenFile(scale = 1) {
+  return keptKitchen("clients", scale, (years) => fillClientsKitchen(years));
+}
+
+function fillClientsKitchen(years) {
   return withAppModules(async (load) => {
     const { fill, randomInput } = await load("/bench/busy_kitchen.ts");
     const { Client } = await load("/src/features/clients/client.ts");
     const { ClientAddress } = await load("/src/features/clients/client_address.ts");
-    const filled = await fill(1, 2024);
+    const filled = await fill(years, 2024);
     const { kitchen, clock, days, zones } = filled;
     const phone = "5587654321";
     const clientId = await kitchen.clients.save(
@@ -72,7 +77,7 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
   const cdp = await slowDown(context, page);
   await page.waitForTimeout(1000);
 
-  const taps = { [`the "Clientes" tab (${kitchen.clients} clients)`]: [], "a regular's detail (a year of orders)": [] };
+  const taps = { [`the "Clientes" tab (${kitchen.clients} clients)`]: [], "a regular's detail (an order a day)": [] };
   const [tabTap, detailTap] = Object.keys(taps);
   const nav = page.getByRole("navigation");
   const settle = () => page.waitForTimeout(500);
@@ -95,19 +100,21 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
   return taps;
 }
 
-export function reportClientTaps(taps, runs, log = console.log) {
-  printTimes(`Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`, taps, log);
-}
-
-/** Fills the kitchen, builds the test app, runs the clients taps `BENCH_RUNS` times (default 7) and prints the medians. */
+/**
+ * Fills the kitchen at each size of `benchYears()`, builds the test app, runs the clients taps
+ * `BENCH_RUNS` times (default 7) on each and prints the medians side by side.
+ */
 export async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const started = Date.now();
-  const kitchen = await clientsKitchenFile();
-  console.log(`  kitchen filled in Node in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  await withTestApp("tolmena-bench-clients-", async ({ browser, url }) =>
-    reportClientTaps(await benchClientScreens({ browser, url, kitchen, runs }), runs),
-  );
+  const kitchens = [];
+  for (const years of benchYears()) kitchens.push({ years, kitchen: await clientsKitchenFile(years) });
+  await withTestApp("tolmena-bench-clients-", async ({ browser, url }) => {
+    const results = [];
+    for (const { years, kitchen } of kitchens) {
+      results.push({ years, taps: await benchClientScreens({ browser, url, kitchen, runs }) });
+    }
+    printByYears(`Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`, results);
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

@@ -1,7 +1,7 @@
 // Order screens' benchmark (not a test): the median time from the finger touching the screen to
 // the next paint that shows the result of each main order tap, in Chromium at phone size with a
-// 4x CPU slowdown, on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients). The
-// kitchen is filled in Node on the same engine through the repositories, and its file is imported
+// 4x CPU slowdown, on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients) and on ten
+// (BENCH_YEARS, "1,10" by default). The kitchen is filled in Node on the same engine through the repositories, and its file is imported
 // into the page through the test build's hook. Beside the taps it gives each save's own call to
 // the order repository, timed in the page (the worker's work, its messages and their wait for the
 // page's thread), and the orders search: from its read (once the field's 250 ms wait is over) to
@@ -9,8 +9,8 @@
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printTimes, slowDown, withTestApp } from "./bench_browser.mjs";
-import { busyKitchenFile } from "./bench_kitchen_file.mjs";
+import { openWithKitchen, printByYears, slowDown, withTestApp } from "./bench_browser.mjs";
+import { benchYears, busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 /**
  * Runs in the page: from the next touch, checks every frame whether an element matching
@@ -200,21 +200,19 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
   return taps;
 }
 
-export function reportOrderTaps(taps, runs, log = console.log) {
-  printTimes(
-    `Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`,
-    taps,
-    log,
-  );
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const started = Date.now();
-  const kitchen = await busyKitchenFile();
-  console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const kitchens = [];
+  for (const years of benchYears()) kitchens.push({ years, kitchen: await busyKitchenFile(years) });
   // The test build: the kitchen's file goes in through its hook.
-  await withTestApp("tolmena-bench-orders-", async ({ browser, url }) =>
-    reportOrderTaps(await benchOrderScreens({ browser, url, kitchen, runs }), runs),
-  );
+  await withTestApp("tolmena-bench-orders-", async ({ browser, url }) => {
+    const results = [];
+    for (const { years, kitchen } of kitchens) {
+      results.push({ years, taps: await benchOrderScreens({ browser, url, kitchen, runs }) });
+    }
+    printByYears(
+      `Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max, ms)`,
+      results,
+    );
+  });
 }

@@ -5,8 +5,9 @@
 // tools sheet is first opened a second after the shell appears, as a person would. Each run also
 // taps a plain button on a bare page the same way: the floor of this machine at that moment, since
 // a shared machine's figures move with its load.
-// Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9); the order screens'
-// bench (scripts/bench_orders_screens.mjs) runs after it.
+// Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9); the clients, day and
+// list taps, catalogue and order screens' benches run after it, those on a kitchen at one year and
+// at ten side by side with their ratio (BENCH_YEARS, "1,10" by default).
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
@@ -154,7 +155,7 @@ for (const [name, results] of Object.entries(taps)) {
   console.log(`  ${name.padEnd(34)} ${next.padEnd(20)} ${content}`);
 }
 
-for (const bench of ["./bench_clients_screens.mjs", "./bench_catalogue_screens.mjs"])
+for (const bench of ["./bench_clients_screens.mjs", "./bench_book_taps.mjs", "./bench_catalogue_screens.mjs"])
   await (await import(bench)).main();
 // The order screens, on a year of a busy kitchen: their own script builds and serves the test build.
 execFileSync(process.execPath, ["scripts/bench_orders_screens.mjs"], {

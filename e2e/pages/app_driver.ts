@@ -25,7 +25,7 @@ export async function pretendNewerDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => "__tolmena" in window);
   await page.evaluate(async () => {
     const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
-    await state.db.execute("PRAGMA user_version = 3");
+    await state.db.execute("PRAGMA user_version = 4");
   });
 }
 

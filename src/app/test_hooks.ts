@@ -1,6 +1,7 @@
 import { backStack } from "./navigation/back_stack";
 import type { AppState } from "./app_state";
 import type { ReportRepository } from "../features/reports/report_repository";
+import type { CsvExporter } from "../features/reports/csv_exporter";
 import type { Clock } from "../core/utils/clock";
 import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
@@ -42,6 +43,8 @@ export interface TestHooks {
   reports(): Promise<ReportRepository>;
   /** When the latest page, sheet or dialog opened (`performance.now()`), as the double-tap guard sees it. */
   lastLayerOpenedAt(): number;
+  /** The CSV files' exporter, whose code loads only when first used. */
+  csv(): Promise<CsvExporter>;
 }
 
 type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
@@ -71,6 +74,10 @@ export function exposeForTests(state: AppState): void {
       return new ReportRepository(state.db);
     },
     lastLayerOpenedAt: () => backStack.lastOpenedAt,
+    async csv() {
+      const { CsvExporter } = await import("../features/reports/csv_exporter");
+      return new CsvExporter(state.db, state.clock);
+    },
   };
   (window as unknown as TestWindow).__tolmena = hooks;
 }

@@ -44,10 +44,10 @@ async function rawFile(setup: string[]): Promise<Uint8Array> {
 }
 
 describe("opening a new database", () => {
-  it("creates version 2 with every table and index, the settings row and the nine templates", async () => {
+  it("creates version 3 with every table, index and trigger, the settings row and the nine templates", async () => {
     const db = await openTestDatabase();
-    expect(await db.userVersion()).toBe(2);
-    expect(await objectCounts(db)).toEqual({ table: 27, index: 19 });
+    expect(await db.userVersion()).toBe(3);
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 24, trigger: 6 });
 
     const settings = (await db.query("SELECT * FROM business_settings")) as SqlRow[];
     expect(settings).toHaveLength(1);
@@ -115,7 +115,7 @@ describe("opening a new database", () => {
     });
   });
 
-  it("puts the two columns of version 2 last, as an upgraded file has them", async () => {
+  it("puts the columns of versions 2 and 3 last, as an upgraded file has them", async () => {
     const fresh = await openTestDatabase();
     const upgraded = await openTestDatabase(versionOne);
     for (const table of ["menu_items", "orders"]) {
@@ -124,29 +124,41 @@ describe("opening a new database", () => {
       expect(await columns(upgraded)).toEqual(await columns(fresh));
     }
     const last = await fresh.query("SELECT name FROM pragma_table_info('orders')");
-    expect(last.at(-1)?.name).toBe("route_position");
+    expect(last.slice(-3).map((r) => r.name)).toEqual(["route_position", "paid_cents", "refunded_cents"]);
   });
 
-  it("turns foreign keys on for the connection", async () => {
+  it("turns foreign keys on for the connection and gives it a page cache of 32 MiB", async () => {
     const db = await openTestDatabase();
     expect(await db.first("PRAGMA foreign_keys")).toEqual({ foreign_keys: 1 });
+    expect(await db.first("PRAGMA cache_size")).toEqual({ cache_size: -32768 });
   });
 });
 
 describe("opening a stored file", () => {
-  it("upgrades the version 1 file keeping every row, the new columns reading 0", async () => {
+  it("upgrades the version 1 file keeping every row, each order's movements summed on it", async () => {
     const raw = await NodeDriver.open(versionOne);
     expect((await raw.query("PRAGMA user_version"))[0].user_version).toBe(1);
     const before = await everyRow((sql) => raw.query(sql));
     expect(before.orders).toHaveLength(3);
 
     const db = await openTestDatabase(versionOne);
-    expect(await db.userVersion()).toBe(2);
-    expect(await objectCounts(db)).toEqual({ table: 27, index: 19 });
+    expect(await db.userVersion()).toBe(3);
+    expect(await objectCounts(db)).toEqual({ table: 27, index: 24, trigger: 6 });
     const after = await everyRow((sql) => db.query(sql));
-    const newColumns: Record<string, SqlRow> = { menu_items: { wasted_qty: 0 }, orders: { route_position: 0 } };
+    // The file's order 1 holds a deposit; order 3 was paid and refunded whole when canceled.
+    const sums: Record<number, SqlRow> = {
+      1: { paid_cents: 5000, refunded_cents: 0 },
+      2: { paid_cents: 0, refunded_cents: 0 },
+      3: { paid_cents: 3000, refunded_cents: 3000 },
+    };
+    const newColumns = (table: string, row: SqlRow): SqlRow =>
+      table === "menu_items"
+        ? { wasted_qty: 0 }
+        : table === "orders"
+          ? { route_position: 0, ...sums[Number(row.id)] }
+          : {};
     for (const [table, rows] of Object.entries(before)) {
-      expect(after[table], table).toEqual(rows.map((row) => ({ ...row, ...newColumns[table] })));
+      expect(after[table], table).toEqual(rows.map((row) => ({ ...row, ...newColumns(table, row) })));
     }
     // The new table starts empty, and the upgrade writes no seed: the file's one template stays alone.
     expect(after.waitlist).toEqual([]);
@@ -157,11 +169,11 @@ describe("opening a stored file", () => {
     const before = await rawFile([
       "CREATE TABLE future (x)",
       "INSERT INTO future VALUES (1)",
-      "PRAGMA user_version = 3",
+      "PRAGMA user_version = 4",
     ]);
     const driver = await NodeDriver.open(before);
     await expect(AppDatabase.open(driver)).rejects.toThrow(
-      "La base es más nueva (3) que esta versión de la app (2). Actualice la aplicación; no se modificaron datos.",
+      "La base es más nueva (4) que esta versión de la app (3). Actualice la aplicación; no se modificaron datos.",
     );
     expect(await driver.exportBytes()).toEqual(before);
   });
@@ -194,7 +206,7 @@ describe("opening a stored file", () => {
 
   it("reports a version without statements", async () => {
     const db = await openTestDatabase();
-    await expect(runMigrations(db, 2, 3)).rejects.toThrow(/^No existe migración para la versión 3$/);
+    await expect(runMigrations(db, 3, 4)).rejects.toThrow(/^No existe migración para la versión 4$/);
   });
 });
 

@@ -47,6 +47,9 @@ export interface AppDatabaseOptions {
  */
 export const rewrittenZeroed = 0x54507a31;
 
+/** The page cache of the connection, in KiB. */
+export const pageCacheKib = 32 * 1024;
+
 /** The default wait limit: far above any transaction of the app, far below a test's time-out. */
 export const defaultQueueWaitLimitMs = 2000;
 
@@ -323,6 +326,9 @@ export function appHooks(clock: Clock = systemClock): OpenHooks {
     async onConfigure(db) {
       await db.execute("PRAGMA foreign_keys = ON");
       await db.query("PRAGMA busy_timeout = 5000");
+      // Room for a few years' indexes and recent orders: the engine's default of 16 MiB makes every
+      // read across a long book fetch its pages from storage again. Memory a phone has to spare.
+      await db.execute(`PRAGMA cache_size = ${-pageCacheKib}`);
     },
     async onCreate(tx, version) {
       await runMigrations(tx, 0, version);

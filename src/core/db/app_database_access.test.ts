@@ -77,6 +77,27 @@ describe("statements", () => {
   });
 });
 
+describe("values read back", () => {
+  it("gives each stored value as it was written, big integers exact and texts in any script", async () => {
+    const db = await openTestDatabase();
+    const values: SqlValue[] = [
+      0,
+      -42,
+      9007199254740991,
+      9007199254740993n,
+      -9007199254740993n,
+      1.5,
+      "",
+      "Mañana: ¡tamales! 🌽",
+      null,
+      new Uint8Array([0, 255, 7]),
+    ];
+    const select = values.map((_, i) => `?${i + 1} AS v${i}`).join(", ");
+    const row = await db.first(`SELECT ${select}`, values);
+    expect(Object.values(row ?? {})).toEqual(values);
+  });
+});
+
 describe("statements run again and again", () => {
   it("keep no values from the last run, and work again after a failure", async () => {
     const db = await openTestDatabase();

@@ -1,4 +1,5 @@
-import { SqlFragment } from "./sql";
+import { sql, SqlFragment } from "./sql";
+import { Dates } from "../utils/dates";
 
 // What an order holds paid and refunded, written once for every query that needs it. Each sum is
 // its own correlated sub-query: summed over a join, a payment would count once per refund, and
@@ -21,16 +22,11 @@ export function netPaidCentsSql(orderId: string): SqlFragment {
 }
 
 /**
- * Every order's net paid, for the whole book at once: rows (`order_id`, `net_paid`) for each
- * order with any movement, payments and refunds summed in one pass instead of twice per order.
- * Stacked rather than joined, so a payment is never counted once per refund; movements whose
- * order is gone belong to no order. An order missing here has a net paid of 0.
+ * A moment column (`paid_at`, `refunded_at`) whose day lies from `from`'s day to `to`'s day, both
+ * included, as a range its index can take: from the first day's start to the start of the day
+ * after the last. Moments are stored as local "yyyy-MM-ddTHH:mm:ss…" text, which sorts by time.
  */
-export const netPaidByOrderSql = new SqlFragment(
-  `SELECT order_id, SUM(cents) AS net_paid
-     FROM (SELECT order_id, amount_cents AS cents FROM payments
-           UNION ALL
-           SELECT order_id, -amount_cents AS cents FROM refunds)
-    WHERE order_id IS NOT NULL
-    GROUP BY order_id`,
-);
+export function dayRangeSql(column: string, from: Date, to: Date): SqlFragment {
+  const after = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
+  return sql`${new SqlFragment(column)} >= ${Dates.key(from)} AND ${new SqlFragment(column)} < ${Dates.key(after)}`;
+}

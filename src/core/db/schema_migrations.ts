@@ -1,5 +1,5 @@
 /** The schema version this build of the app reads and writes. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 const version1: readonly string[] = [
   `CREATE TABLE business_settings (
@@ -320,8 +320,53 @@ const version2: readonly string[] = [
   `ALTER TABLE orders ADD COLUMN route_position INTEGER NOT NULL DEFAULT 0`,
 ];
 
+// Version 3 keeps each order's paid and refunded sums on the order itself, so that what the book
+// owes and holds beyond what it owes is read from the few orders concerned instead of summed over
+// every order and movement of the book. Triggers keep them in the same statement as each movement,
+// whatever writes it; the partial indexes hold only the orders that owe or hold a surplus.
+const netPaid = "(paid_cents - refunded_cents)";
+/** An order that is not canceled owes money: its total is above what it holds paid net. */
+export const orderOwesSql = `status <> 'canceled' AND total_cents > ${netPaid}`;
+/** An order holds more than it owes; a canceled one owes nothing. */
+export const orderHoldsSurplusSql = `${netPaid} > CASE WHEN status = 'canceled' THEN 0 ELSE total_cents END`;
+
+function keptSum(table: "payments" | "refunds", column: "paid_cents" | "refunded_cents"): string[] {
+  const add = (row: "NEW" | "OLD", sign: "+" | "-") =>
+    `UPDATE orders SET ${column} = ${column} ${sign} ${row}.amount_cents WHERE id = ${row}.order_id;`;
+  return [
+    `CREATE TRIGGER ${table}_kept_after_insert AFTER INSERT ON ${table}
+     WHEN NEW.order_id IS NOT NULL BEGIN ${add("NEW", "+")} END`,
+    `CREATE TRIGGER ${table}_kept_after_delete AFTER DELETE ON ${table}
+     WHEN OLD.order_id IS NOT NULL BEGIN ${add("OLD", "-")} END`,
+    `CREATE TRIGGER ${table}_kept_after_update AFTER UPDATE OF order_id, amount_cents ON ${table}
+     BEGIN ${add("OLD", "-")} ${add("NEW", "+")} END`,
+  ];
+}
+
+const version3: readonly string[] = [
+  `ALTER TABLE orders ADD COLUMN paid_cents INTEGER NOT NULL DEFAULT 0`,
+  `ALTER TABLE orders ADD COLUMN refunded_cents INTEGER NOT NULL DEFAULT 0`,
+  `UPDATE orders SET
+     paid_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_id = orders.id),
+     refunded_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds WHERE order_id = orders.id)`,
+  ...keptSum("payments", "paid_cents"),
+  ...keptSum("refunds", "refunded_cents"),
+  // A client's orders by day, with what the client list and detail read of each.
+  `CREATE INDEX idx_orders_client_date ON orders(client_id, delivery_date, status, total_cents)`,
+  // A range of days with what the report sums of each order, so a report reads no order itself.
+  `CREATE INDEX idx_orders_date_figures
+     ON orders(delivery_date, status, client_id, total_cents, delivery_fee_cents, discount_cents)`,
+  `CREATE INDEX idx_orders_owing
+     ON orders(client_id, status, total_cents, paid_cents, refunded_cents, delivery_date, folio, client_name)
+     WHERE ${orderOwesSql}`,
+  `CREATE INDEX idx_orders_surplus ON orders(status, total_cents, paid_cents, refunded_cents)
+     WHERE ${orderHoldsSurplusSql}`,
+  `CREATE INDEX idx_refunds_refunded_at ON refunds(refunded_at)`,
+];
+
 /** Statements that bring the schema from the previous version to each version, in order. */
 export const schemaMigrations: ReadonlyMap<number, readonly string[]> = new Map([
   [1, version1],
   [2, version2],
+  [3, version3],
 ]);

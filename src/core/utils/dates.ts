@@ -38,6 +38,9 @@ function capitalize(text: string): string {
 
 // new Date(y, …) maps the years 0 to 99 onto 1900 to 1999; setFullYear does not.
 function localDate(year: number, monthIndex: number, day: number, hours = 0, minutes = 0, seconds = 0, ms = 0): Date {
+  // One conversion from local time where the year cannot be taken for 19xx: a long list reads
+  // thousands of moments.
+  if (year >= 100) return new Date(year, monthIndex, day, hours, minutes, seconds, ms);
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, monthIndex, day);
   date.setHours(hours, minutes, seconds, ms);
@@ -47,9 +50,9 @@ function localDate(year: number, monthIndex: number, day: number, hours = 0, min
 // Month 1 to 12 and a day that month has (no 30 February), checked without the local zone.
 function isRealDay(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(year, month, 0);
-  return day <= lastDay.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const lastDay = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return day <= lastDay;
 }
 
 function mod(value: number, divisor: number): number {

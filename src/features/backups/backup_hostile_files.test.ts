@@ -321,8 +321,8 @@ describe("the manifest", () => {
     ["schema version 0.9", (m) => (m.schema_version = 0.9), "El respaldo no indica una versión de datos."],
     [
       "schema version 3",
-      (m) => (m.schema_version = 3),
-      "El respaldo viene de una versión más nueva de la app (datos 3). Actualice la aplicación antes de restaurar.",
+      (m) => (m.schema_version = 4),
+      "El respaldo viene de una versión más nueva de la app (datos 4). Actualice la aplicación antes de restaurar.",
     ],
     ["no entries", (m) => delete m.entries, "El respaldo no tiene archivos verificables."],
     ["an empty list of entries", (m) => (m.entries = []), "El respaldo no tiene archivos verificables."],
@@ -418,8 +418,8 @@ describe("the database inside", () => {
     ],
     [
       "a database from a newer schema",
-      async () => databaseWith("PRAGMA user_version = 3"),
-      "El respaldo viene de una versión más nueva de la app (datos 3). Actualice la aplicación antes de restaurar.",
+      async () => databaseWith("PRAGMA user_version = 4"),
+      "El respaldo viene de una versión más nueva de la app (datos 4). Actualice la aplicación antes de restaurar.",
     ],
     ...(
       [

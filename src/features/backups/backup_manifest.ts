@@ -1,4 +1,5 @@
 import { BusinessException } from "../../core/errors";
+import { schemaVersion } from "../../core/db/schema_migrations";
 import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { appDisplayName } from "../../app/app_state";
@@ -7,7 +8,8 @@ import { sha256Hex } from "./backup_cipher";
 
 export const databaseEntry = "database/tolmena_pedidos.db";
 export const backupAppVersion = "1.0.0";
-export const backupSchemaVersion = 2;
+/** The data version the manifest names: the database schema the file carries. */
+export const backupSchemaVersion = schemaVersion;
 
 export const ManifestMessages = {
   missing: "El respaldo no incluye su manifiesto.",

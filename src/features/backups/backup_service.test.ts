@@ -11,6 +11,7 @@ import { backupEnv, root, type BackupEnv } from "../../../test/support/backup_en
 import { openTestDatabase } from "../../../test/support/test_database";
 import { BusinessException } from "../../core/errors";
 import { otherTabMessage } from "../../core/db/browser_database";
+import { schemaVersion } from "../../core/db/schema_migrations";
 import { Client } from "../clients/client";
 import { decryptBackup } from "./backup_cipher";
 import { BackupService } from "./backup_service";
@@ -90,7 +91,7 @@ describe("create and open", () => {
       format: "QTV-BACKUP",
       app: "Tolmena y Pedidos",
       app_version: "1.0.0",
-      schema_version: 2,
+      schema_version: schemaVersion,
       created_at: "2026-03-03T09:05:00.000",
       counts: { clients: 1, dishes: 0, menus: 0, orders: 0, payments: 0 },
     });
@@ -302,13 +303,13 @@ describe("restore", () => {
     expect(AppPaths.generation).toBe(2);
   });
 
-  it("restores a database of the first version as a version 2 database with the same rows", async () => {
+  it("restores a database of the first version as a database of this version with the same rows", async () => {
     const state = await business("Actual", {});
     const versionOne = new Uint8Array(readFileSync(new URL("../../../test/fixtures/schema_v1.db", import.meta.url)));
     const source = await AppDatabase.open(await NodeDriver.open(versionOne), { hooks: noUpgrade });
     const file = await new BackupService(source, { store: env.store, path: "nada" }, at(8, 0)).create(password);
     await state.restoreBackup(await state.inspectBackup(file, password), password);
-    expect(await state.db.userVersion()).toBe(2);
+    expect(await state.db.userVersion()).toBe(schemaVersion);
     expect(state.settings.businessName).toBe("Cocina Lupita");
     expect((await state.orders.details(1))?.order.folio).toBe("P-0001");
   });

@@ -1,6 +1,5 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
-import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { joinSql, sql, SqlFragment } from "../../core/db/sql";
 import {
   digitsHold,
@@ -10,6 +9,7 @@ import {
   searchText,
   spanishOrder,
 } from "../../core/db/text_match_sql";
+import { orderOwesSql } from "../../core/db/schema_migrations";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Phones } from "../../core/utils/phone";
@@ -42,19 +42,25 @@ const TOP_DISHES_LIMIT = 5;
 /**
  * Every client with the derived columns of the list, one correlated sub-query each: the last day
  * of a working order, the next day of one in progress from today on, and what its orders (drafts
- * too, not canceled ones) still owe, each at least 0.
+ * too, not canceled ones) still owe, each at least 0. Each reads a few entries of an index of the
+ * client's orders (the days from the newest or from today, the orders that owe), never the orders
+ * themselves, so the list costs the same for a client of ten orders or of thousands. The statuses
+ * of what is owed are checked on each entry (the "+"), not sought one by one.
  */
 function listSql(today: Date): SqlFragment {
   return sql`SELECT * FROM (
   SELECT c.*, z.name AS zone_name,
-         (SELECT MAX(o.delivery_date) FROM orders o
-           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.working)}) AS last_order_date,
-         (SELECT MIN(o.delivery_date) FROM orders o
+         (SELECT o.delivery_date FROM orders o INDEXED BY idx_orders_client_date
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.working)}
+           ORDER BY o.delivery_date DESC LIMIT 1) AS last_order_date,
+         (SELECT o.delivery_date FROM orders o INDEXED BY idx_orders_client_date
            WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.inProgress)}
-             AND o.delivery_date >= ${Dates.key(today)}) AS next_order_date,
-         (SELECT COALESCE(SUM(MAX(o.total_cents - ${netPaidCentsSql("o.id")}, 0)), 0)
-            FROM orders o
-           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("o.status", OrderStatusX.stillToCollect)}) AS pending_cents
+             AND o.delivery_date >= ${Dates.key(today)}
+           ORDER BY o.delivery_date LIMIT 1) AS next_order_date,
+         (SELECT COALESCE(SUM(o.total_cents - (o.paid_cents - o.refunded_cents)), 0)
+            FROM orders o INDEXED BY idx_orders_owing
+           WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("+o.status", OrderStatusX.stillToCollect)}
+             AND ${new SqlFragment(orderOwesSql)}) AS pending_cents
     FROM clients c
     LEFT JOIN delivery_zones z ON z.id = c.zone_id
 )`;

@@ -1,8 +1,9 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
-import { netPaidByOrderSql, netPaidCentsSql } from "../../core/db/order_money_sql";
+import { dayRangeSql, netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
-import { sql, type SqlFragment } from "../../core/db/sql";
+import { orderHoldsSurplusSql, orderOwesSql } from "../../core/db/schema_migrations";
+import { sql, SqlFragment } from "../../core/db/sql";
 import { BusinessException } from "../../core/errors";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -34,30 +35,35 @@ export interface NewRefund {
 
 const working = OrderStatusX.sqlIn("o.status", OrderStatusX.working);
 const canceled = OrderStatusX.sqlIn("o.status", ["canceled"]);
+// The very texts of the partial indexes' conditions, so that the planner can take those indexes.
+const owes = new SqlFragment(orderOwesSql);
+const surplus = new SqlFragment(orderHoldsSurplusSql);
 
 /**
  * What the working orders still owe, each order counting at least 0, as the one value `total`.
- * A statement of its own, so the report can send it with its figures.
+ * A statement of its own, so the report can send it with its figures. Only orders that owe are
+ * read: their own index holds them and what each keeps paid and refunded.
  */
 export const pendingTotalSql: SqlFragment = sql`
-  SELECT COALESCE(SUM(MAX(o.total_cents - COALESCE(n.net_paid, 0), 0)), 0) AS total
-    FROM orders o LEFT JOIN (${netPaidByOrderSql}) n ON n.order_id = o.id
-   WHERE ${working}`;
+  SELECT COALESCE(SUM(o.total_cents - (o.paid_cents - o.refunded_cents)), 0) AS total
+    FROM orders o INDEXED BY idx_orders_owing
+   WHERE ${working} AND ${owes}`;
 
 /**
  * What all orders, drafts included, hold paid beyond what they owe, as `total`; a canceled order
- * owes nothing. Only orders with movements can hold more than they owe (totals never go below 0),
- * so the sum starts from the movements.
+ * owes nothing. Only the orders that hold more than they owe are read, from their own index.
  */
 export const surplusTotalSql: SqlFragment = sql`
-  SELECT COALESCE(SUM(MAX(n.net_paid - CASE WHEN ${canceled} THEN 0 ELSE o.total_cents END, 0)), 0) AS total
-    FROM (${netPaidByOrderSql}) n JOIN orders o ON o.id = n.order_id`;
+  SELECT COALESCE(SUM((o.paid_cents - o.refunded_cents) - CASE WHEN ${canceled} THEN 0 ELSE o.total_cents END), 0)
+         AS total
+    FROM orders o INDEXED BY idx_orders_surplus
+   WHERE ${surplus}`;
 
 const debtorsSql = sql`
   SELECT o.id, o.folio, o.client_id, o.client_name, o.delivery_date, o.total_cents,
-         COALESCE(n.net_paid, 0) AS net_paid
-    FROM orders o LEFT JOIN (${netPaidByOrderSql}) n ON n.order_id = o.id
-   WHERE ${working} AND o.total_cents > COALESCE(n.net_paid, 0)
+         o.paid_cents - o.refunded_cents AS net_paid
+    FROM orders o INDEXED BY idx_orders_owing
+   WHERE ${working} AND ${owes}
    ORDER BY o.delivery_date, o.id`;
 
 /**
@@ -133,21 +139,17 @@ export class PaymentRepository {
 
   /** Payments and refunds whose day lies from `from`'s day to `to`'s day, both included; newest first. */
   async entriesBetween(from: Date, to: Date): Promise<PaymentEntry[]> {
-    const first = Dates.key(from);
-    const last = Dates.key(to);
-    const rows = await this.db.query(
-      `SELECT p.id, p.amount_cents, p.paid_at AS at, p.method, p.kind, p.order_id, p.note,
+    const query = sql`SELECT p.id, p.amount_cents, p.paid_at AS at, p.method, p.kind, p.order_id, p.note,
               o.folio, o.client_name, 0 AS is_refund
          FROM payments p LEFT JOIN orders o ON o.id = p.order_id
-        WHERE substr(p.paid_at, 1, 10) BETWEEN ? AND ?
+        WHERE ${dayRangeSql("p.paid_at", from, to)}
        UNION ALL
        SELECT r.id, r.amount_cents, r.refunded_at AS at, r.method, NULL AS kind, r.order_id, r.note,
               o.folio, o.client_name, 1 AS is_refund
          FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
-        WHERE substr(r.refunded_at, 1, 10) BETWEEN ? AND ?
-       ORDER BY at DESC`,
-      [first, last, first, last],
-    );
+        WHERE ${dayRangeSql("r.refunded_at", from, to)}
+       ORDER BY at DESC`;
+    const rows = await this.db.query(query.sql, query.params);
     return rows.map(PaymentEntry.fromRow);
   }
 

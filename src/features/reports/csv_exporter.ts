@@ -1,4 +1,5 @@
-import { paidCentsSql, refundedCentsSql } from "../../core/db/order_money_sql";
+import { dayRangeSql } from "../../core/db/order_money_sql";
+import { sql } from "../../core/db/sql";
 import { RowX } from "../../core/db/row";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { systemClock, type Clock } from "../../core/utils/clock";
@@ -52,6 +53,42 @@ function shown<T>(columns: readonly { personal?: true }[], cells: readonly T[], 
  * The CSV files of a range: the orders of its delivery days, and the payments and refunds of its
  * payment days. Phones, addresses, references and private notes only go in when asked for.
  */
+// The columns the order record reads, without the moments of each step and the other columns the
+// file never shows: a whole book's orders cost their columns' count in reading them and in passing
+// them from the database to the page.
+const ORDER_CSV_FIELDS = [
+  "id",
+  "folio",
+  "client_id",
+  "client_name",
+  "client_phone",
+  "status",
+  "mode",
+  "delivery_date",
+  "slot_id",
+  "slot_label",
+  "slot_start_minutes",
+  "slot_end_minutes",
+  "address",
+  "address_references",
+  "zone_id",
+  "zone_name",
+  "delivery_fee_cents",
+  "discount_cents",
+  "subtotal_cents",
+  "total_cents",
+  "deposit_required_cents",
+  "needs_review",
+  "capacity_override",
+  "route_position",
+  "notes",
+  "created_at",
+  "paid_cents",
+  "refunded_cents",
+]
+  .map((column) => `o.${column}`)
+  .join(", ");
+
 export class CsvExporter {
   constructor(
     private readonly db: SqlExecutor,
@@ -61,9 +98,7 @@ export class CsvExporter {
   /** Every order delivered from `from`'s day to `to`'s day, drafts and canceled ones too. */
   async ordersCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
     const rows = await this.db.query(
-      `SELECT o.*,
-              ${paidCentsSql("o.id").sql} AS paid_cents,
-              ${refundedCentsSql("o.id").sql} AS refunded_cents,
+      `SELECT ${ORDER_CSV_FIELDS},
               COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
                           FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
          FROM orders o
@@ -109,20 +144,16 @@ export class CsvExporter {
 
   /** Every payment and refund made from `from`'s day to `to`'s day, oldest first. */
   async paymentsCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
-    const first = Dates.key(from);
-    const last = Dates.key(to);
-    const rows = await this.db.query(
-      `SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
+    const query = sql`SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
          FROM payments p LEFT JOIN orders o ON o.id = p.order_id
-        WHERE substr(p.paid_at, 1, 10) BETWEEN ? AND ?
+        WHERE ${dayRangeSql("p.paid_at", from, to)}
        UNION ALL
        SELECT r.refunded_at AS at, 'Reembolso' AS type, r.amount_cents, r.method, NULL AS kind, r.note,
               o.folio, o.client_name
          FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
-        WHERE substr(r.refunded_at, 1, 10) BETWEEN ? AND ?
-       ORDER BY at, type`,
-      [first, last, first, last],
-    );
+        WHERE ${dayRangeSql("r.refunded_at", from, to)}
+       ORDER BY at, type`;
+    const rows = await this.db.query(query.sql, query.params);
     const now = this.now();
     const lines = rows.map((row) => {
       const at = RowX.s(row, "at");

@@ -1,6 +1,7 @@
 import { RowX, type Row } from "../../core/db/row";
 import { sql, SqlFragment } from "../../core/db/sql";
 import { spanishOrder } from "../../core/db/text_match_sql";
+import { dayRangeSql } from "../../core/db/order_money_sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { Dates } from "../../core/utils/dates";
 import { OrderStatusX } from "../orders/order_status";
@@ -31,7 +32,7 @@ export class ReportRepository {
     const byDishName = new SqlFragment(spanishOrder("dish_name"));
     const lineGroups = sql`
       SELECT i.dish_name, i.variant_name, SUM(i.qty) AS qty, SUM(i.line_total_cents) AS amount_cents
-        FROM order_items i JOIN orders o ON o.id = i.order_id
+        FROM orders o INDEXED BY idx_orders_date_figures JOIN order_items i ON i.order_id = o.id
        WHERE o.status = ${delivered} AND o.delivery_date BETWEEN ${first} AND ${last}
        GROUP BY i.dish_name, i.variant_name, i.unit`;
     // Each figure a query of its own over the range, with the payments' own pending and surplus
@@ -43,9 +44,9 @@ export class ReportRepository {
          WHERE client_id IS NOT NULL AND status <> ${draft} GROUP BY client_id)
       SELECT o.*,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM payments
-               WHERE substr(paid_at, 1, 10) BETWEEN ${first} AND ${last}) AS collected,
+               WHERE ${dayRangeSql("paid_at", from, to)}) AS collected,
              (SELECT COALESCE(SUM(amount_cents), 0) FROM refunds
-               WHERE substr(refunded_at, 1, 10) BETWEEN ${first} AND ${last}) AS refunded,
+               WHERE ${dayRangeSql("refunded_at", from, to)}) AS refunded,
              (SELECT COUNT(*) FROM first_orders f WHERE f.first_day BETWEEN ${first} AND ${last}) AS new_clients,
              (SELECT COUNT(DISTINCT r.client_id)
                 FROM orders r JOIN first_orders f ON f.client_id = r.client_id

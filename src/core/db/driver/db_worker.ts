@@ -170,7 +170,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "open":
       return open();
     case "query":
-      return need().query(request.sql, request.params);
+      return need().queryPacked(request.sql, request.params);
     case "run":
       return need().run(request.sql, request.params);
     case "batch":

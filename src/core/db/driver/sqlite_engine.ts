@@ -2,6 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sql
 import { foldText, spanishSortKey } from "../../utils/text";
 import { Phones } from "../../utils/phone";
 import { SqlError, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
+import { packRows, type PackedRows } from "./packed_rows";
 
 /** How the engine reaches its one database file: the OPFS pool in the browser, memory in Node. */
 export interface DatabaseFile {
@@ -73,12 +74,14 @@ export class SqliteEngine {
   private savepointDepth = 0;
   /** Compiling a statement costs more than running it; repositories repeat the same texts. */
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly columns: ColumnReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseFile,
   ) {
     this.db = registerTextFunctions(opened(file));
+    this.columns = new ColumnReader(sqlite3);
   }
 
   get path(): string {
@@ -122,15 +125,46 @@ export class SqliteEngine {
       while (statement.step()) {
         if (!collect) continue;
         names ??= statement.getColumnNames();
-        const values = statement.get([]) as SqlValue[];
-        const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-        rows.push(row);
+        rows.push(this.columns.row(statement, names));
       }
     } finally {
       statement.resetNoThrow(true);
     }
     return rows;
+  }
+
+  /**
+   * The rows as one flat list of values, row after row, with the column names once: what the
+   * worker hands to the page, where a copy of thousands of keyed rows would cost more than reading
+   * them did.
+   */
+  queryPacked(sql: string, params?: readonly SqlValue[]): PackedRows {
+    let statement: PreparedStatement | null;
+    try {
+      statement = this.compiled(sql);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+    if (!statement) return packRows(this.query(sql, params));
+    const values: SqlValue[] = [];
+    let columns: string[] = [];
+    try {
+      const bind = bindOf(params);
+      if (bind) statement.bind(bind);
+      let count = -1;
+      while (statement.step()) {
+        if (count < 0) {
+          columns = statement.getColumnNames();
+          count = columns.length;
+        }
+        this.columns.values(statement, count, values);
+      }
+    } catch (error) {
+      throw toSqlError(error);
+    } finally {
+      statement.resetNoThrow(true);
+    }
+    return { columns, values };
   }
 
   query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
@@ -231,6 +265,86 @@ function opened(file: DatabaseFile): Database {
   const db = file.open();
   db.exec("PRAGMA secure_delete = ON");
   return db;
+}
+
+/**
+ * Reads a result row's values straight from the engine's exports. The checked per-column getters
+ * of the library cost most of a long list's time (a whole book's orders, its CSV files), above
+ * the query itself. Integers beyond the safe range stay exact as big integers, as the library's.
+ */
+class ColumnReader {
+  private readonly decoder = new TextDecoder();
+  private readonly raw: RawColumns | null;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    const exports = sqlite3.wasm.exports as unknown as Partial<RawColumns>;
+    const complete = rawColumnNames.every((name) => typeof exports[name] === "function");
+    this.raw = complete ? (exports as RawColumns) : null;
+  }
+
+  row(statement: PreparedStatement, names: readonly string[]): SqlRow {
+    const row: Record<string, SqlValue> = {};
+    if (!this.raw) {
+      const values = statement.get([]) as SqlValue[];
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    }
+    for (let i = 0; i < names.length; i++) row[names[i]] = this.value(this.raw, statement, i);
+    return row;
+  }
+
+  /** Appends the row's `count` values to `out`, in column order. */
+  values(statement: PreparedStatement, count: number, out: SqlValue[]): void {
+    if (!this.raw) {
+      out.push(...(statement.get([]) as SqlValue[]));
+      return;
+    }
+    for (let i = 0; i < count; i++) out.push(this.value(this.raw, statement, i));
+  }
+
+  private value(raw: RawColumns, statement: PreparedStatement, i: number): SqlValue {
+    const pointer = statement.pointer!;
+    switch (raw.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER: {
+        const value = raw.sqlite3_column_int64(pointer, i);
+        return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return raw.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        const at = raw.sqlite3_column_text(pointer, i);
+        const length = raw.sqlite3_column_bytes(pointer, i);
+        return length === 0 ? "" : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+      }
+      case SQLITE_NULL:
+        return null;
+      default:
+        return statement.get(i) as SqlValue;
+    }
+  }
+}
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+const rawColumnNames = [
+  "sqlite3_column_type",
+  "sqlite3_column_int64",
+  "sqlite3_column_double",
+  "sqlite3_column_text",
+  "sqlite3_column_bytes",
+] as const;
+
+interface RawColumns {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
 }
 
 /** An in-memory database file, optionally starting from given bytes. */

@@ -1,5 +1,6 @@
 import { SqlError, type RunResult, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from "./sql_driver";
 import type { WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
+import { unpackRows } from "./packed_rows";
 import { BusinessException } from "../../errors";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
@@ -78,8 +79,8 @@ export class WorkerDriver implements SqlDriver {
     });
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.send({ op: "query", sql, params });
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return unpackRows(await this.send({ op: "query", sql, params }));
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

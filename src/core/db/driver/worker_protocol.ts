@@ -1,4 +1,5 @@
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
+import type { PackedRows } from "./packed_rows";
+import type { RunResult, SqlStatement, SqlValue } from "./sql_driver";
 
 /** Messages the page sends to the database worker. */
 export type WorkerRequest =
@@ -15,7 +16,7 @@ export type WorkerRequest =
 /** What each request answers with. */
 export interface WorkerResults {
   open: { path: string };
-  query: SqlRow[];
+  query: PackedRows;
   run: RunResult;
   batch: null;
   begin: null;
