@@ -202,6 +202,13 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
 
   // Made once: choosing a tab then only shows and hides panels, without drawing them again.
   const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, setTab)), []);
+  // The frame is committed and painted on its own first, the pages a frame later: the first
+  // start's longest task was the frame and "Hoy" drawn together.
+  const [pagesDrawn, setPagesDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPagesDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const openTool = useCallback((tile: MoreTile) => void nav.push(() => screenFor(tile)), [nav]);
 
   return (
@@ -229,7 +236,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
             sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
             <ScreenShown shown={index === tab}>
-              <Suspense fallback={null}>{tabScreens[index]}</Suspense>
+              <Suspense fallback={null}>{pagesDrawn && tabScreens[index]}</Suspense>
             </ScreenShown>
           </Box>
         ))}
