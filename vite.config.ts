@@ -109,7 +109,12 @@ export default defineConfig({
     rolldownOptions: {
       input: { main: "index.html", sw: "src/sw/service_worker.ts" },
       // The service worker keeps a fixed name at the root, so its scope is the whole app.
-      output: { entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js") },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        // The app state and the records and repositories it builds travel in one chunk: every start
+        // needs them all, and as thirty small files they cost a phone's network a round trip each.
+        codeSplitting: { groups: [{ name: "app_state", test: /src[\\/]app[\\/]app_state\.ts$/ }] },
+      },
     },
   },
 });
