@@ -46,6 +46,8 @@ import type { AppState } from "./app_state";
 import type { ReadAhead } from "./read_ahead";
 import { dishesAhead } from "../features/dishes/dishes_read";
 import { paymentsAhead } from "../features/payments/payments_read";
+import { productionAhead } from "../features/production/production_read";
+import { deliveriesAhead } from "../features/deliveries/deliveries_read";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -89,12 +91,14 @@ const moreTiles: readonly MoreTile[] = [
     title: "Producción del día",
     subtitle: "Qué cocinar y qué falta preparar",
     icon: <SoupKitchenOutlined />,
+    ahead: productionAhead,
   },
   {
     action: "deliveries",
     title: "Entregas y recolecciones",
     subtitle: "Orden manual por zona y horario",
     icon: <DeliveryDiningOutlined />,
+    ahead: deliveriesAhead,
   },
   {
     action: "payments",
