@@ -74,6 +74,9 @@ const tabs = [
   { label: "Clientes", icon: <PeopleOutlined />, selectedIcon: <People /> },
 ] as const;
 
+/** Every tab's bit set: all four pages drawn. */
+const allTabs = (1 << tabs.length) - 1;
+
 type MoreAction = "production" | "deliveries" | "payments" | "reports" | "combos" | "dishes" | "share" | "settings";
 
 interface MoreTile {
@@ -204,15 +207,23 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
     [lifeCycle, state],
   );
 
-  // Made once: choosing a tab then only shows and hides panels, without drawing them again.
-  const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, setTab)), []);
-  // The frame is committed and painted on its own first, the pages a frame later: the first
-  // start's longest task was the frame and "Hoy" drawn together.
-  const [pagesDrawn, setPagesDrawn] = useState(false);
+  // The frame is committed and painted on its own first, then the first tab's page, and the
+  // hidden tabs' pages once the page is idle (or when chosen): the first start's longest task was
+  // the frame and all four pages drawn together. A page once drawn stays, as the four stay mounted.
+  const [drawnTabs, setDrawnTabs] = useState(0);
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setDrawnTabs((drawn) => drawn | (1 << index));
+  }, []);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPagesDrawn(true));
+    const frame = requestAnimationFrame(() => setDrawnTabs((drawn) => drawn | 1));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const firstDrawn = (drawnTabs & 1) !== 0;
+  useEffect(() => (firstDrawn ? whenIdle(() => setDrawnTabs(allTabs), 1000) : undefined), [firstDrawn]);
+
+  // Made once: choosing a tab then only shows and hides panels, without drawing them again.
+  const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, selectTab)), [selectTab]);
   const openTool = useCallback((tile: MoreTile) => void nav.push(() => screenFor(tile)), [nav]);
 
   return (
@@ -240,13 +251,13 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
             sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
             <ScreenShown shown={index === tab}>
-              <Suspense fallback={null}>{pagesDrawn && tabScreens[index]}</Suspense>
+              <Suspense fallback={null}>{(drawnTabs & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
             </ScreenShown>
           </Box>
         ))}
       </Box>
       <Paper component="nav" square elevation={0}>
-        <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
+        <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => selectTab(value)}>
           {tabs.map((t, index) => (
             <BottomNavigationAction key={t.label} label={t.label} icon={index === tab ? t.selectedIcon : t.icon} />
           ))}
