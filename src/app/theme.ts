@@ -53,7 +53,8 @@ declare module "@mui/material/styles" {
 }
 
 const pageBackground = "#FFF9F3";
-const barTitle = "#2D211B";
+/** The top bars' title colour, also the shell's own bar. */
+export const barTitle = "#2D211B";
 const sheetBackground = "#FFFBF7";
 const fieldBorder = "#E7D8CC";
 const dividerColor = "#F0E2D7";
