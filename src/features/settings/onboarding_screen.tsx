@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -144,7 +145,9 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
       return;
     }
     savingRef.current = true;
-    setSaving(true);
+    // The guard above already holds a second tap; the disabled buttons and the spinner may wait
+    // for a frame, so a quick save goes straight to the shell without drawing them first.
+    startTransition(() => setSaving(true));
     try {
       const next = state.settings.copyWith({
         businessName: name,
