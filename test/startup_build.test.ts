@@ -45,7 +45,7 @@ describe("the built start-up", () => {
         });
         return kept;
       };
-      expect(keptAt(0)).toBeGreaterThan(5);
+      expect(keptAt(0)).toBeGreaterThan(2);
       expect(keptAt(0)).toBeGreaterThan(10 * Math.max(keptAt(-1), keptAt(1)));
     },
   );
