@@ -71,13 +71,15 @@ function policyInBuildOnly(): Plugin {
 
 /**
  * The chunks every start runs: the entry, and the chunks holding `modules` with what they import.
- * The page fetches them together with the entry instead of one after another (index.html
- * preloads them), and V8 compiles them whole on a background thread as they arrive (the compile
- * hint) instead of function by function on the main thread when first called.
+ * V8 compiles them whole on a background thread as they arrive (the compile hint) instead of
+ * function by function on the main thread when first called. index.html preloads those of
+ * `preloaded`, which every first screen draws, so the page fetches them together with the entry;
+ * the first screen's own chunks (onboarding, or the shell with its first tab) are asked for by
+ * the entry, which knows from a stored hint which one this start ends on.
  */
-function startupChunks(modules: string[]): Plugin {
-  const wanted = modules.map((m) => fileURLToPath(new URL(m, import.meta.url)));
-  const filesOf = (bundle: OutputBundle) => {
+function startupChunks({ modules, preloaded }: { modules: string[]; preloaded: string[] }): Plugin {
+  const pathsOf = (list: string[]) => list.map((m) => fileURLToPath(new URL(m, import.meta.url)));
+  const filesOf = (bundle: OutputBundle, wanted = pathsOf(modules)) => {
     const files = new Set<string>();
     const add = (fileName: string) => {
       const chunk = bundle[fileName];
@@ -99,7 +101,7 @@ function startupChunks(modules: string[]): Plugin {
       order: "post",
       handler(html, { bundle, path }) {
         if (!bundle || path !== "/index.html") return html;
-        return [...filesOf(bundle)]
+        return [...filesOf(bundle, pathsOf(preloaded))]
           .filter((f) => !html.includes(f))
           .map((f) => ({
             tag: "link",
@@ -117,7 +119,15 @@ function startupChunks(modules: string[]): Plugin {
           if (chunk.type !== "chunk") continue;
           // The hint counts only as the file's very first line.
           chunk.code = hint + chunk.code;
+          // The map moves down a line with the code: the one on the chunk, and the file already
+          // made from it, which is what the browser's tools read.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${fileName}.map`];
+          if (mapFile?.type === "asset" && typeof mapFile.source === "string") {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
@@ -131,12 +141,10 @@ export default defineConfig({
     react(),
     policyInBuildOnly(),
     precacheList(),
-    startupChunks([
-      "src/app/app.tsx",
-      "src/app/app_state.ts",
-      "src/app/shell.tsx",
-      "src/features/home/home_screen.tsx",
-    ]),
+    startupChunks({
+      modules: ["src/app/app.tsx", "src/app/app_state.ts", "src/app/shell.tsx", "src/features/home/home_screen.tsx"],
+      preloaded: ["src/app/app.tsx", "src/app/app_state.ts"],
+    }),
   ],
   // The SQLite package loads its WebAssembly next to itself; pre-bundling would move it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -150,7 +158,12 @@ export default defineConfig({
     rolldownOptions: {
       input: { main: "index.html", sw: "src/sw/service_worker.ts" },
       // The service worker keeps a fixed name at the root, so its scope is the whole app.
-      output: { entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js") },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        // The app state and the records and repositories it builds travel in one chunk: every start
+        // needs them all, and as thirty small files they cost a phone's network a round trip each.
+        codeSplitting: { groups: [{ name: "app_state", test: /src[\\/]app[\\/]app_state\.ts$/ }] },
+      },
     },
   },
 });

@@ -157,7 +157,8 @@ for (const { label, scale } of SCALES) {
       plain: `${label} · details de un pedido sin combo`,
       combo: `${label} · details de un pedido con combo`,
     };
-    // A full slot would end the run: the override keeps the check's cost without its refusal.
+    // A full slot would end the run: with the override an order is not checked against its slot,
+    // so these figures leave out that check (one count of the slot's working orders of the day).
     const create = () => orders.create({ ...randomInput(f, openDay), capacityOverride: true }, true);
     // Each sample writes the floor's rows, then creates: the two take turns on the same database,
     // so a busy moment of the machine weighs on both alike and their ratio stays fair.

@@ -2,10 +2,13 @@ import { webServices } from "./app/web_services";
 import { startAhead } from "./app/start_ahead";
 import { askPersistentStorage } from "./core/platform/persistent_storage";
 import { registerAppWorker } from "./core/platform/app_update";
+import { fetchFirstScreen, firstScreenHint } from "./app/first_screen";
 
-// The database opens while the screens' code (React, the toolkit) loads and runs.
+// The database opens while the screens' code (React, the toolkit) loads and runs, and the first
+// screen's chunk is fetched beside SQLite's WebAssembly.
 const web = webServices();
 const services = { ...web, startup: startAhead(web.startup) };
+fetchFirstScreen(firstScreenHint());
 
 void askPersistentStorage();
 

@@ -4,6 +4,7 @@ import { act, render, screen } from "@testing-library/react";
 import { quietReminders, testAppState } from "../../test/support/render_app";
 import { prepareFirstScreen, TolmenaApp, type AppServices } from "./app";
 import type { AppState } from "./app_state";
+import { firstScreenHint } from "./first_screen";
 
 let state: AppState;
 let attempts = 0;
@@ -38,10 +39,13 @@ describe("TolmenaApp", () => {
     expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
     expect(screen.queryByText("Confirma tu identidad para abrir la cocina.")).toBeNull();
     expect(attempts).toBe(0);
+    expect(firstScreenHint()).toBe("onboarding");
 
     await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText("Confirma tu identidad para abrir la cocina.")).toBeTruthy();
     expect(attempts).toBe(1);
+    // The next start asks for the shell's chunk with the database.
+    expect(firstScreenHint()).toBe("shell");
   });
 });

@@ -8,7 +8,6 @@ import { StrictMode, Suspense, useEffect, useMemo, useRef, useState } from "reac
 import { createRoot } from "react-dom/client";
 import { Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
 import { CenteredPage } from "./ui/centered_page";
-import { enUS } from "@mui/material/locale";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import type { AppState, StartupServices } from "./app_state";
 import { AppStateProvider, useAppSelector } from "./app_state_context";
@@ -17,6 +16,7 @@ import { NavigatorView } from "./navigation/navigator";
 import { backStack } from "./navigation/back_stack";
 import { installDoubleTapGuard } from "./navigation/double_tap_guard";
 import { buildAppTheme, defaultSeed, hasColorScheme, loadColorScheme, seedFrom } from "./theme";
+import { englishToolkitTexts } from "./toolkit_texts";
 import { DialogHost } from "./ui/dialog_host";
 import { MessageHost } from "./ui/message_host";
 import { UpdateBar } from "./update_bar";
@@ -25,16 +25,16 @@ import { reloadApp, reloadWithNewestVersion, storageUsable } from "../core/platf
 import { actionLabels, startFailureOf, type StartFailure } from "./start_failure";
 import { exposeForTests } from "./test_hooks";
 import { lazyScreen } from "./lazy_screen";
+import { firstScreenChunks, rememberFirstScreen } from "./first_screen";
+import { whenIdle } from "./ui/when_idle";
 import type { LifeCycle } from "../core/platform/life_cycle";
 
 // The first screen is onboarding or the shell: each its own chunk, the shell's with its first tab.
-const onboardingScreen = lazyScreen(
-  () => import("../features/settings/onboarding_screen"),
-  (m) => m.OnboardingScreen,
-);
+// The page asked for the one its stored hint names already (main.tsx).
+const onboardingScreen = lazyScreen(firstScreenChunks.onboarding, (m) => m.OnboardingScreen);
 const shellScreen = lazyScreen(
   () =>
-    import("./shell").then(async (m) => {
+    firstScreenChunks.shell().then(async (m) => {
       await m.firstTabScreen.preload();
       return m;
     }),
@@ -61,9 +61,8 @@ export async function prepareFirstScreen(state: AppState): Promise<void> {
   ]);
 }
 
-/** The start-up chain, then the first screen; the shell's chunk loads alongside, as most starts end there. */
+/** The start-up chain, then the first screen. */
 async function createApp(startup: StartupServices): Promise<AppState> {
-  shellScreen.preload().catch(() => undefined);
   // While the chain waits on the database, the theme most starts end with is built, not in the first frame.
   const buildLikelyTheme = () => void buildAppTheme(defaultSeed);
   if (typeof requestIdleCallback === "function") requestIdleCallback(buildLikelyTheme, { timeout: 500 });
@@ -129,7 +128,7 @@ function StartProgress() {
 /** The failure page: what happened, what to do, and the one button that can help. */
 function StartFailurePage({ failure, retry }: { failure: StartFailure; retry: () => void }) {
   // The start-up pages use the default seed and none of the toolkit's Spanish texts.
-  const theme = useMemo(() => buildAppTheme(defaultSeed, enUS), []);
+  const theme = useMemo(() => buildAppTheme(defaultSeed, englishToolkitTexts), []);
   const act = { retry, reload: reloadApp, update: () => void reloadWithNewestVersion() }[failure.action];
   return (
     <ThemeProvider theme={theme}>
@@ -191,6 +190,14 @@ function ThemedApp({ services }: { services: AppServices }) {
 
   // The second tap of a double tap never reaches the page, sheet or dialog the first one opened.
   useEffect(() => installDoubleTapGuard(window, () => backStack.lastOpenedAt), []);
+
+  // The next start asks for this screen's chunk with the database. While onboarding is shown,
+  // the shell's chunk comes once the page is idle, so finishing it draws the shell at once.
+  useEffect(() => {
+    rememberFirstScreen(onboarding ? "onboarding" : "shell");
+    if (!onboarding) return;
+    return whenIdle(() => void shellScreen.preload().catch(() => undefined), 1000);
+  }, [onboarding]);
 
   return (
     <ThemeProvider theme={theme}>

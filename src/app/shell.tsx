@@ -1,10 +1,7 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import {
-  AppBar,
   Avatar,
-  BottomNavigation,
-  BottomNavigationAction,
   Box,
   IconButton,
   List,
@@ -12,10 +9,7 @@ import {
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Paper,
-  Toolbar,
   Tooltip,
-  Typography,
 } from "@mui/material";
 import AppsIcon from "@mui/icons-material/AppsOutlined";
 import TodayOutlined from "@mui/icons-material/TodayOutlined";
@@ -35,6 +29,9 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useAppSelector, useAppState } from "./app_state_context";
+import { barTitle } from "./theme";
+import { topBarHeight } from "./ui/component_sizes";
+import { pressLayer } from "./ui/press_feedback";
 import { useNavigator } from "./navigation/navigator";
 import { BottomSheet } from "./ui/bottom_sheet";
 import { whenIdle } from "./ui/when_idle";
@@ -46,6 +43,8 @@ import type { AppState } from "./app_state";
 import type { ReadAhead } from "./read_ahead";
 import { dishesAhead } from "../features/dishes/dishes_read";
 import { paymentsAhead } from "../features/payments/payments_read";
+import { productionAhead } from "../features/production/production_read";
+import { deliveriesAhead } from "../features/deliveries/deliveries_read";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -72,6 +71,9 @@ const tabs = [
   { label: "Clientes", icon: <PeopleOutlined />, selectedIcon: <People /> },
 ] as const;
 
+/** Every tab's bit set: all four pages drawn. */
+const allTabs = (1 << tabs.length) - 1;
+
 type MoreAction = "production" | "deliveries" | "payments" | "reports" | "combos" | "dishes" | "share" | "settings";
 
 interface MoreTile {
@@ -89,12 +91,14 @@ const moreTiles: readonly MoreTile[] = [
     title: "Producción del día",
     subtitle: "Qué cocinar y qué falta preparar",
     icon: <SoupKitchenOutlined />,
+    ahead: productionAhead,
   },
   {
     action: "deliveries",
     title: "Entregas y recolecciones",
     subtitle: "Orden manual por zona y horario",
     icon: <DeliveryDiningOutlined />,
+    ahead: deliveriesAhead,
   },
   {
     action: "payments",
@@ -200,56 +204,117 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
     [lifeCycle, state],
   );
 
+  // The frame is committed and painted on its own first, then the first tab's page, and the
+  // hidden tabs' pages once the page is idle (or when chosen): the first start's longest task was
+  // the frame and all four pages drawn together. A page once drawn stays, as the four stay mounted.
+  const [drawnTabs, setDrawnTabs] = useState(0);
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setDrawnTabs((drawn) => drawn | (1 << index));
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawnTabs((drawn) => drawn | 1));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const firstDrawn = (drawnTabs & 1) !== 0;
+  useEffect(() => (firstDrawn ? whenIdle(() => setDrawnTabs(allTabs), 1000) : undefined), [firstDrawn]);
+
   // Made once: choosing a tab then only shows and hides panels, without drawing them again.
-  const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, setTab)), []);
+  const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, selectTab)), [selectTab]);
   const openTool = useCallback((tile: MoreTile) => void nav.push(() => screenFor(tile)), [nav]);
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" color="inherit">
-        <Toolbar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {tabs[tab].label}
-            </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {businessName}
-            </Typography>
-          </Box>
-          <MoreTools onChoose={openTool} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+    <Box sx={frameSx}>
+      <header>
+        <div className="titles">
+          <h1>{tabs[tab].label}</h1>
+          <p>{businessName}</p>
+        </div>
+        <MoreTools onChoose={openTool} />
+      </header>
+      <main>
         {tabs.map((t, index) => (
-          <Box
-            key={t.label}
-            role="tabpanel"
-            aria-label={t.label}
-            hidden={index !== tab}
-            sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
-          >
+          <div key={t.label} role="tabpanel" aria-label={t.label} hidden={index !== tab}>
             <ScreenShown shown={index === tab}>
-              <Suspense fallback={null}>{tabScreens[index]}</Suspense>
+              <Suspense fallback={null}>{(drawnTabs & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
             </ScreenShown>
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Paper component="nav" square elevation={0}>
-        <BottomNavigation showLabels value={tab} onChange={(_e, value: number) => setTab(value)}>
-          {tabs.map((t, index) => (
-            <BottomNavigationAction
-              key={t.label}
-              label={t.label}
-              icon={index === tab ? t.selectedIcon : t.icon}
-              // The filled icon shows the current tab; a screen reader is told it in words.
-              aria-current={index === tab ? "page" : undefined}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      </main>
+      <nav>
+        {tabs.map((t, index) => (
+          <button
+            key={t.label}
+            type="button"
+            className={index === tab ? "selected" : undefined}
+            aria-current={index === tab ? "page" : undefined}
+            onClick={() => selectTab(index)}
+          >
+            {index === tab ? t.selectedIcon : t.icon}
+            <span>{t.label}</span>
+          </button>
+        ))}
+      </nav>
     </Box>
   );
 }
+
+// The frame is plain elements styled once here, as the home's day card is: as MUI components its
+// bar, titles, panels and tab buttons were some twenty styled components, each serialised and
+// inserted as the shell first drew (about 90 ms of the first draw on a slow phone).
+const frameSx = {
+  height: "100dvh",
+  display: "flex",
+  flexDirection: "column",
+  "& > header": {
+    display: "flex",
+    alignItems: "center",
+    flexShrink: 0,
+    minHeight: topBarHeight,
+    px: { xs: 2, sm: 3 },
+    bgcolor: "background.default",
+    color: barTitle,
+  },
+  "& > header > .titles": { flex: 1, minWidth: 0 },
+  "& > header > .titles > *": { m: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& > header > .titles > h1": { fontSize: 22, lineHeight: "28px", fontWeight: 700 },
+  "& > header > .titles > p": { typography: "body2", color: "text.secondary" },
+  "& > main": { flex: 1, position: "relative", overflow: "hidden" },
+  "& > main > [role=tabpanel]": { position: "absolute", inset: 0, overflowY: "auto" },
+  "& > nav": { display: "flex", justifyContent: "center", height: 76, bgcolor: "#FFFFFF" },
+  "& > nav > button": {
+    position: "relative",
+    flex: 1,
+    minWidth: 80,
+    maxWidth: 168,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: "4px",
+    m: 0,
+    px: 1.5,
+    py: 0,
+    border: 0,
+    bgcolor: "transparent",
+    color: "scheme.onSurfaceVariant",
+    fontFamily: "inherit",
+    cursor: "pointer",
+    WebkitTapHighlightColor: "transparent",
+    ...pressLayer,
+    "&:focus-visible": { outline: "3px solid", outlineColor: "primary.main", outlineOffset: -3 },
+  },
+  "& > nav > button.selected": { color: "scheme.onSurface" },
+  // The selected destination sits on a pill, as Material 3 draws its indicator.
+  "& > nav > button > svg": {
+    boxSizing: "content-box",
+    p: "4px 20px",
+    borderRadius: "16px",
+    transition: "background-color 200ms",
+  },
+  "& > nav > button.selected > svg": { bgcolor: "scheme.primaryContainer", color: "scheme.onPrimaryContainer" },
+  "& > nav > button > span": { fontSize: 12, lineHeight: "16px", fontWeight: 600 },
+} as const;
 
 /**
  * The top bar's button and the tools sheet it opens. Tapping a tile opens the tile's screen in

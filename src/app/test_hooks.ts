@@ -2,8 +2,6 @@ import { backStack } from "./navigation/back_stack";
 import type { AppState } from "./app_state";
 import type { ReportRepository } from "../features/reports/report_repository";
 import type { CsvExporter } from "../features/reports/csv_exporter";
-import type { Clock } from "../core/utils/clock";
-import { Dates } from "../core/utils/dates";
 import { navigator } from "./navigation/navigator";
 import { Dish, DishImage, DishVariant } from "../features/dishes/dish";
 import { AppPaths } from "../core/services/app_paths";
@@ -47,7 +45,7 @@ export interface TestHooks {
   csv(): Promise<CsvExporter>;
 }
 
-type TestWindow = { __tolmena?: TestHooks; __tolmenaClock?: unknown };
+type TestWindow = { __tolmena?: TestHooks };
 
 /**
  * Builds made for the screen tests (mode "test") hand the running app state to the test
@@ -80,19 +78,4 @@ export function exposeForTests(state: AppState): void {
     },
   };
   (window as unknown as TestWindow).__tolmena = hooks;
-}
-
-/**
- * The clock a screen test pinned before the app started (`window.__tolmenaClock`, a local
- * date-time without zone), or undefined. It starts at that moment and runs on, so "today" is the
- * pinned day and stamps still follow one another. Other builds never pin.
- */
-export function pinnedClockForTests(now: Clock = () => new Date()): Clock | undefined {
-  if (import.meta.env.MODE !== "test") return undefined;
-  const pinned = (globalThis as unknown as TestWindow).__tolmenaClock;
-  if (pinned === undefined) return undefined;
-  const start = typeof pinned === "string" ? Dates.tryParseIso(pinned) : null;
-  if (start === null) throw new Error(`El reloj de prueba no es una fecha y hora: ${String(pinned)}`);
-  const offset = start.getTime() - now().getTime();
-  return () => new Date(now().getTime() + offset);
 }

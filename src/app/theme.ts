@@ -1,11 +1,12 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { esES, type Localization } from "@mui/material/locale";
+import type { Localization } from "@mui/material/locale";
 import { filledInputClasses } from "@mui/material/FilledInput";
 import { outlinedInputClasses } from "@mui/material/OutlinedInput";
 import { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import { componentSizes } from "./ui/component_sizes";
 import { pressFeedback } from "./ui/press_feedback";
 import { defaultColorScheme } from "./default_color_scheme";
+import { spanishToolkitTexts } from "./toolkit_texts";
 
 /** The colour the app is painted from until the owner picks another one. */
 export const defaultSeed = 0xffb4552d;
@@ -52,7 +53,8 @@ declare module "@mui/material/styles" {
 }
 
 const pageBackground = "#FFF9F3";
-const barTitle = "#2D211B";
+/** The top bars' title colour, also the shell's own bar. */
+export const barTitle = "#2D211B";
 const sheetBackground = "#FFFBF7";
 // The hue of the original 0xFFE7D8CC, darkened until the border shows: about 4:1 against the
 // white field (3:1 is the least a control's edge may have), 3.9:1 against the page.
@@ -108,7 +110,7 @@ function schemeOf(seed: number): AppColorScheme {
  * are; `loadColorScheme` brings any other's). `toolkitTexts` are MUI's own texts; the start-up
  * pages pass English, everything else keeps Spanish.
  */
-export function buildAppTheme(seed: number, toolkitTexts: Localization = esES): Theme {
+export function buildAppTheme(seed: number, toolkitTexts: Localization = spanishToolkitTexts): Theme {
   // Themes are built once per seed and texts: start-up builds the likely one while it waits.
   const key = seed >>> 0;
   let built = themes.get(toolkitTexts);

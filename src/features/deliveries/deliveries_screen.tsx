@@ -40,6 +40,7 @@ import { errorMessage } from "../../core/errors";
 import { OrderHeading } from "../../app/ui/order_heading";
 import { Pill } from "../../app/ui/pill";
 import { useScreenData } from "../../app/use_screen_data";
+import { deliveriesAhead, readDeliveries, type DeliveriesRead } from "./deliveries_read";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
@@ -142,11 +143,7 @@ const TAP_AREA_SX = {
 const TAP_AREA_PLAIN_SX = { ...TAP_AREA_SX, pl: 1.5 } as const;
 const CLOCK_SX = { fontSize: 16, ml: 0.5 } as const;
 
-interface Loaded {
-  key: string;
-  pickups: boolean;
-  orders: Order[];
-}
+type Loaded = DeliveriesRead;
 
 /** What the order still owes: nothing below 0. */
 const owedOf = (order: Order) => Math.max(0, order.amountDueCents - order.netPaidCents);
@@ -165,14 +162,14 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
   const key = Dates.key(day);
 
   const { data, error, reload } = useScreenData(
-    async (s): Promise<Loaded> => ({
-      key,
-      pickups,
-      orders: await (pickups ? s.deliveries.pickups(day) : s.deliveries.deliveries(day)),
-    }),
+    (s): Promise<Loaded> => readDeliveries(s, day, pickups),
     [key, pickups],
-    // The day is read while the screen is first drawn: its answer lands with that frame.
-    { early: true },
+    {
+      // The day is read while the screen is first drawn, or as the finger touched its tool (today's
+      // only): its answer lands with that frame.
+      early: true,
+      ahead: date === undefined ? deliveriesAhead : undefined,
+    },
   );
   // After a drag the new order shows at once, until the next load brings it back stored.
   const [moved, setMoved] = useState<{ source: Loaded; orders: Order[] } | null>(null);

@@ -78,8 +78,12 @@ export class OrderRepository {
       const orderId = await insertOrder(tx, input, built, folio, moment, confirm);
       if (confirm) {
         // Reserving stores the portions as it goes.
-        await applyAvailability(tx, built.consumptions, new Map(), orderId, folio, moment);
-        await checkSlotCapacity(tx, orderId);
+        await applyAvailability(tx, built.consumptions, new Map(), orderId, folio, moment, {
+          readMenu: menu,
+          newOrder: true,
+        });
+        // An order allowed to exceed its slot is never refused for it.
+        if (!input.capacityOverride) await checkSlotCapacity(tx, orderId);
       } else {
         await saveConsumptions(tx, orderId, built.consumptions);
       }

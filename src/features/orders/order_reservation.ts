@@ -3,7 +3,7 @@ import type { SqlStatement } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { inList, placeholders, sql } from "../../core/db/sql";
 import { BusinessException, InsufficientAvailability, SlotCapacityReached } from "../../core/errors";
-import { MenuStatus, MenuStatusX } from "../menus/menu";
+import { MenuStatus, MenuStatusX, type Menu } from "../menus/menu";
 import type { OrderConsumption } from "./order_details";
 import { OrderStatusX } from "./order_status";
 
@@ -15,9 +15,11 @@ export async function saveConsumptions(tx: SqlExecutor, orderId: number, portion
   await tx.batch(consumptionStatements(orderId, portions));
 }
 
-/** The statements that replace the order's stored portions. */
-function consumptionStatements(orderId: number, portions: Portions): SqlStatement[] {
-  const statements: SqlStatement[] = [{ sql: "DELETE FROM order_consumptions WHERE order_id = ?", params: [orderId] }];
+/** The statements that replace the order's stored portions; a new order has none to remove. */
+function consumptionStatements(orderId: number, portions: Portions, newOrder = false): SqlStatement[] {
+  const statements: SqlStatement[] = newOrder
+    ? []
+    : [{ sql: "DELETE FROM order_consumptions WHERE order_id = ?", params: [orderId] }];
   if (portions.size === 0) return statements;
   // One statement for all the rows: every statement costs far more than the rows it writes.
   const entries = [...portions];
@@ -36,10 +38,68 @@ export async function consumptionsOf(tx: SqlExecutor, orderId: number): Promise<
   return new Map(rows.map((row) => [RowX.i(row, "menu_item_id"), RowX.i(row, "qty")]));
 }
 
+/** What a change of a menu item's hold is checked against. */
+interface ItemState {
+  readonly committed: number;
+  readonly planned: number | null;
+  readonly wasted: number;
+  readonly soldOut: boolean;
+  /** The menu's status; archived when the menu is gone. */
+  readonly menuStatus: MenuStatus;
+  /** "Dish (presentation)", for the refusals. */
+  readonly dish: string;
+}
+
+/** The items' states as the transaction sees them, read in one query. */
+async function itemStates(tx: SqlExecutor, ids: readonly number[]): Promise<Map<number, ItemState>> {
+  if (ids.length === 0) return new Map();
+  const touched = inList("mi.id", ids);
+  const rows = await tx.query(
+    `SELECT mi.*, m.id AS menu_row, m.status AS menu_status
+       FROM menu_items mi
+       LEFT JOIN menus m ON m.id = mi.menu_id
+      WHERE ${touched.sql}`,
+    touched.params,
+  );
+  return new Map(
+    rows.map((row) => [
+      RowX.i(row, "id"),
+      {
+        committed: RowX.i(row, "committed_qty"),
+        planned: RowX.ni(row, "planned_qty"),
+        wasted: RowX.i(row, "wasted_qty"),
+        soldOut: RowX.b(row, "sold_out"),
+        menuStatus:
+          RowX.ni(row, "menu_row") === null ? MenuStatus.archived : MenuStatusX.parse(RowX.ns(row, "menu_status")),
+        dish: `${RowX.s(row, "dish_name")} (${RowX.s(row, "variant_name")})`,
+      },
+    ]),
+  );
+}
+
+/** The states of the menu's items, from a menu read earlier in the same transaction. */
+function statesOf(menu: Menu, ids: readonly number[]): Map<number, ItemState> | null {
+  const states = new Map<number, ItemState>();
+  for (const item of menu.items) {
+    states.set(item.id, {
+      committed: item.committedQty,
+      planned: item.plannedQty,
+      wasted: item.wastedQty,
+      soldOut: item.soldOut,
+      menuStatus: menu.status,
+      dish: `${item.dishName} (${item.variantName})`,
+    });
+  }
+  // An item of another menu is read from the database.
+  return ids.every((id) => states.has(id)) ? states : null;
+}
+
 /**
  * Moves the order's hold on each menu item from the `previous` portions to the `next` ones,
  * logging every change, then stores `next` as the order's portions. Only increases are checked:
- * an order can always shrink, whatever the menu's state.
+ * an order can always shrink, whatever the menu's state. `readMenu` is the menu the caller read
+ * in this same transaction and has not written since, so its items need no second read;
+ * `newOrder` says the order holds no portions yet.
  */
 export async function applyAvailability(
   tx: SqlExecutor,
@@ -48,55 +108,39 @@ export async function applyAvailability(
   orderId: number,
   folio: string,
   moment: string,
-  { requireOpenForIncrease = true }: { requireOpenForIncrease?: boolean } = {},
+  {
+    requireOpenForIncrease = true,
+    readMenu,
+    newOrder = false,
+  }: { requireOpenForIncrease?: boolean; readMenu?: Menu; newOrder?: boolean } = {},
 ): Promise<void> {
   const deltas = [...previous.keys(), ...[...next.keys()].filter((id) => !previous.has(id))]
     .map((menuItemId) => [menuItemId, (next.get(menuItemId) ?? 0) - (previous.get(menuItemId) ?? 0)] as const)
     .filter(([, delta]) => delta !== 0);
   // Every item the change touches in one read: each row changes only through its own item below.
-  const touched = inList(
-    "mi.id",
-    deltas.map(([menuItemId]) => menuItemId),
-  );
-  const rows =
-    deltas.length === 0
-      ? []
-      : await tx.query(
-          `SELECT mi.*, m.id AS menu_row, m.status AS menu_status
-             FROM menu_items mi
-             LEFT JOIN menus m ON m.id = mi.menu_id
-            WHERE ${touched.sql}`,
-          touched.params,
-        );
-  const byId = new Map(rows.map((row) => [RowX.i(row, "id"), row]));
+  const ids = deltas.map(([menuItemId]) => menuItemId);
+  const byId = (readMenu && statesOf(readMenu, ids)) ?? (await itemStates(tx, ids));
   // Every check first, then the writes in one call to the database: each call is a round trip
   // to its worker, which costs more than the statement.
   const writes: SqlStatement[] = [];
   for (const [menuItemId, delta] of deltas) {
-    const row = byId.get(menuItemId);
-    if (!row) {
+    const item = byId.get(menuItemId);
+    if (!item) {
       if (delta > 0) throw new BusinessException("Un platillo del pedido ya no existe en el menú.");
       continue;
     }
-    const committed = RowX.i(row, "committed_qty");
     if (delta > 0) {
-      const dish = `${RowX.s(row, "dish_name")} (${RowX.s(row, "variant_name")})`;
-      if (requireOpenForIncrease) {
-        const status =
-          RowX.ni(row, "menu_row") === null ? MenuStatus.archived : MenuStatusX.parse(RowX.ns(row, "menu_status"));
-        if (status !== MenuStatus.open) {
-          throw new BusinessException(
-            `El menú está ${MenuStatusX.label(status).toLowerCase()}; no se pueden agregar porciones nuevas. Reabra el menú o reduzca el pedido.`,
-          );
-        }
+      if (requireOpenForIncrease && item.menuStatus !== MenuStatus.open) {
+        throw new BusinessException(
+          `El menú está ${MenuStatusX.label(item.menuStatus).toLowerCase()}; no se pueden agregar porciones nuevas. Reabra el menú o reduzca el pedido.`,
+        );
       }
-      if (RowX.b(row, "sold_out")) throw new InsufficientAvailability(`${dish} está marcado como agotado.`);
-      const planned = RowX.ni(row, "planned_qty");
-      if (planned !== null) {
-        const remaining = planned - committed - RowX.i(row, "wasted_qty");
+      if (item.soldOut) throw new InsufficientAvailability(`${item.dish} está marcado como agotado.`);
+      if (item.planned !== null) {
+        const remaining = item.planned - item.committed - item.wasted;
         if (remaining < delta) {
           throw new InsufficientAvailability(
-            `Sólo ${Math.max(0, remaining)} de ${dish}. Ajuste el cupo del menú si necesita vender más.`,
+            `Sólo ${Math.max(0, remaining)} de ${item.dish}. Ajuste el cupo del menú si necesita vender más.`,
           );
         }
       }
@@ -104,7 +148,7 @@ export async function applyAvailability(
     writes.push(
       {
         sql: "UPDATE menu_items SET committed_qty = ? WHERE id = ?",
-        params: [Math.max(0, committed + delta), menuItemId],
+        params: [Math.max(0, item.committed + delta), menuItemId],
       },
       {
         sql: "INSERT INTO capacity_movements (menu_item_id, order_id, delta, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
@@ -112,7 +156,7 @@ export async function applyAvailability(
       },
     );
   }
-  await tx.batch([...writes, ...consumptionStatements(orderId, next)]);
+  await tx.batch([...writes, ...consumptionStatements(orderId, next, newOrder)]);
 }
 
 /**
@@ -126,10 +170,14 @@ export async function checkSlotCapacity(
 ): Promise<void> {
   // The order, its slot's limit and the slot's other working orders of the day, in one read; no
   // row without a slot.
+  // The slot's orders are counted only when a limit holds: without one, or with an allowed
+  // excess, nothing is refused whatever the count.
   const query = sql`SELECT o.slot_label, o.capacity_override, s.capacity,
-         (SELECT COUNT(*) FROM orders x
-           WHERE x.id <> o.id AND x.delivery_date = o.delivery_date AND x.slot_id = o.slot_id
-             AND ${OrderStatusX.sqlIn("x.status", OrderStatusX.working)}) AS taken
+         CASE WHEN s.capacity IS NULL OR o.capacity_override = 1 OR ${allowOverride ? 1 : 0} = 1 THEN 0
+           ELSE (SELECT COUNT(*) FROM orders x
+                  WHERE x.id <> o.id AND x.delivery_date = o.delivery_date AND x.slot_id = o.slot_id
+                    AND ${OrderStatusX.sqlIn("x.status", OrderStatusX.working)})
+         END AS taken
       FROM orders o
       JOIN fulfillment_slots s ON s.id = o.slot_id
      WHERE o.id = ${orderId}`;

@@ -30,6 +30,7 @@ import { MenuItem } from "../menus/menu";
 import { OrderStatusX } from "../orders/order_status";
 import { PreparedTaps, type PreparedChange } from "./prepared_taps";
 import type { ProductionLine, ProductionSummary } from "./production_summary";
+import { productionAhead, readProduction, type ProductionRead } from "./production_read";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
@@ -97,12 +98,7 @@ const TOTAL_VALUE_RED_SX = { ...TOTAL_VALUE_SX, color: WASTE_RED } as const;
 const CAPTION_SX = { fontSize: 12, color: "text.secondary" } as const;
 const ALL_BUTTON_SX = { minWidth: 56, minHeight: 48 } as const;
 
-interface Loaded {
-  key: string;
-  summary: ProductionSummary;
-  /** The writes queued when this load started: the summary holds them. */
-  writesQueued: number;
-}
+type Loaded = ProductionRead;
 
 /**
  * The kitchen's list for one delivery day: totals, one card per menu item with its counter of
@@ -118,13 +114,11 @@ export function ProductionScreen({ date }: { date?: Date }) {
   const [taps] = useState(() => new PreparedTaps(() => redraw((n) => n + 1)));
 
   const { data, error, reload } = useScreenData(
-    (s: AppState): Promise<Loaded> => {
-      const writesQueued = taps.writesQueued;
-      return s.production.forDate(day).then((summary) => ({ key, summary, writesQueued }));
-    },
+    (s: AppState): Promise<Loaded> => readProduction(s, day, taps.writesQueued),
     [key],
-    // The day is read while the screen is first drawn: its answer lands with that frame.
-    { early: true },
+    // The day is read while the screen is first drawn, or as the finger touched its tool (today's
+    // only): its answer lands with that frame.
+    { early: true, ahead: date === undefined ? productionAhead : undefined },
   );
 
   useEffect(() => {

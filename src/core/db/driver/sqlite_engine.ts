@@ -202,7 +202,7 @@ export class SqliteEngine {
     const name = `batch_${++this.savepointDepth}`;
     const db = this.handle();
     try {
-      db.exec(`SAVEPOINT ${name}`);
+      this.run(`SAVEPOINT ${name}`);
       try {
         // Through the compiled statements: a save's batch repeats the same few texts.
         for (const s of statements) this.run(s.sql, s.params);
@@ -215,7 +215,7 @@ export class SqliteEngine {
         }
         throw toSqlError(error);
       }
-      db.exec(`RELEASE ${name}`);
+      this.run(`RELEASE ${name}`);
     } finally {
       this.savepointDepth--;
     }

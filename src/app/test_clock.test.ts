@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Dates } from "../core/utils/dates";
-import { pinnedClockForTests } from "./test_hooks";
+import { pinnedClockForTests } from "./test_clock";
 
 const pin = (value: unknown) => ((globalThis as { __tolmenaClock?: unknown }).__tolmenaClock = value);
 afterEach(() => {
