@@ -10,7 +10,7 @@ import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { answerSaveDialog, BackupsPage, fakeSaveDialog, finishSlowSave, savedFiles } from "./pages/backups_page";
 import { saveSettingsChanges, storedSettings } from "./pages/app_driver";
-import type { TestHooks } from "../src/app/test_hooks";
+import { inApp } from "./support/app_hooks";
 import { unzipSync } from "fflate";
 import { PrivacyPage } from "./pages/privacy_page";
 import { AppDatabase } from "../src/core/db/app_database";
@@ -44,13 +44,11 @@ async function startApp(context: BrowserContext, name?: string): Promise<Page> {
   return page;
 }
 
-type Hooks = TestHooks;
-
 /** A dish with one photo, stored as the dish editor stores it. */
 async function addDishWithPhoto(page: Page, name: string, photo: string): Promise<void> {
-  await page.evaluate(
-    async ([dish, content]) => {
-      const { state, records, paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+  await inApp(
+    page,
+    async ({ state, records, paths }, [dish, content]) => {
       const relativePath = await paths.storeImage(new File([content], "foto.jpg"));
       await state.dishes.save(
         new records.Dish({ name: dish }),
@@ -68,9 +66,7 @@ async function addDishWithPhoto(page: Page, name: string, photo: string): Promis
  * of its photo as the app reads it, and the files in the live photo folder.
  */
 async function business(page: Page) {
-  await page.waitForFunction(() => "__tolmena" in window);
-  return page.evaluate(async () => {
-    const { state, paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+  return inApp(page, async ({ state, paths }) => {
     const dishes: Record<string, string> = {};
     for (const summary of await state.dishes.list()) {
       const dish = await state.dishes.getById(summary.id!);
@@ -293,40 +289,42 @@ describe("a restore cut short", () => {
 
 /** Runs a write in the app and gives the text its failure would show, or "guardado". */
 async function failureText(page: Page, write: "order" | "photo"): Promise<string> {
-  return page.evaluate(async (what) => {
-    const { state, paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
-    try {
-      if (what === "photo") await paths.storeImage(new File([new Uint8Array(300_000)], "grande.jpg"));
-      else {
-        const menu = (await state.menus.byDate(new Date(2026, 2, 4)))!;
-        await state.orders.create(
-          {
-            clientId: null,
-            clientName: "Beto",
-            clientPhone: null,
-            mode: "pickup",
-            address: null,
-            date: new Date(2026, 2, 4),
-            slot: null,
-            deliveryFeeCents: 0,
-            discountCents: 0,
-            depositCents: 0,
-            notes: "n".repeat(20_000),
-            lines: [{ menuItem: menu.items[0], qty: 1, note: null }],
-          },
-          true,
-        );
+  return inApp(
+    page,
+    async ({ state, paths }, what) => {
+      try {
+        if (what === "photo") await paths.storeImage(new File([new Uint8Array(300_000)], "grande.jpg"));
+        else {
+          const menu = (await state.menus.byDate(new Date(2026, 2, 4)))!;
+          await state.orders.create(
+            {
+              clientId: null,
+              clientName: "Beto",
+              clientPhone: null,
+              mode: "pickup",
+              address: null,
+              date: new Date(2026, 2, 4),
+              slot: null,
+              deliveryFeeCents: 0,
+              discountCents: 0,
+              depositCents: 0,
+              notes: "n".repeat(20_000),
+              lines: [{ menuItem: menu.items[0], qty: 1, note: null }],
+            },
+            true,
+          );
+        }
+        return "guardado";
+      } catch (error) {
+        return (error as Error).message;
       }
-      return "guardado";
-    } catch (error) {
-      return (error as Error).message;
-    }
-  }, write);
+    },
+    write,
+  );
 }
 
 async function orderCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { state } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+  return inApp(page, async ({ state }) => {
     await state.db.integrityCheck();
     return Number((await state.db.first("SELECT COUNT(*) AS n FROM orders"))?.n);
   });
@@ -445,8 +443,7 @@ describe("the limits of a backup", () => {
     const context = await newPhone();
     const page = await startApp(context, "Cocina de fotos");
     // One photo more than a backup holds, stored where the dish editor stores them.
-    await page.evaluate(async () => {
-      const { paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+    await inApp(page, async ({ paths }) => {
       for (let i = 0; i <= 2000; i++) {
         await paths.store.writeFile(
           `${paths.images}/platillo_${1_000_000 + i}.jpg`,
@@ -465,8 +462,7 @@ describe("the limits of a backup", () => {
     expect(await savedFiles(page)).toEqual([]);
     expect(await screen.lastBackupLine()).toBe("Aún no has guardado un respaldo.");
 
-    await page.evaluate(async () => {
-      const { paths } = (window as unknown as { __tolmena: Hooks }).__tolmena;
+    await inApp(page, async ({ paths }) => {
       await paths.store.delete(`${paths.images}/platillo_1002000.jpg`);
     });
     await screen.startBackup();

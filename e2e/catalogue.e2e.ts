@@ -11,6 +11,7 @@ import { DishListPage } from "./pages/dish_list_page";
 import { DishEditorPage } from "./pages/dish_editor_page";
 import { ComboListPage } from "./pages/combo_list_page";
 import { ComboEditorPage } from "./pages/combo_editor_page";
+import { inApp } from "./support/app_hooks";
 
 const PHOTO = fileURLToPath(new URL("./fixtures/mole.jpg", import.meta.url));
 
@@ -179,11 +180,9 @@ describe("the dish catalogue", () => {
     await expect.poll(() => dishes.dishNames()).toEqual(["Tamales"]);
 
     // The dish goes while the list still shows it (as after a restore from another phone).
-    await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
+    await inApp(page, async ({ state }) => {
       const [dish] = await state.dishes.list();
-      await state.db.deleteById("dishes", dish.id);
+      await state.db.deleteById("dishes", dish.id!);
     });
     await dishes.openDish("Tamales");
     await messageShown(page, "Platillo no encontrado.");
@@ -322,11 +321,9 @@ describe("the combos", () => {
     await expect.poll(() => combos.comboNames()).toEqual(["Desayuno"]);
     expect(await combos.pill("Desayuno")).toBe("Sin menú hoy");
     // The combo goes while the list still shows it.
-    await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
+    await inApp(page, async ({ state }) => {
       const [combo] = await state.combos.list();
-      await state.db.deleteById("combo_definitions", combo.id);
+      await state.db.deleteById("combo_definitions", combo.id!);
     });
     await combos.openCombo("Desayuno");
     await messageShown(page, "Combo no encontrado.");

@@ -15,6 +15,7 @@ import { ClientEditorPage } from "./pages/client_editor_page";
 import { tapCentered } from "./support/touch";
 import { waitForMessage } from "./pages/client_pages";
 import { expectNoHeadingJumps } from "./support/headings";
+import { inApp } from "./support/app_hooks";
 
 const newPhone = phonesForFile();
 
@@ -64,12 +65,11 @@ async function seedClients(
   clients: SeedClient[],
   orders: SeedClientOrder[],
 ): Promise<Record<string, number>> {
-  return page.evaluate(
-    async ({ clients, orders, today }) => {
-      /* eslint-disable @typescript-eslint/no-explicit-any */
-      const { state, records } = (window as any).__tolmena;
+  return inApp(
+    page,
+    async ({ state, records }, { clients, orders, today }) => {
       const zones = new Map<string, number>(
-        (await state.settingsRepo.zones()).map((z: any) => [z.name as string, z.id as number]),
+        (await state.settingsRepo.zones()).map((z) => [z.name as string, z.id as number]),
       );
       const ids: Record<string, number> = {};
       for (const client of clients) {
@@ -99,7 +99,7 @@ async function seedClients(
             discountCents: 0,
             depositCents: 0,
             notes: null,
-            lines: [{ menuItem: menu.items.find((i: any) => i.dishName === order.dish), qty: order.qty, note: null }],
+            lines: [{ menuItem: menu!.items.find((i) => i.dishName === order.dish), qty: order.qty, note: null }],
           },
           order.confirm ?? true,
         );
@@ -166,13 +166,9 @@ describe("clients", () => {
     await detail.edit();
     const again = new ClientEditorPage(page);
     await again.waitUntilShown("Editar cliente");
-    await page.evaluate(async () => {
-      /* eslint-disable @typescript-eslint/no-explicit-any */
-      const { state } = (window as any).__tolmena;
-      const found = (await state.clients.list({ query: "ángel ruiz" })).find(
-        (s: any) => s.client.name === "ángel ruiz",
-      );
-      await state.clients.deletePersonalData(found.client.id);
+    await inApp(page, async ({ state }) => {
+      const found = (await state.clients.list({ query: "ángel ruiz" })).find((s) => s.client.name === "ángel ruiz");
+      await state.clients.deletePersonalData(found!.client.id!);
     });
     await again.fill({ notes: "Prefiere salsa aparte" });
     await again.save();
@@ -439,9 +435,13 @@ describe("clients", () => {
     await list.openClient("Rosa Díaz");
     const detail = new ClientDetailPage(page);
     // Another screen erases her while this one still shows her.
-    await page.evaluate(async (id) => {
-      await (window as any).__tolmena.state.clients.deletePersonalData(id);
-    }, ids["Rosa Díaz"]);
+    await inApp(
+      page,
+      async ({ state }, id) => {
+        await state.clients.deletePersonalData(id);
+      },
+      ids["Rosa Díaz"],
+    );
 
     const address = await detail.addAddress();
     await detail.fillAddress(address, { address: "Calle Olmo 12" });

@@ -6,6 +6,7 @@ import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
 import { OrderDetailPage } from "./pages/order_detail_page";
 import { DatePickerPage, HomePage, PaymentsPage, recordMoney } from "./pages/money_pages";
+import { inApp } from "./support/app_hooks";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -101,9 +102,7 @@ describe("home dashboard", () => {
     });
     await recordMoney(page, { orderId: orders[0].id, cents: 5000 });
     // Tomorrow's menu takes no more orders.
-    await page.evaluate(async () => {
-      const { state } = (window as unknown as { __tolmena: { state: import("../src/app/app_state").AppState } })
-        .__tolmena;
+    await inApp(page, async ({ state }) => {
       const now = state.clock();
       const menu = await state.menus.byDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
       if (menu) await state.menus.setStatus(menu.id, "closed");

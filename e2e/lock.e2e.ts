@@ -19,6 +19,7 @@ import {
   sendToBackground,
   storedSettings,
 } from "./pages/app_driver";
+import { inApp } from "./support/app_hooks";
 
 const browser = browserForFile();
 
@@ -26,17 +27,13 @@ const PASSWORD = "tamales de rajas";
 
 /** The orders the app holds, through its own repository: client and lines. */
 async function storedOrders(page: Page): Promise<{ client: string; status: string; lines: string[] }[]> {
-  return page.evaluate(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const { state } = (window as any).__tolmena;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const orders: any[] = await state.orders.list(null, null, {});
+  return inApp(page, async ({ state }) => {
+    const orders = await state.orders.list(null, null, {});
     return Promise.all(
       orders.map(async (order) => ({
         client: order.clientName,
         status: order.status,
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        lines: (await state.orders.details(order.id)).items.map((i: any) => `${i.qty}× ${i.dishName}`),
+        lines: (await state.orders.details(order.id!))!.items.map((i) => `${i.qty}× ${i.dishName}`),
       })),
     );
   });

@@ -7,6 +7,7 @@ import { OrdersPage } from "./pages/orders_page";
 import { OrderEditorPage } from "./pages/order_editor_page";
 import { OrderDetailPage } from "./pages/order_detail_page";
 import { checkScreen, checksOn } from "./support/check_screen";
+import { inApp } from "./support/app_hooks";
 
 const browser = browserForFile();
 
@@ -17,14 +18,11 @@ const kitchen = (seed: KitchenSeed) => openKitchen(browser(), { today: TODAY, se
 
 /** The stored orders, through the app's own repository. */
 async function storedOrders(page: Page) {
-  return page.evaluate(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const { state } = (window as any).__tolmena;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const orders: any[] = await state.orders.list(null, null, {});
+  return inApp(page, async ({ state }) => {
+    const orders = await state.orders.list(null, null, {});
     return Promise.all(
       orders.map(async (order) => {
-        const details = await state.orders.details(order.id);
+        const details = await state.orders.details(order.id!);
         return {
           folio: order.folio,
           clientName: order.clientName,
@@ -36,8 +34,7 @@ async function storedOrders(page: Page) {
           discountCents: order.discountCents,
           totalCents: order.totalCents,
           capacityOverride: order.capacityOverride,
-          // eslint-disable-next-line @typescript-eslint/no-explicit-any
-          lines: details.items.map((item: any) => `${item.qty}× ${item.dishName} (${item.variantName})`),
+          lines: details!.items.map((item) => `${item.qty}× ${item.dishName} (${item.variantName})`),
         };
       }),
     );

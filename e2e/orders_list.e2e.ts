@@ -5,6 +5,7 @@ import { openKitchen } from "./support/open_kitchen";
 import { OrdersPage } from "./pages/orders_page";
 import { checkScreen } from "./support/check_screen";
 import { expectNoHeadingJumps } from "./support/headings";
+import { inApp } from "./support/app_hooks";
 
 const browser = browserForFile();
 
@@ -13,10 +14,10 @@ const TODAY = "2025-03-05T10:00:00";
 
 /** Counts the list's reads of orders from now on. */
 async function countListReads(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
+  await inApp(page, ({ state }) => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const w = window as any;
-    const repository = Object.getPrototypeOf(w.__tolmena.state.orders);
+    const repository = Object.getPrototypeOf(state.orders);
     const list = repository.list;
     w.__listReads = 0;
     repository.list = function (...args: unknown[]) {

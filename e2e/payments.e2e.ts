@@ -5,6 +5,7 @@ import { openKitchen } from "./support/open_kitchen";
 import { checkScreen } from "./support/check_screen";
 import { seedKitchen } from "./support/seed_kitchen";
 import { PaymentsPage, recordMoney } from "./pages/money_pages";
+import { inApp } from "./support/app_hooks";
 
 // Today, pinned: Tuesday 10 March 2026, 10:00 in Mexico City.
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -37,12 +38,14 @@ describe("payments screen", () => {
     const [lucia, , carla, , eva] = orders.map((order) => order.id);
     await recordMoney(page, { orderId: lucia, cents: 2000, time: "09:00" });
     await recordMoney(page, { orderId: carla, cents: 3500, dayOffset: -1, time: "18:30", note: "Pagó por adelantado" });
-    await page.evaluate(async (id) => {
-      const { state } = (window as unknown as { __tolmena: { state: import("../src/app/app_state").AppState } })
-        .__tolmena;
-      await state.orders.cancel(id, null);
-      state.touch();
-    }, carla);
+    await inApp(
+      page,
+      async ({ state }, id) => {
+        await state.orders.cancel(id, null);
+        state.touch();
+      },
+      carla,
+    );
     await recordMoney(page, { orderId: eva, cents: 2000, time: "08:00" });
     await recordMoney(page, { orderId: eva, cents: 500, time: "11:00", refund: true });
 
@@ -151,14 +154,11 @@ describe("payments screen", () => {
       orders: [{ client: "Lucía Pérez", dayOffset: 0, confirm: true, lines: [["Tamales", 2]] }],
     });
     // What the whole book owes is read slowly, as on a big book, until the test lets it go.
-    await page.evaluate(() => {
-      const hooks = window as unknown as {
-        __tolmena: { state: import("../src/app/app_state").AppState };
-        letPendingGo?: () => void;
-      };
-      const payments = Object.getPrototypeOf(hooks.__tolmena.state.payments);
+    await inApp(page, ({ state }) => {
+      const waiting = window as unknown as { letPendingGo?: () => void };
+      const payments = Object.getPrototypeOf(state.payments);
       const read = payments.pendingTotalCents;
-      const held = new Promise<void>((resolve) => (hooks.letPendingGo = resolve));
+      const held = new Promise<void>((resolve) => (waiting.letPendingGo = resolve));
       payments.pendingTotalCents = async function (this: unknown) {
         await held;
         return read.call(this);

@@ -22,6 +22,7 @@ import {
   sendToBackground,
   storedSettings,
 } from "./pages/app_driver";
+import { inApp } from "./support/app_hooks";
 
 // Today, pinned: Tuesday 3 March 2026, 9:05 in Mexico City.
 const TODAY = "2026-03-03T09:05:00";
@@ -105,9 +106,7 @@ describe("the settings hub and the business data", () => {
       "Instrucciones de pago": "CLABE 0123",
     });
     // Two quick presses save once: one more revision of the data, not two.
-    const revision = () =>
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      page.evaluate(() => (window as any).__tolmena.state.revision as number);
+    const revision = () => inApp(page, ({ state }) => state.revision);
     const before = await revision();
     await settings.tapButtonTwice("Guardar cambios");
     await settings.waitForTitle("Ajustes");
@@ -138,9 +137,7 @@ describe("the settings hub and the business data", () => {
     expect((await settings.header())[0]).toBe("Cocina de Irema");
 
     // A backup saved elsewhere shows at once in the subtitle.
-    await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
+    await inApp(page, async ({ state }) => {
       await state.settingsRepo.setLastBackup(state.clock());
       await state.reloadSettings();
     });
@@ -161,9 +158,7 @@ describe("the settings hub and the business data", () => {
   it("keeps values a restored backup brought that the lists do not offer", async () => {
     const { context, page, shell, settings } = await kitchen();
     await saveSettingsChanges(page, { currency: "GBP", backupReminderDays: 10, businessName: "Cocina" });
-    await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state, records } = (window as any).__tolmena;
+    await inApp(page, async ({ state, records }) => {
       await state.settingsRepo.saveSlot(
         new records.FulfillmentSlot({ mode: "Recoger", label: "Cena", startMinutes: 1140, endMinutes: 1260 }),
       );
@@ -192,11 +187,8 @@ describe("the settings hub and the business data", () => {
     await dialog.waitFor({ state: "detached" });
 
     expect(await storedSettings(page)).toMatchObject({ currency: "GBP", backupReminderDays: 10 });
-    const modes = await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      return (await state.settingsRepo.slots()).map((slot: any) => slot.mode);
+    const modes = await inApp(page, async ({ state }) => {
+      return (await state.settingsRepo.slots()).map((slot) => slot.mode);
     });
     expect(modes).toEqual(["Recoger"]);
     await context.close();
@@ -280,9 +272,7 @@ describe("zones and time slots", () => {
     await editor.chooseSlot("Comida · 13:00 a 15:30");
     await editor.save("Guardar borrador");
     await orders.tile("Rosa Medina").waitFor();
-    const stored = await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
+    const stored = await inApp(page, async ({ state }) => {
       const [order] = await state.orders.list(null, null, {});
       return { zone: order.zoneName, fee: order.deliveryFeeCents, slot: order.slotLabel };
     });
@@ -616,9 +606,7 @@ describe("privacy", () => {
       businessName: "",
       nextOrderNumber: 1,
     });
-    const left = await page.evaluate(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { state } = (window as any).__tolmena;
+    const left = await inApp(page, async ({ state }) => {
       return {
         orders: (await state.orders.list(null, null, {})).length,
         clients: (await state.clients.list()).length,

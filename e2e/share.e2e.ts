@@ -11,6 +11,7 @@ import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { SharePage } from "./pages/share_page";
 import { recordShareSheet, sharedSoFar } from "./pages/share_recorder";
+import { inApp } from "./support/app_hooks";
 
 const newPhoneContext = phonesForFile();
 
@@ -46,15 +47,14 @@ async function shareApp(
 
 /** Photos for the catalogue's dishes: the fixture's JPEG, or a drawn one of the given colour. */
 async function seedDishPhotos(page: Page, photos: Record<string, (string | "mole")[]>): Promise<void> {
-  await page.evaluate(
-    async ({ photos, mole }) => {
-      /* eslint-disable @typescript-eslint/no-explicit-any */
-      const { state } = (window as any).__tolmena;
+  await inApp(
+    page,
+    async ({ state, records }, { photos, mole }) => {
       const root = await navigator.storage.getDirectory();
       const images = await (await root.getDirectoryHandle("support")).getDirectoryHandle("images", { create: true });
       let count = 0;
       for (const dish of await state.dishes.list()) {
-        const paths: { relativePath: string }[] = [];
+        const paths: InstanceType<typeof records.DishImage>[] = [];
         for (const colour of photos[dish.name] ?? []) {
           let bytes: Uint8Array;
           if (colour === "mole") {
@@ -74,12 +74,11 @@ async function seedDishPhotos(page: Page, photos: Record<string, (string | "mole
           const writable = await (await images.getFileHandle(name, { create: true })).createWritable();
           await writable.write(bytes as BufferSource);
           await writable.close();
-          paths.push({ relativePath: `images/${name}` });
+          paths.push(new records.DishImage({ relativePath: `images/${name}` }));
         }
         if (paths.length > 0) await state.dishes.save(dish, paths, dish.variants);
       }
       state.touch();
-      /* eslint-enable @typescript-eslint/no-explicit-any */
     },
     { photos, mole: moleJpeg },
   );
@@ -87,19 +86,20 @@ async function seedDishPhotos(page: Page, photos: Record<string, (string | "mole
 
 /** Today's menu of catalogue dishes, as the menu screen would save it. */
 async function addMenuToday(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(async (names) => {
-    /* eslint-disable @typescript-eslint/no-explicit-any */
-    const { state } = (window as any).__tolmena;
-    const now: Date = state.clock();
-    const menuId = await state.menus.create(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-    const catalogue: any[] = await state.dishes.list();
-    for (const name of names) {
-      const variant = catalogue.find((dish) => dish.name === name).variants[0];
-      await state.menus.addItem(menuId, variant.id, variant.priceCents);
-    }
-    state.touch();
-    /* eslint-enable @typescript-eslint/no-explicit-any */
-  }, names);
+  await inApp(
+    page,
+    async ({ state }, names) => {
+      const now: Date = state.clock();
+      const menuId = await state.menus.create(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+      const catalogue = await state.dishes.list();
+      for (const name of names) {
+        const variant = catalogue.find((dish) => dish.name === name)!.variants[0];
+        await state.menus.addItem(menuId, variant.id!, variant.priceCents);
+      }
+      state.touch();
+    },
+    names,
+  );
 }
 
 /** The names of the files in the cards folder of the app's temporary folder. */
@@ -118,19 +118,20 @@ async function seedClients(
   page: Page,
   clients: { name: string; phone: string; promo?: boolean }[],
 ): Promise<Record<string, number>> {
-  return page.evaluate(async (clients) => {
-    /* eslint-disable @typescript-eslint/no-explicit-any */
-    const { state, records } = (window as any).__tolmena;
-    const ids: Record<string, number> = {};
-    for (const client of clients) {
-      ids[client.name] = await state.clients.save(
-        new records.Client({ name: client.name, phone: client.phone, promoOptIn: client.promo ?? false }),
-      );
-    }
-    state.touch();
-    return ids;
-    /* eslint-enable @typescript-eslint/no-explicit-any */
-  }, clients);
+  return inApp(
+    page,
+    async ({ state, records }, clients) => {
+      const ids: Record<string, number> = {};
+      for (const client of clients) {
+        ids[client.name] = await state.clients.save(
+          new records.Client({ name: client.name, phone: client.phone, promoOptIn: client.promo ?? false }),
+        );
+      }
+      state.touch();
+      return ids;
+    },
+    clients,
+  );
 }
 
 /** With E2E_SCREENSHOTS set to a folder, keeps a phone-sized picture of the screen there. */

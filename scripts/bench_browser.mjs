@@ -7,16 +7,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { ensureChromium } from "./find_chromium.mjs";
-
-/** Flags that keep Chromium's own background work out of the figures. */
-export const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+import { CHROMIUM_ARGS } from "./chromium_flags.mjs";
 
 /** A phone at 390 × 844, touch only, in Mexico's Spanish and time zone. */
 export const PHONE = {
@@ -173,15 +164,15 @@ export async function openWithKitchen(browser, url, kitchen) {
 
 /**
  * Builds the test app (its hooks let a kitchen be imported or seeded), serves it and launches
- * Chromium with `extraArgs`; runs `use({ browser, url, outDir })`, then closes both.
+ * Chromium; runs `use({ browser, url, outDir })`, then closes both.
  */
-export async function withTestApp(prefix, use, extraArgs = []) {
+export async function withTestApp(prefix, use) {
   const served = await serveBuild(prefix, "test");
   try {
     const browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
-      args: [...CHROMIUM_ARGS, ...extraArgs],
+      args: CHROMIUM_ARGS,
     });
     try {
       return await use({ browser, url: served.url, outDir: served.outDir });

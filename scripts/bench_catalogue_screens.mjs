@@ -106,50 +106,46 @@ export async function main() {
   let toldEveryTime = true;
   let photoFile = null;
 
-  await withTestApp(
-    "tolmena-bench-catalogue-",
-    async ({ browser, url, outDir }) => {
-      for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext(PHONE);
-        const page = await context.newPage();
-        await page.goto(url);
-        await toShell(page);
-        await seed(page);
-        photoFile ??= await twelveMegapixelPhoto(page, outDir);
-        const cdp = await slowDown(context, page);
-        await page.waitForTimeout(500);
+  await withTestApp("tolmena-bench-catalogue-", async ({ browser, url, outDir }) => {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await toShell(page);
+      await seed(page);
+      photoFile ??= await twelveMegapixelPhoto(page, outDir);
+      const cdp = await slowDown(context, page);
+      await page.waitForTimeout(500);
 
-        await page.getByRole("button", { name: "Más herramientas" }).click();
-        await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
-        await page.waitForTimeout(500);
-        const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
-        results["dishes list, 200 dishes with photos"].push(await timeTapTo(page, cdp, tool, [["h2", "Platillo 000"]]));
-        await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
-        await page.waitForTimeout(500);
+      await page.getByRole("button", { name: "Más herramientas" }).click();
+      await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+      await page.waitForTimeout(500);
+      const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
+      results["dishes list, 200 dishes with photos"].push(await timeTapTo(page, cdp, tool, [["h2", "Platillo 000"]]));
+      await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
+      await page.waitForTimeout(500);
 
-        const card = page
-          .getByRole("main")
-          .getByRole("listitem")
-          .filter({ hasText: "Platillo 001" })
-          .getByRole("button")
-          .first();
-        results["dish editor, from a card"].push(await timeTapTo(page, cdp, card, [["h1", "Editar platillo"]]));
-        await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
-        await page.waitForTimeout(500);
+      const card = page
+        .getByRole("main")
+        .getByRole("listitem")
+        .filter({ hasText: "Platillo 001" })
+        .getByRole("button")
+        .first();
+      results["dish editor, from a card"].push(await timeTapTo(page, cdp, card, [["h1", "Editar platillo"]]));
+      await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
+      await page.waitForTimeout(500);
 
-        const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
-        await page.evaluate(armPhoto, before);
-        const chooser = page.waitForEvent("filechooser");
-        await page.getByRole("button", { name: "Galería" }).click();
-        await (await chooser).setFiles(photoFile);
-        const photo = await page.evaluate(() => window.__photoResult);
-        results["12 MP photo, pick to thumbnail"].push(photo.ms);
-        toldEveryTime &&= photo.told;
-        await context.close();
-      }
-    },
-    ["--no-sandbox"],
-  );
+      const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
+      await page.evaluate(armPhoto, before);
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Galería" }).click();
+      await (await chooser).setFiles(photoFile);
+      const photo = await page.evaluate(() => window.__photoResult);
+      results["12 MP photo, pick to thumbnail"].push(photo.ms);
+      toldEveryTime &&= photo.told;
+      await context.close();
+    }
+  });
 
   printTimes(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`, results);
   console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);

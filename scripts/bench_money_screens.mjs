@@ -100,125 +100,117 @@ function armTap([selector, text, pageHeading]) {
 const timeTap = tapTimer(armTap);
 
 async function browserPhase(kitchen) {
-  await withTestApp(
-    "tolmena-bench-money-",
-    async ({ browser, url }) => {
-      const { context, page } = await openWithKitchen(browser, url, kitchen);
-      const cdp = await slowDown(context, page);
-      await page.waitForTimeout(1000);
-      const settle = () => page.waitForTimeout(400);
-      const home = page.getByRole("tabpanel", { name: "Hoy" });
-      await home.getByText("Pedidos de hoy").waitFor();
+  await withTestApp("tolmena-bench-money-", async ({ browser, url }) => {
+    const { context, page } = await openWithKitchen(browser, url, kitchen);
+    const cdp = await slowDown(context, page);
+    await page.waitForTimeout(1000);
+    const settle = () => page.waitForTimeout(400);
+    const home = page.getByRole("tabpanel", { name: "Hoy" });
+    await home.getByText("Pedidos de hoy").waitFor();
 
-      const taps = {
-        '"Hoy": another day (Mañana, then Hoy)': [],
-        "payments screen from the tools": [],
-        "  of which after its page's first paint": [],
-        "report of the whole year": [],
-      };
-      const back = () => page.getByRole("banner").getByRole("button", { name: "Atrás" });
-      for (let run = 0; run < runs; run++) {
-        await settle();
-        const day = run % 2 === 0 ? ["Mañana", "Pedidos de mañana"] : ["Hoy", "Pedidos de hoy"];
-        taps['"Hoy": another day (Mañana, then Hoy)'].push(
-          await timeTap(page, cdp, home.getByRole("button", { name: day[0], exact: true }), ["h2", day[1]]),
-        );
-        await settle();
-
-        await page.getByRole("button", { name: "Más herramientas" }).tap();
-        const tool = page
-          .getByRole("dialog", { name: "Más herramientas" })
-          .getByRole("button", { name: /^Cobros y saldos / });
-        await tool.waitFor();
-        await settle();
-        const [tapped, sincePage] = await timeTap(page, cdp, tool, [
-          '[role="listitem"]',
-          " · debe $",
-          "Cobros y saldos",
-        ]);
-        taps["payments screen from the tools"].push(tapped);
-        taps["  of which after its page's first paint"].push(sincePage);
-        await settle();
-        await back().tap();
-        await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor({ state: "detached" });
-        await settle();
-
-        await page.getByRole("button", { name: "Más herramientas" }).tap();
-        await page
-          .getByRole("dialog", { name: "Más herramientas" })
-          .getByRole("button", { name: /^Resumen del negocio / })
-          .tap();
-        const chips = page.getByRole("main").getByRole("group", { name: "Periodo" });
-        await page.getByRole("main").getByRole("region", { name: "Exportar" }).waitFor();
-        await chips.getByRole("button").last().tap();
-        const picker = page.getByRole("dialog", { name: "Elegir fecha" });
-        const firstDay = picker.getByRole("button", { name: "Lunes 1 de enero", exact: true });
-        while ((await firstDay.count()) === 0) await picker.getByRole("button", { name: "Mes anterior" }).tap();
-        await firstDay.tap();
-        const shown = await picker.elementHandle();
-        await picker.getByRole("button", { name: "Aceptar" }).tap();
-        await shown.waitForElementState("hidden");
-        await settle();
-        taps["report of the whole year"].push(
-          await timeTap(
-            page,
-            cdp,
-            page.getByRole("dialog", { name: "Elegir fecha" }).getByRole("button", { name: "Aceptar" }),
-            ["p", `${kitchen.confirmed} · $`],
-          ),
-        );
-        await settle();
-        await back().tap();
-        await page.getByRole("heading", { level: 1, name: "Resumen del negocio" }).waitFor({ state: "detached" });
-      }
-      console.log(
-        `Money taps to the paint of their result, 4x CPU slowdown, busy kitchen, ${runs} runs (median, min–max)`,
+    const taps = {
+      '"Hoy": another day (Mañana, then Hoy)': [],
+      "payments screen from the tools": [],
+      "  of which after its page's first paint": [],
+      "report of the whole year": [],
+    };
+    const back = () => page.getByRole("banner").getByRole("button", { name: "Atrás" });
+    for (let run = 0; run < runs; run++) {
+      await settle();
+      const day = run % 2 === 0 ? ["Mañana", "Pedidos de mañana"] : ["Hoy", "Pedidos de hoy"];
+      taps['"Hoy": another day (Mañana, then Hoy)'].push(
+        await timeTap(page, cdp, home.getByRole("button", { name: day[0], exact: true }), ["h2", day[1]]),
       );
-      for (const [name, list] of Object.entries(taps)) console.log(figure(name, list));
+      await settle();
 
-      // The same screens' reads alone, through the page's database worker at the same slowdown.
-      const reads = await page.evaluate(
-        async ({ runs, first }) => {
-          const { state, reports } = window.__tolmena;
-          const report = await reports();
-          const today = state.clock();
-          const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-          const from = new Date(first);
-          const p = () => state.payments;
-          const cases = {
-            "Hoy: its six reads": () =>
-              Promise.all([
-                state.menus.byDate(day),
-                state.orders.list(day, ["confirmed", "preparing", "ready", "outForDelivery"]),
-                p().pendingTotalCents(),
-                state.production.forDate(day),
-                state.deliveries.deliveries(day),
-                state.deliveries.pickups(day),
-              ]),
-            "payments: debtors": () => p().debtors(),
-            "payments: entries of the day": () => p().entriesBetween(day, day),
-            "payments: pending": () => p().pendingTotalCents(),
-            "payments: surplus": () => p().surplusTotalCents(),
-            "report of the whole year": () => report.summary(from, day),
-          };
-          const out = {};
-          for (const [name, read] of Object.entries(cases)) {
-            out[name] = [];
-            for (let run = 0; run < runs; run++) {
-              const t = performance.now();
-              await read();
-              out[name].push(performance.now() - t);
-            }
+      await page.getByRole("button", { name: "Más herramientas" }).tap();
+      const tool = page
+        .getByRole("dialog", { name: "Más herramientas" })
+        .getByRole("button", { name: /^Cobros y saldos / });
+      await tool.waitFor();
+      await settle();
+      const [tapped, sincePage] = await timeTap(page, cdp, tool, ['[role="listitem"]', " · debe $", "Cobros y saldos"]);
+      taps["payments screen from the tools"].push(tapped);
+      taps["  of which after its page's first paint"].push(sincePage);
+      await settle();
+      await back().tap();
+      await page.getByRole("heading", { level: 1, name: "Cobros y saldos" }).waitFor({ state: "detached" });
+      await settle();
+
+      await page.getByRole("button", { name: "Más herramientas" }).tap();
+      await page
+        .getByRole("dialog", { name: "Más herramientas" })
+        .getByRole("button", { name: /^Resumen del negocio / })
+        .tap();
+      const chips = page.getByRole("main").getByRole("group", { name: "Periodo" });
+      await page.getByRole("main").getByRole("region", { name: "Exportar" }).waitFor();
+      await chips.getByRole("button").last().tap();
+      const picker = page.getByRole("dialog", { name: "Elegir fecha" });
+      const firstDay = picker.getByRole("button", { name: "Lunes 1 de enero", exact: true });
+      while ((await firstDay.count()) === 0) await picker.getByRole("button", { name: "Mes anterior" }).tap();
+      await firstDay.tap();
+      const shown = await picker.elementHandle();
+      await picker.getByRole("button", { name: "Aceptar" }).tap();
+      await shown.waitForElementState("hidden");
+      await settle();
+      taps["report of the whole year"].push(
+        await timeTap(
+          page,
+          cdp,
+          page.getByRole("dialog", { name: "Elegir fecha" }).getByRole("button", { name: "Aceptar" }),
+          ["p", `${kitchen.confirmed} · $`],
+        ),
+      );
+      await settle();
+      await back().tap();
+      await page.getByRole("heading", { level: 1, name: "Resumen del negocio" }).waitFor({ state: "detached" });
+    }
+    console.log(
+      `Money taps to the paint of their result, 4x CPU slowdown, busy kitchen, ${runs} runs (median, min–max)`,
+    );
+    for (const [name, list] of Object.entries(taps)) console.log(figure(name, list));
+
+    // The same screens' reads alone, through the page's database worker at the same slowdown.
+    const reads = await page.evaluate(
+      async ({ runs, first }) => {
+        const { state, reports } = window.__tolmena;
+        const report = await reports();
+        const today = state.clock();
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+        const from = new Date(first);
+        const p = () => state.payments;
+        const cases = {
+          "Hoy: its six reads": () =>
+            Promise.all([
+              state.menus.byDate(day),
+              state.orders.list(day, ["confirmed", "preparing", "ready", "outForDelivery"]),
+              p().pendingTotalCents(),
+              state.production.forDate(day),
+              state.deliveries.deliveries(day),
+              state.deliveries.pickups(day),
+            ]),
+          "payments: debtors": () => p().debtors(),
+          "payments: entries of the day": () => p().entriesBetween(day, day),
+          "payments: pending": () => p().pendingTotalCents(),
+          "payments: surplus": () => p().surplusTotalCents(),
+          "report of the whole year": () => report.summary(from, day),
+        };
+        const out = {};
+        for (const [name, read] of Object.entries(cases)) {
+          out[name] = [];
+          for (let run = 0; run < runs; run++) {
+            const t = performance.now();
+            await read();
+            out[name].push(performance.now() - t);
           }
-          return out;
-        },
-        { runs, first: kitchen.first.getTime() },
-      );
-      console.log("Of which the reads alone, in the page (median, min–max)");
-      for (const [name, list] of Object.entries(reads)) console.log(figure(name, list));
-    },
-    ["--no-sandbox"],
-  );
+        }
+        return out;
+      },
+      { runs, first: kitchen.first.getTime() },
+    );
+    console.log("Of which the reads alone, in the page (median, min–max)");
+    for (const [name, list] of Object.entries(reads)) console.log(figure(name, list));
+  });
 }
 
 const kitchen = await nodePhase();

@@ -11,7 +11,8 @@
 // menu, kitchen and money screens.
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
+import { PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
+import { CHROMIUM_ARGS } from "./chromium_flags.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);

@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { build, preview } from "vite";
 import { chromium } from "playwright-core";
 import { ensureChromium } from "./find_chromium.mjs";
+import { CHROMIUM_ARGS } from "./chromium_flags.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const executablePath = ensureChromium();
@@ -37,14 +38,7 @@ const launch = async () => {
     isMobile: true,
     hasTouch: true,
     locale: "es-MX",
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   await context.addInitScript(watchStart);
   const page = context.pages()[0] ?? (await context.newPage());

@@ -2,7 +2,7 @@
 // scripts/menu_cards_page.ts draws cards with the app's own renderer.
 import { createServer } from "vite";
 import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS } from "./bench_browser.mjs";
+import { CHROMIUM_ARGS } from "./chromium_flags.mjs";
 import { ensureChromium } from "./find_chromium.mjs";
 
 /** Gives the page's module and a `close` that stops the browser and the server. */

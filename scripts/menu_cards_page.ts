@@ -1,7 +1,7 @@
 // Runs in Chromium, served by Vite's dev server: draws sample menus' cards with the app's own
 // renderer, for scripts/write_menu_cards.mjs (to look at them) and scripts/bench_share.mjs (to time them).
 import { MenuCardRenderer, type CardPhoto } from "../src/features/sharing/menu_card_renderer";
-import { FRIDAY, item, menuOf, settingsWith, slot } from "../src/features/sharing/share_fixtures";
+import { FRIDAY, item, menuOf, settingsWith, slot } from "../test/support/share_fixtures";
 import type { MenuCardRequest } from "../src/features/sharing/menu_card_renderer";
 
 /** A dish photo as the picker stores them: 1800 px wide JPEG, drawn here in one colour with a plate. */

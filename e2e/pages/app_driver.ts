@@ -1,38 +1,31 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { inApp } from "../support/app_hooks";
 
 /**
  * What the tests arrange through the running app itself (its own state and repositories),
  * where no screen offers it yet.
  */
 export async function saveSettingsChanges(page: Page, changes: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => "__tolmena" in window);
-  await page.evaluate(async (c) => {
-    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
-    await state.saveSettings(state.settings.copyWith(c));
-  }, changes);
+  await inApp(
+    page,
+    async ({ state }, c) => {
+      await state.saveSettings(state.settings.copyWith(c));
+    },
+    changes,
+  );
 }
 
 export async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  await page.waitForFunction(() => "__tolmena" in window);
-  return page.evaluate(() => {
-    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
+  return inApp(page, ({ state }) => {
     return { ...state.settings } as Record<string, unknown>;
   });
 }
 
 /** Marks the database as written by a newer app, as a downgrade would find it. */
 export async function pretendNewerDatabase(page: Page): Promise<void> {
-  await page.waitForFunction(() => "__tolmena" in window);
-  await page.evaluate(async () => {
-    const { state } = (window as unknown as { __tolmena: { state: TolmenaState } }).__tolmena;
+  await inApp(page, async ({ state }) => {
     await state.db.execute("PRAGMA user_version = 4");
   });
-}
-
-interface TolmenaState {
-  settings: { copyWith(changes: unknown): unknown };
-  saveSettings(next: unknown): Promise<void>;
-  db: { execute(sql: string): Promise<void> };
 }
 
 /** The phone sends the app to the background, as switching apps does. */

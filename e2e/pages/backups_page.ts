@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import type { ScreenCheck } from "../support/check_screen";
+import { inApp } from "../support/app_hooks";
 
 /**
  * The phone's save dialog, answered by the test: set up before the app opens. Each saved file is
@@ -77,10 +78,7 @@ export class BackupsPage {
 
   /** Opens the screen the settings hub opens from "Respaldos". */
   async open(): Promise<void> {
-    await this.page.waitForFunction(() => "__tolmena" in window);
-    await this.page.evaluate(() =>
-      (window as unknown as { __tolmena: { open(s: string, id: number): Promise<void> } }).__tolmena.open("backups", 0),
-    );
+    await inApp(this.page, (hooks) => hooks.open("backups", 0));
     await this.waitUntilShown();
   }
 

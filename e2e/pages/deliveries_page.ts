@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import type { TestHooks } from "../../src/app/test_hooks";
+import { inApp } from "../support/app_hooks";
 import { noCheck, type ScreenCheck } from "../support/check_screen";
 import { lines } from "../support/text_lines";
 import { Finger } from "../support/touch";
@@ -122,19 +122,21 @@ export class DeliveriesPage {
 
 /** The route positions stored on the day's orders, by client. */
 export async function storedPositions(page: Page, dayOffset: number): Promise<Record<string, number>> {
-  return page.evaluate(async (dayOffset) => {
-    const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
-    const now = state.clock();
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
-    const orders = await state.orders.list(day);
-    return Object.fromEntries(orders.map((order) => [order.clientName, order.routePosition]));
-  }, dayOffset);
+  return inApp(
+    page,
+    async ({ state }, dayOffset) => {
+      const now = state.clock();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset);
+      const orders = await state.orders.list(day);
+      return Object.fromEntries(orders.map((order) => [order.clientName, order.routePosition]));
+    },
+    dayOffset,
+  );
 }
 
 /** From now on storing a route order fails in the page, as a full disk would make it. */
 export async function breakRouteSaving(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
+  await inApp(page, ({ state }) => {
     Object.getPrototypeOf(state.deliveries).setRouteOrder = async () => {
       throw new Error("SQLITE_FULL: database or disk is full");
     };

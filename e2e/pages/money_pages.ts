@@ -1,5 +1,5 @@
 import type { Download, Locator, Page } from "playwright-core";
-import type { TestHooks } from "../../src/app/test_hooks";
+import { inApp } from "../support/app_hooks";
 import { Dates } from "../../src/core/utils/dates";
 import { PaymentSheetPage } from "./payment_sheet_page";
 
@@ -18,24 +18,27 @@ export async function recordMoney(
   page: Page,
   movement: { orderId: number; cents: number; dayOffset?: number; time?: string; refund?: boolean; note?: string },
 ): Promise<void> {
-  await page.evaluate(async ({ orderId, cents, dayOffset = 0, time = "12:00", refund = false, note }) => {
-    const { state } = (window as unknown as { __tolmena: TestHooks }).__tolmena;
-    const now = state.clock();
-    const [hours, minutes] = time.split(":").map(Number);
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hours, minutes);
-    if (refund)
-      await state.payments.addRefund({ orderId, amountCents: cents, method: "transfer", note, refundedAt: at });
-    else
-      await state.payments.addPayment({
-        orderId,
-        amountCents: cents,
-        kind: "partial",
-        method: "cash",
-        note,
-        paidAt: at,
-      });
-    state.touch();
-  }, movement);
+  await inApp(
+    page,
+    async ({ state }, { orderId, cents, dayOffset = 0, time = "12:00", refund = false, note }) => {
+      const now = state.clock();
+      const [hours, minutes] = time.split(":").map(Number);
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hours, minutes);
+      if (refund)
+        await state.payments.addRefund({ orderId, amountCents: cents, method: "transfer", note, refundedAt: at });
+      else
+        await state.payments.addPayment({
+          orderId,
+          amountCents: cents,
+          kind: "partial",
+          method: "cash",
+          note,
+          paidAt: at,
+        });
+      state.touch();
+    },
+    movement,
+  );
 }
 
 /** The date picker dialog ("Elegir fecha"). */

@@ -2,6 +2,7 @@ import { inject } from "vitest";
 import { tapLikeAPerson } from "./human_taps";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { recordPolicyViolations } from "./security_policy";
+import { CHROMIUM_ARGS } from "../../scripts/chromium_flags.mjs";
 
 export const baseUrl = (): string => inject("baseUrl");
 
@@ -10,14 +11,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject("chromiumPath"),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { inApp } from "./app_hooks";
 
 /**
  * Pins the app's "now" for every page of the context opened after this call: the app starts at
@@ -13,9 +14,7 @@ export async function pinToday(context: BrowserContext, isoLocal: string): Promi
 
 /** The app's own "now", as local "YYYY-MM-DD HH:MM". */
 export async function appNow(page: Page): Promise<string> {
-  await page.waitForFunction(() => "__tolmena" in window);
-  return page.evaluate(() => {
-    const { state } = (window as unknown as { __tolmena: { state: { clock(): Date } } }).__tolmena;
+  return inApp(page, ({ state }) => {
     const now = state.clock();
     const pad = (n: number) => String(n).padStart(2, "0");
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { doubleTapRule } from "../../src/app/navigation/double_tap_guard";
+import type { HookedWindow } from "./app_hooks";
 
 /**
  * The app drops a tap that lands where the last one did within the double-tap time after a page,
@@ -22,7 +23,8 @@ export function tapLikeAPerson(page: Page): void {
 async function waitOutDoubleTap(page: Page): Promise<void> {
   const waitMs = await page
     .evaluate((windowMs) => {
-      const hooks = (window as unknown as { __tolmena?: { lastLayerOpenedAt(): number } }).__tolmena;
+      // Not through `inApp`: a tap may come before the app hands its hooks over.
+      const hooks = (window as HookedWindow).__tolmena;
       const openedAt = hooks?.lastLayerOpenedAt() ?? Number.NEGATIVE_INFINITY;
       return openedAt + windowMs - performance.now();
     }, doubleTapRule.windowMs)

@@ -149,10 +149,10 @@ export async function movements(
     [orderId],
   );
   return rows.map((row) => ({
-    menuItemId: RowX.i(row, "menu_item_id"),
-    delta: RowX.i(row, "delta"),
-    reason: RowX.s(row, "reason"),
-    note: RowX.s(row, "note"),
+    menuItemId: RowX.int(row, "menu_item_id"),
+    delta: RowX.int(row, "delta"),
+    reason: RowX.text(row, "reason"),
+    note: RowX.text(row, "note"),
   }));
 }
 

@@ -26,14 +26,14 @@ describe("integers", () => {
     ["negative", -2, -2],
     ["big", 9007199254740991, 9007199254740991],
     ["none", 0, null],
-  ])("%s reads i %j and ni %j", (key, integer, nullable) => {
-    expect(RowX.i(row, key)).toBe(integer);
-    expect(RowX.ni(row, key)).toBe(nullable);
+  ])("%s reads int %j and intOrNull %j", (key, integer, nullable) => {
+    expect(RowX.int(row, key)).toBe(integer);
+    expect(RowX.intOrNull(row, key)).toBe(nullable);
   });
 
   it("treats text in a numeric column as the caller's mistake", () => {
-    expect(() => RowX.i(row, "text")).toThrow(TypeError);
-    expect(() => RowX.ni(row, "empty")).toThrow(TypeError);
+    expect(() => RowX.int(row, "text")).toThrow(TypeError);
+    expect(() => RowX.intOrNull(row, "empty")).toThrow(TypeError);
   });
 });
 
@@ -46,9 +46,9 @@ describe("texts", () => {
     ["blanks", "   ", "   "],
     ["empty", "", null],
     ["none", "", null],
-  ])("%s reads s %j and ns %j", (key, text, nullable) => {
-    expect(RowX.s(row, key)).toBe(text);
-    expect(RowX.ns(row, key)).toBe(nullable);
+  ])("%s reads text %j and textOrNull %j", (key, text, nullable) => {
+    expect(RowX.text(row, key)).toBe(text);
+    expect(RowX.textOrNull(row, key)).toBe(nullable);
   });
 });
 
@@ -58,7 +58,7 @@ describe("flags", () => {
     ["two", false],
     ["zero", false],
     ["none", false],
-  ])("%s is %s", (key, flag) => expect(RowX.b(row, key)).toBe(flag));
+  ])("%s is %s", (key, flag) => expect(RowX.bool(row, key)).toBe(flag));
 });
 
 describe("date-times", () => {
@@ -70,13 +70,13 @@ describe("date-times", () => {
     ["empty", null],
     ["none", null],
     ["whole", null],
-  ])("%s reads %s", (key, expected) => expect(RowX.dt(row, key)).toEqual(expected));
+  ])("%s reads %s", (key, expected) => expect(RowX.dateOrNull(row, key)).toEqual(expected));
 });
 
 describe("a column the query did not select", () => {
   const strict = rowReader({ strict: true });
   const lenient = rowReader({ strict: false });
-  const readers = ["i", "ni", "s", "ns", "b", "dt"] as const;
+  const readers = ["int", "intOrNull", "text", "textOrNull", "bool", "dateOrNull"] as const;
 
   it.each(readers)("%s fails naming it with the strict reader, while a NULL one reads as no value", (reader) => {
     expect(() => strict[reader](row, "missing")).toThrow(MissingColumnError);
@@ -85,19 +85,19 @@ describe("a column the query did not select", () => {
   });
 
   it.each([
-    ["i", 0],
-    ["ni", null],
-    ["s", ""],
-    ["ns", null],
-    ["b", false],
-    ["dt", null],
+    ["int", 0],
+    ["intOrNull", null],
+    ["text", ""],
+    ["textOrNull", null],
+    ["bool", false],
+    ["dateOrNull", null],
   ] as const)("%s reads as %j with the lenient reader of the production build", (reader, value) => {
     expect(lenient[reader](row, "missing")).toBe(value);
   });
 
   it("fails with the app's reader wherever strict checks are on, as in these tests", () => {
-    expect(() => RowX.s(row, "missing")).toThrow(MissingColumnError);
+    expect(() => RowX.text(row, "missing")).toThrow(MissingColumnError);
     // Inherited names are no columns either.
-    expect(() => RowX.s(row, "toString")).toThrow(MissingColumnError);
+    expect(() => RowX.text(row, "toString")).toThrow(MissingColumnError);
   });
 });

@@ -24,7 +24,7 @@ export function rowReader({ strict }: { strict: boolean }) {
   }
 
   /** Integer of a numeric column, truncated; no value gives 0. Text there is a mistake of the caller. */
-  function i(row: Row, key: string): number {
+  function int(row: Row, key: string): number {
     const v = value(row, key);
     if (v === null || v === undefined) return 0;
     if (typeof v === "number") return Math.trunc(v);
@@ -32,34 +32,34 @@ export function rowReader({ strict }: { strict: boolean }) {
     throw new TypeError(`La columna "${key}" no contiene un número: ${String(v)}`);
   }
 
-  function ni(row: Row, key: string): number | null {
+  function intOrNull(row: Row, key: string): number | null {
     const v = value(row, key);
-    return v === null || v === undefined ? null : i(row, key);
+    return v === null || v === undefined ? null : int(row, key);
   }
 
   /** The value's text form; no value gives the empty text. */
-  function s(row: Row, key: string): string {
+  function text(row: Row, key: string): string {
     const v = value(row, key);
     return v === null || v === undefined ? "" : String(v);
   }
 
   /** The text, or null when there is no value or it is empty; blanks are kept as they are. */
-  function ns(row: Row, key: string): string | null {
-    const text = s(row, key);
-    return text === "" ? null : text;
+  function textOrNull(row: Row, key: string): string | null {
+    const content = text(row, key);
+    return content === "" ? null : content;
   }
 
   /** Flags are stored as 0 or 1; only 1 is true. */
-  function b(row: Row, key: string): boolean {
-    return i(row, key) === 1;
+  function bool(row: Row, key: string): boolean {
+    return int(row, key) === 1;
   }
 
   /** An ISO-8601 date or date-time (local when it has no zone), or null when empty or unreadable. */
-  function dt(row: Row, key: string): Date | null {
-    return Dates.tryParseIso(s(row, key));
+  function dateOrNull(row: Row, key: string): Date | null {
+    return Dates.tryParseIso(text(row, key));
   }
 
-  return { i, ni, s, ns, b, dt };
+  return { int, intOrNull, text, textOrNull, bool, dateOrNull };
 }
 
 /** The app's row reader: strict wherever strict checks are on (tests, development). */

@@ -65,18 +65,18 @@ export class Client {
 
   static fromRow(row: Row): Client {
     return new Client({
-      id: RowX.ni(row, "id"),
-      name: RowX.s(row, "name"),
-      phone: RowX.ns(row, "phone"),
-      zoneId: RowX.ni(row, "zone_id"),
-      fulfillmentPref: prefOf(RowX.ns(row, "fulfillment_pref")),
-      notes: RowX.ns(row, "notes"),
-      promoOptIn: RowX.b(row, "promo_opt_in"),
-      promoOptInAt: RowX.dt(row, "promo_opt_in_at"),
-      noPromotions: RowX.b(row, "no_promotions"),
-      lastContactAt: RowX.dt(row, "last_contact_at"),
-      createdAt: RowX.dt(row, "created_at") ?? new Date(),
-      updatedAt: RowX.dt(row, "updated_at") ?? new Date(),
+      id: RowX.intOrNull(row, "id"),
+      name: RowX.text(row, "name"),
+      phone: RowX.textOrNull(row, "phone"),
+      zoneId: RowX.intOrNull(row, "zone_id"),
+      fulfillmentPref: prefOf(RowX.textOrNull(row, "fulfillment_pref")),
+      notes: RowX.textOrNull(row, "notes"),
+      promoOptIn: RowX.bool(row, "promo_opt_in"),
+      promoOptInAt: RowX.dateOrNull(row, "promo_opt_in_at"),
+      noPromotions: RowX.bool(row, "no_promotions"),
+      lastContactAt: RowX.dateOrNull(row, "last_contact_at"),
+      createdAt: RowX.dateOrNull(row, "created_at") ?? new Date(),
+      updatedAt: RowX.dateOrNull(row, "updated_at") ?? new Date(),
     });
   }
 

@@ -31,13 +31,13 @@ export class ClientAddress {
 
   static fromRow(row: Row): ClientAddress {
     return new ClientAddress({
-      id: RowX.ni(row, "id"),
-      clientId: RowX.i(row, "client_id"),
-      label: RowX.ns(row, "label"),
-      address: RowX.s(row, "address"),
-      referencesText: RowX.ns(row, "references_text"),
-      zoneId: RowX.ni(row, "zone_id"),
-      isDefault: RowX.b(row, "is_default"),
+      id: RowX.intOrNull(row, "id"),
+      clientId: RowX.int(row, "client_id"),
+      label: RowX.textOrNull(row, "label"),
+      address: RowX.text(row, "address"),
+      referencesText: RowX.textOrNull(row, "references_text"),
+      zoneId: RowX.intOrNull(row, "zone_id"),
+      isDefault: RowX.bool(row, "is_default"),
     });
   }
 

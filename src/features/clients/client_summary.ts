@@ -31,10 +31,10 @@ export class ClientSummary {
   static fromRow(row: Row): ClientSummary {
     return new ClientSummary({
       client: Client.fromRow(row),
-      zoneName: RowX.ns(row, "zone_name"),
-      lastOrderDate: RowX.dt(row, "last_order_date"),
-      nextOrderDate: RowX.dt(row, "next_order_date"),
-      pendingCents: RowX.i(row, "pending_cents"),
+      zoneName: RowX.textOrNull(row, "zone_name"),
+      lastOrderDate: RowX.dateOrNull(row, "last_order_date"),
+      nextOrderDate: RowX.dateOrNull(row, "next_order_date"),
+      pendingCents: RowX.int(row, "pending_cents"),
     });
   }
 

@@ -102,14 +102,14 @@ export function addressTitle(address: ClientAddress): string {
 
 /** "Menú o promoción enviada" or "Mensaje preparado", with the template's key when there is one. */
 export function contactLabel(row: SqlRow): string {
-  const base = RowX.s(row, "kind") === "promotion" ? "Menú o promoción enviada" : "Mensaje preparado";
-  const key = RowX.s(row, "template_key");
+  const base = RowX.text(row, "kind") === "promotion" ? "Menú o promoción enviada" : "Mensaje preparado";
+  const key = RowX.text(row, "template_key");
   return key === "" ? base : `${base} (${key})`;
 }
 
 /** "14 mar · 9:05"; the stored text when it does not read as a moment. */
 export function contactDate(row: SqlRow): string {
-  const text = RowX.s(row, "created_at");
+  const text = RowX.text(row, "created_at");
   if (text === "") return "";
   const moment = Dates.tryParseIso(text);
   if (moment === null) return text;
@@ -121,11 +121,11 @@ export function statFigures(
   stats: SqlRow | null,
   money: (cents: number) => string,
 ): { value: string; caption: string }[] {
-  const orders = stats ? RowX.i(stats, "total_orders") : 0;
-  const last = stats ? RowX.dt(stats, "last_order_date") : null;
+  const orders = stats ? RowX.int(stats, "total_orders") : 0;
+  const last = stats ? RowX.dateOrNull(stats, "last_order_date") : null;
   return [
     { value: String(orders), caption: orders === 1 ? "pedido" : "pedidos" },
-    { value: money(stats ? RowX.i(stats, "total_purchases") : 0), caption: "comprado" },
+    { value: money(stats ? RowX.int(stats, "total_purchases") : 0), caption: "comprado" },
     { value: last === null ? "—" : Dates.shortDate(last), caption: "último pedido" },
   ];
 }
@@ -133,8 +133,8 @@ export function statFigures(
 /** "Tamales · Verde" and "4×" for a row of the dishes the client orders most. */
 export function topDishRow(row: SqlRow): { label: string; value: string } {
   return {
-    label: `${RowX.s(row, "dish_name")} · ${RowX.s(row, "variant_name")}`,
-    value: `${RowX.i(row, "qty")}\u00d7`,
+    label: `${RowX.text(row, "dish_name")} · ${RowX.text(row, "variant_name")}`,
+    value: `${RowX.int(row, "qty")}\u00d7`,
   };
 }
 
@@ -154,20 +154,20 @@ export type ClientRow = SqlRow;
 
 /** A usual order of the client, as its card shows it. */
 export function favoriteOf(row: ClientRow): { id: number; name: string; summary: string } {
-  return { id: RowX.i(row, "id"), name: RowX.s(row, "name"), summary: RowX.s(row, "summary") };
+  return { id: RowX.int(row, "id"), name: RowX.text(row, "name"), summary: RowX.text(row, "summary") };
 }
 
 /** The day of the client's next order in progress, if any. */
 export function nextOrderOf(stats: ClientRow | null): Date | null {
-  return stats ? RowX.dt(stats, "next_order_date") : null;
+  return stats ? RowX.dateOrNull(stats, "next_order_date") : null;
 }
 
 /** The folio of the order a contact was about; empty when none. */
 export function contactFolio(row: ClientRow): string {
-  return RowX.s(row, "order_folio");
+  return RowX.text(row, "order_folio");
 }
 
 /** A stable key for a contact row. */
 export function contactKey(row: ClientRow): number {
-  return RowX.i(row, "id");
+  return RowX.int(row, "id");
 }

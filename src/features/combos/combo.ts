@@ -24,11 +24,11 @@ export class ComboFixedItem {
 
   static fromRow(row: Row): ComboFixedItem {
     return new ComboFixedItem({
-      variantId: RowX.i(row, "variant_id"),
-      qty: RowX.i(row, "qty"),
-      dishName: RowX.s(row, "dish_name"),
-      variantName: RowX.s(row, "variant_name"),
-      unit: RowX.s(row, "unit"),
+      variantId: RowX.int(row, "variant_id"),
+      qty: RowX.int(row, "qty"),
+      dishName: RowX.text(row, "dish_name"),
+      variantName: RowX.text(row, "variant_name"),
+      unit: RowX.text(row, "unit"),
     });
   }
 }
@@ -58,11 +58,11 @@ export class ComboChoice {
 
   static fromRow(row: Row): ComboChoice {
     return new ComboChoice({
-      variantId: RowX.i(row, "variant_id"),
-      priceDeltaCents: RowX.i(row, "price_delta_cents"),
-      dishName: RowX.s(row, "dish_name"),
-      variantName: RowX.s(row, "variant_name"),
-      unit: RowX.s(row, "unit"),
+      variantId: RowX.int(row, "variant_id"),
+      priceDeltaCents: RowX.int(row, "price_delta_cents"),
+      dishName: RowX.text(row, "dish_name"),
+      variantName: RowX.text(row, "variant_name"),
+      unit: RowX.text(row, "unit"),
     });
   }
 }
@@ -85,9 +85,9 @@ export class ComboGroup {
 
   static fromRow(row: Row, choices: readonly ComboChoice[]): ComboGroup {
     return new ComboGroup({
-      id: RowX.i(row, "id"),
-      comboId: RowX.i(row, "combo_id"),
-      name: RowX.s(row, "name"),
+      id: RowX.int(row, "id"),
+      comboId: RowX.int(row, "combo_id"),
+      name: RowX.text(row, "name"),
       choices,
     });
   }
@@ -130,14 +130,14 @@ export class ComboDefinition {
 
   static fromRow(row: Row, fixed: readonly ComboFixedItem[], groups: readonly ComboGroup[]): ComboDefinition {
     return new ComboDefinition({
-      id: RowX.ni(row, "id"),
-      name: RowX.s(row, "name"),
-      description: RowX.ns(row, "description"),
-      priceCents: RowX.i(row, "price_cents"),
-      archived: RowX.b(row, "archived"),
+      id: RowX.intOrNull(row, "id"),
+      name: RowX.text(row, "name"),
+      description: RowX.textOrNull(row, "description"),
+      priceCents: RowX.int(row, "price_cents"),
+      archived: RowX.bool(row, "archived"),
       fixed,
       groups,
-      createdAt: RowX.dt(row, "created_at") ?? new Date(),
+      createdAt: RowX.dateOrNull(row, "created_at") ?? new Date(),
     });
   }
 

@@ -46,11 +46,11 @@ const nextKey = () => ++lastKey;
 
 export function pickerVariantOf(row: SqlRow): PickerVariant {
   return {
-    id: RowX.i(row, "id"),
-    dishName: RowX.s(row, "dish_name"),
-    name: RowX.s(row, "name"),
-    unit: RowX.s(row, "unit"),
-    priceCents: RowX.i(row, "price_cents"),
+    id: RowX.int(row, "id"),
+    dishName: RowX.text(row, "dish_name"),
+    name: RowX.text(row, "name"),
+    unit: RowX.text(row, "unit"),
+    priceCents: RowX.int(row, "price_cents"),
   };
 }
 

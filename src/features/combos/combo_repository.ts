@@ -152,7 +152,7 @@ async function readCombos(
         ORDER BY f.id`,
       pieces.params,
     ),
-    (row) => RowX.i(row, "combo_id"),
+    (row) => RowX.int(row, "combo_id"),
     ComboFixedItem.fromRow,
   );
   const ofGroups = ofCombo("combo_id = ?");
@@ -171,16 +171,16 @@ async function readCombos(
         ORDER BY c.sort_order, c.id`,
       ofChoices.params,
     ),
-    (row) => RowX.i(row, "group_id"),
+    (row) => RowX.int(row, "group_id"),
     ComboChoice.fromRow,
   );
   const groups = groupBy(
     groupRows,
-    (row) => RowX.i(row, "combo_id"),
-    (row) => ComboGroup.fromRow(row, choices.get(RowX.i(row, "id")) ?? []),
+    (row) => RowX.int(row, "combo_id"),
+    (row) => ComboGroup.fromRow(row, choices.get(RowX.int(row, "id")) ?? []),
   );
   return combos.map((row) => {
-    const id = RowX.i(row, "id");
+    const id = RowX.int(row, "id");
     return ComboDefinition.fromRow(row, fixed.get(id) ?? [], groups.get(id) ?? []);
   });
 }

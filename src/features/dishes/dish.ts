@@ -34,13 +34,13 @@ export class DishVariant {
 
   static fromRow(row: Row): DishVariant {
     return new DishVariant({
-      id: RowX.ni(row, "id"),
-      dishId: RowX.i(row, "dish_id"),
-      name: RowX.s(row, "name"),
-      unit: RowX.s(row, "unit"),
-      priceCents: RowX.i(row, "price_cents"),
-      archived: RowX.b(row, "archived"),
-      sortOrder: RowX.i(row, "sort_order"),
+      id: RowX.intOrNull(row, "id"),
+      dishId: RowX.int(row, "dish_id"),
+      name: RowX.text(row, "name"),
+      unit: RowX.text(row, "unit"),
+      priceCents: RowX.int(row, "price_cents"),
+      archived: RowX.bool(row, "archived"),
+      sortOrder: RowX.int(row, "sort_order"),
     });
   }
 
@@ -68,7 +68,7 @@ export class DishImage {
   }
 
   static fromRow(row: Row): DishImage {
-    return new DishImage({ id: RowX.ni(row, "id"), relativePath: RowX.s(row, "relative_path") });
+    return new DishImage({ id: RowX.intOrNull(row, "id"), relativePath: RowX.text(row, "relative_path") });
   }
 }
 
@@ -129,17 +129,17 @@ export class Dish {
 
   static fromRow(row: Row, images: readonly DishImage[], variants: readonly DishVariant[]): Dish {
     return new Dish({
-      id: RowX.ni(row, "id"),
-      name: RowX.s(row, "name"),
-      category: RowX.ns(row, "category"),
-      description: RowX.ns(row, "description"),
-      notes: RowX.ns(row, "notes"),
-      ingredients: RowX.ns(row, "ingredients"),
-      allergens: RowX.ns(row, "allergens"),
-      archived: RowX.b(row, "archived"),
+      id: RowX.intOrNull(row, "id"),
+      name: RowX.text(row, "name"),
+      category: RowX.textOrNull(row, "category"),
+      description: RowX.textOrNull(row, "description"),
+      notes: RowX.textOrNull(row, "notes"),
+      ingredients: RowX.textOrNull(row, "ingredients"),
+      allergens: RowX.textOrNull(row, "allergens"),
+      archived: RowX.bool(row, "archived"),
       variants,
       images,
-      createdAt: RowX.dt(row, "created_at") ?? new Date(),
+      createdAt: RowX.dateOrNull(row, "created_at") ?? new Date(),
     });
   }
 

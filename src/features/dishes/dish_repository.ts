@@ -124,7 +124,7 @@ export class DishRepository {
         }
       }
       for (const row of stored) {
-        const variantId = RowX.i(row, "id");
+        const variantId = RowX.int(row, "id");
         if (kept.has(variantId)) continue;
         if (await variantInUse(tx, variantId)) {
           await tx.update("dish_variants", { archived: 1 }, "id = ?", [variantId]);
@@ -161,7 +161,7 @@ function checkDish(dish: Dish, variants: readonly DishVariant[]): void {
  */
 /** The rows a list read folded into one of its columns as a JSON array. */
 function folded(row: SqlRow, column: string): SqlRow[] {
-  return JSON.parse(RowX.s(row, column)) as SqlRow[];
+  return JSON.parse(RowX.text(row, column)) as SqlRow[];
 }
 
 async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean> {
@@ -172,5 +172,5 @@ async function variantInUse(tx: SqlExecutor, variantId: number): Promise<boolean
           + (SELECT COUNT(*) FROM combo_group_choices WHERE variant_id = ?1) AS uses`,
     [variantId],
   );
-  return row !== undefined && RowX.i(row, "uses") > 0;
+  return row !== undefined && RowX.int(row, "uses") > 0;
 }

@@ -83,20 +83,20 @@ export class MenuItem {
 
   static fromRow(row: Row): MenuItem {
     return new MenuItem({
-      id: RowX.i(row, "id"),
-      menuId: RowX.i(row, "menu_id"),
-      dishId: RowX.i(row, "dish_id"),
-      variantId: RowX.i(row, "variant_id"),
-      dishName: RowX.s(row, "dish_name"),
-      variantName: RowX.s(row, "variant_name"),
-      unit: RowX.s(row, "unit"),
-      priceCents: RowX.i(row, "price_cents"),
-      plannedQty: RowX.ni(row, "planned_qty"),
-      committedQty: RowX.i(row, "committed_qty"),
-      preparedQty: RowX.i(row, "prepared_qty"),
-      wastedQty: RowX.i(row, "wasted_qty"),
-      soldOut: RowX.b(row, "sold_out"),
-      sortOrder: RowX.i(row, "sort_order"),
+      id: RowX.int(row, "id"),
+      menuId: RowX.int(row, "menu_id"),
+      dishId: RowX.int(row, "dish_id"),
+      variantId: RowX.int(row, "variant_id"),
+      dishName: RowX.text(row, "dish_name"),
+      variantName: RowX.text(row, "variant_name"),
+      unit: RowX.text(row, "unit"),
+      priceCents: RowX.int(row, "price_cents"),
+      plannedQty: RowX.intOrNull(row, "planned_qty"),
+      committedQty: RowX.int(row, "committed_qty"),
+      preparedQty: RowX.int(row, "prepared_qty"),
+      wastedQty: RowX.int(row, "wasted_qty"),
+      soldOut: RowX.bool(row, "sold_out"),
+      sortOrder: RowX.int(row, "sort_order"),
     });
   }
 
@@ -145,11 +145,11 @@ export class Menu {
 
   static fromRow(row: Row, items: readonly MenuItem[]): Menu {
     return new Menu({
-      id: RowX.i(row, "id"),
-      date: Dates.parseKey(RowX.s(row, "date")),
-      status: MenuStatusX.parse(RowX.ns(row, "status")),
-      orderDeadlineMinutes: RowX.ni(row, "order_deadline_minutes"),
-      note: RowX.ns(row, "note"),
+      id: RowX.int(row, "id"),
+      date: Dates.parseKey(RowX.text(row, "date")),
+      status: MenuStatusX.parse(RowX.textOrNull(row, "status")),
+      orderDeadlineMinutes: RowX.intOrNull(row, "order_deadline_minutes"),
+      note: RowX.textOrNull(row, "note"),
       items,
     });
   }

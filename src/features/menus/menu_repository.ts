@@ -54,14 +54,14 @@ export class MenuRepository {
     if (rows.length === 0) return [];
     const ofMenus = inList(
       "menu_id",
-      rows.map((row) => RowX.i(row, "id")),
+      rows.map((row) => RowX.int(row, "id")),
     );
     const items = await this.db.query(
       `SELECT * FROM menu_items WHERE ${ofMenus.sql} ORDER BY sort_order, id`,
       ofMenus.params,
     );
     const byMenu = groupBy(items.map(MenuItem.fromRow), (item) => item.menuId);
-    return rows.map((row) => Menu.fromRow(row, byMenu.get(RowX.i(row, "id")) ?? []));
+    return rows.map((row) => Menu.fromRow(row, byMenu.get(RowX.int(row, "id")) ?? []));
   }
 
   /** A new draft menu for the day; one day holds at most one menu. */
@@ -174,22 +174,22 @@ export class MenuRepository {
         [variantId],
       );
       if (!variant) throw new BusinessException("Presentación no encontrada.");
-      const dishName = RowX.s(variant, "dish_name");
-      const variantName = RowX.s(variant, "variant_name");
+      const dishName = RowX.text(variant, "dish_name");
+      const variantName = RowX.text(variant, "variant_name");
       const existing = await tx.first("SELECT id FROM menu_items WHERE menu_id = ? AND variant_id = ?", [
         menuId,
         variantId,
       ]);
       if (existing) throw new BusinessException(`${dishName} (${variantName}) ya está en este menú.`);
       const last = await tx.first("SELECT MAX(sort_order) AS last FROM menu_items WHERE menu_id = ?", [menuId]);
-      const lastOrder = last ? RowX.ni(last, "last") : null;
+      const lastOrder = last ? RowX.intOrNull(last, "last") : null;
       return tx.insert("menu_items", {
         menu_id: menuId,
-        dish_id: RowX.i(variant, "dish_id"),
+        dish_id: RowX.int(variant, "dish_id"),
         variant_id: variantId,
         dish_name: dishName,
         variant_name: variantName,
-        unit: RowX.s(variant, "unit"),
+        unit: RowX.text(variant, "unit"),
         price_cents: priceCents,
         planned_qty: plannedQty,
         committed_qty: 0,

@@ -129,7 +129,12 @@ export interface WaitlistEntry {
 }
 
 export function waitlistEntryOf(row: SqlRow): WaitlistEntry {
-  return { id: RowX.i(row, "id"), name: RowX.s(row, "name"), phone: RowX.ns(row, "phone"), note: RowX.ns(row, "note") };
+  return {
+    id: RowX.int(row, "id"),
+    name: RowX.text(row, "name"),
+    phone: RowX.textOrNull(row, "phone"),
+    note: RowX.textOrNull(row, "note"),
+  };
 }
 
 /** The line under an interested person's name: phone and note, each when not empty. */

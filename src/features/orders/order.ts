@@ -46,35 +46,35 @@ export class Order {
   readonly itemsSummary: string;
 
   private constructor(row: Row) {
-    this.id = RowX.ni(row, "id");
-    this.folio = RowX.s(row, "folio");
-    this.clientId = RowX.ni(row, "client_id");
-    this.clientName = RowX.s(row, "client_name");
-    this.clientPhone = RowX.ns(row, "client_phone");
-    this.status = OrderStatusX.parse(RowX.ns(row, "status"));
-    this.mode = OrderModeX.parse(RowX.ns(row, "mode"));
-    this.deliveryDate = Dates.parseKey(RowX.s(row, "delivery_date"));
-    this.slotId = RowX.ni(row, "slot_id");
-    this.slotLabel = RowX.ns(row, "slot_label");
-    this.slotStartMinutes = RowX.ni(row, "slot_start_minutes");
-    this.slotEndMinutes = RowX.ni(row, "slot_end_minutes");
-    this.address = RowX.ns(row, "address");
-    this.addressReferences = RowX.ns(row, "address_references");
-    this.zoneId = RowX.ni(row, "zone_id");
-    this.zoneName = RowX.ns(row, "zone_name");
-    this.deliveryFeeCents = RowX.i(row, "delivery_fee_cents");
-    this.discountCents = RowX.i(row, "discount_cents");
-    this.subtotalCents = RowX.i(row, "subtotal_cents");
-    this.totalCents = RowX.i(row, "total_cents");
-    this.depositRequiredCents = RowX.i(row, "deposit_required_cents");
-    this.needsReview = RowX.b(row, "needs_review");
-    this.capacityOverride = RowX.b(row, "capacity_override");
-    this.routePosition = RowX.i(row, "route_position");
-    this.notes = RowX.ns(row, "notes");
-    this.createdAt = RowX.dt(row, "created_at") ?? new Date();
-    this.paidCents = RowX.i(row, "paid_cents");
-    this.refundedCents = RowX.i(row, "refunded_cents");
-    this.itemsSummary = RowX.s(row, "items_summary");
+    this.id = RowX.intOrNull(row, "id");
+    this.folio = RowX.text(row, "folio");
+    this.clientId = RowX.intOrNull(row, "client_id");
+    this.clientName = RowX.text(row, "client_name");
+    this.clientPhone = RowX.textOrNull(row, "client_phone");
+    this.status = OrderStatusX.parse(RowX.textOrNull(row, "status"));
+    this.mode = OrderModeX.parse(RowX.textOrNull(row, "mode"));
+    this.deliveryDate = Dates.parseKey(RowX.text(row, "delivery_date"));
+    this.slotId = RowX.intOrNull(row, "slot_id");
+    this.slotLabel = RowX.textOrNull(row, "slot_label");
+    this.slotStartMinutes = RowX.intOrNull(row, "slot_start_minutes");
+    this.slotEndMinutes = RowX.intOrNull(row, "slot_end_minutes");
+    this.address = RowX.textOrNull(row, "address");
+    this.addressReferences = RowX.textOrNull(row, "address_references");
+    this.zoneId = RowX.intOrNull(row, "zone_id");
+    this.zoneName = RowX.textOrNull(row, "zone_name");
+    this.deliveryFeeCents = RowX.int(row, "delivery_fee_cents");
+    this.discountCents = RowX.int(row, "discount_cents");
+    this.subtotalCents = RowX.int(row, "subtotal_cents");
+    this.totalCents = RowX.int(row, "total_cents");
+    this.depositRequiredCents = RowX.int(row, "deposit_required_cents");
+    this.needsReview = RowX.bool(row, "needs_review");
+    this.capacityOverride = RowX.bool(row, "capacity_override");
+    this.routePosition = RowX.int(row, "route_position");
+    this.notes = RowX.textOrNull(row, "notes");
+    this.createdAt = RowX.dateOrNull(row, "created_at") ?? new Date();
+    this.paidCents = RowX.int(row, "paid_cents");
+    this.refundedCents = RowX.int(row, "refunded_cents");
+    this.itemsSummary = RowX.text(row, "items_summary");
   }
 
   /** From a row of the order query (`orderQuerySql`): every `orders` column, the sums and the summary. */

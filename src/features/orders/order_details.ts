@@ -16,7 +16,7 @@ export class OrderConsumption {
   }
 
   static fromRow(row: Row): OrderConsumption {
-    return new OrderConsumption(RowX.i(row, "menu_item_id"), RowX.i(row, "qty"));
+    return new OrderConsumption(RowX.int(row, "menu_item_id"), RowX.int(row, "qty"));
   }
 }
 

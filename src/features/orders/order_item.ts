@@ -8,9 +8,9 @@ export class OrderItemOption {
   readonly variantId: number | null;
 
   private constructor(row: Row) {
-    this.groupName = RowX.s(row, "group_name");
-    this.choiceName = RowX.s(row, "choice_name");
-    this.variantId = RowX.ni(row, "variant_id");
+    this.groupName = RowX.text(row, "group_name");
+    this.choiceName = RowX.text(row, "choice_name");
+    this.variantId = RowX.intOrNull(row, "variant_id");
   }
 
   static fromRow(row: Row): OrderItemOption {
@@ -34,13 +34,13 @@ export class OrderItem {
   readonly options: readonly OrderItemOption[];
 
   private constructor(row: Row, options: readonly OrderItemOption[]) {
-    this.variantId = RowX.ni(row, "variant_id");
-    this.comboId = RowX.ni(row, "combo_id");
-    this.dishName = RowX.s(row, "dish_name");
-    this.variantName = RowX.s(row, "variant_name");
-    this.qty = RowX.i(row, "qty");
-    this.lineTotalCents = RowX.i(row, "line_total_cents");
-    this.notes = RowX.ns(row, "notes");
+    this.variantId = RowX.intOrNull(row, "variant_id");
+    this.comboId = RowX.intOrNull(row, "combo_id");
+    this.dishName = RowX.text(row, "dish_name");
+    this.variantName = RowX.text(row, "variant_name");
+    this.qty = RowX.int(row, "qty");
+    this.lineTotalCents = RowX.int(row, "line_total_cents");
+    this.notes = RowX.textOrNull(row, "notes");
     this.options = options;
   }
 

@@ -42,20 +42,20 @@ export async function detailsOf(db: SqlExecutor, orderId: number): Promise<Order
   const itemRows = await db.query("SELECT * FROM order_items WHERE order_id = ? ORDER BY sort_order, id", [orderId]);
   // Only combo lines (the ones without a variant) carry options. Options have no index by line,
   // so each read of them scans the table: orders of plain dishes are spared it.
-  const comboLines = itemRows.filter((row) => RowX.ni(row, "variant_id") === null);
+  const comboLines = itemRows.filter((row) => RowX.intOrNull(row, "variant_id") === null);
   let optionRows: readonly SqlRow[] = [];
   if (comboLines.length > 0) {
     const ofLines = inList(
       "order_item_id",
-      comboLines.map((row) => RowX.i(row, "id")),
+      comboLines.map((row) => RowX.int(row, "id")),
     );
     optionRows = await db.query(`SELECT * FROM order_item_options WHERE ${ofLines.sql} ORDER BY id`, ofLines.params);
   }
-  const optionsByItem = groupBy(optionRows, (row) => RowX.i(row, "order_item_id"), OrderItemOption.fromRow);
+  const optionsByItem = groupBy(optionRows, (row) => RowX.int(row, "order_item_id"), OrderItemOption.fromRow);
   const consumptionRows = await db.query("SELECT * FROM order_consumptions WHERE order_id = ? ORDER BY id", [orderId]);
   return {
     order,
-    items: itemRows.map((row) => OrderItem.fromRow(row, optionsByItem.get(RowX.i(row, "id")) ?? [])),
+    items: itemRows.map((row) => OrderItem.fromRow(row, optionsByItem.get(RowX.int(row, "id")) ?? [])),
     consumptions: consumptionRows.map(OrderConsumption.fromRow),
   };
 }

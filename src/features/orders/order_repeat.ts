@@ -29,9 +29,9 @@ export function favoriteLines(menu: Menu, favoriteItems: readonly Row[]): Planne
   const lines: OrderLineInput[] = [];
   const issues: string[] = [];
   for (const row of favoriteItems) {
-    const menuItem = byVariant.get(RowX.i(row, "variant_id"));
-    if (!menuItem) issues.push(`${RowX.s(row, "dish_name")} no está en el menú.`);
-    else lines.push({ menuItem, qty: RowX.i(row, "qty"), note: RowX.ns(row, "notes") });
+    const menuItem = byVariant.get(RowX.int(row, "variant_id"));
+    if (!menuItem) issues.push(`${RowX.text(row, "dish_name")} no está en el menú.`);
+    else lines.push({ menuItem, qty: RowX.int(row, "qty"), note: RowX.textOrNull(row, "notes") });
   }
   return { lines, issues };
 }

@@ -333,12 +333,12 @@ export class OrderRepository {
       for (const line of lines) {
         await tx.insert("favorite_order_items", {
           favorite_id: favoriteId,
-          variant_id: RowX.i(line, "variant_id"),
-          dish_name: RowX.s(line, "dish_name"),
-          variant_name: RowX.s(line, "variant_name"),
-          unit: RowX.s(line, "unit"),
-          qty: RowX.i(line, "qty"),
-          notes: RowX.ns(line, "notes"),
+          variant_id: RowX.int(line, "variant_id"),
+          dish_name: RowX.text(line, "dish_name"),
+          variant_name: RowX.text(line, "variant_name"),
+          unit: RowX.text(line, "unit"),
+          qty: RowX.int(line, "qty"),
+          notes: RowX.textOrNull(line, "notes"),
         });
       }
       return favoriteId;
@@ -353,7 +353,7 @@ export class OrderRepository {
     return this.db.transaction(async (tx) => {
       const favorite = await tx.first("SELECT * FROM favorite_orders WHERE id = ?", [favoriteId]);
       if (!favorite) throw new BusinessException("Favorito no encontrado.");
-      const clientId = RowX.ni(favorite, "client_id");
+      const clientId = RowX.intOrNull(favorite, "client_id");
       const client =
         clientId === null ? undefined : await tx.first("SELECT name, phone FROM clients WHERE id = ?", [clientId]);
       const items = await tx.query("SELECT * FROM favorite_order_items WHERE favorite_id = ? ORDER BY id", [
@@ -367,8 +367,8 @@ export class OrderRepository {
       }
       const input: OrderInput = {
         clientId,
-        clientName: client ? RowX.s(client, "name") : "",
-        clientPhone: client ? RowX.ns(client, "phone") : null,
+        clientName: client ? RowX.text(client, "name") : "",
+        clientPhone: client ? RowX.textOrNull(client, "phone") : null,
         mode: "pickup",
         date,
         deliveryFeeCents: 0,
@@ -465,8 +465,8 @@ function alreadyIn(status: OrderStatus): BusinessException {
 function portionsCoverLines(portions: ReadonlyMap<number, number>, items: readonly SqlRow[]): boolean {
   if (portions.size === 0 && items.length > 0) return false;
   return items.every((item) => {
-    const menuItemId = RowX.ni(item, "menu_item_id");
-    if (menuItemId === null) return RowX.ni(item, "variant_id") === null;
-    return RowX.i(item, "qty") <= (portions.get(menuItemId) ?? 0);
+    const menuItemId = RowX.intOrNull(item, "menu_item_id");
+    if (menuItemId === null) return RowX.intOrNull(item, "variant_id") === null;
+    return RowX.int(item, "qty") <= (portions.get(menuItemId) ?? 0);
   });
 }

@@ -119,7 +119,7 @@ async function randomStep(w: World, random: Random): Promise<[StepKind, Promise<
   if (roll <= 30 || last === 0) return ["create", orders.create(randomInput(w, random), random.chance(0.7))];
   const id = random.int(Math.max(1, last - 40), last);
   const status = OrderStatusX.parse(
-    RowX.ns((await db.first("SELECT status FROM orders WHERE id = ?", [id])) ?? {}, "status"),
+    RowX.textOrNull((await db.first("SELECT status FROM orders WHERE id = ?", [id])) ?? {}, "status"),
   );
   if (roll <= 46) {
     const confirm = OrderStatusX.isWorking(status) || random.chance(0.5);
@@ -144,7 +144,7 @@ async function randomStep(w: World, random: Random): Promise<[StepKind, Promise<
     return ["menu", menus.setStatus(day.menu.id, random.chance(0.75) ? MenuStatus.open : MenuStatus.closed)];
   if (change === 2)
     return ["menu", menus.updateItem(item.id, { priceCents: item.priceCents, soldOut: random.chance(0.2) })];
-  const planned = RowX.ni(
+  const planned = RowX.intOrNull(
     (await db.first("SELECT planned_qty FROM menu_items WHERE id = ?", [item.id])) ?? {},
     "planned_qty",
   );
@@ -167,18 +167,18 @@ async function checkInvariants(w: World, where: string): Promise<void> {
     [w.lastMovementId],
   );
   for (const row of newMovements) {
-    const itemId = RowX.i(row, "menu_item_id");
-    w.moved.set(itemId, (w.moved.get(itemId) ?? 0) + RowX.i(row, "delta"));
-    if (RowX.s(row, "reason") === "waste") {
-      const noted = Number(/^Merma por cancelación: (\d+)$/.exec(RowX.s(row, "note"))?.[1]);
+    const itemId = RowX.int(row, "menu_item_id");
+    w.moved.set(itemId, (w.moved.get(itemId) ?? 0) + RowX.int(row, "delta"));
+    if (RowX.text(row, "reason") === "waste") {
+      const noted = Number(/^Merma por cancelación: (\d+)$/.exec(RowX.text(row, "note"))?.[1]);
       w.noted.set(itemId, (w.noted.get(itemId) ?? 0) + noted);
     }
-    w.lastMovementId = RowX.i(row, "id");
+    w.lastMovementId = RowX.int(row, "id");
   }
   for (const row of await db.query("SELECT id, folio FROM orders WHERE id > ? ORDER BY id", [w.lastOrderId])) {
     w.folios += 1;
-    expect(RowX.s(row, "folio"), `${where}: folio`).toBe(`P-${String(w.folios).padStart(4, "0")}`);
-    w.lastOrderId = RowX.i(row, "id");
+    expect(RowX.text(row, "folio"), `${where}: folio`).toBe(`P-${String(w.folios).padStart(4, "0")}`);
+    w.lastOrderId = RowX.int(row, "id");
   }
 
   const working = OrderStatusX.working.map(OrderStatusX.dbValue);
@@ -194,20 +194,20 @@ async function checkInvariants(w: World, where: string): Promise<void> {
     working,
   );
   for (const item of items) {
-    const id = RowX.i(item, "id");
-    const committed = RowX.i(item, "committed_qty");
-    const wasted = RowX.i(item, "wasted_qty");
+    const id = RowX.int(item, "id");
+    const committed = RowX.int(item, "committed_qty");
+    const wasted = RowX.int(item, "wasted_qty");
     expect([committed, committed, wasted], `${where}, item ${id}: held, moved, wasted`).toEqual([
-      RowX.i(item, "held"),
+      RowX.int(item, "held"),
       w.moved.get(id) ?? 0,
       w.noted.get(id) ?? 0,
     ]);
-    const planned = RowX.ni(item, "planned_qty");
+    const planned = RowX.intOrNull(item, "planned_qty");
     if (planned !== null) expect(committed + wasted, `${where}, item ${id}: oversold`).toBeLessThanOrEqual(planned);
   }
   const [first] = items;
-  expect(RowX.i(first, "canceled_holding"), `${where}: a canceled order holds portions`).toBe(0);
-  expect([RowX.i(first, "orders"), RowX.i(first, "counter")], `${where}: orders and counter`).toEqual([
+  expect(RowX.int(first, "canceled_holding"), `${where}: a canceled order holds portions`).toBe(0);
+  expect([RowX.int(first, "orders"), RowX.int(first, "counter")], `${where}: orders and counter`).toEqual([
     w.folios,
     w.folios + 1,
   ]);

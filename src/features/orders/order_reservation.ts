@@ -35,7 +35,7 @@ export async function consumptionsOf(tx: SqlExecutor, orderId: number): Promise<
   const rows = await tx.query("SELECT menu_item_id, qty FROM order_consumptions WHERE order_id = ? ORDER BY id", [
     orderId,
   ]);
-  return new Map(rows.map((row) => [RowX.i(row, "menu_item_id"), RowX.i(row, "qty")]));
+  return new Map(rows.map((row) => [RowX.int(row, "menu_item_id"), RowX.int(row, "qty")]));
 }
 
 /** What a change of a menu item's hold is checked against. */
@@ -63,15 +63,17 @@ async function itemStates(tx: SqlExecutor, ids: readonly number[]): Promise<Map<
   );
   return new Map(
     rows.map((row) => [
-      RowX.i(row, "id"),
+      RowX.int(row, "id"),
       {
-        committed: RowX.i(row, "committed_qty"),
-        planned: RowX.ni(row, "planned_qty"),
-        wasted: RowX.i(row, "wasted_qty"),
-        soldOut: RowX.b(row, "sold_out"),
+        committed: RowX.int(row, "committed_qty"),
+        planned: RowX.intOrNull(row, "planned_qty"),
+        wasted: RowX.int(row, "wasted_qty"),
+        soldOut: RowX.bool(row, "sold_out"),
         menuStatus:
-          RowX.ni(row, "menu_row") === null ? MenuStatus.archived : MenuStatusX.parse(RowX.ns(row, "menu_status")),
-        dish: `${RowX.s(row, "dish_name")} (${RowX.s(row, "variant_name")})`,
+          RowX.intOrNull(row, "menu_row") === null
+            ? MenuStatus.archived
+            : MenuStatusX.parse(RowX.textOrNull(row, "menu_status")),
+        dish: `${RowX.text(row, "dish_name")} (${RowX.text(row, "variant_name")})`,
       },
     ]),
   );
@@ -182,12 +184,12 @@ export async function checkSlotCapacity(
       JOIN fulfillment_slots s ON s.id = o.slot_id
      WHERE o.id = ${orderId}`;
   const order = await tx.first(query.sql, query.params);
-  const capacity = order ? RowX.ni(order, "capacity") : null;
+  const capacity = order ? RowX.intOrNull(order, "capacity") : null;
   if (!order || capacity === null) return;
-  const taken = RowX.i(order, "taken");
-  if (taken + 1 > capacity && !allowOverride && !RowX.b(order, "capacity_override")) {
+  const taken = RowX.int(order, "taken");
+  if (taken + 1 > capacity && !allowOverride && !RowX.bool(order, "capacity_override")) {
     throw new SlotCapacityReached(
-      `La franja ${RowX.s(order, "slot_label")} ya tiene ${taken} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
+      `La franja ${RowX.text(order, "slot_label")} ya tiene ${taken} de ${capacity} pedidos. Confirme una excepción si desea exceder el cupo.`,
     );
   }
 }
@@ -214,8 +216,8 @@ export async function releaseCanceled(
       await tx.update(
         "menu_items",
         {
-          committed_qty: Math.max(0, RowX.i(item, "committed_qty") - qty),
-          wasted_qty: waste > 0 ? RowX.i(item, "wasted_qty") + waste : undefined,
+          committed_qty: Math.max(0, RowX.int(item, "committed_qty") - qty),
+          wasted_qty: waste > 0 ? RowX.int(item, "wasted_qty") + waste : undefined,
         },
         "id = ?",
         [menuItemId],

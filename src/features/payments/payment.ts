@@ -11,11 +11,11 @@ export class Payment {
   readonly note: string | null;
 
   private constructor(row: Row) {
-    this.amountCents = RowX.i(row, "amount_cents");
-    this.paidAt = RowX.dt(row, "paid_at") ?? new Date();
-    this.method = PaymentMethodX.parse(RowX.ns(row, "method"));
-    this.kind = PaymentKindX.parse(RowX.ns(row, "kind"));
-    this.note = RowX.ns(row, "note");
+    this.amountCents = RowX.int(row, "amount_cents");
+    this.paidAt = RowX.dateOrNull(row, "paid_at") ?? new Date();
+    this.method = PaymentMethodX.parse(RowX.textOrNull(row, "method"));
+    this.kind = PaymentKindX.parse(RowX.textOrNull(row, "kind"));
+    this.note = RowX.textOrNull(row, "note");
   }
 
   /** A `payments` row; a missing or unreadable moment reads as now. */

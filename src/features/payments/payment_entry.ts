@@ -16,16 +16,16 @@ export class PaymentEntry {
   readonly isRefund: boolean;
 
   private constructor(row: Row) {
-    this.at = RowX.dt(row, "at") ?? new Date();
-    this.amountCents = RowX.i(row, "amount_cents");
-    this.method = PaymentMethodX.parse(RowX.ns(row, "method"));
-    const kind = RowX.ns(row, "kind");
+    this.at = RowX.dateOrNull(row, "at") ?? new Date();
+    this.amountCents = RowX.int(row, "amount_cents");
+    this.method = PaymentMethodX.parse(RowX.textOrNull(row, "method"));
+    const kind = RowX.textOrNull(row, "kind");
     this.kind = kind === null ? null : PaymentKindX.parse(kind);
-    this.orderId = RowX.ni(row, "order_id");
-    this.folio = RowX.ns(row, "folio");
-    this.clientName = RowX.ns(row, "client_name");
-    this.note = RowX.ns(row, "note");
-    this.isRefund = RowX.b(row, "is_refund");
+    this.orderId = RowX.intOrNull(row, "order_id");
+    this.folio = RowX.textOrNull(row, "folio");
+    this.clientName = RowX.textOrNull(row, "client_name");
+    this.note = RowX.textOrNull(row, "note");
+    this.isRefund = RowX.bool(row, "is_refund");
   }
 
   static fromRow(row: Row): PaymentEntry {

@@ -85,7 +85,7 @@ export class PaymentRepository {
       if (!order) throw new BusinessException("Pedido no encontrado.");
       return tx.insert("payments", {
         order_id: payment.orderId,
-        client_id: RowX.ni(order, "client_id"),
+        client_id: RowX.intOrNull(order, "client_id"),
         amount_cents: payment.amountCents,
         paid_at: Dates.isoOf(payment.paidAt),
         method: payment.method,
@@ -106,7 +106,7 @@ export class PaymentRepository {
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
       const sums = await tx.first(`SELECT ${netPaidCentsSql("?1").sql} AS net_paid`, [refund.orderId]);
-      const netPaid = sums ? RowX.i(sums, "net_paid") : 0;
+      const netPaid = sums ? RowX.int(sums, "net_paid") : 0;
       if (refund.amountCents > netPaid) {
         throw new BusinessException(
           `El reembolso (${wholeUnits(refund.amountCents)}) supera lo cobrado neto (${wholeUnits(netPaid)}).`,
@@ -170,7 +170,7 @@ export class PaymentRepository {
 
   private async total(query: SqlFragment): Promise<number> {
     const row = await this.db.first(query.sql, query.params);
-    return row ? RowX.i(row, "total") : 0;
+    return row ? RowX.int(row, "total") : 0;
   }
 }
 

@@ -8,9 +8,9 @@ export class Refund {
   readonly method: PaymentMethod;
 
   private constructor(row: Row) {
-    this.amountCents = RowX.i(row, "amount_cents");
-    this.refundedAt = RowX.dt(row, "refunded_at") ?? new Date();
-    this.method = PaymentMethodX.parse(RowX.ns(row, "method"));
+    this.amountCents = RowX.int(row, "amount_cents");
+    this.refundedAt = RowX.dateOrNull(row, "refunded_at") ?? new Date();
+    this.method = PaymentMethodX.parse(RowX.textOrNull(row, "method"));
   }
 
   /** A `refunds` row; a missing or unreadable moment reads as now. */

@@ -108,11 +108,11 @@ async function summaryOf(db: SqlExecutor, date: Date): Promise<ProductionSummary
   const refs = new Map<number, ProductionRef[]>();
   const delivered = new Map<number, number>();
   for (const row of consumptions) {
-    const itemId = RowX.i(row, "menu_item_id");
+    const itemId = RowX.int(row, "menu_item_id");
     const ref: ProductionRef = {
-      folio: RowX.s(row, "folio"),
-      qty: RowX.i(row, "qty"),
-      status: OrderStatusX.parse(RowX.ns(row, "status")),
+      folio: RowX.text(row, "folio"),
+      qty: RowX.int(row, "qty"),
+      status: OrderStatusX.parse(RowX.textOrNull(row, "status")),
     };
     const list = refs.get(itemId);
     if (list) list.push(ref);
@@ -124,13 +124,13 @@ async function summaryOf(db: SqlExecutor, date: Date): Promise<ProductionSummary
     .map((item) => new ProductionLine(item, delivered.get(item.id) ?? 0, refs.get(item.id) ?? []));
 
   const notes: CustomizationNote[] = noteRows.map((row) => ({
-    note: RowX.s(row, "note"),
-    qty: RowX.i(row, "qty"),
+    note: RowX.text(row, "note"),
+    qty: RowX.int(row, "qty"),
   }));
   const lateChanges: LateChange[] = lateRows.map((row) => ({
-    folio: RowX.s(row, "folio"),
-    clientName: RowX.s(row, "client_name"),
-    status: OrderStatusX.parse(RowX.ns(row, "status")),
+    folio: RowX.text(row, "folio"),
+    clientName: RowX.text(row, "client_name"),
+    status: OrderStatusX.parse(RowX.textOrNull(row, "status")),
   }));
 
   return new ProductionSummary(menu, lines, notes, lateChanges);

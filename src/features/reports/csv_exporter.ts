@@ -112,7 +112,7 @@ export class CsvExporter {
       const owed = Math.max(0, order.amountDueCents - order.netPaidCents);
       const cells = [
         order.folio,
-        momentOf(RowX.s(row, "created_at"), now),
+        momentOf(RowX.text(row, "created_at"), now),
         Dates.key(order.deliveryDate),
         order.timeLabel,
         order.mode === "pickup" ? "Recolección" : "Entrega a domicilio",
@@ -156,17 +156,17 @@ export class CsvExporter {
     const rows = await this.db.query(query.sql, query.params);
     const now = this.now();
     const lines = rows.map((row) => {
-      const at = RowX.s(row, "at");
-      const kind = RowX.ns(row, "kind");
+      const at = RowX.text(row, "at");
+      const kind = RowX.textOrNull(row, "kind");
       const cells = [
         momentOf(at, now),
-        RowX.s(row, "type"),
-        RowX.s(row, "folio"),
-        RowX.s(row, "client_name"),
-        moneyCell(RowX.i(row, "amount_cents")),
-        PaymentMethodX.label(PaymentMethodX.parse(RowX.ns(row, "method"))),
+        RowX.text(row, "type"),
+        RowX.text(row, "folio"),
+        RowX.text(row, "client_name"),
+        moneyCell(RowX.int(row, "amount_cents")),
+        PaymentMethodX.label(PaymentMethodX.parse(RowX.textOrNull(row, "method"))),
         kind === null ? "" : PaymentKindX.label(PaymentKindX.parse(kind)),
-        RowX.s(row, "note"),
+        RowX.text(row, "note"),
       ];
       return shown(PAYMENT_COLUMNS, cells, includePersonal);
     });

@@ -70,24 +70,24 @@ export class ReportRepository {
                WHERE delivery_date BETWEEN ${first} AND ${last}) o`;
     // An aggregate without GROUP BY always gives its one row.
     const orders = (await this.db.first(figures.sql, figures.params)) as Row;
-    const lines = ReportLine.fromJson(RowX.s(orders, "lines"));
+    const lines = ReportLine.fromJson(RowX.text(orders, "lines"));
     // The same groups by quantity, then amount: sorted here rather than summed a second time.
     const topLines = [...lines].sort((a, b) => b.qty - a.qty || b.amountCents - a.amountCents).slice(0, TOP_LINES);
 
     return {
-      confirmedCount: RowX.i(orders, "confirmed_count"),
-      deliveredCount: RowX.i(orders, "delivered_count"),
-      canceledCount: RowX.i(orders, "canceled_count"),
-      confirmedValue: RowX.i(orders, "confirmed_value"),
-      deliveredValue: RowX.i(orders, "delivered_value"),
-      deliveryFees: RowX.i(orders, "delivery_fees"),
-      discounts: RowX.i(orders, "discounts"),
-      collected: RowX.i(orders, "collected"),
-      refunded: RowX.i(orders, "refunded"),
-      pending: RowX.i(orders, "pending"),
-      surplus: RowX.i(orders, "surplus"),
-      newClients: RowX.i(orders, "new_clients"),
-      returningClients: RowX.i(orders, "returning_clients"),
+      confirmedCount: RowX.int(orders, "confirmed_count"),
+      deliveredCount: RowX.int(orders, "delivered_count"),
+      canceledCount: RowX.int(orders, "canceled_count"),
+      confirmedValue: RowX.int(orders, "confirmed_value"),
+      deliveredValue: RowX.int(orders, "delivered_value"),
+      deliveryFees: RowX.int(orders, "delivery_fees"),
+      discounts: RowX.int(orders, "discounts"),
+      collected: RowX.int(orders, "collected"),
+      refunded: RowX.int(orders, "refunded"),
+      pending: RowX.int(orders, "pending"),
+      surplus: RowX.int(orders, "surplus"),
+      newClients: RowX.int(orders, "new_clients"),
+      returningClients: RowX.int(orders, "returning_clients"),
       lines,
       topLines,
     };

@@ -11,10 +11,10 @@ export class ReportLine {
 
   static fromRow(row: Row): ReportLine {
     return new ReportLine(
-      RowX.s(row, "dish_name"),
-      RowX.s(row, "variant_name"),
-      RowX.i(row, "qty"),
-      RowX.i(row, "amount_cents"),
+      RowX.text(row, "dish_name"),
+      RowX.text(row, "variant_name"),
+      RowX.int(row, "qty"),
+      RowX.int(row, "amount_cents"),
     );
   }
 

@@ -19,11 +19,11 @@ export class DeliveryZone {
 
   static fromRow(row: Row): DeliveryZone {
     return new DeliveryZone({
-      id: RowX.ni(row, "id"),
-      name: RowX.s(row, "name"),
-      feeCents: RowX.i(row, "fee_cents"),
-      active: RowX.b(row, "active"),
-      sortOrder: RowX.i(row, "sort_order"),
+      id: RowX.intOrNull(row, "id"),
+      name: RowX.text(row, "name"),
+      feeCents: RowX.int(row, "fee_cents"),
+      active: RowX.bool(row, "active"),
+      sortOrder: RowX.int(row, "sort_order"),
     });
   }
 

@@ -9,7 +9,7 @@ import { Dates } from "../../core/utils/dates";
  */
 export async function allocateFolio(tx: SqlExecutor, now: Date = new Date()): Promise<string> {
   const row = await tx.first("SELECT next_order_number FROM business_settings WHERE id = 1");
-  const n = row ? RowX.i(row, "next_order_number") : 1;
+  const n = row ? RowX.int(row, "next_order_number") : 1;
   await tx.update("business_settings", { next_order_number: n + 1, updated_at: Dates.isoOf(now) }, "id = 1");
   return `P-${String(n).padStart(4, "0")}`;
 }

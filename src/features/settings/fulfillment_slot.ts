@@ -35,13 +35,13 @@ export class FulfillmentSlot {
 
   static fromRow(row: Row): FulfillmentSlot {
     return new FulfillmentSlot({
-      id: RowX.ni(row, "id"),
-      mode: RowX.s(row, "mode"),
-      label: RowX.s(row, "label"),
-      startMinutes: RowX.i(row, "start_minutes"),
-      endMinutes: RowX.i(row, "end_minutes"),
-      capacity: RowX.ni(row, "capacity"),
-      active: RowX.b(row, "active"),
+      id: RowX.intOrNull(row, "id"),
+      mode: RowX.text(row, "mode"),
+      label: RowX.text(row, "label"),
+      startMinutes: RowX.int(row, "start_minutes"),
+      endMinutes: RowX.int(row, "end_minutes"),
+      capacity: RowX.intOrNull(row, "capacity"),
+      active: RowX.bool(row, "active"),
     });
   }
 

@@ -26,7 +26,7 @@ export class SettingsRepository {
   /** When this book was first opened: the settings row is written once, by the first start. */
   async firstStartAt(): Promise<Date | null> {
     const row = await this.db.first("SELECT created_at FROM business_settings WHERE id = 1");
-    return row ? RowX.dt(row, "created_at") : null;
+    return row ? RowX.dateOrNull(row, "created_at") : null;
   }
 
   /** Writes every column but the folio counter, which only folio allocation moves. */

@@ -3,7 +3,7 @@ import type { AppFile } from "../../core/services/app_paths";
 import { isPhotoPath } from "../../core/services/app_paths";
 import { Dish, DishImage } from "../dishes/dish";
 import { gatherCardPhotos } from "./card_photos";
-import { item } from "./share_fixtures";
+import { item } from "../../../test/support/share_fixtures";
 
 const dish = (id: number, ...paths: string[]) =>
   new Dish({ id, name: `Platillo ${id}`, images: paths.map((relativePath) => new DishImage({ relativePath })) });

@@ -8,7 +8,7 @@ import {
   type CardPageLayout,
   type MenuCardInput,
 } from "./menu_card_layout";
-import { item, menuOf, settingsWith, slot } from "./share_fixtures";
+import { item, menuOf, settingsWith, slot } from "../../../test/support/share_fixtures";
 
 // Near Roboto's average: a character half as wide as the text is tall.
 const measure: MeasureText = (text, style) => [...text].length * (style.size * 0.5 + (style.letterSpacing ?? 0));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DecodedImage, OffscreenDrawing } from "../../core/platform/offscreen_drawing";
 import { MenuCardRenderer, type CardPhoto, type MenuCardRequest } from "./menu_card_renderer";
-import { item, menuOf, settingsWith } from "./share_fixtures";
+import { item, menuOf, settingsWith } from "../../../test/support/share_fixtures";
 
 /** A drawing that records what is drawn: every canvas call by name, photos by their bytes' first value. */
 function fakeDrawing({ emptyPages = [] as number[] } = {}) {

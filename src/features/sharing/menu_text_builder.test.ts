@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FulfillmentMode } from "../settings/business_settings";
 import { MenuTextBuilder, type MenuTextInput } from "./menu_text_builder";
-import { item, menuOf, settingsWith, slot } from "./share_fixtures";
+import { item, menuOf, settingsWith, slot } from "../../../test/support/share_fixtures";
 
 const mole = item("Mole Poblano", 12000, { variantName: "Orden Grande" });
 const tamales = item("Tamales", 4550, { variantName: "Docena" });

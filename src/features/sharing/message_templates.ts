@@ -14,10 +14,10 @@ export class MessageTemplate {
   readonly isCustom: boolean;
 
   private constructor(row: Row) {
-    this.key = RowX.s(row, "key");
-    this.title = RowX.s(row, "title");
-    this.body = RowX.s(row, "body");
-    this.isCustom = RowX.b(row, "is_custom");
+    this.key = RowX.text(row, "key");
+    this.title = RowX.text(row, "title");
+    this.body = RowX.text(row, "body");
+    this.isCustom = RowX.bool(row, "is_custom");
   }
 
   static fromRow(row: Row): MessageTemplate {

@@ -64,9 +64,9 @@ function recordingShare(opens = true) {
 const lastMessage = () => messages.current()?.text;
 const contacts = async () =>
   (await state.clients.contactHistory(clientId)).map((row) => ({
-    kind: RowX.s(row, "kind"),
-    template: RowX.ns(row, "template_key"),
-    orderId: RowX.ni(row, "order_id"),
+    kind: RowX.text(row, "kind"),
+    template: RowX.textOrNull(row, "template_key"),
+    orderId: RowX.intOrNull(row, "order_id"),
   }));
 
 describe("sendOrderMessage", () => {

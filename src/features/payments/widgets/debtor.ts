@@ -17,14 +17,14 @@ export interface Debtor {
 export function debtorOf(row: DebtorRow): Debtor {
   return {
     orderId: debtorId(row),
-    folio: RowX.s(row, "folio"),
-    clientName: RowX.s(row, "client_name"),
-    deliveryDate: Dates.parseKey(RowX.s(row, "delivery_date")),
-    owedCents: RowX.i(row, "total_cents") - RowX.i(row, "net_paid"),
+    folio: RowX.text(row, "folio"),
+    clientName: RowX.text(row, "client_name"),
+    deliveryDate: Dates.parseKey(RowX.text(row, "delivery_date")),
+    owedCents: RowX.int(row, "total_cents") - RowX.int(row, "net_paid"),
   };
 }
 
 /** The debtor's order id, read without the rest of the row. */
 export function debtorId(row: DebtorRow): number {
-  return RowX.i(row, "id");
+  return RowX.int(row, "id");
 }

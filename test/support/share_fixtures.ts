@@ -1,7 +1,7 @@
 // Test support: menus, settings and slots built in memory for the sharing tests.
-import { Menu, MenuItem, MenuStatus } from "../menus/menu";
-import { BusinessSettings, type BusinessSettingsChanges } from "../settings/business_settings";
-import { FulfillmentSlot } from "../settings/fulfillment_slot";
+import { Menu, MenuItem, MenuStatus } from "../../src/features/menus/menu";
+import { BusinessSettings, type BusinessSettingsChanges } from "../../src/features/settings/business_settings";
+import { FulfillmentSlot } from "../../src/features/settings/fulfillment_slot";
 
 const seeded = new BusinessSettings({
   businessName: "Cocina Lupita",
