@@ -1,5 +1,5 @@
 import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import { ReadAhead } from "../../ui/read_ahead";
 
 /** The catalogue as the dishes list shows it. */
 export const readDishes = (state: AppState, showArchived: boolean, query: string) =>

@@ -11,12 +11,12 @@ import {
 } from "@mui/material";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import type { AppState } from "../../app/app_state";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { useDialogHandle } from "../../app/ui/dialog_handle";
-import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { SheetFrame } from "../../app/ui/bottom_sheet";
-import { showAppError } from "../../app/ui/messages";
-import { pickDate } from "../../app/ui/pick_date";
+import { useBusyAction } from "../../ui/busy_action";
+import { useDialogHandle } from "../../ui/dialog_handle";
+import { dialogs, type DialogProps } from "../../ui/dialog_store";
+import { SheetFrame } from "../../ui/bottom_sheet";
+import { showAppError } from "../../ui/messages";
+import { pickDate } from "../../ui/pick_date";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import type { Order } from "../orders/order";

@@ -1,5 +1,5 @@
 import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import { ReadAhead } from "../../ui/read_ahead";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { DayRange } from "../reports/date_range";

@@ -1,5 +1,5 @@
 import type { AppState } from "../../../app/app_state";
-import { showAppError, type ScreenHandle } from "../../../app/ui/messages";
+import { showAppError, type ScreenHandle } from "../../../ui/messages";
 import type { ShareService } from "../../sharing/share_service";
 import { TemplateRenderer } from "../../sharing/template_renderer";
 import type { Client } from "../client";

@@ -1,5 +1,5 @@
 import type { AppState } from "../../../app/app_state";
-import { showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
+import { showAppError, showAppMessage, type ScreenHandle } from "../../../ui/messages";
 import type { Menu } from "../../menus/menu";
 import type { Order } from "../order";
 import type { OrderConsumption, OrderDetails } from "../order_details";

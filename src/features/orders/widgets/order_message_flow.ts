@@ -1,5 +1,5 @@
 import type { AppState } from "../../../app/app_state";
-import { showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
+import { showAppError, showAppMessage, type ScreenHandle } from "../../../ui/messages";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { ShareService } from "../../sharing/share_service";
 import { TemplateRenderer } from "../../sharing/template_renderer";
