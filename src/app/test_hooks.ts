@@ -59,7 +59,7 @@ export function exposeForTests(state: AppState): void {
     paths: AppPaths,
     async open(screen, id) {
       if (screen === "backups") {
-        const { openBackupsScreen } = await import("../ui/lazy_page");
+        const { openBackupsScreen } = await import("../features/backups/open_backup_screens");
         void openBackupsScreen(navigator);
       }
       if (screen === "orderDetail") {

@@ -1,9 +1,9 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
-import type { AppState } from "../app/app_state";
+import type { AppStateApi } from "./app_state_api";
 
-const AppStateContext = createContext<AppState | null>(null);
+const AppStateContext = createContext<AppStateApi | null>(null);
 
-export function AppStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+export function AppStateProvider({ state, children }: { state: AppStateApi; children: ReactNode }) {
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
@@ -11,7 +11,7 @@ export function AppStateProvider({ state, children }: { state: AppState; childre
  * The app state, for actions and for building repositories: the same object for the app's life,
  * and no redraw when it changes. What a component shows from it comes through `useAppSelector`.
  */
-export function useAppState(): AppState {
+export function useAppState(): AppStateApi {
   const state = useContext(AppStateContext);
   if (!state) throw new Error("AppState is not provided.");
   return state;
@@ -21,7 +21,7 @@ export function useAppState(): AppState {
  * One value derived from the app state; the caller redraws only when that value changes by
  * `isEqual`. The selector may be a new function at every draw.
  */
-export function useAppSelector<T>(select: (state: AppState) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useAppSelector<T>(select: (state: AppStateApi) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
   const state = useAppState();
   // The last value handed out, kept across draws so an equal one keeps its identity.
   const last = useRef<{ value: T } | null>(null);

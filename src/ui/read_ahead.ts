@@ -1,4 +1,4 @@
-import type { AppState } from "../app/app_state";
+import type { AppStateApi } from "./app_state_api";
 
 /** What was asked ahead: its answer to come, and the answer itself once it came. */
 export interface AskedAhead<T> {
@@ -8,7 +8,7 @@ export interface AskedAhead<T> {
 }
 
 interface Entry<T> extends AskedAhead<T> {
-  readonly state: AppState;
+  readonly state: AppStateApi;
   readonly key: string;
   readonly revision: number;
   readonly at: number;
@@ -29,12 +29,12 @@ export class ReadAhead<T> {
   private entry: Entry<T> | null = null;
 
   constructor(
-    private readonly load: (state: AppState) => Promise<T>,
-    private readonly keyOf: (state: AppState) => string = () => "",
+    private readonly load: (state: AppStateApi) => Promise<T>,
+    private readonly keyOf: (state: AppStateApi) => string = () => "",
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  ask(state: AppState): void {
+  ask(state: AppStateApi): void {
     let answer: Promise<T>;
     try {
       answer = this.load(state);
@@ -60,7 +60,7 @@ export class ReadAhead<T> {
   }
 
   /** The answer asked for this state at its current revision and key, if it is recent; null otherwise. */
-  take(state: AppState): AskedAhead<T> | null {
+  take(state: AppStateApi): AskedAhead<T> | null {
     const entry = this.entry;
     if (!entry || entry.state !== state || entry.revision !== state.revision) return null;
     if (entry.key !== this.keyOf(state)) return null;

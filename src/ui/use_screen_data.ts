@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import type { AppState } from "../app/app_state";
+import type { AppStateApi } from "./app_state_api";
 import type { AskedAhead, ReadAhead } from "./read_ahead";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
@@ -42,7 +42,7 @@ export interface ScreenDataOptions {
  * that finishes later, or any that finishes after the screen closed, is dropped.
  */
 export function useScreenData<T>(
-  load: (state: AppState) => Promise<T>,
+  load: (state: AppStateApi) => Promise<T>,
   deps: DependencyList = [],
   { early = false, ahead }: ScreenDataOptions = {},
 ): ScreenData<T> {
@@ -116,7 +116,7 @@ export function useScreenData<T>(
 }
 
 /** An early load: dropped unless a reload takes it, and a failure then shows as the reload's own. */
-function asked<T>(load: (state: AppState) => Promise<T>, state: AppState): Promise<T> {
+function asked<T>(load: (state: AppStateApi) => Promise<T>, state: AppStateApi): Promise<T> {
   const loading = safely(() => load(state));
   loading.catch(() => undefined);
   return loading;

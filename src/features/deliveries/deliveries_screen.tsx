@@ -44,7 +44,7 @@ import { deliveriesAhead, readDeliveries, type DeliveriesRead } from "./deliveri
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
-import { openOrderDetail } from "../orders/order_detail_screen";
+import { openOrderDetail } from "../orders/open_order_screens";
 
 /** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
 const FIRST_TILES = 4;

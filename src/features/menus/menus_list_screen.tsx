@@ -5,7 +5,7 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
-import { openMenuScreen } from "../../ui/lazy_page";
+import { openMenuScreen } from "./open_menu_screens";
 import { AppCard } from "../../ui/app_card";
 import { addDays, startOfDay } from "../../ui/day_math";
 import { EmptyState } from "../../ui/empty_state";

@@ -16,7 +16,7 @@ import { useScreenData } from "../../ui/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
-import { openOrderDetail } from "../orders/order_detail_screen";
+import { openOrderDetail } from "../orders/open_order_screens";
 import { sameDays } from "../reports/date_range";
 import { loadMoney, paymentsAhead } from "./payments_read";
 import { usePullToReload } from "../../ui/pull_to_reload";

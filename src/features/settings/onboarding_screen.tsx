@@ -28,7 +28,7 @@ import DeliveryDining from "@mui/icons-material/DeliveryDiningOutlined";
 import SyncAlt from "@mui/icons-material/SyncAlt";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useAppState } from "../../ui/app_state_context";
-import { appDisplayName } from "../../app/app_state";
+import { appDisplayName } from "../../core/app_name";
 import { hideAppMessage, showAppError, useScreenHandle } from "../../ui/messages";
 import { useBusyAction } from "../../ui/busy_action";
 import { backStack } from "../../ui/navigation/back_stack";

@@ -5,18 +5,12 @@ import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
-import { openReportScreen } from "../../ui/lazy_page";
+import { openReportScreen } from "../reports/open_report_screens";
 import { appShareService } from "../sharing/share_services";
 import { AppCard } from "../../ui/app_card";
 import { useBusyAction } from "../../ui/busy_action";
 import { confirmAction } from "../../ui/confirm_action";
-import {
-  hideAppMessage,
-  showAppError,
-  showAppMessage,
-  useScreenHandle,
-  type ScreenHandle,
-} from "../../ui/messages";
+import { hideAppMessage, showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../ui/messages";
 import { promptText } from "../../ui/prompt_text";
 import { FilesNotDeleted } from "./data_admin";
 import { confirmsDeletion } from "./settings_view";

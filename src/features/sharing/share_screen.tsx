@@ -12,7 +12,7 @@ import { useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { useRevisionRefresh } from "../../ui/revision_refresh";
-import { openMenuScreen } from "../../ui/lazy_page";
+import { openMenuScreen } from "../menus/open_menu_screens";
 import { appShareService } from "./share_services";
 import { AppCard } from "../../ui/app_card";
 import { useBusyAction } from "../../ui/busy_action";
