@@ -21,7 +21,7 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useAppState } from "../../ui/app_state_context";
 import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { useCloseScreen } from "../../ui/navigation/navigator";
@@ -74,7 +74,7 @@ const RECENT_ORDERS = 8;
 /** What the detail closes with after the client's personal data was erased. */
 export const erasedResult = "erased";
 
-async function loadClient(state: AppState, clientId: number) {
+async function loadClient(state: AppStateApi, clientId: number) {
   // Asked all at once: the database answers them one after another without waiting for the page.
   const [client, addresses, stats, topDishes, orders, favorites, contacts, zones] = await Promise.all([
     state.clients.getById(clientId),

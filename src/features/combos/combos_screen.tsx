@@ -4,7 +4,7 @@ import Add from "@mui/icons-material/Add";
 import LunchDiningOutlined from "@mui/icons-material/LunchDiningOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
@@ -26,7 +26,7 @@ interface CombosToday {
   todayHasMenu: boolean;
 }
 
-async function loadCombos(state: AppState): Promise<CombosToday> {
+async function loadCombos(state: AppStateApi): Promise<CombosToday> {
   const combos = await state.combos.list({ includeArchived: true });
   const menu = await state.menus.byDate(todayOf(state.clock));
   const available = new Map<number, AvailableCombo>();

@@ -6,7 +6,7 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
@@ -64,7 +64,7 @@ interface DayData {
   waitlist: WaitlistEntry[];
 }
 
-async function loadDay(state: AppState, day: Date): Promise<DayData> {
+async function loadDay(state: AppStateApi, day: Date): Promise<DayData> {
   const menus = state.menus;
   const menu = await menus.byDate(day);
   // A failure to read who waits only leaves their card out.
@@ -106,7 +106,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
 
   /** A write, then every screen shown reads again (this one too). */
   const write = useCallback(
-    async (change: (state: AppState) => Promise<unknown>) => {
+    async (change: (state: AppStateApi) => Promise<unknown>) => {
       await change(state);
       state.touch();
     },
@@ -115,7 +115,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
 
   /** A write from an item dialog: null closes it; a refusal's text stays in it with what was typed. */
   const writeFromDialog = useCallback(
-    async (change: (state: AppState) => Promise<unknown>) => {
+    async (change: (state: AppStateApi) => Promise<unknown>) => {
       try {
         await write(change);
         return null;

@@ -25,7 +25,7 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Search from "@mui/icons-material/Search";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
@@ -88,7 +88,7 @@ interface DetailData {
   refunds: Refund[];
 }
 
-async function loadDetail(state: AppState, orderId: number): Promise<DetailData> {
+async function loadDetail(state: AppStateApi, orderId: number): Promise<DetailData> {
   const details = await state.orders.details(orderId);
   const menu = details ? await state.menus.byDate(details.order.deliveryDate) : null;
   const payments = await state.payments.forOrder(orderId);

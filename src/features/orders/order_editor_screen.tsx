@@ -53,7 +53,7 @@ import { AppFailure, SlotCapacityReached } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import type { Client } from "../clients/client";
 import type { AvailableCombo } from "../combos/combo_availability";
 import { MenuStatus, type Menu } from "../menus/menu";
@@ -105,7 +105,7 @@ const MENU_STATUS_TEXTS: Record<MenuStatus, string> = {
 
 /** The day's menu and its combos as this order sees them (its own held portions count as free). */
 async function readDay(
-  state: AppState,
+  state: AppStateApi,
   date: Date,
   held: readonly OrderConsumption[],
 ): Promise<{ menu: Menu | null; combos: AvailableCombo[] }> {

@@ -10,7 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useBusyAction } from "../../ui/busy_action";
 import { useDialogHandle } from "../../ui/dialog_handle";
 import { dialogs, type DialogProps } from "../../ui/dialog_store";
@@ -33,7 +33,7 @@ const firstSelectableDay = new Date(2020, 0, 1);
  * The form that records money for an order: a payment, or with `refund` money given back. True
  * when a movement was saved; false when the sheet was closed any other way.
  */
-export function showPaymentSheet(state: AppState, order: Order, { refund = false } = {}): Promise<boolean> {
+export function showPaymentSheet(state: AppStateApi, order: Order, { refund = false } = {}): Promise<boolean> {
   const orderId = order.id;
   if (orderId === null) return Promise.reject(new AppFailure("Un pedido sin guardar no recibe cobros."));
   return dialogs.show(false, (props) => (
@@ -49,7 +49,7 @@ function PaymentSheet({
   order,
   orderId,
   refund,
-}: DialogProps<boolean> & { state: AppState; order: Order; orderId: number; refund: boolean }) {
+}: DialogProps<boolean> & { state: AppStateApi; order: Order; orderId: number; refund: boolean }) {
   // Everything is set when the sheet opens and kept while it is open, whatever the order does meanwhile.
   const [start] = useState(() => paymentSheetStart(order, refund));
   const [amountText, setAmountText] = useState(start.amountText);

@@ -8,7 +8,7 @@ import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
@@ -115,7 +115,7 @@ export function ProductionScreen({ date }: { date?: Date }) {
   const [taps] = useState(() => new PreparedTaps(() => redraw((n) => n + 1)));
 
   const { data, error, reload } = useScreenData(
-    (s: AppState): Promise<Loaded> => readProduction(s, day, taps.writesQueued),
+    (s: AppStateApi): Promise<Loaded> => readProduction(s, day, taps.writesQueued),
     [key],
     // The day is read while the screen is first drawn, or as the finger touched its tool (today's
     // only): its answer lands with that frame.

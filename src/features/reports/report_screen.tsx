@@ -20,7 +20,7 @@ import { askPersonalData } from "./widgets/personal_data_dialog";
 import { usePullToReload } from "../../ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "./widgets/range_chips";
 import type { DayRange } from "./date_range";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import { useBusyAction } from "../../ui/busy_action";
 import { ReportRepository } from "./report_repository";
 import { CsvExporter } from "./csv_exporter";
@@ -59,7 +59,7 @@ const DIVIDED_AFTER = [2, 7];
 
 const rangeKey = (range: DayRange) => `${Dates.key(range.from)}/${Dates.key(range.to)}`;
 
-const summaryOf = (state: AppState, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
+const summaryOf = (state: AppStateApi, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
 
 /** "Resumen del negocio": the period report of a range, and its two CSV files. */
 export function ReportScreen() {
