@@ -4,7 +4,10 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 const why = {
-  coreUp: "core is the ground every feature stands on: it never reaches up into features or app.",
+  coreUp: "core is the ground every feature stands on: it never reaches up into ui, features or app.",
+  kitUp: "The kit (src/ui) sits below every feature and the root: a part that needs a feature belongs to that feature.",
+  featureUp:
+    "Features sit below the composition root (src/app): take its state's type only (import type), and open another feature's screens through that feature's own opener.",
   react: "Records, repositories and core run in Node tests unchanged: no React, MUI or the DOM here.",
   driver: "Screens reach data through AppState's repositories, never through the database itself.",
   test: "Test support is not shipped: nothing under src imports from test.",
@@ -15,6 +18,9 @@ const uiPackages = ["react", "react-dom", "react-dom/*", "@mui/*", "@emotion/*"]
   message: why.react,
 }));
 const testImports = { group: ["**/test/**", "**/e2e/**"], message: why.test };
+const driverImports = { group: ["**/core/db/**", "@sqlite.org/*"], message: why.driver };
+const kitUp = { group: ["**/features/**", "**/app/**"], message: why.kitUp };
+const featureUp = { group: ["**/app/**"], message: why.featureUp, allowTypeImports: true };
 const domGlobals = ["window", "document", "localStorage", "sessionStorage", "location", "history"].map((name) => ({
   name,
   message: why.react,
@@ -44,15 +50,27 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [testImports] }] },
   },
   {
-    // Screens and the frame's components: data only through AppState.
-    files: ["src/app/**/*.tsx", "src/features/**/*.tsx"],
+    // The composition root's own screens: data only through AppState.
+    files: ["src/app/**/*.tsx"],
     ignores: ["src/**/*.test.tsx"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [testImports, { group: ["**/core/db/**", "@sqlite.org/*"], message: why.driver }] },
-      ],
-    },
+    rules: { "no-restricted-imports": ["error", { patterns: [testImports, driverImports] }] },
+  },
+  {
+    files: ["src/ui/**/*.ts"],
+    ignores: ["src/**/*.test.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [testImports, kitUp] }] },
+  },
+  {
+    // The kit's components: data only through AppState.
+    files: ["src/ui/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [testImports, kitUp, driverImports] }] },
+  },
+  {
+    // Screens: data only through AppState.
+    files: ["src/features/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [testImports, featureUp, driverImports] }] },
   },
   {
     files: ["src/core/**/*.{ts,tsx}"],
@@ -60,7 +78,13 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [testImports, { group: ["**/features/**", "**/app/**"], message: why.coreUp }, ...uiPackages] },
+        {
+          patterns: [
+            testImports,
+            { group: ["**/ui/**", "**/features/**", "**/app/**"], message: why.coreUp },
+            ...uiPackages,
+          ],
+        },
       ],
     },
   },
@@ -68,7 +92,7 @@ export default tseslint.config(
     // Records and repositories are plain TypeScript.
     files: ["src/features/**/*.ts"],
     ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [testImports, ...uiPackages] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [testImports, featureUp, ...uiPackages] }] },
   },
   {
     // Only core/platform and the frame speak to the page.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { doubleTapRule } from "../../src/app/navigation/double_tap_guard";
+import { doubleTapRule } from "../../src/ui/navigation/double_tap_guard";
 import type { HookedWindow } from "./app_hooks";
 
 /**

@@ -21,9 +21,13 @@ import { readEveryTable } from "../core/db/database_copy_check";
 import type { BackupService } from "../features/backups/backup_service";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage, failureText } from "../core/errors";
+import { appDisplayName } from "../core/app_name";
 
-/** The display name of the app, used where the business has no name yet. */
-export const appDisplayName = "Tolmena y Pedidos";
+declare module "../ui/app_state_api" {
+  // The screens see this whole state through the kit's interface, typed without importing the root.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppStateApi extends AppState {}
+}
 
 /** What reminders need from the notification service. */
 export interface ReminderScheduler {

@@ -7,7 +7,7 @@ import type { AppState } from "./app_state";
 import { LockGate, type UnlockOutcome, type Unlocker } from "./lock_gate";
 import { AppLock, LOCK_REASON } from "../core/services/app_lock";
 import { fakeDevice, refused, type FakeDeviceAuth } from "../../test/support/fake_device_auth";
-import { backStack } from "./navigation/back_stack";
+import { backStack } from "../ui/navigation/back_stack";
 
 /** The phone's authentication, answered by the test one prompt at a time. */
 function fakeUnlocker() {

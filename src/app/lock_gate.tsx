@@ -1,12 +1,12 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Box, Button, GlobalStyles, Typography } from "@mui/material";
-import { CenteredPage } from "./ui/centered_page";
+import { CenteredPage } from "../ui/centered_page";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Fingerprint from "@mui/icons-material/Fingerprint";
-import { useAppSelector, useAppState } from "./app_state_context";
+import { useAppSelector, useAppState } from "../ui/app_state_context";
 import type { UnlockOutcome } from "../core/services/app_lock";
-import { backStack } from "./navigation/back_stack";
+import { backStack } from "../ui/navigation/back_stack";
 
 export type { UnlockOutcome };
 

@@ -1,8 +1,8 @@
-import { backStack } from "./navigation/back_stack";
+import { backStack } from "../ui/navigation/back_stack";
 import type { AppState } from "./app_state";
 import type { ReportRepository } from "../features/reports/report_repository";
 import type { CsvExporter } from "../features/reports/csv_exporter";
-import { navigator } from "./navigation/navigator";
+import { navigator } from "../ui/navigation/navigator";
 import { Dish, DishImage, DishVariant } from "../features/dishes/dish";
 import { AppPaths } from "../core/services/app_paths";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "../features/combos/combo";
@@ -59,7 +59,7 @@ export function exposeForTests(state: AppState): void {
     paths: AppPaths,
     async open(screen, id) {
       if (screen === "backups") {
-        const { openBackupsScreen } = await import("./screen_links");
+        const { openBackupsScreen } = await import("../features/backups/open_backup_screens");
         void openBackupsScreen(navigator);
       }
       if (screen === "orderDetail") {

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { Button, IconButton, Snackbar } from "@mui/material";
 import Close from "@mui/icons-material/Close";
-import { useAppState } from "./app_state_context";
+import { useAppState } from "../ui/app_state_context";
 import { webAppUpdates, type AppUpdates } from "../core/platform/app_update";
 
 // Above the bottom navigation, so the tabs stay within reach.

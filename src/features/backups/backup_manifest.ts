@@ -2,7 +2,7 @@ import { BusinessException } from "../../core/errors";
 import { schemaVersion } from "../../core/db/schema_migrations";
 import type { Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
-import { appDisplayName } from "../../app/app_state";
+import { appDisplayName } from "../../core/app_name";
 import { isUnsafeName, type ArchiveContent } from "./backup_archive";
 import { sha256Hex } from "./backup_cipher";
 

@@ -21,28 +21,27 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
-import type { AppState } from "../../app/app_state";
-import { useAppState } from "../../app/app_state_context";
-import { useNavigator, type Navigator } from "../../app/navigation/navigator";
-import { useCloseScreen } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { appLinks, appShareService } from "../../app/share_services";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { confirmAction } from "../../app/ui/confirm_action";
-import { EmptyState } from "../../app/ui/empty_state";
-import { InfoRow } from "../../app/ui/info_row";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { pickDate } from "../../app/ui/pick_date";
-import { Pill } from "../../app/ui/pill";
-import { SectionTitle } from "../../app/ui/section_title";
-import { useScreenData } from "../../app/use_screen_data";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useAppState } from "../../ui/app_state_context";
+import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
+import { useCloseScreen } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { appLinks, appShareService } from "../sharing/share_services";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { confirmAction } from "../../ui/confirm_action";
+import { EmptyState } from "../../ui/empty_state";
+import { InfoRow } from "../../ui/info_row";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { pickDate } from "../../ui/pick_date";
+import { Pill } from "../../ui/pill";
+import { SectionTitle } from "../../ui/section_title";
+import { useScreenData } from "../../ui/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Phones } from "../../core/utils/phone";
-import { openOrderDetail } from "../orders/order_detail_screen";
-import { openOrderEditor } from "../orders/order_editor_screen";
+import { openOrderDetail, openOrderEditor } from "../orders/open_order_screens";
 import { OrderTile } from "../orders/widgets/order_tile";
 import type { Client } from "./client";
 import type { ClientAddress } from "./client_address";
@@ -75,7 +74,7 @@ const RECENT_ORDERS = 8;
 /** What the detail closes with after the client's personal data was erased. */
 export const erasedResult = "erased";
 
-async function loadClient(state: AppState, clientId: number) {
+async function loadClient(state: AppStateApi, clientId: number) {
   // Asked all at once: the database answers them one after another without waiting for the page.
   const [client, addresses, stats, topDishes, orders, favorites, contacts, zones] = await Promise.all([
     state.clients.getById(clientId),

@@ -4,15 +4,15 @@ import Add from "@mui/icons-material/Add";
 import LunchDiningOutlined from "@mui/icons-material/LunchDiningOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import type { AppState } from "../../app/app_state";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { EmptyState } from "../../app/ui/empty_state";
-import { LoadingView } from "../../app/ui/loading_view";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
-import { useScreenData } from "../../app/use_screen_data";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { EmptyState } from "../../ui/empty_state";
+import { LoadingView } from "../../ui/loading_view";
+import { useBusyAction } from "../../ui/busy_action";
+import { showAppError, useScreenHandle } from "../../ui/messages";
+import { useScreenData } from "../../ui/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import type { ComboDefinition } from "./combo";
 import type { AvailableCombo } from "./combo_availability";
@@ -26,7 +26,7 @@ interface CombosToday {
   todayHasMenu: boolean;
 }
 
-async function loadCombos(state: AppState): Promise<CombosToday> {
+async function loadCombos(state: AppStateApi): Promise<CombosToday> {
   const combos = await state.combos.list({ includeArchived: true });
   const menu = await state.menus.byDate(todayOf(state.clock));
   const available = new Map<number, AvailableCombo>();

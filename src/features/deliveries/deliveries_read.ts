@@ -1,5 +1,5 @@
-import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { ReadAhead } from "../../ui/read_ahead";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
@@ -11,7 +11,7 @@ export interface DeliveriesRead {
   orders: Order[];
 }
 
-export async function readDeliveries(state: AppState, day: Date, pickups: boolean): Promise<DeliveriesRead> {
+export async function readDeliveries(state: AppStateApi, day: Date, pickups: boolean): Promise<DeliveriesRead> {
   const orders = await (pickups ? state.deliveries.pickups(day) : state.deliveries.deliveries(day));
   return { key: Dates.key(day), pickups, orders };
 }

@@ -25,26 +25,26 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { appShareService } from "../../app/share_services";
-import { AppCard } from "../../app/ui/app_card";
-import { DateStrip } from "../../app/ui/date_strip";
-import { startOfDay } from "../../app/ui/day_math";
-import { EmptyState } from "../../app/ui/empty_state";
-import { twoLines } from "../../app/ui/line_clamp";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { appShareService } from "../sharing/share_services";
+import { AppCard } from "../../ui/app_card";
+import { DateStrip } from "../../ui/date_strip";
+import { startOfDay } from "../../ui/day_math";
+import { EmptyState } from "../../ui/empty_state";
+import { twoLines } from "../../ui/line_clamp";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, useScreenHandle } from "../../ui/messages";
 import { errorMessage } from "../../core/errors";
-import { OrderHeading } from "../../app/ui/order_heading";
-import { Pill } from "../../app/ui/pill";
-import { useScreenData } from "../../app/use_screen_data";
+import { OrderHeading } from "../orders/widgets/order_heading";
+import { Pill } from "../../ui/pill";
+import { useScreenData } from "../../ui/use_screen_data";
 import { deliveriesAhead, readDeliveries, type DeliveriesRead } from "./deliveries_read";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
-import { openOrderDetail } from "../orders/order_detail_screen";
+import { openOrderDetail } from "../orders/open_order_screens";
 
 /** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
 const FIRST_TILES = 4;

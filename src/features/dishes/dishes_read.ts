@@ -1,8 +1,8 @@
-import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { ReadAhead } from "../../ui/read_ahead";
 
 /** The catalogue as the dishes list shows it. */
-export const readDishes = (state: AppState, showArchived: boolean, query: string) =>
+export const readDishes = (state: AppStateApi, showArchived: boolean, query: string) =>
   state.dishes.list({ includeArchived: showArchived, query });
 
 /** The list's first read, asked as the finger touches the tool that opens it. */

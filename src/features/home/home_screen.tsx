@@ -7,24 +7,27 @@ import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
 import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
-import { useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { openDeliveriesScreen, openPaymentsScreen, openProductionScreen } from "../../app/screen_links";
-import { AppCard } from "../../app/ui/app_card";
-import { DateStrip } from "../../app/ui/date_strip";
-import { EmptyState } from "../../app/ui/empty_state";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
-import { Pill } from "../../app/ui/pill";
-import { pressLayer } from "../../app/ui/press_feedback";
-import { SectionTitle } from "../../app/ui/section_title";
-import { useScreenData } from "../../app/use_screen_data";
+import { useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { openDeliveriesScreen } from "../deliveries/open_deliveries_screens";
+import { openPaymentsScreen } from "../payments/open_payments_screens";
+import { openProductionScreen } from "../production/open_production_screens";
+import { AppCard } from "../../ui/app_card";
+import { DateStrip } from "../../ui/date_strip";
+import { EmptyState } from "../../ui/empty_state";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, useScreenHandle } from "../../ui/messages";
+import { Pill } from "../../ui/pill";
+import { pressLayer } from "../../ui/press_feedback";
+import { SectionTitle } from "../../ui/section_title";
+import { useScreenData } from "../../ui/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { MenuStatusX, type Menu, type MenuStatus } from "../menus/menu";
 import type { Order } from "../orders/order";
 import { OrderTile } from "../orders/widgets/order_tile";
-import { usePullToReload } from "../../app/ui/pull_to_reload";
+import { openOrderDetail, openOrderEditor } from "../orders/open_order_screens";
+import { usePullToReload } from "../../ui/pull_to_reload";
 import { loadHomeDay, type HomeDay } from "./home_day";
 
 export interface HomeScreenProps {
@@ -58,10 +61,6 @@ function offerAnswer(menu: Menu | null): string {
   return `${menu.items.length} platillos en el menú`;
 }
 
-// The order screens are large: they load when first opened, so "Hoy" draws without them.
-const orderEditor = () => import("../orders/order_editor_screen");
-const orderDetail = () => import("../orders/order_detail_screen");
-
 /** "Hoy": one day's five answers, its menu at a glance and its orders in progress. */
 export function HomeScreen({ openOrders, openMenu }: HomeScreenProps) {
   const state = useAppState();
@@ -87,9 +86,9 @@ export function HomeScreen({ openOrders, openMenu }: HomeScreenProps) {
     },
     [screen, reload],
   );
-  const newOrder = () => void openOrderScreen(async () => (await orderEditor()).openOrderEditor(nav));
+  const newOrder = () => void openOrderScreen(() => openOrderEditor(nav));
   const openOrder = useCallback(
-    (orderId: number) => void openOrderScreen(async () => (await orderDetail()).openOrderDetail(nav, orderId)),
+    (orderId: number) => void openOrderScreen(() => openOrderDetail(nav, orderId)),
     [openOrderScreen, nav],
   );
 

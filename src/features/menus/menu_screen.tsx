@@ -6,24 +6,25 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import type { AppState } from "../../app/app_state";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { openProductionScreen, openShareScreen } from "../../app/screen_links";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { confirmAction } from "../../app/ui/confirm_action";
-import { DateStrip } from "../../app/ui/date_strip";
-import { addDays, startOfDay } from "../../app/ui/day_math";
-import { EmptyState } from "../../app/ui/empty_state";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { pickDate } from "../../app/ui/pick_date";
-import { usePullToReload } from "../../app/ui/pull_to_reload";
-import { SectionTitle } from "../../app/ui/section_title";
-import { tonalFill } from "../../app/ui/tonal";
-import { useScreenData } from "../../app/use_screen_data";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { openProductionScreen } from "../production/open_production_screens";
+import { openShareScreen } from "../sharing/open_share_screens";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { confirmAction } from "../../ui/confirm_action";
+import { DateStrip } from "../../ui/date_strip";
+import { addDays, startOfDay } from "../../ui/day_math";
+import { EmptyState } from "../../ui/empty_state";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { pickDate } from "../../ui/pick_date";
+import { usePullToReload } from "../../ui/pull_to_reload";
+import { SectionTitle } from "../../ui/section_title";
+import { tonalFill } from "../../ui/tonal";
+import { useScreenData } from "../../ui/use_screen_data";
 import { errorMessage } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -63,7 +64,7 @@ interface DayData {
   waitlist: WaitlistEntry[];
 }
 
-async function loadDay(state: AppState, day: Date): Promise<DayData> {
+async function loadDay(state: AppStateApi, day: Date): Promise<DayData> {
   const menus = state.menus;
   const menu = await menus.byDate(day);
   // A failure to read who waits only leaves their card out.
@@ -105,7 +106,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
 
   /** A write, then every screen shown reads again (this one too). */
   const write = useCallback(
-    async (change: (state: AppState) => Promise<unknown>) => {
+    async (change: (state: AppStateApi) => Promise<unknown>) => {
       await change(state);
       state.touch();
     },
@@ -114,7 +115,7 @@ function MenuDay({ initialDate }: { initialDate: Date | undefined }) {
 
   /** A write from an item dialog: null closes it; a refusal's text stays in it with what was typed. */
   const writeFromDialog = useCallback(
-    async (change: (state: AppState) => Promise<unknown>) => {
+    async (change: (state: AppStateApi) => Promise<unknown>) => {
       try {
         await write(change);
         return null;

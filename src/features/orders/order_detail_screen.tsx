@@ -25,25 +25,25 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Search from "@mui/icons-material/Search";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import type { AppState } from "../../app/app_state";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator, type Navigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { appLinks, appShareService } from "../../app/share_services";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { confirmAction } from "../../app/ui/confirm_action";
-import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { EmptyState } from "../../app/ui/empty_state";
-import { InfoRow } from "../../app/ui/info_row";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { MoneyText } from "../../app/ui/money_text";
-import { pickDate } from "../../app/ui/pick_date";
-import { promptText } from "../../app/ui/prompt_text";
-import { SectionTitle } from "../../app/ui/section_title";
-import { StatusPill } from "../../app/ui/status_pill";
-import { useScreenData } from "../../app/use_screen_data";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { appLinks, appShareService } from "../sharing/share_services";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { confirmAction } from "../../ui/confirm_action";
+import { dialogs, type DialogProps } from "../../ui/dialog_store";
+import { EmptyState } from "../../ui/empty_state";
+import { InfoRow } from "../../ui/info_row";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { MoneyText } from "../../ui/money_text";
+import { pickDate } from "../../ui/pick_date";
+import { promptText } from "../../ui/prompt_text";
+import { SectionTitle } from "../../ui/section_title";
+import { StatusPill } from "./widgets/status_pill";
+import { useScreenData } from "../../ui/use_screen_data";
 import { SlotCapacityReached, errorMessage } from "../../core/errors";
 import { telUri } from "../../core/platform/outgoing_links";
 import { todayOf } from "../../core/utils/clock";
@@ -88,7 +88,7 @@ interface DetailData {
   refunds: Refund[];
 }
 
-async function loadDetail(state: AppState, orderId: number): Promise<DetailData> {
+async function loadDetail(state: AppStateApi, orderId: number): Promise<DetailData> {
   const details = await state.orders.details(orderId);
   const menu = details ? await state.menus.byDate(details.order.deliveryDate) : null;
   const payments = await state.payments.forOrder(orderId);

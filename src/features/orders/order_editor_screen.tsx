@@ -33,27 +33,27 @@ import LinkIcon from "@mui/icons-material/Link";
 import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Add from "@mui/icons-material/Add";
-import { useAppState } from "../../app/app_state_context";
-import type { Navigator } from "../../app/navigation/navigator";
-import { useCloseScreen } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { confirmAction } from "../../app/ui/confirm_action";
-import { DateStrip } from "../../app/ui/date_strip";
-import { RecordNotFoundPage, SwitchRow } from "../../app/ui/editor_parts";
-import { LoadingView } from "../../app/ui/loading_view";
-import { EmptyState } from "../../app/ui/empty_state";
-import { InfoRow } from "../../app/ui/info_row";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { Pill } from "../../app/ui/pill";
-import { promptText } from "../../app/ui/prompt_text";
-import { SectionTitle } from "../../app/ui/section_title";
+import { useAppState } from "../../ui/app_state_context";
+import type { Navigator } from "../../ui/navigation/navigator";
+import { useCloseScreen } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { confirmAction } from "../../ui/confirm_action";
+import { DateStrip } from "../../ui/date_strip";
+import { RecordNotFoundPage, SwitchRow } from "../../ui/editor_parts";
+import { LoadingView } from "../../ui/loading_view";
+import { EmptyState } from "../../ui/empty_state";
+import { InfoRow } from "../../ui/info_row";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { Pill } from "../../ui/pill";
+import { promptText } from "../../ui/prompt_text";
+import { SectionTitle } from "../../ui/section_title";
 import { AppFailure, SlotCapacityReached } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
-import type { AppState } from "../../app/app_state";
+import type { AppStateApi } from "../../ui/app_state_api";
 import type { Client } from "../clients/client";
 import type { AvailableCombo } from "../combos/combo_availability";
 import { MenuStatus, type Menu } from "../menus/menu";
@@ -105,7 +105,7 @@ const MENU_STATUS_TEXTS: Record<MenuStatus, string> = {
 
 /** The day's menu and its combos as this order sees them (its own held portions count as free). */
 async function readDay(
-  state: AppState,
+  state: AppStateApi,
   date: Date,
   held: readonly OrderConsumption[],
 ): Promise<{ menu: Menu | null; combos: AvailableCombo[] }> {

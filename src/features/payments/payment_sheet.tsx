@@ -10,13 +10,13 @@ import {
   Typography,
 } from "@mui/material";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import type { AppState } from "../../app/app_state";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { useDialogHandle } from "../../app/ui/dialog_handle";
-import { dialogs, type DialogProps } from "../../app/ui/dialog_store";
-import { SheetFrame } from "../../app/ui/bottom_sheet";
-import { showAppError } from "../../app/ui/messages";
-import { pickDate } from "../../app/ui/pick_date";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useBusyAction } from "../../ui/busy_action";
+import { useDialogHandle } from "../../ui/dialog_handle";
+import { dialogs, type DialogProps } from "../../ui/dialog_store";
+import { SheetFrame } from "../../ui/bottom_sheet";
+import { showAppError } from "../../ui/messages";
+import { pickDate } from "../../ui/pick_date";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import type { Order } from "../orders/order";
@@ -33,7 +33,7 @@ const firstSelectableDay = new Date(2020, 0, 1);
  * The form that records money for an order: a payment, or with `refund` money given back. True
  * when a movement was saved; false when the sheet was closed any other way.
  */
-export function showPaymentSheet(state: AppState, order: Order, { refund = false } = {}): Promise<boolean> {
+export function showPaymentSheet(state: AppStateApi, order: Order, { refund = false } = {}): Promise<boolean> {
   const orderId = order.id;
   if (orderId === null) return Promise.reject(new AppFailure("Un pedido sin guardar no recibe cobros."));
   return dialogs.show(false, (props) => (
@@ -49,7 +49,7 @@ function PaymentSheet({
   order,
   orderId,
   refund,
-}: DialogProps<boolean> & { state: AppState; order: Order; orderId: number; refund: boolean }) {
+}: DialogProps<boolean> & { state: AppStateApi; order: Order; orderId: number; refund: boolean }) {
   // Everything is set when the sheet opens and kept while it is open, whatever the order does meanwhile.
   const [start] = useState(() => paymentSheetStart(order, refund));
   const [amountText, setAmountText] = useState(start.amountText);

@@ -1,11 +1,11 @@
-import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { ReadAhead } from "../../ui/read_ahead";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { DayRange } from "../reports/date_range";
 
 /** The four reads of the payments screen, started together; the screen stores them all or none. */
-export async function loadMoney(state: AppState, range: DayRange) {
+export async function loadMoney(state: AppStateApi, range: DayRange) {
   const payments = state.payments;
   const [debtors, entries, pending, surplus] = await Promise.all([
     payments.debtors(),

@@ -1,5 +1,5 @@
-import type { AppState } from "../../app/app_state";
-import { ReadAhead } from "../../app/read_ahead";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { ReadAhead } from "../../ui/read_ahead";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { ProductionSummary } from "./production_summary";
@@ -12,7 +12,7 @@ export interface ProductionRead {
   writesQueued: number;
 }
 
-export async function readProduction(state: AppState, day: Date, writesQueued: number): Promise<ProductionRead> {
+export async function readProduction(state: AppStateApi, day: Date, writesQueued: number): Promise<ProductionRead> {
   const summary = await state.production.forDate(day);
   return { key: Dates.key(day), summary, writesQueued };
 }

@@ -8,22 +8,23 @@ import RestaurantMenuOutlined from "@mui/icons-material/RestaurantMenuOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SoupKitchenOutlined from "@mui/icons-material/SoupKitchenOutlined";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
-import type { AppState } from "../../app/app_state";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { openMenuScreen, openShareScreen } from "../../app/screen_links";
-import { AppCard } from "../../app/ui/app_card";
-import { DateStrip } from "../../app/ui/date_strip";
-import { startOfDay } from "../../app/ui/day_math";
-import { EmptyState } from "../../app/ui/empty_state";
-import { InfoRow } from "../../app/ui/info_row";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
-import { Pill } from "../../app/ui/pill";
-import { usePullToReload } from "../../app/ui/pull_to_reload";
-import { SectionTitle } from "../../app/ui/section_title";
-import { useScreenData } from "../../app/use_screen_data";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { openMenuScreen } from "../menus/open_menu_screens";
+import { openShareScreen } from "../sharing/open_share_screens";
+import { AppCard } from "../../ui/app_card";
+import { DateStrip } from "../../ui/date_strip";
+import { startOfDay } from "../../ui/day_math";
+import { EmptyState } from "../../ui/empty_state";
+import { InfoRow } from "../../ui/info_row";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, useScreenHandle } from "../../ui/messages";
+import { Pill } from "../../ui/pill";
+import { usePullToReload } from "../../ui/pull_to_reload";
+import { SectionTitle } from "../../ui/section_title";
+import { useScreenData } from "../../ui/use_screen_data";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { MenuItem } from "../menus/menu";
@@ -114,7 +115,7 @@ export function ProductionScreen({ date }: { date?: Date }) {
   const [taps] = useState(() => new PreparedTaps(() => redraw((n) => n + 1)));
 
   const { data, error, reload } = useScreenData(
-    (s: AppState): Promise<Loaded> => readProduction(s, day, taps.writesQueued),
+    (s: AppStateApi): Promise<Loaded> => readProduction(s, day, taps.writesQueued),
     [key],
     // The day is read while the screen is first drawn, or as the finger touched its tool (today's
     // only): its answer lands with that frame.

@@ -3,25 +3,25 @@ import { Box, Button, Divider, Typography } from "@mui/material";
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
-import { useAppState } from "../../app/app_state_context";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { AppCard } from "../../app/ui/app_card";
-import { EmptyState } from "../../app/ui/empty_state";
-import { InfoRow, type InfoRowProps } from "../../app/ui/info_row";
-import { LoadingView } from "../../app/ui/loading_view";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { SectionTitle } from "../../app/ui/section_title";
-import { useScreenData } from "../../app/use_screen_data";
+import { useAppState } from "../../ui/app_state_context";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { AppCard } from "../../ui/app_card";
+import { EmptyState } from "../../ui/empty_state";
+import { InfoRow, type InfoRowProps } from "../../ui/info_row";
+import { LoadingView } from "../../ui/loading_view";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { SectionTitle } from "../../ui/section_title";
+import { useScreenData } from "../../ui/use_screen_data";
 import { webDocumentDialog } from "../../core/platform/document_dialog";
 import { errorMessage } from "../../core/errors";
 import { Dates } from "../../core/utils/dates";
 import { averageTicketCents, type ReportLine, type ReportSummary } from "./report_summary";
 import { askPersonalData } from "./widgets/personal_data_dialog";
-import { usePullToReload } from "../../app/ui/pull_to_reload";
+import { usePullToReload } from "../../ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "./widgets/range_chips";
 import type { DayRange } from "./date_range";
-import type { AppState } from "../../app/app_state";
-import { useBusyAction } from "../../app/ui/busy_action";
+import type { AppStateApi } from "../../ui/app_state_api";
+import { useBusyAction } from "../../ui/busy_action";
 import { ReportRepository } from "./report_repository";
 import { CsvExporter } from "./csv_exporter";
 
@@ -59,7 +59,7 @@ const DIVIDED_AFTER = [2, 7];
 
 const rangeKey = (range: DayRange) => `${Dates.key(range.from)}/${Dates.key(range.to)}`;
 
-const summaryOf = (state: AppState, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
+const summaryOf = (state: AppStateApi, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
 
 /** "Resumen del negocio": the period report of a range, and its two CSV files. */
 export function ReportScreen() {

@@ -1,10 +1,10 @@
 import { Box, Button, ButtonBase, Stack } from "@mui/material";
 import Check from "@mui/icons-material/Check";
 import RestartAlt from "@mui/icons-material/RestartAlt";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { SectionTitle } from "../../app/ui/section_title";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { SectionTitle } from "../../ui/section_title";
+import { showAppError, useScreenHandle } from "../../ui/messages";
 import { isChosenSwatch, swatchCss, swatchName, themeSwatches } from "./settings_view";
 
 /** The seed colour of the whole app, applied as soon as it is chosen. */

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { Box, InputAdornment, Stack, TextField } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
-import { useAppState } from "../../app/app_state_context";
-import { useCloseScreen } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { SaveButton } from "../../app/ui/editor_parts";
-import { SectionTitle } from "../../app/ui/section_title";
-import { showAppError, useScreenHandle } from "../../app/ui/messages";
+import { useAppState } from "../../ui/app_state_context";
+import { useCloseScreen } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { useBusyAction } from "../../ui/busy_action";
+import { SaveButton } from "../../ui/editor_parts";
+import { SectionTitle } from "../../ui/section_title";
+import { showAppError, useScreenHandle } from "../../ui/messages";
 import { Money } from "../../core/utils/money";
 import {
   businessFormOf,

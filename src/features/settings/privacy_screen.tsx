@@ -2,22 +2,16 @@ import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material"
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
-import { useAppSelector, useAppState } from "../../app/app_state_context";
-import { useNavigator } from "../../app/navigation/navigator";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { openReportScreen } from "../../app/screen_links";
-import { appShareService } from "../../app/share_services";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { confirmAction } from "../../app/ui/confirm_action";
-import {
-  hideAppMessage,
-  showAppError,
-  showAppMessage,
-  useScreenHandle,
-  type ScreenHandle,
-} from "../../app/ui/messages";
-import { promptText } from "../../app/ui/prompt_text";
+import { useAppSelector, useAppState } from "../../ui/app_state_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { openReportScreen } from "../reports/open_report_screens";
+import { appShareService } from "../sharing/share_services";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { confirmAction } from "../../ui/confirm_action";
+import { hideAppMessage, showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../ui/messages";
+import { promptText } from "../../ui/prompt_text";
 import { FilesNotDeleted } from "./data_admin";
 import { confirmsDeletion } from "./settings_view";
 

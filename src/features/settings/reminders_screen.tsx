@@ -1,12 +1,12 @@
 import { useEffect, useId, useState } from "react";
 import { Box, Button, ListItemButton, MenuItem, Stack, TextField, Typography } from "@mui/material";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
-import { useAppState } from "../../app/app_state_context";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { AppCard } from "../../app/ui/app_card";
-import { SwitchRow } from "../../app/ui/editor_parts";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
-import { pickMinutes } from "../../app/ui/pick_minutes";
+import { useAppState } from "../../ui/app_state_context";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { AppCard } from "../../ui/app_card";
+import { SwitchRow } from "../../ui/editor_parts";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { pickMinutes } from "../../ui/pick_minutes";
 import { NotificationService } from "../../core/services/notification_service";
 import { Dates } from "../../core/utils/dates";
 import { backupDayOptions, backupDaysLabel, withStoredOption } from "./settings_view";

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Stack } from "@mui/material";
-import { useAppState } from "../../app/app_state_context";
-import { ScreenPage } from "../../app/navigation/screen_page";
-import { AppCard } from "../../app/ui/app_card";
-import { useBusyAction } from "../../app/ui/busy_action";
-import { SwitchRow } from "../../app/ui/editor_parts";
-import { showAppError, showAppMessage, useScreenHandle } from "../../app/ui/messages";
+import { useAppState } from "../../ui/app_state_context";
+import { ScreenPage } from "../../ui/navigation/screen_page";
+import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
+import { SwitchRow } from "../../ui/editor_parts";
+import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
 import { AppLock } from "../../core/services/app_lock";
 import { ListNote } from "./widgets/settings_parts";
 

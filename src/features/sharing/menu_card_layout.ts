@@ -1,6 +1,6 @@
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
-import { appDisplayName } from "../../app/app_state";
+import { appDisplayName } from "../../core/app_name";
 import type { Menu, MenuItem } from "../menus/menu";
 import { FulfillmentModeX, type BusinessSettings } from "../settings/business_settings";
 import type { FulfillmentSlot } from "../settings/fulfillment_slot";

@@ -2,8 +2,8 @@ import { useId, useState, type FormEvent } from "react";
 import { DialogContentText, IconButton, InputAdornment, TextField } from "@mui/material";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
-import { AppDialog } from "../../../app/ui/app_dialog";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { AppDialog } from "../../../ui/app_dialog";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 
 const texts = {
   newTitle: "Contraseña del respaldo",

@@ -1,7 +1,7 @@
 import { DialogContentText } from "@mui/material";
-import { AppDialog } from "../../../app/ui/app_dialog";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { InfoRow } from "../../../app/ui/info_row";
+import { AppDialog } from "../../../ui/app_dialog";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { InfoRow } from "../../../ui/info_row";
 import { Dates } from "../../../core/utils/dates";
 import type { BackupManifest } from "../backup_manifest";
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { FormControlLabel, Switch, TextField } from "@mui/material";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { FormDialog } from "../../../app/ui/form_dialog";
-import { refusalProps, type Refusal } from "../../../app/ui/field_refusal";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { FormDialog } from "../../../ui/form_dialog";
+import { refusalProps, type Refusal } from "../../../ui/field_refusal";
 import type { DeliveryZone } from "../../settings/delivery_zone";
 import type { ClientAddress } from "../client_address";
 import { addressFormOf, addressFromForm } from "../client_view";

@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { Pill } from "../../../app/ui/pill";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { Pill } from "../../../ui/pill";
 import type { ReviewMessage } from "./client_message_flow";
 import { alertColors } from "./client_tile";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testAppState } from "../../../../test/support/render_app";
 import type { AppState } from "../../../app/app_state";
-import { messages } from "../../../app/ui/messages";
+import { messages } from "../../../ui/messages";
 import type { WhatsAppMessage } from "../../sharing/share_service";
 import { Client } from "../client";
 import { contactLabel } from "../client_view";

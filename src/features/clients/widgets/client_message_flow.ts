@@ -1,5 +1,5 @@
-import type { AppState } from "../../../app/app_state";
-import { showAppError, type ScreenHandle } from "../../../app/ui/messages";
+import type { AppStateApi } from "../../../ui/app_state_api";
+import { showAppError, type ScreenHandle } from "../../../ui/messages";
 import type { ShareService } from "../../sharing/share_service";
 import { TemplateRenderer } from "../../sharing/template_renderer";
 import type { Client } from "../client";
@@ -24,7 +24,7 @@ export type ReviewMessage = (
  * accepts them and as a plain message otherwise. Gives whether something was logged.
  */
 export async function sendComebackMessage(
-  state: AppState,
+  state: AppStateApi,
   screen: ScreenHandle,
   client: Client,
   review: ReviewMessage,

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { Avatar, Box, Typography } from "@mui/material";
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import { AppCard } from "../../../app/ui/app_card";
-import { Pill } from "../../../app/ui/pill";
+import { AppCard } from "../../../ui/app_card";
+import { Pill } from "../../../ui/pill";
 import type { ClientSummary } from "../client_summary";
 import { initialOf } from "../client_view";
 

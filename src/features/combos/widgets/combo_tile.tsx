@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { Box, Typography } from "@mui/material";
-import { twoLines } from "../../../app/ui/line_clamp";
-import { MenuCard } from "../../../app/ui/menu_card";
-import { Pill } from "../../../app/ui/pill";
+import { twoLines } from "../../../ui/line_clamp";
+import { MenuCard } from "../../../ui/menu_card";
+import { Pill } from "../../../ui/pill";
 import type { ComboDefinition } from "../combo";
 import type { AvailableCombo } from "../combo_availability";
 import { PILL_TONES, comboPill } from "../combo_list_model";

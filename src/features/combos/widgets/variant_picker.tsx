@@ -1,6 +1,6 @@
 import { List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
-import { AppDialog } from "../../../app/ui/app_dialog";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { AppDialog } from "../../../ui/app_dialog";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 import { Money } from "../../../core/utils/money";
 import type { PickerVariant } from "../combo_editor_model";
 

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { styled } from "@mui/material/styles";
-import { twoLines } from "../../../app/ui/line_clamp";
-import { MenuCard } from "../../../app/ui/menu_card";
-import { Pill } from "../../../app/ui/pill";
+import { twoLines } from "../../../ui/line_clamp";
+import { MenuCard } from "../../../ui/menu_card";
+import { Pill } from "../../../ui/pill";
 import type { Dish } from "../dish";
 import { DishPhoto } from "./dish_photo";
 

@@ -1,5 +1,5 @@
 import { List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
-import { showBottomSheet } from "../../../app/ui/bottom_sheet";
+import { showBottomSheet } from "../../../ui/bottom_sheet";
 import { Money } from "../../../core/utils/money";
 import type { PickerVariant } from "../../combos/combo_editor_model";
 

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Box, Button, IconButton, ListItemButton, ListItemIcon, ListItemText, TextField } from "@mui/material";
 import Close from "@mui/icons-material/Close";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
-import { showBottomSheet } from "../../../app/ui/bottom_sheet";
-import { pickMinutes } from "../../../app/ui/pick_minutes";
+import { showBottomSheet } from "../../../ui/bottom_sheet";
+import { pickMinutes } from "../../../ui/pick_minutes";
 import { Dates } from "../../../core/utils/dates";
 import type { Menu } from "../menu";
 

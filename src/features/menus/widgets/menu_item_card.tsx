@@ -2,8 +2,8 @@ import { memo } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
-import { AppCard } from "../../../app/ui/app_card";
-import { Pill } from "../../../app/ui/pill";
+import { AppCard } from "../../../ui/app_card";
+import { Pill } from "../../../ui/pill";
 import type { MenuItem } from "../menu";
 import { availabilityPositive } from "../menu_view";
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
 import { InputAdornment, TextField, Typography } from "@mui/material";
-import { useBusyAction } from "../../../app/ui/busy_action";
-import { SwitchRow } from "../../../app/ui/editor_parts";
-import { useDialogHandle } from "../../../app/ui/dialog_handle";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { FormDialog } from "../../../app/ui/form_dialog";
+import { useBusyAction } from "../../../ui/busy_action";
+import { SwitchRow } from "../../../ui/editor_parts";
+import { useDialogHandle } from "../../../ui/dialog_handle";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { FormDialog } from "../../../ui/form_dialog";
 import { Money } from "../../../core/utils/money";
 import { problemOf, readPlanned, readPrice } from "../menu_view";
 

@@ -2,10 +2,10 @@ import { useState } from "react";
 import { Box, IconButton, TextField, Typography } from "@mui/material";
 import Check from "@mui/icons-material/Check";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import { AppCard } from "../../../app/ui/app_card";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { FormDialog } from "../../../app/ui/form_dialog";
-import { SectionTitle } from "../../../app/ui/section_title";
+import { AppCard } from "../../../ui/app_card";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { FormDialog } from "../../../ui/form_dialog";
+import { SectionTitle } from "../../../ui/section_title";
 import { waitlistLine, type WaitlistEntry } from "../menu_view";
 
 /** One person of the "Lista de espera" dialog, as typed. */

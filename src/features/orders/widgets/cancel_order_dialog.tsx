@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Box, TextField, Typography } from "@mui/material";
-import { AppDialog } from "../../../app/ui/app_dialog";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { AppDialog } from "../../../ui/app_dialog";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 import type { Order } from "../order";
 import type { OrderConsumption } from "../order_details";
 import { OrderStatusX } from "../order_status";

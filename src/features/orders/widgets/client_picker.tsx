@@ -14,7 +14,7 @@ import {
 import Search from "@mui/icons-material/Search";
 import type { Client } from "../../clients/client";
 import { clientInitial, clientSubtitle, filterClients } from "../order_editor_model";
-import { showBottomSheet } from "../../../app/ui/bottom_sheet";
+import { showBottomSheet } from "../../../ui/bottom_sheet";
 
 /** The saved clients to take the order's client from; null when the sheet is dismissed. */
 export function pickClient(clients: readonly Client[]): Promise<Client | null> {

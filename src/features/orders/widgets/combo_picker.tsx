@@ -4,7 +4,7 @@ import { Money } from "../../../core/utils/money";
 import type { ComboChoice } from "../../combos/combo";
 import { signedAmount } from "../../combos/combo_editor_model";
 import { NO_LIMIT, type AvailableCombo, type AvailableChoice } from "../../combos/combo_availability";
-import { showBottomSheet } from "../../../app/ui/bottom_sheet";
+import { showBottomSheet } from "../../../ui/bottom_sheet";
 
 /** The sellable combos of the day; resolves with the one tapped, or null when dismissed. */
 export function pickCombo(combos: readonly AvailableCombo[], currency: string): Promise<AvailableCombo | null> {

@@ -4,7 +4,7 @@ import Add from "@mui/icons-material/Add";
 import Remove from "@mui/icons-material/Remove";
 import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
-import { AppCard } from "../../../app/ui/app_card";
+import { AppCard } from "../../../ui/app_card";
 import type { DraftLine } from "./draft_line";
 
 export interface LineActions {

@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from "react";
 import { Box, Button, IconButton, List, ListItem, Tooltip, Typography } from "@mui/material";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
-import { Pill } from "../../../app/ui/pill";
+import { Pill } from "../../../ui/pill";
 import type { Menu, MenuItem } from "../../menus/menu";
-import { showBottomSheet } from "../../../app/ui/bottom_sheet";
+import { showBottomSheet } from "../../../ui/bottom_sheet";
 import { isUnavailable } from "./draft_line";
 
 /** The day's dishes to add to the order; the sheet stays open until "Listo". */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { orderOf } from "../../../../test/support/order_rows";
 import { testAppState } from "../../../../test/support/render_app";
 import type { AppState } from "../../../app/app_state";
-import { messages } from "../../../app/ui/messages";
+import { messages } from "../../../ui/messages";
 import type { Menu } from "../../menus/menu";
 import type { Order } from "../order";
 import { OrderConsumption, type OrderDetails } from "../order_details";

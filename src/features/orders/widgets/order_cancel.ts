@@ -1,5 +1,5 @@
-import type { AppState } from "../../../app/app_state";
-import { showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
+import type { AppStateApi } from "../../../ui/app_state_api";
+import { showAppError, showAppMessage, type ScreenHandle } from "../../../ui/messages";
 import type { Menu } from "../../menus/menu";
 import type { Order } from "../order";
 import type { OrderConsumption, OrderDetails } from "../order_details";
@@ -66,7 +66,7 @@ export function canceledMessage(order: Order): string {
 
 /** Asks for the reason and, once cooking began, what can still be sold; then cancels the order. */
 export async function cancelOrder(
-  state: AppState,
+  state: AppStateApi,
   screen: ScreenHandle,
   details: OrderDetails,
   menu: Menu | null,

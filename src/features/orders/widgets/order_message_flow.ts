@@ -1,5 +1,5 @@
-import type { AppState } from "../../../app/app_state";
-import { showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
+import type { AppStateApi } from "../../../ui/app_state_api";
+import { showAppError, showAppMessage, type ScreenHandle } from "../../../ui/messages";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { ShareService } from "../../sharing/share_service";
 import { TemplateRenderer } from "../../sharing/template_renderer";
@@ -28,7 +28,7 @@ export const whatsAppFailedText = "No se pudo abrir WhatsApp. El texto sigue dis
  * the chat cannot be opened the preview stays, so the edited text is not lost.
  */
 export async function sendOrderMessage(
-  state: AppState,
+  state: AppStateApi,
   screen: ScreenHandle,
   details: OrderDetails,
   sheets: MessageSheets,

@@ -12,11 +12,11 @@ import {
 } from "@mui/material";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
-import { useBusyAction } from "../../../app/ui/busy_action";
-import { useDialogHandle } from "../../../app/ui/dialog_handle";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
-import { SheetFrame } from "../../../app/ui/bottom_sheet";
-import { twoLines } from "../../../app/ui/line_clamp";
+import { useBusyAction } from "../../../ui/busy_action";
+import { useDialogHandle } from "../../../ui/dialog_handle";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
+import { SheetFrame } from "../../../ui/bottom_sheet";
+import { twoLines } from "../../../ui/line_clamp";
 import type { MessageTemplate } from "../../sharing/message_templates";
 import type { MessageAction, MessageSheets } from "./order_message_flow";
 

@@ -3,12 +3,12 @@ import { Box, Typography } from "@mui/material";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
-import { useAppState } from "../../../app/app_state_context";
-import { AppCard } from "../../../app/ui/app_card";
-import { twoLines } from "../../../app/ui/line_clamp";
-import { MoneyText } from "../../../app/ui/money_text";
-import { Pill } from "../../../app/ui/pill";
-import { StatusPill } from "../../../app/ui/status_pill";
+import { useAppState } from "../../../ui/app_state_context";
+import { AppCard } from "../../../ui/app_card";
+import { twoLines } from "../../../ui/line_clamp";
+import { MoneyText } from "../../../ui/money_text";
+import { Pill } from "../../../ui/pill";
+import { StatusPill } from "./status_pill";
 import type { Order } from "../order";
 import { balancePill, dateLabel } from "../orders_list_model";
 

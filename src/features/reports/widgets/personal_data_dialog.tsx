@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 
 /** Whether the export takes phones, addresses and private notes; null when dismissed unanswered. */
 export function askPersonalData(): Promise<boolean | null> {

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { ChipRow, ChoiceChip } from "../../../app/ui/choice_chips";
-import { pickDate } from "../../../app/ui/pick_date";
+import { ChipRow, ChoiceChip } from "../../../ui/choice_chips";
+import { pickDate } from "../../../ui/pick_date";
 import { todayOf, type Clock } from "../../../core/utils/clock";
 import {
   customChipLabel,

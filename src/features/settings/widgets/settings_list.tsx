@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from "react";
 import { Box, Button, Stack, Typography } from "@mui/material";
-import { useAppState } from "../../../app/app_state_context";
-import { ScreenPage } from "../../../app/navigation/screen_page";
-import { confirmAction } from "../../../app/ui/confirm_action";
-import { EmptyState, type EmptyStateProps } from "../../../app/ui/empty_state";
-import { LoadingView } from "../../../app/ui/loading_view";
-import { MenuCard } from "../../../app/ui/menu_card";
-import { hideAppMessage, showAppError, showAppMessage, type ScreenHandle } from "../../../app/ui/messages";
-import { Pill } from "../../../app/ui/pill";
+import { useAppState } from "../../../ui/app_state_context";
+import { ScreenPage } from "../../../ui/navigation/screen_page";
+import { confirmAction } from "../../../ui/confirm_action";
+import { EmptyState, type EmptyStateProps } from "../../../ui/empty_state";
+import { LoadingView } from "../../../ui/loading_view";
+import { MenuCard } from "../../../ui/menu_card";
+import { hideAppMessage, showAppError, showAppMessage, type ScreenHandle } from "../../../ui/messages";
+import { Pill } from "../../../ui/pill";
 import { AddFab, ListNote } from "./settings_parts";
 
 /**

@@ -3,8 +3,8 @@ import { Avatar, Box, ListItemAvatar, ListItemButton, ListItemText } from "@mui/
 import Check from "@mui/icons-material/Check";
 import ChatBubbleOutlineOutlined from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { AppDialog } from "../../../app/ui/app_dialog";
-import { dialogs, type DialogProps } from "../../../app/ui/dialog_store";
+import { AppDialog } from "../../../ui/app_dialog";
+import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 import type { Client } from "../../clients/client";
 
 const ROW_PX = 64;

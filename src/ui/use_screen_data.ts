@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import type { AppStateApi } from "./app_state_api";
+import type { AskedAhead, ReadAhead } from "./read_ahead";
+import { useAppState } from "./app_state_context";
+import { useRevisionRefresh } from "./revision_refresh";
+
+/** What a screen shows of its data: the last good result, the last failure and whether any result came yet. */
+export interface ScreenData<T> {
+  /** The last successful result; kept while a reload runs and after a failed one. */
+  data: T | undefined;
+  /** The failure of the latest finished load, or undefined once a load succeeds. */
+  error: unknown;
+  /** True until the first load finished, either way. */
+  loading: boolean;
+  /** Loads again now, as after a change the revision does not cover. */
+  reload: () => void;
+}
+
+interface Result<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+}
+
+export interface ScreenDataOptions {
+  /**
+   * The first load is asked for as the screen is first drawn rather than after its first frame:
+   * the database answers while the page draws the screen, and the answer lands at that frame. For
+   * a screen that is little more than its data.
+   */
+  early?: boolean;
+  /**
+   * The first load as asked ahead of the screen, when it was (see `ReadAhead`); an answer that
+   * already came is drawn in the screen's first frame. Implies `early`.
+   */
+  ahead?: ReadAhead<unknown>;
+}
+
+/**
+ * The one way a screen reads its data: `load` runs after the first frame (asked `early`, as the
+ * screen is first drawn), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * that finishes later, or any that finishes after the screen closed, is dropped.
+ */
+export function useScreenData<T>(
+  load: (state: AppStateApi) => Promise<T>,
+  deps: DependencyList = [],
+  { early = false, ahead }: ScreenDataOptions = {},
+): ScreenData<T> {
+  const state = useAppState();
+  // The early load, asked while the screen is first drawn (so the database works while the page
+  // draws) or ahead of it, and taken by the first reload if the revision it read is still the
+  // current one.
+  const [earlyLoad] = useState(() => {
+    const taken = (ahead?.take(state) ?? null) as AskedAhead<T> | null;
+    if (taken) return { revision: state.revision, loading: taken.answer, settled: taken.settled };
+    return early || ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
+  });
+  const [result, setResult] = useState<Result<T>>(() =>
+    earlyLoad?.settled
+      ? { data: earlyLoad.settled.value, error: undefined, loading: false }
+      : { data: undefined, error: undefined, loading: true },
+  );
+  const latestLoad = useRef(load);
+  const latestStarted = useRef(0);
+  const shown = useRef(false);
+  const earlyTaken = useRef(false);
+
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    const ticket = ++latestStarted.current;
+    const current = () => shown.current && ticket === latestStarted.current;
+    const early = earlyTaken.current ? null : earlyLoad;
+    earlyTaken.current = true;
+    const loading =
+      early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
+    loading.then(
+      (data) => {
+        // The same answer as on screen (one taken ahead) draws nothing again.
+        if (current())
+          setResult((last) =>
+            last.data === data && !last.loading && last.error === undefined
+              ? last
+              : { data, error: undefined, loading: false },
+          );
+      },
+      (error: unknown) => {
+        if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
+      },
+    );
+  }, [state, earlyLoad]);
+
+  useRevisionRefresh(reload);
+
+  // A change of deps reloads at once; the first load waits for its frame like any screen's.
+  const seenDeps = useRef<DependencyList | null>(null);
+  useEffect(() => {
+    const previous = seenDeps.current;
+    seenDeps.current = deps;
+    if (previous !== null && !sameDeps(previous, deps)) {
+      earlyTaken.current = true;
+      reload();
+    }
+  });
+
+  return { ...result, reload };
+}
+
+/** An early load: dropped unless a reload takes it, and a failure then shows as the reload's own. */
+function asked<T>(load: (state: AppStateApi) => Promise<T>, state: AppStateApi): Promise<T> {
+  const loading = safely(() => load(state));
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/** The load's promise; a load that throws before giving one fails the same way. */
+function safely<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
