@@ -41,23 +41,23 @@ export function csvBytes(header: readonly string[], rows: readonly (readonly str
 }
 
 /**
- * SQL text giving `escapeCell` of the text `expression` (SQL text of ours, read several times, so a
- * column and not a sub-query): the database writes the cell, and the page receives a line's cells
- * joined instead of each value of each row.
+ * SQL text giving `escapeCell` of the text `expression` (SQL text of ours, read a few times, so a
+ * column and not a sub-query), a missing value as an empty cell: the database writes the cell, and
+ * the page receives a line's cells joined instead of each value of each row.
  */
 export function cellSql(expression: string): string {
   const x = `COALESCE(${expression}, '')`;
-  const safe = `(CASE WHEN substr(${x}, 1, 1) IN ('=', '+', '-', '@', char(9), char(13)) THEN '''' || ${x} ELSE ${x} END)`;
-  const quoted = `instr(${safe}, ',') OR instr(${safe}, '"') OR instr(${safe}, char(10)) OR instr(${safe}, char(13))`;
-  return `(CASE WHEN ${quoted} THEN '"' || replace(${safe}, '"', '""') || '"' ELSE ${safe} END)`;
+  // The apostrophe in front changes nothing about quoting: a cell is quoted when its value holds a
+  // comma, a double quote or a line break (the pattern's class holds a line feed and a return).
+  const guard = `(CASE WHEN substr(${x}, 1, 1) IN ('=', '+', '-', '@', char(9), char(13)) THEN '''' ELSE '' END)`;
+  return `(CASE WHEN ${x} GLOB '*[,"\n\r]*' THEN '"' || ${guard} || replace(${x}, '"', '""') || '"' ELSE ${guard} || ${x} END)`;
 }
 
-/** SQL text giving `moneyCell` of the whole cents `expression` (SQL text of ours), as a cell. */
+/** SQL text giving `escapeCell(moneyCell(…))` of the whole cents `expression` (SQL text of ours). */
 export function moneySql(expression: string): string {
   const cents = `CAST(COALESCE(${expression}, 0) AS INTEGER)`;
-  return cellSql(
-    `(CASE WHEN ${cents} < 0 THEN '-' ELSE '' END || (abs(${cents}) / 100) || '.' || printf('%02d', abs(${cents}) % 100))`,
-  );
+  // Only a minus sign makes the cell look like a formula.
+  return `(CASE WHEN ${cents} < 0 THEN '''-' ELSE '' END || (abs(${cents}) / 100) || '.' || printf('%02d', abs(${cents}) % 100))`;
 }
 
 /** SQL text joining cells (SQL text each) with commas. */

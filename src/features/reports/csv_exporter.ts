@@ -2,6 +2,7 @@ import { dayRangeSql } from "../../core/db/order_money_sql";
 import { sql } from "../../core/db/sql";
 import { RowX } from "../../core/db/row";
 import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { SqlRow } from "../../core/db/driver/sql_driver";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
@@ -52,10 +53,13 @@ function shown(columns: readonly { title: string; personal?: true }[], includePe
 /** A part of a statement: SQL text of ours and the values it binds, in their order. */
 type Fragment = { sql: string; params: readonly SqlValue[] };
 
-/** `CASE expression WHEN … THEN label … ELSE fallback END`, every stored form and label bound. */
-function labelSql(expression: string, labels: readonly (readonly [string, string])[], fallback: string): Fragment {
+/** `CASE expression WHEN … THEN cell … ELSE cell END`, every stored form and label bound, as a cell. */
+function labelSql(expression: string, labels: readonly (readonly [string, string])[], fallback: string): CellSql {
   const whens = labels.map(() => "WHEN ? THEN ?").join(" ");
-  return { sql: `(CASE ${expression} ${whens} ELSE ? END)`, params: [...labels.flat(), fallback] };
+  return {
+    sql: `(CASE ${expression} ${whens} ELSE ? END)`,
+    params: [...labels.flatMap(([stored, label]) => [stored, escapeCell(label)]), escapeCell(fallback)],
+  };
 }
 
 /** One column's cell as SQL text, with the values it binds. */
@@ -65,14 +69,6 @@ type CellSql = { sql: string; params?: readonly SqlValue[]; personal?: true };
 function lineSql(cells: readonly CellSql[], includePersonal: boolean): Fragment {
   const kept = cells.filter((cell) => includePersonal || !cell.personal);
   return { sql: joinedSql(kept.map((cell) => cell.sql)), params: kept.flatMap((cell) => cell.params ?? []) };
-}
-
-// A cell's SQL text reads its expression several times over; an expression binding values would
-// bind them once per reading. Labels go through `labelCell` instead.
-function labelCell(label: Fragment): CellSql {
-  const sqlText = cellSql(label.sql);
-  const readings = sqlText.split(label.sql).length - 1;
-  return { sql: sqlText, params: Array.from({ length: readings }, () => label.params).flat() };
 }
 
 // The time of a slot as the app writes it: hours without padding, minutes with two digits.
@@ -103,14 +99,14 @@ export class CsvExporter {
     const owed = `MAX(0, (CASE WHEN o.status = ${canceled} THEN 0 ELSE o.total_cents END) - (o.paid_cents - o.refunded_cents))`;
     const time = `(CASE WHEN o.slot_start_minutes IS NOT NULL AND o.slot_end_minutes IS NOT NULL
                         THEN ${slotTimeSql("o.slot_start_minutes")} || ' – ' || ${slotTimeSql("o.slot_end_minutes")}
-                        ELSE COALESCE(o.slot_label, 'Sin horario') END)`;
+                        ELSE ${cellSql("COALESCE(o.slot_label, 'Sin horario')")} END)`;
     // From "Fecha de entrega" to "Zona", then from "Notas" to "Saldo": the items go between.
     const before = lineSql(
       [
         { sql: cellSql("o.delivery_date") },
-        { sql: cellSql(time) },
-        { sql: cellSql("(CASE o.mode WHEN 'delivery' THEN 'Entrega a domicilio' ELSE 'Recolección' END)") },
-        labelCell(status),
+        { sql: time },
+        labelSql("o.mode", [["delivery", "Entrega a domicilio"]], "Recolección"),
+        status,
         { sql: cellSql("o.client_name") },
         { sql: cellSql("o.client_phone"), personal: true },
         { sql: cellSql("o.address"), personal: true },
@@ -134,21 +130,21 @@ export class CsvExporter {
       ],
       includePersonal,
     );
-    const rows = await this.db.query(
-      `SELECT ${cellSql("o.folio")} AS folio, o.created_at, ${before.sql} AS before_items,
-              COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
-                          FROM order_items i WHERE i.order_id = o.id), '') AS items_summary,
-              ${after.sql} AS after_items
+    // One value for the whole file: each row of a result costs its passing to the page.
+    const file = await this.db.first(
+      `SELECT json_group_array(json_array(
+                ${cellSql("o.folio")}, o.created_at, ${before.sql},
+                COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
+                            FROM order_items i WHERE i.order_id = o.id), ''),
+                ${after.sql}) ORDER BY o.delivery_date, o.id) AS lines
          FROM orders o
-        WHERE o.delivery_date BETWEEN ? AND ?
-        ORDER BY o.delivery_date, o.id`,
+        WHERE o.delivery_date BETWEEN ? AND ?`,
       [...before.params, ...after.params, Dates.key(from), Dates.key(to)],
     );
     const now = this.now();
-    const lines = rows.map(
-      (row) =>
-        `${RowX.s(row, "folio")},${momentOf(RowX.s(row, "created_at"), now)},${RowX.s(row, "before_items")},` +
-        `${escapeCell(RowX.s(row, "items_summary"))},${RowX.s(row, "after_items")}\n`,
+    const lines = parsedLines(file).map(
+      ([folio, created, beforeItems, items, afterItems]) =>
+        `${folio},${momentOf(created ?? "", now)},${beforeItems},${escapeCell(items ?? "")},${afterItems}\n`,
     );
     return csvLines(shown(ORDER_COLUMNS, includePersonal), lines);
   }
@@ -172,8 +168,8 @@ export class CsvExporter {
         { sql: cellSql("e.folio") },
         { sql: cellSql("e.client_name") },
         { sql: moneySql("e.amount_cents") },
-        labelCell(method),
-        labelCell(concept),
+        method,
+        concept,
         { sql: cellSql("e.note"), personal: true },
       ],
       includePersonal,
@@ -186,14 +182,19 @@ export class CsvExporter {
               o.folio, o.client_name
          FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
         WHERE ${dayRangeSql("r.refunded_at", from, to)}`;
-    const rows = await this.db.query(`SELECT e.at, ${rest.sql} AS rest FROM (${entries.sql}) e ORDER BY e.at, e.type`, [
-      ...rest.params,
-      ...entries.params,
-    ]);
+    const file = await this.db.first(
+      `SELECT json_group_array(json_array(e.at, ${rest.sql}) ORDER BY e.at, e.type) AS lines FROM (${entries.sql}) e`,
+      [...rest.params, ...entries.params],
+    );
     const now = this.now();
-    const lines = rows.map((row) => `${momentOf(RowX.s(row, "at"), now)},${RowX.s(row, "rest")}\n`);
+    const lines = parsedLines(file).map(([at, rest]) => `${momentOf(at ?? "", now)},${rest}\n`);
     return csvLines(shown(PAYMENT_COLUMNS, includePersonal), lines);
   }
+}
+
+/** The lines the database wrote, as arrays of their parts (a missing moment or summary is null). */
+function parsedLines(file: SqlRow | undefined): (string | null)[][] {
+  return JSON.parse(file ? RowX.s(file, "lines") || "[]" : "[]") as (string | null)[][];
 }
 
 /** A stored moment in moment form; `now` when it is missing or unreadable. */
