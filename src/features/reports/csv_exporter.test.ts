@@ -228,6 +228,30 @@ describe("orders CSV", () => {
     );
   });
 
+  it("writes the time of each order as the order reads it: its slot's hours, else its label, else none", async () => {
+    const { k, ids } = await hostileBook();
+    const slots: [number | null, number | null, string | null, string][] = [
+      [780, 840, "Comida", "13:00 – 14:00"],
+      [545, 600, null, "9:05 – 10:00"],
+      [null, 840, "=Tarde, después", "'=Tarde, después"],
+      [null, null, null, "Sin horario"],
+    ];
+    const rows = [];
+    for (const [index, [start, end, label]] of slots.entries()) {
+      const id = ids[index % ids.length];
+      await k.db.run("UPDATE orders SET slot_start_minutes = ?, slot_end_minutes = ?, slot_label = ? WHERE id = ?", [
+        start,
+        end,
+        label,
+        id,
+      ]);
+      const order = await k.orders.byId(id);
+      const cells = cellsOf(await new CsvExporter(k.db, () => stamp).ordersCsv(day(10), day(10), false));
+      rows.push([cells.find((line) => line[0] === order!.folio)![3], order!.timeLabel]);
+    }
+    expect(rows).toEqual(slots.map(([, , , time]) => [time, time.replace(/^'/, "")]));
+  });
+
   it("an empty range is the byte-order mark and the header line", async () => {
     const { k } = await hostileBook();
     const bytes = await new CsvExporter(k.db).ordersCsv(day(20), day(21), false);

@@ -79,8 +79,9 @@ const slotTimeSql = (minutes: string) =>
  * The CSV files of a range: the orders of its delivery days, and the payments and refunds of its
  * payment days. Phones, addresses, references and private notes only go in when asked for. The
  * database writes each line's cells, but for the moments (read in the business's time zone here)
- * and the items' summary (a sub-query, read once): a whole book is tens of thousands of rows, and
- * passing each value of each row to the page cost most of the file's time.
+ * and the items' summary (a sub-query, read once), and gives the lines as one value: a whole book
+ * is tens of thousands of rows, and passing each value of each row to the page cost most of the
+ * file's time.
  */
 export class CsvExporter {
   constructor(
