@@ -426,6 +426,10 @@ describe("clients", () => {
     const tile = page.getByRole("listitem").filter({ hasText: "Cliente eliminado" });
     await tile.waitFor();
     expect(await tile.innerText()).toContain("$70.00");
+    expect(await page.getByRole("tabpanel", { name: "Pedidos" }).getByText("Marta Gil").count()).toBe(0);
+    // "Hoy" was hidden meanwhile: it reads the change once shown.
+    await shell.openTab("Hoy");
+    await page.getByRole("tabpanel", { name: "Hoy" }).getByText("Cliente eliminado").first().waitFor();
     expect(await page.getByText("Marta Gil").count()).toBe(0);
     await context.close();
   });

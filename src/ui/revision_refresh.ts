@@ -1,83 +1,64 @@
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppState } from "./app_state_context";
-import { whenIdle } from "./when_idle";
 
 export type FrameScheduler = (callback: () => void) => void;
-/** Runs the callback later; the returned function cancels it. */
-export type LaterScheduler = (callback: () => void) => () => void;
 
 const nextFrame: FrameScheduler = (callback) => {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
 };
 
-/** A hidden screen's reload waits until the page is idle, at most this long. */
-const hiddenReloadWaitMs = 1500;
-
-const onceIdle: LaterScheduler = (callback) => whenIdle(callback, hiddenReloadWaitMs);
-
 /**
  * Turns revisions into reloads: at most one reload per frame, and only for a revision the screen
  * has not seen. Revisions that arrive while a reload waits ride along with it. A hidden screen
- * (a tab not chosen) reloads for a new revision once the page is idle, after the screen in view
- * has drawn its own, or at the next frame as soon as it is shown; its first load never waits.
+ * (a tab not chosen) keeps a new revision until it is shown, and reloads at the next frame then:
+ * a read nobody looks at would stand before the owner's next save in the database's queue. Its
+ * first load never waits.
  */
 export class RevisionWatcher {
   private seenRevision: number | null = null;
-  private waiting: { cancel: () => void; idle: boolean } | null = null;
+  private waiting: (() => void) | null = null;
+  private unseen = false;
   private active = true;
   private shown = true;
 
   constructor(
     private readonly onDataChanged: () => void,
     private readonly schedule: FrameScheduler = nextFrame,
-    private readonly later: LaterScheduler = onceIdle,
   ) {}
 
   observe(revision: number): void {
     if (this.seenRevision === revision) return;
     const first = this.seenRevision === null;
     this.seenRevision = revision;
-    if (this.waiting) return;
-    this.wait(first || this.shown ? "frame" : "idle");
+    if (first || this.shown) this.wait();
+    else this.unseen = true;
   }
 
-  /** The screen was shown or hidden; a reload waiting for idle time runs at the next frame once shown. */
+  /** The screen was shown or hidden; a revision kept while hidden reloads at the next frame once shown. */
   setShown(shown: boolean): void {
     this.shown = shown;
-    if (!shown || !this.waiting?.idle) return;
-    this.waiting.cancel();
-    this.waiting = null;
-    this.wait("frame");
+    if (!shown || !this.unseen) return;
+    this.unseen = false;
+    this.wait();
   }
 
   /** The screen was closed: a reload still waiting does not run. */
   stop(): void {
     this.active = false;
-    this.waiting?.cancel();
+    this.waiting?.();
     this.waiting = null;
   }
 
-  private wait(kind: "frame" | "idle"): void {
+  private wait(): void {
+    if (this.waiting) return;
     let cancelled = false;
-    const run = () => {
+    this.schedule(() => {
       if (cancelled) return;
       this.waiting = null;
       if (this.active) this.onDataChanged();
-    };
-    if (kind === "frame") {
-      this.schedule(run);
-      this.waiting = { cancel: () => (cancelled = true), idle: false };
-    } else {
-      const cancel = this.later(run);
-      this.waiting = {
-        cancel: () => {
-          cancelled = true;
-          cancel();
-        },
-        idle: true,
-      };
-    }
+    });
+    this.waiting = () => (cancelled = true);
   }
 }
 
@@ -103,7 +84,7 @@ const ScreenShownContext = createContext<ShownSignal | null>(null);
 
 /**
  * Tells the screens below whether they are in view (the shell's tabs, for their panels). The
- * screens are not drawn again for it: a hidden one only lets its reloads wait.
+ * screens are not drawn again for it: a hidden one only keeps its reloads until shown.
  */
 export function ScreenShown({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [signal] = useState(() => new ShownSignal(shown));
@@ -113,8 +94,7 @@ export function ScreenShown({ shown, children }: { shown: boolean; children: Rea
 
 /**
  * The screen mix-in: calls `onDataChanged` after the first frame and after the next frame of
- * every revision change, while the screen is shown (hidden, once the page is idle or the screen
- * shows again). A revision does not redraw the screen: it only asks for the reload, and the
+ * every revision change, while the screen is shown (hidden, once the screen shows again). A revision does not redraw the screen: it only asks for the reload, and the
  * screen redraws when the reload's data comes. (After a save every mounted screen sees the new
  * revision at once, so a redraw of each here would stand between the save and the paint of the
  * screen it returns to; the hidden tabs' reads would stand before the shown one's in the

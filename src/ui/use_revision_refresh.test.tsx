@@ -126,7 +126,7 @@ describe("useRevisionRefresh", () => {
     expect(log).toEqual(["Menú del lunes r0", "Menú del martes r1"]);
   });
 
-  it("lets a hidden tab reload after the one in view, once idle, and at once when it is shown", () => {
+  it("lets a hidden tab reload for a new revision only when it is shown, never while hidden", () => {
     const log: string[] = [];
     const tabs = (chosen: string) => (
       <>
@@ -142,16 +142,22 @@ describe("useRevisionRefresh", () => {
     runFrame();
     expect(log).toEqual(["Pedidos r0", "Clientes r0", "Menú r0"]);
     act(() => state.touch());
-    runFrame();
-    expect(log.slice(3)).toEqual(["Pedidos r1"]);
-    // Shown before the page was idle: its reload takes the next frame, and idle time adds none.
-    view.rerender(tabs("Clientes"));
-    runFrame();
-    runIdle();
-    expect(log.slice(4)).toEqual(["Clientes r1", "Menú r1"]);
     act(() => state.touch());
     runFrame();
     runIdle();
-    expect(log.slice(6)).toEqual(["Clientes r2", "Pedidos r2", "Menú r2"]);
+    runFrame();
+    // Idle time does not reload the hidden ones: their reads would stand before a save.
+    expect(log.slice(3)).toEqual(["Pedidos r2"]);
+    view.rerender(tabs("Clientes"));
+    runFrame();
+    expect(log.slice(4)).toEqual(["Clientes r2"]);
+    // Shown again with nothing new: no reload.
+    view.rerender(tabs("Pedidos"));
+    runFrame();
+    runIdle();
+    expect(log.slice(5)).toEqual([]);
+    view.rerender(tabs("Menú"));
+    runFrame();
+    expect(log.slice(5)).toEqual(["Menú r2"]);
   });
 });

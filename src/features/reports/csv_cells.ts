@@ -39,3 +39,33 @@ export function csvBytes(header: readonly string[], rows: readonly (readonly str
   const lines = [header, ...rows].map((cells) => `${cells.map(escapeCell).join(",")}\n`);
   return new TextEncoder().encode(`\uFEFF${lines.join("")}`);
 }
+
+/**
+ * SQL text giving `escapeCell` of the text `expression` (SQL text of ours, read a few times, so a
+ * column and not a sub-query), a missing value as an empty cell: the database writes the cell, and
+ * the page receives a line's cells joined instead of each value of each row.
+ */
+export function cellSql(expression: string): string {
+  const x = `COALESCE(${expression}, '')`;
+  // The apostrophe in front changes nothing about quoting: a cell is quoted when its value holds a
+  // comma, a double quote or a line break (the pattern's class holds a line feed and a return).
+  const guard = `(CASE WHEN substr(${x}, 1, 1) IN ('=', '+', '-', '@', char(9), char(13)) THEN '''' ELSE '' END)`;
+  return `(CASE WHEN ${x} GLOB '*[,"\n\r]*' THEN '"' || ${guard} || replace(${x}, '"', '""') || '"' ELSE ${guard} || ${x} END)`;
+}
+
+/** SQL text giving `escapeCell(moneyCell(…))` of the whole cents `expression` (SQL text of ours). */
+export function moneySql(expression: string): string {
+  const cents = `CAST(COALESCE(${expression}, 0) AS INTEGER)`;
+  // Only a minus sign makes the cell look like a formula.
+  return `(CASE WHEN ${cents} < 0 THEN '''-' ELSE '' END || (abs(${cents}) / 100) || '.' || printf('%02d', abs(${cents}) % 100))`;
+}
+
+/** SQL text joining cells (SQL text each) with commas. */
+export function joinedSql(cells: readonly string[]): string {
+  return cells.join(" || ',' || ");
+}
+
+/** The file from its header's cells and its lines, each already written and ended by a line feed. */
+export function csvLines(header: readonly string[], lines: readonly string[]): Uint8Array {
+  return new TextEncoder().encode(`\uFEFF${header.map(escapeCell).join(",")}\n${lines.join("")}`);
+}

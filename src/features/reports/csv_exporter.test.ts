@@ -4,7 +4,8 @@ import type { SqlExecutor } from "../../core/db/sql_executor";
 import { addMenu, openKitchen, orderFor, plain, type Kitchen } from "../../../test/support/order_fixtures";
 import { saveDish } from "../../../test/support/dish_fixtures";
 import { insertOrphanPayment } from "../../../test/support/payment_fixtures";
-import { escapeCell, moneyCell, momentCell } from "./csv_cells";
+import { RowX } from "../../core/db/row";
+import { cellSql, escapeCell, moneyCell, moneySql, momentCell } from "./csv_cells";
 import { CsvExporter } from "./csv_exporter";
 
 const day = (d: number) => new Date(2025, 4, d);
@@ -23,30 +24,43 @@ function cellsOf(bytes: Uint8Array): string[][] {
   return parsed.data.slice(0, -1);
 }
 
-describe("CSV cells", () => {
-  it.each([
-    ["Lupita", "Lupita"],
-    ["", ""],
-    ["=SUMA(A1:A2)", "'=SUMA(A1:A2)"],
-    ["+52 55 1234 5678", "'+52 55 1234 5678"],
-    ["-5", "'-5"],
-    ["@usuario", "'@usuario"],
-    ["\tcelda", "'\tcelda"],
-    ["\rcelda", `"'\rcelda"`],
-    ["Pérez, Ana", `"Pérez, Ana"`],
-    ['Dijo "sin sal"', `"Dijo ""sin sal"""`],
-    ["línea 1\nlínea 2", `"línea 1\nlínea 2"`],
-    ["=1,2", `"'=1,2"`],
-    ["a=b", "a=b"],
-  ])("escapeCell(%j) is %s", (cell, written) => expect(escapeCell(cell)).toBe(written));
+const CELLS: [string, string][] = [
+  ["Lupita", "Lupita"],
+  ["", ""],
+  ["=SUMA(A1:A2)", "'=SUMA(A1:A2)"],
+  ["+52 55 1234 5678", "'+52 55 1234 5678"],
+  ["-5", "'-5"],
+  ["@usuario", "'@usuario"],
+  ["\tcelda", "'\tcelda"],
+  ["\rcelda", `"'\rcelda"`],
+  ["Pérez, Ana", `"Pérez, Ana"`],
+  ['Dijo "sin sal"', `"Dijo ""sin sal"""`],
+  ["línea 1\nlínea 2", `"línea 1\nlínea 2"`],
+  ["=1,2", `"'=1,2"`],
+  ["a=b", "a=b"],
+];
+const MONEY: [number, string][] = [
+  [12345, "123.45"],
+  [0, "0.00"],
+  [5, "0.05"],
+  [100000000, "1000000.00"],
+  [-150, "-1.50"],
+];
 
-  it.each([
-    [12345, "123.45"],
-    [0, "0.00"],
-    [5, "0.05"],
-    [100000000, "1000000.00"],
-    [-150, "-1.50"],
-  ])("moneyCell(%i) is %s", (cents, written) => expect(moneyCell(cents)).toBe(written));
+describe("CSV cells", () => {
+  it.each(CELLS)("escapeCell(%j) is %s", (cell, written) => expect(escapeCell(cell)).toBe(written));
+
+  it.each(MONEY)("moneyCell(%i) is %s", (cents, written) => expect(moneyCell(cents)).toBe(written));
+
+  it("are written the same by the database, as cells, a missing value as an empty cell or no cents", async () => {
+    const { db } = await openKitchen();
+    const cell = async (expression: string, value: string | number | null) =>
+      RowX.text((await db.first(`SELECT ${expression} AS cell FROM (SELECT ? AS v)`, [value]))!, "cell");
+    for (const [value, written] of [...CELLS, [null, ""] as const])
+      expect(await cell(cellSql("v"), value)).toBe(written);
+    for (const [cents, written] of [...MONEY, [null, "0.00"] as const])
+      expect(await cell(moneySql("v"), cents)).toBe(escapeCell(written));
+  });
 
   it("writes moments with milliseconds, and microseconds only when the stored text has some", () => {
     expect(momentCell(at(3, 7, 5, 9, 40))).toBe("2025-05-03T07:05:09.040");
@@ -212,6 +226,30 @@ describe("orders CSV", () => {
     expect(withoutPersonal.slice(1)).toEqual(
       withPersonal.slice(1).map((row) => row.filter((_, index) => !personal.includes(index))),
     );
+  });
+
+  it("writes the time of each order as the order reads it: its slot's hours, else its label, else none", async () => {
+    const { k, ids } = await hostileBook();
+    const slots: [number | null, number | null, string | null, string][] = [
+      [780, 840, "Comida", "13:00 – 14:00"],
+      [545, 600, null, "9:05 – 10:00"],
+      [null, 840, "=Tarde, después", "'=Tarde, después"],
+      [null, null, null, "Sin horario"],
+    ];
+    const rows = [];
+    for (const [index, [start, end, label]] of slots.entries()) {
+      const id = ids[index % ids.length];
+      await k.db.run("UPDATE orders SET slot_start_minutes = ?, slot_end_minutes = ?, slot_label = ? WHERE id = ?", [
+        start,
+        end,
+        label,
+        id,
+      ]);
+      const order = await k.orders.byId(id);
+      const cells = cellsOf(await new CsvExporter(k.db, () => stamp).ordersCsv(day(10), day(10), false));
+      rows.push([cells.find((line) => line[0] === order!.folio)![3], order!.timeLabel]);
+    }
+    expect(rows).toEqual(slots.map(([, , , time]) => [time, time.replace(/^'/, "")]));
   });
 
   it("an empty range is the byte-order mark and the header line", async () => {

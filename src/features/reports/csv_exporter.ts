@@ -1,14 +1,15 @@
 import { dayRangeSql } from "../../core/db/order_money_sql";
 import { sql } from "../../core/db/sql";
 import { RowX } from "../../core/db/row";
+import type { SqlValue } from "../../core/db/driver/sql_driver";
+import type { SqlRow } from "../../core/db/driver/sql_driver";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { systemClock, type Clock } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
-import { Order } from "../orders/order";
 import { OrderStatusX } from "../orders/order_status";
 import { PaymentKindX } from "../payments/payment_kind";
 import { PaymentMethodX } from "../payments/payment_method";
-import { csvBytes, moneyCell, momentCell } from "./csv_cells";
+import { cellSql, csvLines, escapeCell, joinedSql, moneySql, momentCell } from "./csv_cells";
 
 const ORDER_COLUMNS: readonly { title: string; personal?: true }[] = [
   { title: "Folio" },
@@ -44,51 +45,44 @@ const PAYMENT_COLUMNS: readonly { title: string; personal?: true }[] = [
   { title: "Nota", personal: true },
 ];
 
-/** Which of the columns go in the file: the personal ones only when asked for. */
-function shown<T>(columns: readonly { personal?: true }[], cells: readonly T[], includePersonal: boolean): T[] {
-  return cells.filter((_, index) => includePersonal || !columns[index].personal);
+/** The titles of the columns that go in the file: the personal ones only when asked for. */
+function shown(columns: readonly { title: string; personal?: true }[], includePersonal: boolean): string[] {
+  return columns.filter((column) => includePersonal || !column.personal).map((column) => column.title);
 }
+
+/** A part of a statement: SQL text of ours and the values it binds, in their order. */
+type Fragment = { sql: string; params: readonly SqlValue[] };
+
+/** `CASE expression WHEN … THEN cell … ELSE cell END`, every stored form and label bound, as a cell. */
+function labelSql(expression: string, labels: readonly (readonly [string, string])[], fallback: string): CellSql {
+  const whens = labels.map(() => "WHEN ? THEN ?").join(" ");
+  return {
+    sql: `(CASE ${expression} ${whens} ELSE ? END)`,
+    params: [...labels.flatMap(([stored, label]) => [stored, escapeCell(label)]), escapeCell(fallback)],
+  };
+}
+
+/** One column's cell as SQL text, with the values it binds. */
+type CellSql = { sql: string; params?: readonly SqlValue[]; personal?: true };
+
+/** Joins the cells asked for into one SQL text, their values in order. */
+function lineSql(cells: readonly CellSql[], includePersonal: boolean): Fragment {
+  const kept = cells.filter((cell) => includePersonal || !cell.personal);
+  return { sql: joinedSql(kept.map((cell) => cell.sql)), params: kept.flatMap((cell) => cell.params ?? []) };
+}
+
+// The time of a slot as the app writes it: hours without padding, minutes with two digits.
+const slotTimeSql = (minutes: string) =>
+  `printf('%d:%02d', ((${minutes} / 60) % 24 + 24) % 24, (${minutes} % 60 + 60) % 60)`;
 
 /**
  * The CSV files of a range: the orders of its delivery days, and the payments and refunds of its
- * payment days. Phones, addresses, references and private notes only go in when asked for.
+ * payment days. Phones, addresses, references and private notes only go in when asked for. The
+ * database writes each line's cells, but for the moments (read in the business's time zone here)
+ * and the items' summary (a sub-query, read once), and gives the lines as one value: a whole book
+ * is tens of thousands of rows, and passing each value of each row to the page cost most of the
+ * file's time.
  */
-// The columns the order record reads, without the moments of each step and the other columns the
-// file never shows: a whole book's orders cost their columns' count in reading them and in passing
-// them from the database to the page.
-const ORDER_CSV_FIELDS = [
-  "id",
-  "folio",
-  "client_id",
-  "client_name",
-  "client_phone",
-  "status",
-  "mode",
-  "delivery_date",
-  "slot_id",
-  "slot_label",
-  "slot_start_minutes",
-  "slot_end_minutes",
-  "address",
-  "address_references",
-  "zone_id",
-  "zone_name",
-  "delivery_fee_cents",
-  "discount_cents",
-  "subtotal_cents",
-  "total_cents",
-  "deposit_required_cents",
-  "needs_review",
-  "capacity_override",
-  "route_position",
-  "notes",
-  "created_at",
-  "paid_cents",
-  "refunded_cents",
-]
-  .map((column) => `o.${column}`)
-  .join(", ");
-
 export class CsvExporter {
   constructor(
     private readonly db: SqlExecutor,
@@ -97,86 +91,111 @@ export class CsvExporter {
 
   /** Every order delivered from `from`'s day to `to`'s day, drafts and canceled ones too. */
   async ordersCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
-    const rows = await this.db.query(
-      `SELECT ${ORDER_CSV_FIELDS},
-              COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
-                          FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
-         FROM orders o
-        WHERE o.delivery_date BETWEEN ? AND ?
-        ORDER BY o.delivery_date, o.id`,
-      [Dates.key(from), Dates.key(to)],
+    const status = labelSql(
+      "o.status",
+      OrderStatusX.values.map((value) => [OrderStatusX.dbValue(value), OrderStatusX.label(value)] as const),
+      OrderStatusX.label(OrderStatusX.parse(null)),
     );
-    const now = this.now();
-    const lines = rows.map((row) => {
-      const order = Order.fromRow(row);
-      const owed = Math.max(0, order.amountDueCents - order.netPaidCents);
-      const cells = [
-        order.folio,
-        momentOf(RowX.text(row, "created_at"), now),
-        Dates.key(order.deliveryDate),
-        order.timeLabel,
-        order.mode === "pickup" ? "Recolección" : "Entrega a domicilio",
-        OrderStatusX.label(order.status),
-        order.clientName,
-        order.clientPhone ?? "",
-        order.address ?? "",
-        order.addressReferences ?? "",
-        order.zoneName ?? "",
-        order.itemsSummary,
-        order.notes ?? "",
-        moneyCell(order.subtotalCents),
-        moneyCell(order.deliveryFeeCents),
-        moneyCell(order.discountCents),
-        moneyCell(order.totalCents),
-        moneyCell(order.paidCents),
-        moneyCell(order.refundedCents),
-        moneyCell(owed),
-      ];
-      return shown(ORDER_COLUMNS, cells, includePersonal);
-    });
-    const header = shown(
-      ORDER_COLUMNS,
-      ORDER_COLUMNS.map((column) => column.title),
+    const canceled = `'${OrderStatusX.dbValue("canceled")}'`;
+    const owed = `MAX(0, (CASE WHEN o.status = ${canceled} THEN 0 ELSE o.total_cents END) - (o.paid_cents - o.refunded_cents))`;
+    const time = `(CASE WHEN o.slot_start_minutes IS NOT NULL AND o.slot_end_minutes IS NOT NULL
+                        THEN ${slotTimeSql("o.slot_start_minutes")} || ' – ' || ${slotTimeSql("o.slot_end_minutes")}
+                        ELSE ${cellSql("COALESCE(o.slot_label, 'Sin horario')")} END)`;
+    // From "Fecha de entrega" to "Zona", then from "Notas" to "Saldo": the items go between.
+    const before = lineSql(
+      [
+        { sql: cellSql("o.delivery_date") },
+        { sql: time },
+        labelSql("o.mode", [["delivery", "Entrega a domicilio"]], "Recolección"),
+        status,
+        { sql: cellSql("o.client_name") },
+        { sql: cellSql("o.client_phone"), personal: true },
+        { sql: cellSql("o.address"), personal: true },
+        { sql: cellSql("o.address_references"), personal: true },
+        { sql: cellSql("o.zone_name") },
+      ],
       includePersonal,
     );
-    return csvBytes(header, lines);
+    const after = lineSql(
+      [
+        { sql: cellSql("o.notes"), personal: true },
+        ...[
+          "o.subtotal_cents",
+          "o.delivery_fee_cents",
+          "o.discount_cents",
+          "o.total_cents",
+          "o.paid_cents",
+          "o.refunded_cents",
+          owed,
+        ].map((cents) => ({ sql: moneySql(cents) })),
+      ],
+      includePersonal,
+    );
+    // One value for the whole file: each row of a result costs its passing to the page.
+    const file = await this.db.first(
+      `SELECT json_group_array(json_array(
+                ${cellSql("o.folio")}, o.created_at, ${before.sql},
+                COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ' | ')
+                            FROM order_items i WHERE i.order_id = o.id), ''),
+                ${after.sql}) ORDER BY o.delivery_date, o.id) AS lines
+         FROM orders o
+        WHERE o.delivery_date BETWEEN ? AND ?`,
+      [...before.params, ...after.params, Dates.key(from), Dates.key(to)],
+    );
+    const now = this.now();
+    const lines = parsedLines(file).map(
+      ([folio, created, beforeItems, items, afterItems]) =>
+        `${folio},${momentOf(created ?? "", now)},${beforeItems},${escapeCell(items ?? "")},${afterItems}\n`,
+    );
+    return csvLines(shown(ORDER_COLUMNS, includePersonal), lines);
   }
 
   /** Every payment and refund made from `from`'s day to `to`'s day, oldest first. */
   async paymentsCsv(from: Date, to: Date, includePersonal: boolean): Promise<Uint8Array> {
-    const query = sql`SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
+    const method = labelSql(
+      "NULLIF(e.method, '')",
+      PaymentMethodX.values.map((value) => [value, PaymentMethodX.label(value)] as const),
+      PaymentMethodX.label(PaymentMethodX.parse(null)),
+    );
+    const kind = labelSql(
+      "NULLIF(e.kind, '')",
+      PaymentKindX.values.map((value) => [value, PaymentKindX.label(value)] as const),
+      PaymentKindX.label(PaymentKindX.parse(null)),
+    );
+    const concept = { sql: `(CASE WHEN NULLIF(e.kind, '') IS NULL THEN '' ELSE ${kind.sql} END)`, params: kind.params };
+    const rest = lineSql(
+      [
+        { sql: cellSql("e.type") },
+        { sql: cellSql("e.folio") },
+        { sql: cellSql("e.client_name") },
+        { sql: moneySql("e.amount_cents") },
+        method,
+        concept,
+        { sql: cellSql("e.note"), personal: true },
+      ],
+      includePersonal,
+    );
+    const entries = sql`SELECT p.paid_at AS at, 'Cobro' AS type, p.amount_cents, p.method, p.kind, p.note, o.folio, o.client_name
          FROM payments p LEFT JOIN orders o ON o.id = p.order_id
         WHERE ${dayRangeSql("p.paid_at", from, to)}
        UNION ALL
        SELECT r.refunded_at AS at, 'Reembolso' AS type, r.amount_cents, r.method, NULL AS kind, r.note,
               o.folio, o.client_name
          FROM refunds r LEFT JOIN orders o ON o.id = r.order_id
-        WHERE ${dayRangeSql("r.refunded_at", from, to)}
-       ORDER BY at, type`;
-    const rows = await this.db.query(query.sql, query.params);
-    const now = this.now();
-    const lines = rows.map((row) => {
-      const at = RowX.text(row, "at");
-      const kind = RowX.textOrNull(row, "kind");
-      const cells = [
-        momentOf(at, now),
-        RowX.text(row, "type"),
-        RowX.text(row, "folio"),
-        RowX.text(row, "client_name"),
-        moneyCell(RowX.int(row, "amount_cents")),
-        PaymentMethodX.label(PaymentMethodX.parse(RowX.textOrNull(row, "method"))),
-        kind === null ? "" : PaymentKindX.label(PaymentKindX.parse(kind)),
-        RowX.text(row, "note"),
-      ];
-      return shown(PAYMENT_COLUMNS, cells, includePersonal);
-    });
-    const header = shown(
-      PAYMENT_COLUMNS,
-      PAYMENT_COLUMNS.map((column) => column.title),
-      includePersonal,
+        WHERE ${dayRangeSql("r.refunded_at", from, to)}`;
+    const file = await this.db.first(
+      `SELECT json_group_array(json_array(e.at, ${rest.sql}) ORDER BY e.at, e.type) AS lines FROM (${entries.sql}) e`,
+      [...rest.params, ...entries.params],
     );
-    return csvBytes(header, lines);
+    const now = this.now();
+    const lines = parsedLines(file).map(([at, rest]) => `${momentOf(at ?? "", now)},${rest}\n`);
+    return csvLines(shown(PAYMENT_COLUMNS, includePersonal), lines);
   }
+}
+
+/** The lines the database wrote, as arrays of their parts (a missing moment or summary is null). */
+function parsedLines(file: SqlRow | undefined): (string | null)[][] {
+  return JSON.parse(file ? RowX.text(file, "lines") || "[]" : "[]") as (string | null)[][];
 }
 
 /** A stored moment in moment form; `now` when it is missing or unreadable. */
