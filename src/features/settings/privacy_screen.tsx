@@ -13,7 +13,7 @@ import { confirmAction } from "../../ui/confirm_action";
 import { hideAppMessage, showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../ui/messages";
 import { promptText } from "../../ui/prompt_text";
 import { FilesNotDeleted } from "./data_admin";
-import { confirmsDeletion } from "./settings_view";
+import { confirmsDeletion } from "./settings_model";
 
 /** The draft policy the owner completes and publishes; shown and copied alike, ending with a line feed. */
 export const privacyPolicy = [
