@@ -19,6 +19,8 @@ import { Generations } from "../core/services/generations";
 import { otherTabMessage } from "../core/db/browser_database";
 import { readEveryTable } from "../core/db/database_copy_check";
 import type { BackupService } from "../features/backups/backup_service";
+import type { ReportRepository } from "../features/reports/report_repository";
+import type { CsvExporter } from "../features/reports/csv_exporter";
 import type { BackupPackage } from "../features/backups/backup_manifest";
 import { BusinessException, errorMessage, failureText } from "../core/errors";
 import { appDisplayName } from "../core/app_name";
@@ -355,5 +357,17 @@ export class AppState {
 
   get templates(): TemplateRepository {
     return new TemplateRepository(this.db, this.clock);
+  }
+
+  /** The period report's repository; loaded on first use, only its screen needs it. */
+  async reports(): Promise<ReportRepository> {
+    const { ReportRepository } = await import("../features/reports/report_repository");
+    return new ReportRepository(this.db);
+  }
+
+  /** The CSV files' exporter; loaded on first use, only the report's export needs it. */
+  async csv(): Promise<CsvExporter> {
+    const { CsvExporter } = await import("../features/reports/csv_exporter");
+    return new CsvExporter(this.db, this.clock);
   }
 }
