@@ -78,7 +78,7 @@ await withTestApp("tolmena-bench-backup-", async ({ browser, url }) => {
         const t1 = performance.now();
         tasks.disconnect();
         const createCalls = calls;
-        const pkg = await state.inspectBackup(file, password);
+        const pkg = await backups.open(file, password);
         const t2 = performance.now();
         return {
           create: t1 - t0,

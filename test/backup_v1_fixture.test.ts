@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppPaths } from "../src/core/services/app_paths";
 import { backupEnv, type BackupEnv } from "./support/backup_env";
+import { inspectBackup, restoreBackup } from "../src/features/backups/backup_restore";
 
 // A backup written by the first version of the backup file (scripts/make_backup_fixture.mjs),
 // committed as it was made: every later version must still open and restore it.
@@ -19,7 +20,7 @@ afterEach(async () => {
 describe("the committed backup of the first version", () => {
   it("opens with its password and shows what it holds", async () => {
     const state = await env.start();
-    const pkg = await state.inspectBackup(fixture, password);
+    const pkg = await inspectBackup(state, fixture, password);
     expect(pkg.manifest).toMatchObject({ appVersion: "1.0.0", fileCount: 3, hasImages: true });
     expect(pkg.manifest.createdAt).toEqual(new Date(2026, 2, 3, 9, 5));
     expect([...pkg.files.keys()]).toEqual([
@@ -27,14 +28,14 @@ describe("the committed backup of the first version", () => {
       "images/anteriores/platillo_1.png",
       "images/platillo_1772550300000.jpg",
     ]);
-    await expect(state.inspectBackup(fixture, "otra contraseña")).rejects.toThrow(
+    await expect(inspectBackup(state, fixture, "otra contraseña")).rejects.toThrow(
       "Contraseña incorrecta o archivo dañado.",
     );
   });
 
   it("restores its business, its order and its photos", async () => {
     const state = await env.start();
-    await state.restoreBackup(await state.inspectBackup(fixture, password), password);
+    await restoreBackup(state, await inspectBackup(state, fixture, password), password);
     expect(state.settings).toMatchObject({ businessName: "Cocina Lupita", ownerName: "Guadalupe Ríos" });
     const [order] = await state.orders.list(new Date(2026, 2, 4));
     expect(order).toMatchObject({ folio: "P-0001", status: "confirmed", clientName: "Ana Torres", totalCents: 36000 });

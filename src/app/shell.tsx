@@ -42,10 +42,10 @@ import { ScreenShown } from "../ui/revision_refresh";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import type { AppState } from "./app_state";
 import type { ReadAhead } from "../ui/read_ahead";
-import { dishesAhead } from "../features/dishes/dishes_read";
-import { paymentsAhead } from "../features/payments/payments_read";
-import { productionAhead } from "../features/production/production_read";
-import { deliveriesAhead } from "../features/deliveries/deliveries_read";
+import { dishesAhead } from "../features/dishes/dishes_model";
+import { paymentsAhead } from "../features/payments/payments_model";
+import { productionAhead } from "../features/production/production_model";
+import { deliveriesAhead } from "../features/deliveries/deliveries_model";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(

@@ -67,15 +67,9 @@ export function exposeForTests(state: AppState): void {
         void openOrderDetail(navigator, id);
       }
     },
-    async reports() {
-      const { ReportRepository } = await import("../features/reports/report_repository");
-      return new ReportRepository(state.db);
-    },
+    reports: () => state.reports(),
     lastLayerOpenedAt: () => backStack.lastOpenedAt,
-    async csv() {
-      const { CsvExporter } = await import("../features/reports/csv_exporter");
-      return new CsvExporter(state.db, state.clock);
-    },
+    csv: () => state.csv(),
   };
   (window as unknown as TestWindow).__tolmena = hooks;
 }

@@ -16,6 +16,7 @@ import { Client } from "../clients/client";
 import { decryptBackup } from "./backup_cipher";
 import { BackupService } from "./backup_service";
 import type { ArchiveLimits } from "./backup_archive";
+import { inspectBackup, restoreBackup } from "./backup_restore";
 
 const password = "contraseña segura";
 const at =
@@ -102,13 +103,13 @@ describe("create and open", () => {
       sha256: createHash("sha256").update("mole").digest("hex"),
     });
 
-    const pkg = await state.inspectBackup(file, password);
+    const pkg = await inspectBackup(state, file, password);
     expect([...pkg.files.keys()]).toEqual(Object.keys(archive).slice(1));
     expect(textOf(pkg.files.get("images/viejas/platillo_0.png")!)).toBe("pozole");
     expect(pkg.files.get("database/tolmena_pedidos.db")).toEqual(archive["database/tolmena_pedidos.db"]);
     expect(pkg.manifest).toMatchObject({ appVersion: "1.0.0", fileCount: 3, hasImages: true });
     expect(pkg.manifest.createdAt).toEqual(new Date(2026, 2, 3, 9, 5));
-    await expect(state.inspectBackup(file, "otra contraseña")).rejects.toThrow(
+    await expect(inspectBackup(state, file, "otra contraseña")).rejects.toThrow(
       "Contraseña incorrecta o archivo dañado.",
     );
   });
@@ -118,7 +119,7 @@ describe("create and open", () => {
     await env.store.deleteRecursive(AppPaths.images);
     const file = await (await state.backups()).create("        ");
     expect(Object.keys(unzipSync(await decryptBackup(file, "        ")))).toHaveLength(2);
-    const pkg = await state.inspectBackup(file, "        ");
+    const pkg = await inspectBackup(state, file, "        ");
     expect(pkg.manifest).toMatchObject({ fileCount: 1, hasImages: false });
     const exported = vi.spyOn(state.db, "exportBytes");
     await expect((await state.backups()).create("1234567")).rejects.toThrow(
@@ -141,16 +142,16 @@ describe("create and open", () => {
     expect(decomposed).not.toBe(composed);
     const state = await business("Cocina", {});
     const made = await (await state.backups()).create(decomposed);
-    expect((await state.inspectBackup(made, composed)).manifest.fileCount).toBe(1);
-    expect((await state.inspectBackup(made, decomposed)).manifest.fileCount).toBe(1);
+    expect((await inspectBackup(state, made, composed)).manifest.fileCount).toBe(1);
+    expect((await inspectBackup(state, made, decomposed)).manifest.fileCount).toBe(1);
     // A file made before passwords were composed was sealed with the form as typed.
     const normalize = vi.spyOn(String.prototype, "normalize").mockImplementation(function (this: string) {
       return String(this);
     });
     const before = await (await state.backups()).create(decomposed);
     normalize.mockRestore();
-    expect((await state.inspectBackup(before, decomposed)).manifest.fileCount).toBe(1);
-    await expect(state.inspectBackup(before, "contrasena ano")).rejects.toThrow(
+    expect((await inspectBackup(state, before, decomposed)).manifest.fileCount).toBe(1);
+    await expect(inspectBackup(state, before, "contrasena ano")).rejects.toThrow(
       "Contraseña incorrecta o archivo dañado.",
     );
   });
@@ -160,7 +161,7 @@ describe("create and open", () => {
     const derive = vi.spyOn(crypto.subtle, "deriveKey");
     const file = await (await state.backups()).create(password);
     expect(derive).toHaveBeenCalledTimes(1);
-    await state.inspectBackup(file, password);
+    await inspectBackup(state, file, password);
     expect(derive).toHaveBeenCalledTimes(2);
   });
 });
@@ -243,8 +244,8 @@ describe("restore", () => {
     const revision = state.revision;
     env.reminders.calls.length = 0;
 
-    const pkg = await state.inspectBackup(file, password);
-    const preventive = await state.restoreBackup(pkg, password);
+    const pkg = await inspectBackup(state, file, password);
+    const preventive = await restoreBackup(state, pkg, password);
 
     expect(await shown(state)).toEqual({
       name: "Cocina A",
@@ -265,7 +266,7 @@ describe("restore", () => {
 
     // The preventive copy holds the data as it was, under the restore's password.
     expect(preventive).toBe("support/backups/preventivo_2026-03-03T09-05-00.qtvbackup");
-    const saved = await state.inspectBackup(await env.store.readFile(preventive), password);
+    const saved = await inspectBackup(state, await env.store.readFile(preventive), password);
     const old = await AppDatabase.open(await NodeDriver.open(saved.files.get("database/tolmena_pedidos.db")));
     expect((await old.first("SELECT business_name FROM business_settings"))?.business_name).toBe(before.name);
     expect([...saved.files.keys()]).toEqual([
@@ -285,17 +286,17 @@ describe("restore", () => {
     const state = await business("Cocina", {});
     const file = await (await state.backups()).create(password);
     await env.store.writeFile(`${AppPaths.images}/platillo_5.jpg`, bytes("nueva"));
-    const preventive = await state.restoreBackup(await state.inspectBackup(file, password), password);
+    const preventive = await restoreBackup(state, await inspectBackup(state, file, password), password);
     expect((await shown(state)).photos).toEqual({});
-    const saved = await state.inspectBackup(await env.store.readFile(preventive), password);
+    const saved = await inspectBackup(state, await env.store.readFile(preventive), password);
     expect(saved.manifest.hasImages).toBe(true);
   });
 
   it("writes two preventive copies in the same second under two names", async () => {
     const state = await business("Cocina", {});
     const file = await (await state.backups()).create(password);
-    const first = await state.restoreBackup(await state.inspectBackup(file, password), password);
-    const second = await state.restoreBackup(await state.inspectBackup(file, password), password);
+    const first = await restoreBackup(state, await inspectBackup(state, file, password), password);
+    const second = await restoreBackup(state, await inspectBackup(state, file, password), password);
     expect([first, second]).toEqual([
       "support/backups/preventivo_2026-03-03T09-05-00.qtvbackup",
       "support/backups/preventivo_2026-03-03T09-05-00-2.qtvbackup",
@@ -308,7 +309,7 @@ describe("restore", () => {
     const versionOne = new Uint8Array(readFileSync(new URL("../../../test/fixtures/schema_v1.db", import.meta.url)));
     const source = await AppDatabase.open(await NodeDriver.open(versionOne), { hooks: noUpgrade });
     const file = await new BackupService(source, { store: env.store, path: "nada" }, at(8, 0)).create(password);
-    await state.restoreBackup(await state.inspectBackup(file, password), password);
+    await restoreBackup(state, await inspectBackup(state, file, password), password);
     expect(await state.db.userVersion()).toBe(schemaVersion);
     expect(state.settings.businessName).toBe("Cocina Lupita");
     expect((await state.orders.details(1))?.order.folio).toBe("P-0001");
@@ -330,7 +331,7 @@ describe("a restore that fails", () => {
     const file = await (await state.backups()).create(password);
     await state.saveSettings(state.settings.copyWith({ businessName: "Cocina B" }));
     await env.store.writeFile(`${AppPaths.images}/platillo_2.jpg`, bytes("B"));
-    const pkg = await state.inspectBackup(file, password);
+    const pkg = await inspectBackup(state, file, password);
     return { state, pkg, before: await shown(state) };
   }
 
@@ -377,7 +378,7 @@ describe("a restore that fails", () => {
   ])("before the switch (%s) leaves the old data live", async (_, fault, message) => {
     const { state, pkg, before } = await prepared();
     fault(state);
-    const failure = await state.restoreBackup(pkg, password).catch((e: unknown) => e);
+    const failure = await restoreBackup(state, pkg, password).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BusinessException);
     expect((failure as Error).message).toBe(message);
     vi.restoreAllMocks();
@@ -390,7 +391,7 @@ describe("a restore that fails", () => {
     vi.spyOn(env.store, "writeFile").mockImplementation((path, data) =>
       path.includes("preventivo_") ? Promise.reject(new Error("Sin espacio para la copia.")) : write(path, data),
     );
-    await expect(state.restoreBackup(pkg, password)).rejects.toThrow(/^Sin espacio para la copia\.$/);
+    await expect(restoreBackup(state, pkg, password)).rejects.toThrow(/^Sin espacio para la copia\.$/);
     vi.restoreAllMocks();
     await expectOldDataLive(state, before);
   });
@@ -400,7 +401,7 @@ describe("a restore that fails", () => {
     const open = vi
       .spyOn(AppDatabase, "open")
       .mockRejectedValueOnce(new Error("SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed"));
-    const failure = await state.restoreBackup(pkg, password).then(
+    const failure = await restoreBackup(state, pkg, password).then(
       () => null,
       (e: Error) => e,
     );
@@ -414,9 +415,9 @@ describe("a restore that fails", () => {
     // As if it had slipped past the check: the settings are there, the orders are not.
     const broken = await openTestDatabase();
     await broken.execute("DROP TABLE orders");
-    const failure = await state
-      .restoreBackup({ ...pkg, database: await broken.exportBytes() }, password)
-      .catch((e: unknown) => e);
+    const failure = await restoreBackup(state, { ...pkg, database: await broken.exportBytes() }, password).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(BusinessException);
     expect((failure as Error).message).toBe(
       "No se pudo aplicar el respaldo: La base de datos del respaldo no es de esta app.",
@@ -424,7 +425,7 @@ describe("a restore that fails", () => {
     await expectOldDataLive(state, before);
     // And the app keeps working as before: another backup, then that restore, go through.
     const again = await (await state.backups()).create(password);
-    await state.restoreBackup(await state.inspectBackup(again, password), password);
+    await restoreBackup(state, await inspectBackup(state, again, password), password);
     expect((await shown(state)).name).toBe("Cocina B");
   });
 
@@ -432,7 +433,7 @@ describe("a restore that fails", () => {
     const { state, pkg } = await prepared();
     vi.spyOn(AppDatabase, "open").mockRejectedValueOnce(new Error(otherTabMessage));
     // Reported as done: it is.
-    expect(await state.restoreBackup(pkg, password)).toMatch(/preventivo_/);
+    expect(await restoreBackup(state, pkg, password)).toMatch(/preventivo_/);
     // That tab opened the new data and may have removed the old: the pointer must not go back.
     expect(await Generations.current(env.store, root)).toBe(1);
   });
@@ -441,7 +442,7 @@ describe("a restore that fails", () => {
     const { state, pkg } = await prepared();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     vi.spyOn(env.store, "deleteRecursive").mockRejectedValue(new Error("ocupado"));
-    await state.restoreBackup(pkg, password);
+    await restoreBackup(state, pkg, password);
     expect(await shown(state)).toMatchObject({ name: "Cocina A", photos: { "platillo_1.jpg": "A" } });
     // What was left goes at the next start.
     vi.restoreAllMocks();
@@ -474,7 +475,7 @@ describe("start-up after an interrupted restore", () => {
     await state.db.close();
     // A restore that stopped right after its switch: the new generation is complete, the old one still there.
     const other = await business("Nueva", { "b.jpg": "nueva" });
-    const old = await other.inspectBackup(file, password);
+    const old = await inspectBackup(other, file, password);
     await other.db.close();
     env.databases.files.set("tolmena_pedidos.g1.db", env.databases.files.get("tolmena_pedidos.db")!);
     await env.store.move(`${root}/images`, `${root}/images.g1`);

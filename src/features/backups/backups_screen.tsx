@@ -11,6 +11,7 @@ import { BusinessException, errorMessage } from "../../core/errors";
 import { webDocumentDialog, type DocumentDialog } from "../../core/platform/document_dialog";
 import { Dates } from "../../core/utils/dates";
 import { ArchiveMessages, maxBackupFileBytes } from "./backup_archive";
+import { inspectBackup, restoreBackup } from "./backup_restore";
 import { askBackupPassword } from "./widgets/backup_password_dialog";
 import { confirmRestore } from "./widgets/restore_confirm_dialog";
 
@@ -96,7 +97,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
       const password = await askBackupPassword(false);
       if (password === null || !screen.shown) return;
       setStage("Verificando respaldo…");
-      const pkg = await state.inspectBackup(bytes, password);
+      const pkg = await inspectBackup(state, bytes, password);
       if (!screen.shown) return;
       setStage("");
       if (!(await confirmRestore(pkg.manifest))) {
@@ -104,7 +105,7 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
         return;
       }
       setStage("Restaurando respaldo…");
-      const preventive = await state.restoreBackup(pkg, password);
+      const preventive = await restoreBackup(state, pkg, password);
       const restored = texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1));
       if (!state.settings.onboardingComplete) {
         // The restored business has not finished onboarding, which now takes the whole app's place.

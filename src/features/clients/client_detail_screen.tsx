@@ -60,7 +60,7 @@ import {
   preferenceLabels,
   statFigures,
   topDishRow,
-} from "./client_view";
+} from "./client_model";
 import { showAddressDialog } from "./widgets/address_dialog";
 import { reviewClientMessage } from "./widgets/client_message_dialog";
 import { sendComebackMessage } from "./widgets/client_message_flow";

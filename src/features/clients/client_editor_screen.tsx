@@ -12,7 +12,7 @@ import { showAppError, useScreenHandle } from "../../ui/messages";
 import { SectionTitle } from "../../ui/section_title";
 import type { DeliveryZone } from "../settings/delivery_zone";
 import type { Client, FulfillmentPref } from "./client";
-import { clientFromForm, duplicateQuestion, preferenceLabels } from "./client_view";
+import { clientFromForm, duplicateQuestion, preferenceLabels } from "./client_model";
 import { ZoneSelect } from "./widgets/zone_select";
 import { AppFailure } from "../../core/errors";
 

@@ -40,7 +40,7 @@ import { errorMessage } from "../../core/errors";
 import { OrderHeading } from "../orders/widgets/order_heading";
 import { Pill } from "../../ui/pill";
 import { useScreenData } from "../../ui/use_screen_data";
-import { deliveriesAhead, readDeliveries, type DeliveriesRead } from "./deliveries_read";
+import { deliveriesAhead, readDeliveries, type DeliveriesRead } from "./deliveries_model";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";

@@ -14,7 +14,7 @@ import { useScreenData } from "../../ui/use_screen_data";
 import type { Dish } from "./dish";
 import { openDishEditor } from "./dish_editor_screen";
 import { DishCard } from "./widgets/dish_card";
-import { dishesAhead, readDishes } from "./dishes_read";
+import { dishesAhead, readDishes } from "./dishes_model";
 
 /** The catalogue: every dish with its photo and prices, a search, and the archived ones on request. */
 export function DishesScreen() {

@@ -32,7 +32,7 @@ import { Money } from "../../core/utils/money";
 import { trimmedOrNull } from "../../core/utils/text";
 import { pickerVariantOf } from "../combos/combo_editor_model";
 import type { Menu, MenuItem, MenuStatus } from "./menu";
-import { itemsSubtitle, plannedText, priceText, waitlistEntryOf, type WaitlistEntry } from "./menu_view";
+import { itemsSubtitle, plannedText, priceText, waitlistEntryOf, type WaitlistEntry } from "./menu_model";
 import { MenusListScreen } from "./menus_list_screen";
 import { chooseVariantForMenu } from "./widgets/add_to_menu_sheet";
 import { MenuHeader } from "./widgets/menu_header";

@@ -18,7 +18,7 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { MenuStatus, MenuStatusX, type Menu } from "./menu";
-import { menuListLine, monthAbbreviation } from "./menu_view";
+import { menuListLine, monthAbbreviation } from "./menu_model";
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const openColors = { color: "#1F6B4A", background: "#DDF3E6" };

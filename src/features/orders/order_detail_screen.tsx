@@ -68,7 +68,7 @@ import {
   itemTitle,
   quantityLabel,
   type DetailMenuEntry,
-} from "./order_detail_view";
+} from "./order_detail_model";
 import { openOrderEditor } from "./order_editor_screen";
 import type { OrderItem } from "./order_item";
 import { OrderStatusX } from "./order_status";

@@ -18,7 +18,7 @@ import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { openOrderDetail } from "../orders/open_order_screens";
 import { sameDays } from "../reports/date_range";
-import { loadMoney, paymentsAhead } from "./payments_read";
+import { loadMoney, paymentsAhead } from "./payments_model";
 import { usePullToReload } from "../../ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "../reports/widgets/range_chips";
 import { useBusyAction } from "../../ui/busy_action";

@@ -31,7 +31,7 @@ import { MenuItem } from "../menus/menu";
 import { OrderStatusX } from "../orders/order_status";
 import { PreparedTaps, type PreparedChange } from "./prepared_taps";
 import type { ProductionLine, ProductionSummary } from "./production_summary";
-import { productionAhead, readProduction, type ProductionRead } from "./production_read";
+import { productionAhead, readProduction, type ProductionRead } from "./production_model";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";

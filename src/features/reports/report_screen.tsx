@@ -22,8 +22,6 @@ import { pickRange, RangeChips, useRangeChoice } from "./widgets/range_chips";
 import type { DayRange } from "./date_range";
 import type { AppStateApi } from "../../ui/app_state_api";
 import { useBusyAction } from "../../ui/busy_action";
-import { ReportRepository } from "./report_repository";
-import { CsvExporter } from "./csv_exporter";
 
 const green = "#1F6B4A";
 const red = "#8A2F2F";
@@ -59,7 +57,7 @@ const DIVIDED_AFTER = [2, 7];
 
 const rangeKey = (range: DayRange) => `${Dates.key(range.from)}/${Dates.key(range.to)}`;
 
-const summaryOf = (state: AppStateApi, range: DayRange) => new ReportRepository(state.db).summary(range.from, range.to);
+const summaryOf = async (state: AppStateApi, range: DayRange) => (await state.reports()).summary(range.from, range.to);
 
 /** "Resumen del negocio": the period report of a range, and its two CSV files. */
 export function ReportScreen() {
@@ -120,7 +118,7 @@ export function ReportScreen() {
           description: "Hoja de cálculo CSV",
         });
         if (!target || !screen.shown) return;
-        const exporter = new CsvExporter(state.db, state.clock);
+        const exporter = await state.csv();
         const bytes = orders
           ? await exporter.ordersCsv(range.from, range.to, includePersonal)
           : await exporter.paymentsCsv(range.from, range.to, includePersonal);

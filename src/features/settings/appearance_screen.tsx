@@ -5,7 +5,7 @@ import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { SectionTitle } from "../../ui/section_title";
 import { showAppError, useScreenHandle } from "../../ui/messages";
-import { isChosenSwatch, swatchCss, swatchName, themeSwatches } from "./settings_view";
+import { isChosenSwatch, swatchCss, swatchName, themeSwatches } from "./settings_model";
 
 /** The seed colour of the whole app, applied as soon as it is chosen. */
 export function AppearanceScreen() {

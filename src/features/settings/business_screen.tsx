@@ -17,7 +17,7 @@ import {
   fulfillmentOptions,
   withStoredOption,
   type BusinessForm,
-} from "./settings_view";
+} from "./settings_model";
 import { OptionSelect } from "./widgets/option_select";
 
 const saved = "Datos del negocio guardados.";

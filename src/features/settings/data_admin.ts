@@ -2,7 +2,9 @@ import { seedDefaults } from "../../core/db/app_database";
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import { failureText } from "../../core/errors";
 import type { FileEntry, FileStore } from "../../core/platform/file_store";
+import { AppPaths } from "../../core/services/app_paths";
 import { systemClock, type Clock } from "../../core/utils/clock";
+import type { AppStateApi } from "../../ui/app_state_api";
 
 /** Every table of the schema, children before the tables they reference, so no foreign key objects. */
 export const wipedTables = [
@@ -43,6 +45,13 @@ export interface ErasedFolders {
   backups: string;
   /** The drawn menu cards, in the temporary folder; each may not exist yet. */
   cards: readonly string[];
+}
+
+/** The folders everything deletion clears, on the store they live in. */
+export type AppErasedFolders = ErasedFolders & { store: FileStore };
+
+function appErasedFolders(): AppErasedFolders {
+  return { store: AppPaths.store, photos: AppPaths.images, backups: AppPaths.backups, cards: [AppPaths.cards] };
 }
 
 /** The data is gone, but these files are still on the phone. */
@@ -117,6 +126,29 @@ export class DataAdminService {
     // The browser's own swap file of a photo open for writing is not the owner's: its photo is named.
     return left.filter((path) => !path.endsWith(".crswap")).map(shown);
   }
+}
+
+/**
+ * "Borrar todo" for the running app: empties every table and writes the seed again in one
+ * transaction, then deletes the photos, the preventive backups and the menu cards, cancels the
+ * reminders and loads the seed settings (so onboarding returns). A failed wipe changes nothing and
+ * passes on. Files that could not be deleted are reported after the rest is done: by then the
+ * tables are empty, and the app must not keep showing the settings of a business that is gone.
+ */
+export async function deleteEverything(
+  state: AppStateApi,
+  folders: AppErasedFolders = appErasedFolders(),
+): Promise<void> {
+  let filesLeft: FilesNotDeleted | null = null;
+  try {
+    await new DataAdminService(state.db, folders.store, state.clock).deleteEverything(folders);
+  } catch (error) {
+    if (!(error instanceof FilesNotDeleted)) throw error;
+    filesLeft = error;
+  }
+  await state.cancelReminders();
+  await state.adoptSettings(await state.settingsRepo.load());
+  if (filesLeft !== null) throw filesLeft;
 }
 
 /** A path as the owner may read it: from the cleared folder's own name on ("images/sub/a.jpg"). */

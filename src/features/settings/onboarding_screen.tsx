@@ -33,7 +33,7 @@ import { hideAppMessage, showAppError, useScreenHandle } from "../../ui/messages
 import { useBusyAction } from "../../ui/busy_action";
 import { backStack } from "../../ui/navigation/back_stack";
 import { FulfillmentModeX, type FulfillmentMode } from "./business_settings";
-import type { SelectOption } from "./settings_view";
+import type { SelectOption } from "./settings_model";
 import { OptionSelect } from "./widgets/option_select";
 
 const currencies: readonly SelectOption<string>[] = [

@@ -12,8 +12,8 @@ import { useBusyAction } from "../../ui/busy_action";
 import { confirmAction } from "../../ui/confirm_action";
 import { hideAppMessage, showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../ui/messages";
 import { promptText } from "../../ui/prompt_text";
-import { FilesNotDeleted } from "./data_admin";
-import { confirmsDeletion } from "./settings_view";
+import { deleteEverything, FilesNotDeleted } from "./data_admin";
+import { confirmsDeletion } from "./settings_model";
 
 /** The draft policy the owner completes and publishes; shown and copied alike, ending with a line feed. */
 export const privacyPolicy = [
@@ -81,7 +81,7 @@ export function PrivacyScreen() {
     }
   };
 
-  const deleteEverything = async () => {
+  const askAndDeleteEverything = async () => {
     if (deleting) return;
     // A refusal of an earlier attempt speaks of that attempt, not of this one.
     hideAppMessage(screen);
@@ -105,7 +105,7 @@ export function PrivacyScreen() {
     if (!confirmed || !screen.shown) return;
     await run(
       async () => {
-        await state.deleteEverything();
+        await deleteEverything(state);
         nav.clear();
         showAppMessage(wholeApp, "Información del negocio eliminada.");
       },
@@ -162,7 +162,7 @@ export function PrivacyScreen() {
               deleting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <DeleteForeverOutlined />
             }
             disabled={deleting}
-            onClick={() => void deleteEverything()}
+            onClick={() => void askAndDeleteEverything()}
             sx={{ mt: 1.5 }}
           >
             Borrar todo

@@ -9,7 +9,7 @@ import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages
 import { pickMinutes } from "../../ui/pick_minutes";
 import { NotificationService } from "../../core/services/notification_service";
 import { Dates } from "../../core/utils/dates";
-import { backupDayOptions, backupDaysLabel, withStoredOption } from "./settings_view";
+import { backupDayOptions, backupDaysLabel, withStoredOption } from "./settings_model";
 import { ListNote } from "./widgets/settings_parts";
 
 /** The daily work notice and how long after a backup the next one is asked for. Saved on the button only. */

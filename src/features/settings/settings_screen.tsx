@@ -29,7 +29,7 @@ import { RemindersScreen } from "./reminders_screen";
 import { SecurityScreen } from "./security_screen";
 import { AppearanceScreen } from "./appearance_screen";
 import { PrivacyScreen } from "./privacy_screen";
-import { backupsSubtitle, businessSubtitle, ownerLine, remindersSubtitle, securitySubtitle } from "./settings_view";
+import { backupsSubtitle, businessSubtitle, ownerLine, remindersSubtitle, securitySubtitle } from "./settings_model";
 
 /** The application version, the same one backups record. */
 export const appVersion = "1.0.0";

@@ -11,7 +11,7 @@ import { pickMinutes } from "../../ui/pick_minutes";
 import { useScreenData } from "../../ui/use_screen_data";
 import { Dates } from "../../core/utils/dates";
 import type { FulfillmentSlot } from "./fulfillment_slot";
-import { slotFormOf, slotFromForm, slotLine, slotModeOptions, withStoredOption, type SlotForm } from "./settings_view";
+import { slotFormOf, slotFromForm, slotLine, slotModeOptions, withStoredOption, type SlotForm } from "./settings_model";
 import { OptionSelect } from "./widgets/option_select";
 import { EditableItems, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 

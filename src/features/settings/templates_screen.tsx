@@ -10,7 +10,7 @@ import { useScreenHandle } from "../../ui/messages";
 import { Pill } from "../../ui/pill";
 import { useScreenData } from "../../ui/use_screen_data";
 import type { MessageTemplate } from "../sharing/message_templates";
-import { insertAtSelection, templateVariables } from "./settings_view";
+import { insertAtSelection, templateVariables } from "./settings_model";
 import { SettingsList, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 
 interface TemplateResult {

@@ -9,7 +9,7 @@ import { RefusalLine, refusalProps, type Refusal } from "../../ui/field_refusal"
 import { useScreenHandle } from "../../ui/messages";
 import { useScreenData } from "../../ui/use_screen_data";
 import type { DeliveryZone } from "./delivery_zone";
-import { zoneFeeLine, zoneFormOf, zoneFromForm, type ZoneForm } from "./settings_view";
+import { zoneFeeLine, zoneFormOf, zoneFromForm, type ZoneForm } from "./settings_model";
 import { EditableItems, SettingsListPage, useSettingsListChanges } from "./widgets/settings_list";
 
 /** The delivery zones with their fees, active or not; each opens its dialog. */

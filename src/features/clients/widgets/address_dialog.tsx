@@ -5,7 +5,7 @@ import { FormDialog } from "../../../ui/form_dialog";
 import { refusalProps, type Refusal } from "../../../ui/field_refusal";
 import type { DeliveryZone } from "../../settings/delivery_zone";
 import type { ClientAddress } from "../client_address";
-import { addressFormOf, addressFromForm } from "../client_view";
+import { addressFormOf, addressFromForm } from "../client_model";
 import { ZoneSelect } from "./zone_select";
 
 /**

@@ -4,7 +4,7 @@ import type { AppState } from "../../../app/app_state";
 import { messages } from "../../../ui/messages";
 import type { WhatsAppMessage } from "../../sharing/share_service";
 import { Client } from "../client";
-import { contactLabel } from "../client_view";
+import { contactLabel } from "../client_model";
 import { sendComebackMessage, type ReviewMessage } from "./client_message_flow";
 
 const shown = { shown: true };

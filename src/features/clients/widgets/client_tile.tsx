@@ -4,7 +4,7 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { AppCard } from "../../../ui/app_card";
 import { Pill } from "../../../ui/pill";
 import type { ClientSummary } from "../client_summary";
-import { initialOf } from "../client_view";
+import { initialOf } from "../client_model";
 
 export const alertColors = { color: "#8A2F2F", background: "#FBE3E3" } as const;
 export const blueColors = { color: "#1B4F80", background: "#DDEBF9" } as const;

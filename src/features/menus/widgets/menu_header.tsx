@@ -12,7 +12,7 @@ import { InfoRow } from "../../../ui/info_row";
 import { tonalFill } from "../../../ui/tonal";
 import { Dates } from "../../../core/utils/dates";
 import type { Menu, MenuStatus } from "../menu";
-import { menuHeaderView, type StatusActionIcon } from "../menu_view";
+import { menuHeaderView, type StatusActionIcon } from "../menu_model";
 
 const statusIcons: Record<StatusActionIcon, typeof PlayArrow> = {
   play: PlayArrow,

@@ -5,7 +5,7 @@ import EditOutlined from "@mui/icons-material/EditOutlined";
 import { AppCard } from "../../../ui/app_card";
 import { Pill } from "../../../ui/pill";
 import type { MenuItem } from "../menu";
-import { availabilityPositive } from "../menu_view";
+import { availabilityPositive } from "../menu_model";
 
 const positive = { color: "#1F6B4A", background: "#DDF3E6" };
 const alert = { color: "#8A2F2F", background: "#FBE3E3" };

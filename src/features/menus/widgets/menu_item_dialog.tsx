@@ -6,7 +6,7 @@ import { useDialogHandle } from "../../../ui/dialog_handle";
 import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 import { FormDialog } from "../../../ui/form_dialog";
 import { Money } from "../../../core/utils/money";
-import { problemOf, readPlanned, readPrice } from "../menu_view";
+import { problemOf, readPlanned, readPrice } from "../menu_model";
 
 /** What the owner answered: the price in cents, the plan (null is no limit) and the sold-out switch. */
 export interface MenuItemAnswer {

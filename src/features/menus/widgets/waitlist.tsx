@@ -6,7 +6,7 @@ import { AppCard } from "../../../ui/app_card";
 import { dialogs, type DialogProps } from "../../../ui/dialog_store";
 import { FormDialog } from "../../../ui/form_dialog";
 import { SectionTitle } from "../../../ui/section_title";
-import { waitlistLine, type WaitlistEntry } from "../menu_view";
+import { waitlistLine, type WaitlistEntry } from "../menu_model";
 
 /** One person of the "Lista de espera" dialog, as typed. */
 export interface WaitlistAnswer {

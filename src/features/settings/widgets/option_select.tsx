@@ -1,5 +1,5 @@
 import { MenuItem, TextField } from "@mui/material";
-import type { SelectOption } from "../settings_view";
+import type { SelectOption } from "../settings_model";
 
 /** A drop-down of stored values: choosing one gives its value; an empty choice changes nothing. */
 export function OptionSelect<T extends string>({

@@ -27,7 +27,7 @@ import {
   zoneFromForm,
   type BusinessForm,
   type SlotForm,
-} from "./settings_view";
+} from "./settings_model";
 
 async function seedSettings(): Promise<BusinessSettings> {
   return new SettingsRepository(await openTestDatabase(), systemClock).load();

@@ -13,7 +13,7 @@ import {
   statFigures,
   topDishRow,
   type ClientForm,
-} from "./client_view";
+} from "./client_model";
 
 const now = new Date(2026, 2, 10, 9, 5);
 const earlier = new Date(2026, 0, 4, 12, 0);

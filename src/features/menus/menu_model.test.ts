@@ -14,7 +14,7 @@ import {
   readPlanned,
   readPrice,
   waitlistLine,
-} from "./menu_view";
+} from "./menu_model";
 
 const item = (changes: Parameters<typeof menuItemOf>[0] = {}) =>
   menuItemOf({ dishName: "Pozole", variantName: "Litro", unit: "litro", priceCents: 12000, ...changes });

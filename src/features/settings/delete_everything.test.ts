@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppState, type AppErasedFolders, type ReminderScheduler } from "./app_state";
-import { storeForEachTest } from "../../test/support/temp_store";
-import { openTestDatabase } from "../../test/support/test_database";
-import type { FileStore } from "../core/platform/file_store";
-import { FilesNotDeleted } from "../features/settings/data_admin";
+import { AppState, type ReminderScheduler } from "../../app/app_state";
+import { storeForEachTest } from "../../../test/support/temp_store";
+import { openTestDatabase } from "../../../test/support/test_database";
+import type { FileStore } from "../../core/platform/file_store";
+import { deleteEverything, FilesNotDeleted, type AppErasedFolders } from "./data_admin";
 
 const temp = storeForEachTest("tolmena-state-erase-");
 
@@ -43,11 +43,11 @@ const foldersOn = (s: FileStore): AppErasedFolders => ({
   cards: ["tmp/tarjetas"],
 });
 
-describe("AppState.deleteEverything", () => {
+describe("deleteEverything of the running app", () => {
   it("loads the seed settings, so onboarding returns, cancels the reminders and notifies once", async () => {
     const { state, events, notified } = await businessState();
     const revision = state.revision;
-    await state.deleteEverything(foldersOn(temp.store));
+    await deleteEverything(state, foldersOn(temp.store));
     expect(state.settings.onboardingComplete).toBe(false);
     expect(state.businessName).toBe("Tolmena y Pedidos");
     expect(events).toEqual(["cancelAll"]);
@@ -62,7 +62,7 @@ describe("AppState.deleteEverything", () => {
         throw new Error("Permiso denegado");
       },
     });
-    await expect(state.deleteEverything(foldersOn(stubborn))).rejects.toBeInstanceOf(FilesNotDeleted);
+    await expect(deleteEverything(state, foldersOn(stubborn))).rejects.toBeInstanceOf(FilesNotDeleted);
     expect(state.settings.onboardingComplete).toBe(false);
     expect(events).toEqual(["cancelAll"]);
   });
@@ -74,7 +74,7 @@ describe("AppState.deleteEverything", () => {
     await state.db.execute(
       "CREATE TRIGGER refuse BEFORE DELETE ON business_settings BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
-    await expect(state.deleteEverything(foldersOn(temp.store))).rejects.toThrow("disco lleno");
+    await expect(deleteEverything(state, foldersOn(temp.store))).rejects.toThrow("disco lleno");
     expect(state.settings).toBe(before);
     expect([state.revision, notified(), events]).toEqual([revision, 0, []]);
     expect(await temp.store.exists("support/images/sub/platillo_1.jpg")).toBe(true);

@@ -8,7 +8,7 @@ import {
   detailMenuEntries,
   itemTitle,
   quantityLabel,
-} from "./order_detail_view";
+} from "./order_detail_model";
 import { OrderItem } from "./order_item";
 
 describe("the order detail", () => {
