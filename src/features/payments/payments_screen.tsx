@@ -30,6 +30,7 @@ import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debto
 import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, moneyCardsSx, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 import { AppFailure } from "../../core/errors";
+import { cardLook } from "../../ui/theme";
 
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
 export function PaymentsScreen() {
@@ -192,9 +193,7 @@ const cardsSx = {
     alignItems: "center",
     boxSizing: "border-box",
     overflow: "hidden",
-    borderRadius: "20px",
-    border: "1px solid #EFE2D7",
-    bgcolor: "#FFFFFF",
+    ...cardLook,
   },
   // The tap areas and "Cobrar" are plain buttons: they take no font or colour from the page.
   "& button": {
