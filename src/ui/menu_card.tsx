@@ -3,6 +3,7 @@ import { Box, Menu, MenuItem, type SxProps, type Theme } from "@mui/material";
 import { styled } from "@mui/material/styles";
 import { touchTarget } from "./component_sizes";
 import { pressLayer } from "./press_feedback";
+import { cardLook } from "./theme";
 
 export interface MenuCardAction {
   label: string;
@@ -42,9 +43,7 @@ const tapArea = { ...buttonReset, display: "block", flex: 1, minWidth: 0, alignS
 const CardFrame = styled("div")(({ theme }) => ({
   display: "flex",
   alignItems: "flex-start",
-  borderRadius: 20,
-  border: "1px solid #EFE2D7",
-  backgroundColor: "#FFFFFF",
+  ...cardLook,
   overflow: "hidden",
   color: theme.palette.text.primary,
   "& > button": { position: "relative", cursor: "pointer", WebkitTapHighlightColor: "transparent", ...pressLayer },

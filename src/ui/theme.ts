@@ -62,6 +62,18 @@ const fieldBorder = "#A3734D";
 const dividerColor = "#F0E2D7";
 const white = "#FFFFFF";
 
+/** The edge of the app's cards. */
+export const cardBorderColor = "#EFE2D7";
+/**
+ * The app's card: flat, white, bordered and rounded. Plain CSS properties, so a screen's one rule
+ * set and a styled element take it alike.
+ */
+export const cardLook = {
+  borderRadius: "20px",
+  border: `1px solid ${cardBorderColor}`,
+  backgroundColor: white,
+} as const;
+
 /**
  * The seed as 32-bit ARGB (alpha in the top byte). Nothing, or anything that is not an integer,
  * gives the default; the stored value may come back signed, so only its low 32 bits count.

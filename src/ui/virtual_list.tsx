@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEventHandler } from "react";
-import { Box, CircularProgress } from "@mui/material";
+import { Box, CircularProgress, type SxProps, type Theme } from "@mui/material";
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { whenIdle } from "./when_idle";
 
@@ -16,7 +16,7 @@ const ROW_GAP_PX = 8;
 // size would drop every measured row and, once shown again, draw and measure the rows anew; the
 // list keeps what it measured while shown instead, so showing it again only paints it.
 const keepRectWhileHidden = (
-  instance: Virtualizer<HTMLDivElement, Element>,
+  instance: Virtualizer<HTMLElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) =>
   observeElementRect(instance, (rect) => {
@@ -26,7 +26,7 @@ const keepRectWhileHidden = (
 const keepRowSizeWhileHidden = (
   element: Element,
   entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
+  instance: Virtualizer<HTMLElement, Element>,
 ) => {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
@@ -39,7 +39,7 @@ export interface VirtualListProps<T> {
   items: readonly T[] | undefined;
   /** A first guess of a row's height; each row is measured once drawn. */
   estimateSize: number;
-  itemKey: (item: T) => number | string | null;
+  itemKey: (item: T, index: number) => number | string | null;
   renderItem: (item: T) => ReactNode;
   /** What shows when there are no rows. */
   empty: ReactNode;
@@ -47,6 +47,40 @@ export interface VirtualListProps<T> {
   label?: string;
   onTouchStart?: TouchEventHandler<HTMLDivElement>;
   onTouchEnd?: TouchEventHandler<HTMLDivElement>;
+  /**
+   * The list stands among other content of a page that scrolls as a whole (the screen's main
+   * region) instead of filling the rest of its screen and scrolling itself.
+   */
+  inPage?: boolean;
+  /** Styles for the rows' contents, set once on the list. */
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * The page that scrolls a list standing inside it, and where the list starts on that page: it
+ * moves as the content above it changes. The place is null until the list is laid out.
+ */
+function usePlaceInPage(enabled: boolean) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [top, setTop] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!enabled || !element) return;
+    const main = element.closest("main");
+    setScroller(main);
+    if (!main) {
+      setTop(0);
+      return;
+    }
+    const measure = () =>
+      setTop(element.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(main.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [enabled]);
+  return { list, scroller, top };
 }
 
 function initialRect(): { width: number; height: number } {
@@ -56,8 +90,9 @@ function initialRect(): { width: number; height: number } {
 }
 
 /**
- * A list that fills the rest of its screen and draws only the rows on screen: lists here can hold
- * hundreds of rows. It leaves room under the last row for a floating button.
+ * A list that draws only the rows on screen: lists here can hold hundreds of rows. On its own it
+ * fills the rest of its screen and leaves room under the last row for a floating button; `inPage`,
+ * it is one part of a scrolling page.
  */
 export function VirtualList<T>({
   items,
@@ -68,20 +103,23 @@ export function VirtualList<T>({
   label,
   onTouchStart,
   onTouchEnd,
+  inPage = false,
+  sx,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first drawing of the rows holds only those on screen; the rows just off it follow once
   // the page is idle, so a scroll still finds them drawn.
   const [drawnAhead, setDrawnAhead] = useState(false);
   const hasRows = (items?.length ?? 0) > 0;
+  const page = usePlaceInPage(inPage && hasRows);
   useEffect(() => {
     if (hasRows && !drawnAhead) return whenIdle(() => setDrawnAhead(true));
   }, [hasRows, drawnAhead]);
   // Its functions change with every scroll by design; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items?.length ?? 0,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (inPage ? page.scroller : scroller.current),
     estimateSize: () => estimateSize,
     observeElementRect: keepRectWhileHidden,
     measureElement: keepRowSizeWhileHidden,
@@ -90,12 +128,13 @@ export function VirtualList<T>({
     // The list fills most of the window: a first guess of its size draws the rows on screen at
     // once, instead of none until the list was measured and then again.
     initialRect: initialRect(),
-    paddingStart: 8,
+    paddingStart: inPage ? 0 : 8,
     // Room under the last row for the floating button.
-    paddingEnd: 88,
+    paddingEnd: inPage ? 0 : 88,
+    scrollMargin: inPage ? (page.top ?? 0) : 0,
     getItemKey: (index) => {
       const item = items?.[index];
-      return (item === undefined ? undefined : itemKey(item)) ?? index;
+      return (item === undefined ? undefined : itemKey(item, index)) ?? index;
     },
   });
 
@@ -107,10 +146,10 @@ export function VirtualList<T>({
     const element = scroller.current;
     const before = lastTotal.current;
     lastTotal.current = totalSize;
-    if (!element || totalSize <= before) return;
+    if (inPage || !element || totalSize <= before) return;
     const atEnd = element.scrollTop > 0 && element.scrollTop + element.clientHeight >= before - 2;
     if (atEnd) element.scrollTop = element.scrollHeight;
-  }, [totalSize]);
+  }, [totalSize, inPage]);
 
   let body: ReactNode;
   if (!items) {
@@ -123,15 +162,23 @@ export function VirtualList<T>({
     body = empty;
   } else {
     body = (
-      <Box role="list" aria-label={label} sx={listSx} style={{ height: totalSize }}>
-        {virtualizer.getVirtualItems().map((row) => (
+      <Box
+        ref={page.list}
+        role="list"
+        aria-label={label}
+        sx={[listSx, ...(Array.isArray(sx) ? sx : [sx])]}
+        style={{ height: totalSize }}
+      >
+        {/* In a page no row is drawn before the list's place is known: rows placed at the page's
+            top would be the wrong ones once it is, before the first paint. */}
+        {(inPage && page.top === null ? [] : virtualizer.getVirtualItems()).map((row) => (
           <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
             // The offset differs for every row: inline, it adds no style rule per row drawn.
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             {renderItem(items[row.index])}
           </div>
@@ -140,6 +187,7 @@ export function VirtualList<T>({
     );
   }
 
+  if (inPage) return body;
   return (
     <Box
       ref={scroller}

@@ -45,6 +45,7 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
 import { openOrderDetail } from "../orders/open_order_screens";
+import { cardLook } from "../../ui/theme";
 
 /** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
 const FIRST_TILES = 4;
@@ -73,9 +74,7 @@ const LIST_SX = {
     display: "flex",
     alignItems: "center",
     overflow: "hidden",
-    borderRadius: "20px",
-    border: "1px solid #EFE2D7",
-    bgcolor: "#FFFFFF",
+    ...cardLook,
     color: "text.primary",
   },
   "& .route-position": {

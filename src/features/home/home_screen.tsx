@@ -29,6 +29,7 @@ import { OrderTile } from "../orders/widgets/order_tile";
 import { openOrderDetail, openOrderEditor } from "../orders/open_order_screens";
 import { usePullToReload } from "../../ui/pull_to_reload";
 import { loadHomeDay, type HomeDay } from "./home_day";
+import { cardLook } from "../../ui/theme";
 
 export interface HomeScreenProps {
   /** Selects the "Pedidos" tab. */
@@ -246,8 +247,6 @@ function Section({ title, trailing, children }: { title: string; trailing?: Reac
 
 // The day's card and the spotlight are plain elements styled once here: as MUI components each
 // text and row was a styled component of its own, redrawn at every change of day.
-const cardLook = { borderRadius: "20px", border: "1px solid #EFE2D7", bgcolor: "#FFFFFF" } as const;
-
 const dayCardSx = {
   "& .day-card": { ...cardLook, overflow: "hidden", p: "12px 0 4px" },
   "& .day-head": { display: "flex", alignItems: "center", gap: 1, px: 2, pb: 0.5 },

@@ -13,6 +13,7 @@ import { LoadingView } from "../../ui/loading_view";
 import { showAppError, useScreenHandle } from "../../ui/messages";
 import { SectionTitle } from "../../ui/section_title";
 import { useScreenData } from "../../ui/use_screen_data";
+import { VirtualList } from "../../ui/virtual_list";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
@@ -27,9 +28,9 @@ import { PaymentMethodX } from "./payment_method";
 import type { PaymentEntry } from "./payment_entry";
 import { showPaymentSheet } from "./payment_sheet";
 import { debtorId, debtorOf, type Debtor, type DebtorRow } from "./widgets/debtor";
-import { PageVirtualList } from "./widgets/page_virtual_list";
 import { collectedTint, MoneyCard, moneyCardsSx, owedTint, refundTint, surplusTint } from "./widgets/money_card";
 import { AppFailure } from "../../core/errors";
+import { cardLook } from "../../ui/theme";
 
 /** "Cobros y saldos": the book's money, the range's movements and the orders that still owe. */
 export function PaymentsScreen() {
@@ -102,15 +103,9 @@ export function PaymentsScreen() {
           <RangeChips preset={preset} range={range} onPreset={applyPreset} onCustom={() => void chooseRange()} />
           {entries === undefined ? (
             <LoadingView />
-          ) : entries.length === 0 ? (
-            <EmptyState
-              compact
-              icon={PaymentsOutlined}
-              title="Sin movimientos"
-              message="No hay cobros ni reembolsos registrados en estas fechas."
-            />
           ) : (
-            <PageVirtualList
+            <VirtualList
+              inPage
               sx={cardsSx}
               label="Movimientos"
               items={entries}
@@ -119,13 +114,22 @@ export function PaymentsScreen() {
               renderItem={(entry) => (
                 <EntryCard entry={entry} currency={currency} onTap={() => void openOrder(entry.orderId)()} />
               )}
+              empty={
+                <EmptyState
+                  compact
+                  icon={PaymentsOutlined}
+                  title="Sin movimientos"
+                  message="No hay cobros ni reembolsos registrados en estas fechas."
+                />
+              }
             />
           )}
         </Section>
 
         <Section title="Saldos pendientes" subtitle="Pedidos confirmados que aún deben dinero.">
-          {data && data.debtors.length > 0 ? (
-            <PageVirtualList
+          {data ? (
+            <VirtualList
+              inPage
               sx={cardsSx}
               label="Pedidos que deben"
               items={data.debtors}
@@ -141,13 +145,14 @@ export function PaymentsScreen() {
                   onTap={() => void openOrder(debtorId(row))()}
                 />
               )}
-            />
-          ) : data ? (
-            <EmptyState
-              compact
-              icon={TaskAltOutlined}
-              title="Todo cobrado"
-              message="No hay saldos pendientes en pedidos activos."
+              empty={
+                <EmptyState
+                  compact
+                  icon={TaskAltOutlined}
+                  title="Todo cobrado"
+                  message="No hay saldos pendientes en pedidos activos."
+                />
+              }
             />
           ) : null}
         </Section>
@@ -192,9 +197,7 @@ const cardsSx = {
     alignItems: "center",
     boxSizing: "border-box",
     overflow: "hidden",
-    borderRadius: "20px",
-    border: "1px solid #EFE2D7",
-    bgcolor: "#FFFFFF",
+    ...cardLook,
   },
   // The tap areas and "Cobrar" are plain buttons: they take no font or colour from the page.
   "& button": {

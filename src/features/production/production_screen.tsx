@@ -32,6 +32,7 @@ import { OrderStatusX } from "../orders/order_status";
 import { PreparedTaps, type PreparedChange } from "./prepared_taps";
 import type { ProductionLine, ProductionSummary } from "./production_summary";
 import { productionAhead, readProduction, type ProductionRead } from "./production_model";
+import { cardLook } from "../../ui/theme";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
@@ -67,9 +68,7 @@ const LIST_SX = {
   // AppCard's look: flat, rounded and bordered.
   "& .line-card": {
     overflow: "hidden",
-    borderRadius: "20px",
-    border: "1px solid #EFE2D7",
-    bgcolor: "#FFFFFF",
+    ...cardLook,
     color: "text.primary",
     p: "14px",
   },

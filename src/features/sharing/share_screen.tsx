@@ -34,6 +34,7 @@ import { gatherCardPhotos } from "./card_photos";
 import { MenuCardRenderer } from "./menu_card_renderer";
 import { MenuTextBuilder } from "./menu_text_builder";
 import { pickClientForMenu } from "./widgets/send_menu_dialog";
+import { cardBorderColor } from "../../ui/theme";
 
 const CARD_STRIP_PX = 180;
 
@@ -424,7 +425,7 @@ export function ShareScreen({ menu: given }: { menu?: Menu }) {
                           height: CARD_STRIP_PX,
                           width: (CARD_STRIP_PX * 1080) / card.height,
                           borderRadius: "14px",
-                          border: "1px solid #EFE2D7",
+                          border: `1px solid ${cardBorderColor}`,
                           boxSizing: "border-box",
                         }}
                       />
