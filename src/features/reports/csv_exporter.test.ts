@@ -235,6 +235,7 @@ describe("orders CSV", () => {
       [545, 600, null, "9:05 – 10:00"],
       [null, 840, "=Tarde, después", "'=Tarde, después"],
       [null, null, null, "Sin horario"],
+      [null, null, "", "Sin horario"],
     ];
     const rows = [];
     for (const [index, [start, end, label]] of slots.entries()) {

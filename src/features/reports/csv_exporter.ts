@@ -100,7 +100,7 @@ export class CsvExporter {
     const owed = `MAX(0, (CASE WHEN o.status = ${canceled} THEN 0 ELSE o.total_cents END) - (o.paid_cents - o.refunded_cents))`;
     const time = `(CASE WHEN o.slot_start_minutes IS NOT NULL AND o.slot_end_minutes IS NOT NULL
                         THEN ${slotTimeSql("o.slot_start_minutes")} || ' – ' || ${slotTimeSql("o.slot_end_minutes")}
-                        ELSE ${cellSql("COALESCE(o.slot_label, 'Sin horario')")} END)`;
+                        ELSE ${cellSql("COALESCE(NULLIF(o.slot_label, ''), 'Sin horario')")} END)`;
     // From "Fecha de entrega" to "Zona", then from "Notas" to "Saldo": the items go between.
     const before = lineSql(
       [
