@@ -128,13 +128,48 @@ describe("create and open", () => {
     expect(exported).not.toHaveBeenCalled();
   });
 
-  it("ends with the integrity check's message when the database reports a problem", async () => {
-    const state = await business("Cocina", {});
-    vi.spyOn(state.db, "integrityCheck").mockRejectedValue(new Error("La base de datos reportó un problema: página 3"));
-    await expect((await state.backups()).create(password)).rejects.toThrow(
-      "La base de datos reportó un problema: página 3",
-    );
+  const problem = "La base de datos reportó un problema: página 3";
+  it.each([
+    ["at once", {}, () => Promise.reject(new Error(problem))],
+    // The check runs while the archive is built: a problem found after it still gives no file.
+    [
+      "after the archive is built",
+      {},
+      () => new Promise<void>((_, fail) => setTimeout(() => fail(new Error(problem)), 300)),
+    ],
+    ["with more photos than a backup holds", { "a.jpg": "a", "b.jpg": "b" }, () => Promise.reject(new Error(problem))],
+    ["with more bytes than a backup holds", { "a.jpg": "a" }, () => Promise.reject(new Error(problem))],
+  ])("ends with the integrity check's message when the database reports a problem %s", async (_, photos, check) => {
+    const state = await business("Cocina", photos);
+    vi.spyOn(state.db, "integrityCheck").mockImplementation(check);
+    const limits = { maxFiles: 1, maxTotalBytes: Object.keys(photos).length === 1 ? 1000 : 1 << 30 };
+    const service = new BackupService(state.db, { store: env.store, path: AppPaths.images }, at(9, 5), limits);
+    await expect(service.create(password)).rejects.toThrow(problem);
   });
+
+  it.each([
+    ["passes", false],
+    ["fails", true],
+  ])(
+    "checks the whole file with a cache that holds it, and puts the cache back after, when the check %s",
+    async (_, fails) => {
+      const state = await business("Cocina", { "a.jpg": "a" });
+      await state.db.query("PRAGMA cache_size = -1");
+      const check = state.db.integrityCheck.bind(state.db);
+      const during: unknown[] = [];
+      vi.spyOn(state.db, "integrityCheck").mockImplementation(async () => {
+        during.push((await state.db.first("PRAGMA cache_size"))?.cache_size);
+        if (fails) throw new Error(problem);
+        return check();
+      });
+      const made = (await state.backups()).create(password);
+      if (fails) await expect(made).rejects.toThrow(problem);
+      else await made;
+      const fileKib = Math.ceil((await state.db.exportBytes()).length / 1024);
+      expect(during).toEqual([-fileKib]);
+      expect((await state.db.first("PRAGMA cache_size"))?.cache_size).toBe(-1);
+    },
+  );
 
   it("opens a file whatever form of an accented password each phone typed, files made before included", async () => {
     const composed = "contraseña año".normalize("NFC");

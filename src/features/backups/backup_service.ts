@@ -73,21 +73,79 @@ export class BackupService {
   async create(password: string): Promise<Uint8Array> {
     checkPassword(password);
     await this.db.checkpoint();
-    await this.db.integrityCheck();
-    const photos = await this.photoFiles();
+    let photos: { name: string; path: string }[];
+    try {
+      photos = await this.photoFiles();
+      this.checkPhotos(photos);
+    } catch (error) {
+      // The database's problem is told first, as when it is checked before anything else.
+      await this.db.integrityCheck();
+      throw error;
+    }
+    // The integrity check reads the whole file for seconds: it is queued right behind the export
+    // and the counts, and runs while the photos are read and the archive is built. Nothing is given
+    // unless it passes, and its failure is the one told whatever else failed meanwhile.
+    const exported = this.db.exportBytes();
+    const counted = this.counts();
+    const checked = exported.then((bytes) => this.checkWhole(bytes.length));
+    // Each is awaited below; this only keeps one that fails early from being reported unhandled.
+    for (const pending of [counted, checked]) pending.catch(() => {});
+    let file: Uint8Array;
+    try {
+      file = await this.build(password, photos, exported, counted);
+    } catch (error) {
+      await Promise.allSettled([exported, counted]);
+      await checked;
+      throw error;
+    }
+    await checked;
+    return file;
+  }
+
+  /**
+   * The integrity check with a page cache that holds the whole file while it runs: it reads every
+   * index once per row, and with the usual cache it fetches the same pages from storage again and
+   * again (measured at ten years, 4x CPU: about 9 s against 3 to 4). The cache is put back as it was after.
+   */
+  private async checkWhole(fileBytes: number): Promise<void> {
+    const row = await this.db.first("PRAGMA cache_size");
+    const before = Math.trunc(Number(row?.cache_size ?? 0));
+    // Negative sizes are KiB, positive ones pages of the file's size.
+    const pageBytes = before > 0 ? Number((await this.db.first("PRAGMA page_size"))?.page_size ?? 4096) : 1024;
+    const wholeKib = Math.ceil(fileBytes / 1024);
+    if (Math.abs(before) * (pageBytes / 1024) >= wholeKib) return this.db.integrityCheck();
+    await this.db.query(`PRAGMA cache_size = ${-wholeKib}`);
+    try {
+      await this.db.integrityCheck();
+    } finally {
+      await this.db.query(`PRAGMA cache_size = ${before}`);
+    }
+  }
+
+  /** Refuses photos that `open` would: more than the files it holds, or a name it does not take. */
+  private checkPhotos(photos: readonly { name: string }[]): void {
     // The database is one more file besides the manifest; `open` holds the limit plus one.
     if (photos.length > this.limits.maxFiles) {
       throw new BusinessException(CreateMessages.tooManyPhotos(photos.length, this.limits.maxFiles));
     }
     const unsafe = photos.find((p) => isUnsafeName(p.name));
     if (unsafe) throw new BusinessException(CreateMessages.unsafeName(unsafe.name.slice("images/".length)));
-    const database = await this.db.exportBytes();
+  }
+
+  /** The backup file of the exported database, its counts and every photo; see `create`. */
+  private async build(
+    password: string,
+    photos: readonly { name: string; path: string }[],
+    exported: Promise<Uint8Array>,
+    counted: Promise<Record<string, number>>,
+  ): Promise<Uint8Array> {
+    const database = await exported;
     let total = database.length;
     const fits = () => {
       if (total > this.limits.maxTotalBytes) throw new BusinessException(CreateMessages.tooBig(this.limits));
     };
     fits();
-    const counts = await this.counts();
+    const counts = await counted;
     const entries = [{ name: databaseEntry, bytes: database }];
     for (const photo of photos) {
       const bytes = await this.photos.store.readFile(photo.path);

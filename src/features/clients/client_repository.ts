@@ -45,7 +45,9 @@ const TOP_DISHES_LIMIT = 5;
  * too, not canceled ones) still owe, each at least 0. Each reads a few entries of an index of the
  * client's orders (the days from the newest or from today, the orders that owe), never the orders
  * themselves, so the list costs the same for a client of ten orders or of thousands. The statuses
- * of what is owed are checked on each entry (the "+"), not sought one by one.
+ * of what is owed are checked on each entry (the "+"), not sought one by one. The clients are
+ * read straight from their table: through the zone index the engine would choose, each row is
+ * then sought by its id again (measured at ten years, 6,000 clients: a fifth of the list's time).
  */
 function listSql(today: Date): SqlFragment {
   return sql`SELECT * FROM (
@@ -61,7 +63,7 @@ function listSql(today: Date): SqlFragment {
             FROM orders o INDEXED BY idx_orders_owing
            WHERE o.client_id = c.id AND ${OrderStatusX.sqlIn("+o.status", OrderStatusX.stillToCollect)}
              AND ${new SqlFragment(orderOwesSql)}) AS pending_cents
-    FROM clients c
+    FROM clients c NOT INDEXED
     LEFT JOIN delivery_zones z ON z.id = c.zone_id
 )`;
 }
