@@ -225,7 +225,9 @@ export function printByYears(title, runs, log = console.log) {
         );
       })
       .join("");
-    const ratio = medians.length > 1 ? (medians.at(-1) / medians[0]).toFixed(1).padStart(7) : "";
+    // A figure of nothing at the smallest size (a part that happens within the same frame) has no ratio.
+    const ratio =
+      medians.length < 2 ? "" : (medians[0] > 0 ? (medians.at(-1) / medians[0]).toFixed(1) : "–").padStart(7);
     log(`  ${name.padEnd(width)} ${cells}${ratio}`);
   });
 }
