@@ -85,7 +85,7 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
     await nav.getByRole("button", { name: "Hoy" }).click();
     await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
     await settle();
-    taps[tabTap].push(await timeTapTo(page, cdp, nav.getByRole("button", { name: "Clientes" }), [["h3", REGULAR]]));
+    taps[tabTap].push(await timeTapTo(page, cdp, nav.getByRole("button", { name: "Clientes" }), [["h2", REGULAR]]));
     await settle();
     const card = page.getByRole("list", { name: "Clientes" }).getByRole("listitem").filter({ hasText: REGULAR });
     taps[detailTap].push(await timeTapTo(page, cdp, card.getByRole("button").first(), [["h1", REGULAR]]));
