@@ -3,8 +3,8 @@
 // (3,000 menus, 60,000 orders, 6,000 clients), side by side with their ratio. The first of each
 // read's runs finds the pages it needs on storage, the later ones in the page cache.
 // Run: npm run bench:book (BENCH_RUNS, default 5; BENCH_YEARS, "1,10" by default).
-import { openWithKitchen, printByYears, slowDown, withTestApp } from "./bench_browser.mjs";
-import { benchYears, busyKitchenFile } from "./bench_kitchen_file.mjs";
+import { benchByYears, openWithKitchen, slowDown } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -60,17 +60,17 @@ async function timeReads(runs) {
   return times;
 }
 
-const kitchens = [];
-for (const years of benchYears()) kitchens.push({ years, kitchen: await busyKitchenFile(years) });
-await withTestApp("tolmena-bench-book-", async ({ browser, url }) => {
-  const results = [];
-  for (const { years, kitchen } of kitchens) {
+await benchByYears(
+  "tolmena-bench-book-",
+  `Book-wide reads alone, in the page, 4x CPU, ${runs} runs each (median, min–max, ms)`,
+  busyKitchenFile,
+  async ({ browser, url, kitchen }) => {
     const { context, page } = await openWithKitchen(browser, url, kitchen);
     await slowDown(context, page);
     // Start-up's own reads settle first.
     await page.waitForTimeout(3000);
-    results.push({ years, taps: await page.evaluate(timeReads, runs) });
+    const times = await page.evaluate(timeReads, runs);
     await context.close();
-  }
-  printByYears(`Book-wide reads alone, in the page, 4x CPU, ${runs} runs each (median, min–max, ms)`, results);
-});
+    return times;
+  },
+);

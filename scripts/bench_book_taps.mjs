@@ -6,8 +6,8 @@
 // Run: TZ=America/Mexico_City node scripts/bench_book_taps.mjs (BENCH_RUNS, default 5;
 // BENCH_YEARS, "1,10" by default), or call main() from another script.
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printByYears, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
-import { benchYears, busyKitchenFile } from "./bench_kitchen_file.mjs";
+import { benchByYears, openWithKitchen, slowDown, timeTapTo } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 async function benchBookTaps({ browser, url, kitchen, runs }) {
   const { context, page } = await openWithKitchen(browser, url, kitchen);
@@ -70,15 +70,12 @@ async function benchBookTaps({ browser, url, kitchen, runs }) {
 
 export async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
-  const kitchens = [];
-  for (const years of benchYears()) kitchens.push({ years, kitchen: await busyKitchenFile(years) });
-  await withTestApp("tolmena-bench-book-taps-", async ({ browser, url }) => {
-    const results = [];
-    for (const { years, kitchen } of kitchens) {
-      results.push({ years, taps: await benchBookTaps({ browser, url, kitchen, runs }) });
-    }
-    printByYears(`Day and list taps with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`, results);
-  });
+  await benchByYears(
+    "tolmena-bench-book-taps-",
+    `Day and list taps with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`,
+    busyKitchenFile,
+    (app) => benchBookTaps({ ...app, runs }),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

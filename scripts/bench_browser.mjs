@@ -8,6 +8,7 @@ import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { ensureChromium } from "./find_chromium.mjs";
 import { CHROMIUM_ARGS } from "./chromium_flags.mjs";
+import { benchYears } from "./bench_kitchen_file.mjs";
 
 /** A phone at 390 × 844, touch only, in Mexico's Spanish and time zone. */
 export const PHONE = {
@@ -224,7 +225,25 @@ export function printByYears(title, runs, log = console.log) {
         );
       })
       .join("");
-    const ratio = medians.length > 1 ? (medians.at(-1) / medians[0]).toFixed(1).padStart(7) : "";
+    // A figure of nothing at the smallest size (a part that happens within the same frame) has no ratio.
+    const ratio =
+      medians.length < 2 ? "" : (medians[0] > 0 ? (medians.at(-1) / medians[0]).toFixed(1) : "–").padStart(7);
     log(`  ${name.padEnd(width)} ${cells}${ratio}`);
+  });
+}
+
+/**
+ * Runs a screen bench at each size of the book (`benchYears()`): `kitchenFile(years)` gives that
+ * size's kitchen, all filled before the test build is served; `bench({ browser, url, outDir,
+ * kitchen, years })` gives its times by tap. Prints them side by side under `title`, with the
+ * ratio of the largest size to the smallest.
+ */
+export async function benchByYears(prefix, title, kitchenFile, bench) {
+  const kitchens = [];
+  for (const years of benchYears()) kitchens.push({ years, kitchen: await kitchenFile(years) });
+  await withTestApp(prefix, async (app) => {
+    const results = [];
+    for (const { years, kitchen } of kitchens) results.push({ years, taps: await bench({ ...app, kitchen, years }) });
+    printByYears(title, results);
   });
 }

@@ -4,13 +4,16 @@
 //   - opening the dish editor from a card;
 // and of the time from choosing a 12-megapixel photo in the picker to the paint of its thumbnail
 // (scaled to 1800 px, re-encoded and stored), noting whether "Agregando foto…" showed meanwhile.
-// The app is built in test mode so the catalogue can be seeded through its own repositories.
-// Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5), or
-// call main() from another script.
+// The 200 dishes and their photos are added through the app's own repositories, in the test build,
+// on top of the busy kitchen (its 40 dishes without photos) at one year and at ten, imported through
+// the build's hook: both sizes side by side with their ratio. Each run is a fresh start of the app.
+// Run: node scripts/bench_catalogue_screens.mjs (BENCH_RUNS sets the number of runs, default 5;
+// BENCH_YEARS the sizes, "1,10" by default), or call main() from another script.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { PHONE, printTimes, slowDown, timeTapTo, toShell, withTestApp } from "./bench_browser.mjs";
+import { benchByYears, openWithKitchen, slowDown, timeTapTo, toShell } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 const DISHES = 200;
 
@@ -95,60 +98,74 @@ function armPhoto(before) {
   });
 }
 
-/** Builds the test app, runs the catalogue taps `BENCH_RUNS` times (default 5) and prints the medians. */
-export async function main() {
-  const runs = Number(process.env.BENCH_RUNS ?? 5);
-  const results = {
-    "dishes list, 200 dishes with photos": [],
+/**
+ * Imports the kitchen, adds the 200 dishes with their photos, then taps through the catalogue
+ * `runs` times, each on a fresh start of the app; gives the times by tap and whether "Agregando
+ * foto…" showed at every photo.
+ */
+async function benchCatalogue({ browser, url, outDir, kitchen, runs }) {
+  const { context, page } = await openWithKitchen(browser, url, kitchen);
+  await seed(page);
+  const photoFile = await twelveMegapixelPhoto(page, outDir);
+  const taps = {
+    [`dishes list, ${DISHES} dishes with photos (${DISHES + 40} in all)`]: [],
     "dish editor, from a card": [],
     "12 MP photo, pick to thumbnail": [],
   };
+  const [listTap, editorTap, photoTap] = Object.keys(taps);
   let toldEveryTime = true;
-  let photoFile = null;
+  for (let i = 0; i < runs; i++) {
+    await page.reload();
+    await toShell(page);
+    const cdp = await slowDown(context, page);
+    await page.waitForTimeout(1500);
 
-  await withTestApp("tolmena-bench-catalogue-", async ({ browser, url, outDir }) => {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      await page.goto(url);
-      await toShell(page);
-      await seed(page);
-      photoFile ??= await twelveMegapixelPhoto(page, outDir);
-      const cdp = await slowDown(context, page);
-      await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Más herramientas" }).click();
+    await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
+    await page.waitForTimeout(500);
+    const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
+    taps[listTap].push(await timeTapTo(page, cdp, tool, [["h2", "Platillo 000"]]));
+    await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
+    await page.waitForTimeout(500);
 
-      await page.getByRole("button", { name: "Más herramientas" }).click();
-      await page.getByRole("dialog", { name: "Más herramientas" }).waitFor();
-      await page.waitForTimeout(500);
-      const tool = page.getByRole("dialog").getByRole("button", { name: /^Catálogo de platillos/ });
-      results["dishes list, 200 dishes with photos"].push(await timeTapTo(page, cdp, tool, [["h2", "Platillo 000"]]));
-      await page.getByRole("img", { name: "Foto de Platillo 000" }).waitFor();
-      await page.waitForTimeout(500);
+    const card = page
+      .getByRole("main")
+      .getByRole("listitem")
+      .filter({ hasText: "Platillo 001" })
+      .getByRole("button")
+      .first();
+    taps[editorTap].push(await timeTapTo(page, cdp, card, [["h1", "Editar platillo"]]));
+    await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
+    await page.waitForTimeout(500);
 
-      const card = page
-        .getByRole("main")
-        .getByRole("listitem")
-        .filter({ hasText: "Platillo 001" })
-        .getByRole("button")
-        .first();
-      results["dish editor, from a card"].push(await timeTapTo(page, cdp, card, [["h1", "Editar platillo"]]));
-      await page.getByRole("button", { name: "Guardar platillo" }).waitFor();
-      await page.waitForTimeout(500);
-
-      const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
-      await page.evaluate(armPhoto, before);
-      const chooser = page.waitForEvent("filechooser");
-      await page.getByRole("button", { name: "Galería" }).click();
-      await (await chooser).setFiles(photoFile);
-      const photo = await page.evaluate(() => window.__photoResult);
-      results["12 MP photo, pick to thumbnail"].push(photo.ms);
-      toldEveryTime &&= photo.told;
-      await context.close();
-    }
-  });
-
-  printTimes(`Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max)`, results);
+    // The photo is not saved: the next start finds the dish as it was.
+    const before = await page.getByRole("group", { name: "Fotos" }).getByRole("img").count();
+    await page.evaluate(armPhoto, before);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galería" }).click();
+    await (await chooser).setFiles(photoFile);
+    const photo = await page.evaluate(() => window.__photoResult);
+    taps[photoTap].push(photo.ms);
+    toldEveryTime &&= photo.told;
+    await cdp.detach();
+  }
+  await context.close();
   console.log(`  "Agregando foto…" shown while the photo was added: ${toldEveryTime ? "every run" : "NOT every run"}`);
+  return taps;
+}
+
+/**
+ * Builds the test app and runs the catalogue taps `BENCH_RUNS` times (default 5) on the busy
+ * kitchen at each size of `BENCH_YEARS`, printing both with their ratio.
+ */
+export async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  await benchByYears(
+    "tolmena-bench-catalogue-",
+    `Catalogue screens with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`,
+    busyKitchenFile,
+    (app) => benchCatalogue({ ...app, runs }),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

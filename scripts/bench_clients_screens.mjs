@@ -8,8 +8,8 @@
 // Run: node scripts/bench_clients_screens.mjs (BENCH_RUNS sets the number of runs, default 7;
 // BENCH_YEARS the sizes, "1,10" by default), or call main() from another script.
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printByYears, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
-import { benchYears, keptKitchen, todayOn, withAppModules } from "./bench_kitchen_file.mjs";
+import { benchByYears, openWithKitchen, slowDown, timeTapTo } from "./bench_browser.mjs";
+import { keptKitchen, todayOn, withAppModules } from "./bench_kitchen_file.mjs";
 
 /** The regular: first in the book by name, so its card is on screen when the tab opens. */
 export const REGULAR = "Aurora Sánchez";
@@ -85,7 +85,7 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
     await nav.getByRole("button", { name: "Hoy" }).click();
     await page.getByRole("heading", { level: 1, name: "Hoy" }).waitFor();
     await settle();
-    taps[tabTap].push(await timeTapTo(page, cdp, nav.getByRole("button", { name: "Clientes" }), [["h3", REGULAR]]));
+    taps[tabTap].push(await timeTapTo(page, cdp, nav.getByRole("button", { name: "Clientes" }), [["h2", REGULAR]]));
     await settle();
     const card = page.getByRole("list", { name: "Clientes" }).getByRole("listitem").filter({ hasText: REGULAR });
     taps[detailTap].push(await timeTapTo(page, cdp, card.getByRole("button").first(), [["h1", REGULAR]]));
@@ -106,15 +106,12 @@ export async function benchClientScreens({ browser, url, kitchen, runs = 7, log 
  */
 export async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const kitchens = [];
-  for (const years of benchYears()) kitchens.push({ years, kitchen: await clientsKitchenFile(years) });
-  await withTestApp("tolmena-bench-clients-", async ({ browser, url }) => {
-    const results = [];
-    for (const { years, kitchen } of kitchens) {
-      results.push({ years, taps: await benchClientScreens({ browser, url, kitchen, runs }) });
-    }
-    printByYears(`Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`, results);
-  });
+  await benchByYears(
+    "tolmena-bench-clients-",
+    `Clients screens with 4x CPU slowdown, ${runs} runs each (median, min–max, ms)`,
+    clientsKitchenFile,
+    (app) => benchClientScreens({ ...app, runs }),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

@@ -3,11 +3,13 @@
 //   - opening "Producción del día" from the tools sheet on a busy day;
 //   - a tap on "Una más" of its first item (the count shown one higher);
 //   - opening "Entregas y recolecciones" from the tools sheet on the same day;
-// on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients) filled in Node on the same
-// engine through the repositories and imported into the test build through its hook. Its last
-// menu day, with 20 orders still in the kitchen, is the app's today.
-// Run: TZ=America/Mexico_City node scripts/bench_kitchen_screens.mjs (BENCH_RUNS, default 7)
-import { openWithKitchen, printTimes, slowDown, timeTapTo, withTestApp } from "./bench_browser.mjs";
+// on a year of a busy kitchen (300 menus, 6,000 orders, 600 clients) and on ten, filled in Node on
+// the same engine through the repositories and imported into the test build through its hook;
+// both sizes side by side with their ratio. Its last menu day, with 20 orders still in the
+// kitchen, is the app's today.
+// Run: TZ=America/Mexico_City node scripts/bench_kitchen_screens.mjs (BENCH_RUNS, default 7;
+// BENCH_YEARS, "1,10" by default)
+import { benchByYears, openWithKitchen, slowDown, timeTapTo } from "./bench_browser.mjs";
 import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -78,13 +80,9 @@ async function benchKitchenScreens({ browser, url, kitchen, log = console.log })
   return taps;
 }
 
-const started = Date.now();
-const kitchen = await busyKitchenFile();
-console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-await withTestApp("tolmena-bench-kitchen-", async ({ browser, url }) => {
-  const taps = await benchKitchenScreens({ browser, url, kitchen });
-  printTimes(
-    `Kitchen taps, finger's lift to the paint of the result, 4x CPU, busy kitchen, ${runs} runs (median, min–max)`,
-    taps,
-  );
-});
+await benchByYears(
+  "tolmena-bench-kitchen-",
+  `Kitchen taps, finger's lift to the paint of the result, 4x CPU, busy kitchen, ${runs} runs each (median, min–max, ms)`,
+  busyKitchenFile,
+  benchKitchenScreens,
+);

@@ -1,11 +1,12 @@
 // Menu screens' benchmark (not a test): the median time from the finger's lift (after an 80 ms
 // touch, as the other screen benches tap) to the paint that shows the result of each main menu tap, in Chromium at phone size with a 4x CPU
-// slowdown, on a year of a busy kitchen (300 menus of 12 dishes, 6,000 orders, 600 clients) filled
-// in Node through the repositories and imported into the test build through its hook. "Today" is
-// the kitchen's last menu day.
-// Run: TZ=America/Mexico_City node scripts/bench_menu_screens.mjs (BENCH_RUNS, default 7)
+// slowdown, on a year of a busy kitchen (300 menus of 12 dishes, 6,000 orders, 600 clients) and on
+// ten, filled in Node through the repositories and imported into the test build through its hook;
+// both sizes side by side with their ratio. "Today" is the kitchen's last menu day.
+// Run: TZ=America/Mexico_City node scripts/bench_menu_screens.mjs (BENCH_RUNS, default 7;
+// BENCH_YEARS, "1,10" by default)
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printTimes, slowDown, timeTapTo, toShell, withTestApp } from "./bench_browser.mjs";
+import { benchByYears, openWithKitchen, slowDown, timeTapTo, toShell } from "./bench_browser.mjs";
 import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 /** The same day text the app writes: "Viernes 14 de marzo". */
@@ -70,21 +71,13 @@ export async function benchMenuScreens({ browser, url, kitchen, runs = 7, log = 
   return taps;
 }
 
-export function reportMenuTaps(taps, runs, log = console.log) {
-  printTimes(
-    `Menu taps, from the lift to the paint of their result, with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max)`,
-    taps,
-    log,
-  );
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const started = Date.now();
-  const kitchen = await busyKitchenFile();
-  console.log(`  kitchen filled in Node: ${kitchen.orders} orders in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   // The test build: the kitchen's file goes in through its hook.
-  await withTestApp("tolmena-bench-menus-", async ({ browser, url }) =>
-    reportMenuTaps(await benchMenuScreens({ browser, url, kitchen, runs }), runs),
+  await benchByYears(
+    "tolmena-bench-menus-",
+    `Menu taps, from the lift to the paint of their result, with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max, ms)`,
+    busyKitchenFile,
+    (app) => benchMenuScreens({ ...app, runs }),
   );
 }

@@ -9,8 +9,8 @@
 // Run alone: TZ=America/Mexico_City node scripts/bench_orders_screens.mjs (BENCH_RUNS, default 7)
 // or call benchOrderScreens({ browser, url }) with a browser and a test build ("mode test") served.
 import { pathToFileURL } from "node:url";
-import { openWithKitchen, printByYears, slowDown, withTestApp } from "./bench_browser.mjs";
-import { benchYears, busyKitchenFile } from "./bench_kitchen_file.mjs";
+import { benchByYears, openWithKitchen, slowDown } from "./bench_browser.mjs";
+import { busyKitchenFile } from "./bench_kitchen_file.mjs";
 
 /**
  * Runs in the page: from the next touch, checks every frame whether an element matching
@@ -202,17 +202,11 @@ export async function benchOrderScreens({ browser, url, kitchen, runs = 7, log =
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const kitchens = [];
-  for (const years of benchYears()) kitchens.push({ years, kitchen: await busyKitchenFile(years) });
   // The test build: the kitchen's file goes in through its hook.
-  await withTestApp("tolmena-bench-orders-", async ({ browser, url }) => {
-    const results = [];
-    for (const { years, kitchen } of kitchens) {
-      results.push({ years, taps: await benchOrderScreens({ browser, url, kitchen, runs }) });
-    }
-    printByYears(
-      `Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max, ms)`,
-      results,
-    );
-  });
+  await benchByYears(
+    "tolmena-bench-orders-",
+    `Order taps to next paint with 4x CPU slowdown, busy kitchen, ${runs} runs each (median, min–max, ms)`,
+    busyKitchenFile,
+    (app) => benchOrderScreens({ ...app, runs }),
+  );
 }

@@ -6,9 +6,9 @@
 // taps a plain button on a bare page the same way: the floor of this machine at that moment, since
 // a shared machine's figures move with its load.
 // Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9); every other screen
-// bench runs after it: the clients, day and list taps and order screens on a kitchen at one year
-// and at ten side by side with their ratio (BENCH_YEARS, "1,10" by default), then the catalogue,
-// menu, kitchen and money screens.
+// bench runs after it: the clients, day and list taps, catalogue, order, menu, kitchen and money
+// screens, each on a kitchen at one year and at ten side by side with their ratio (BENCH_YEARS,
+// "1,10" by default).
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
@@ -159,7 +159,7 @@ for (const [name, results] of Object.entries(taps)) {
 
 for (const bench of ["./bench_clients_screens.mjs", "./bench_book_taps.mjs", "./bench_catalogue_screens.mjs"])
   await (await import(bench)).main();
-// The screens on a year of a busy kitchen: each script builds and serves the test build itself.
+// The screens on the busy kitchen: each script builds and serves the test build itself.
 for (const bench of ["orders", "menu", "kitchen", "money"]) {
   execFileSync(process.execPath, [`scripts/bench_${bench}_screens.mjs`], {
     stdio: "inherit",
