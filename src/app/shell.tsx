@@ -46,6 +46,7 @@ import { dishesAhead } from "../features/dishes/dishes_read";
 import { paymentsAhead } from "../features/payments/payments_read";
 import { productionAhead } from "../features/production/production_read";
 import { deliveriesAhead } from "../features/deliveries/deliveries_read";
+import { useLaterPart } from "../ui/later_part";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -213,11 +214,8 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
     setTab(index);
     setDrawnTabs((drawn) => drawn | (1 << index));
   }, []);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnTabs((drawn) => drawn | 1));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const firstDrawn = (drawnTabs & 1) !== 0;
+  const firstDrawn = useLaterPart();
+  const drawnPages = firstDrawn ? drawnTabs | 1 : drawnTabs;
   useEffect(() => (firstDrawn ? whenIdle(() => setDrawnTabs(allTabs), 1000) : undefined), [firstDrawn]);
 
   // Made once: choosing a tab then only shows and hides panels, without drawing them again.
@@ -237,7 +235,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
         {tabs.map((t, index) => (
           <div key={t.label} role="tabpanel" aria-label={t.label} hidden={index !== tab}>
             <ScreenShown shown={index === tab}>
-              <Suspense fallback={null}>{(drawnTabs & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
+              <Suspense fallback={null}>{(drawnPages & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
             </ScreenShown>
           </div>
         ))}

@@ -45,6 +45,7 @@ import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
 import { openOrderDetail } from "../orders/open_order_screens";
+import { useLaterPart } from "../../ui/later_part";
 
 /** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
 const FIRST_TILES = 4;
@@ -306,11 +307,7 @@ function RouteList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   // The tiles a phone shows first are drawn at once, the rest a frame later.
-  const [drawnAll, setDrawnAll] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawnAll = useLaterPart();
   const drawn = drawnAll ? orders : orders.slice(0, FIRST_TILES);
   const ids = orders.map((order) => order.id ?? 0);
   const end = ({ active, over }: DragEndEvent) => {

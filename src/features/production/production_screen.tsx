@@ -32,6 +32,7 @@ import { OrderStatusX } from "../orders/order_status";
 import { PreparedTaps, type PreparedChange } from "./prepared_taps";
 import type { ProductionLine, ProductionSummary } from "./production_summary";
 import { productionAhead, readProduction, type ProductionRead } from "./production_read";
+import { useLaterPart } from "../../ui/later_part";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
@@ -211,11 +212,7 @@ function SummaryView({
 }) {
   // The cards a phone shows first are drawn at once, the rest a frame later, so the day's
   // totals and its first items appear without waiting for every card below them.
-  const [drawnAll, setDrawnAll] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawnAll = useLaterPart();
   const lines = drawnAll ? summary.lines : summary.lines.slice(0, FIRST_CARDS);
   return (
     <>
