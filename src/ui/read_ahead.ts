@@ -1,3 +1,4 @@
+import type { DependencyList } from "react";
 import type { AppStateApi } from "./app_state_api";
 
 /** What was asked ahead: its answer to come, and the answer itself once it came. */
@@ -9,7 +10,7 @@ export interface AskedAhead<T> {
 
 interface Entry<T> extends AskedAhead<T> {
   readonly state: AppStateApi;
-  readonly key: string;
+  readonly deps: DependencyList;
   readonly revision: number;
   readonly at: number;
   settled: { value: T } | null;
@@ -20,17 +21,18 @@ const keptMs = 2000;
 
 /**
  * A screen's first read, asked before the screen is drawn: when the finger touches what opens
- * it, the database answers while the finger is still down. The screen takes the answer while the
- * data it read is still current (same state, same revision, asked moments ago); otherwise it
- * reads as usual. `load` must be the screen's own first load; `keyOf` names what else that load
- * depends on (today's date), so an answer for another one is not taken.
+ * it, the database answers while the finger is still down. The screen (through `useScreenData`'s
+ * `ahead`) takes the answer only for the deps it opens with, while the data it read is still
+ * current (same state, same revision, asked moments ago); otherwise it reads as usual. `load`
+ * must be the screen's own first load and `depsOf` the deps the screen gives `useScreenData`
+ * when it opens from its tile.
  */
 export class ReadAhead<T> {
   private entry: Entry<T> | null = null;
 
   constructor(
     private readonly load: (state: AppStateApi) => Promise<T>,
-    private readonly keyOf: (state: AppStateApi) => string = () => "",
+    private readonly depsOf: (state: AppStateApi) => DependencyList,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -43,7 +45,7 @@ export class ReadAhead<T> {
     }
     const entry: Entry<T> = {
       state,
-      key: this.keyOf(state),
+      deps: this.depsOf(state),
       revision: state.revision,
       at: this.now(),
       answer,
@@ -59,12 +61,16 @@ export class ReadAhead<T> {
     this.entry = entry;
   }
 
-  /** The answer asked for this state at its current revision and key, if it is recent; null otherwise. */
-  take(state: AppStateApi): AskedAhead<T> | null {
+  /** The answer asked for this state at its current revision and for these deps, if it is recent; null otherwise. */
+  take(state: AppStateApi, deps: DependencyList): AskedAhead<T> | null {
     const entry = this.entry;
     if (!entry || entry.state !== state || entry.revision !== state.revision) return null;
-    if (entry.key !== this.keyOf(state)) return null;
+    if (!sameDeps(entry.deps, deps)) return null;
     if (this.now() - entry.at > keptMs) return null;
     return entry;
   }
+}
+
+export function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { AppStateApi } from "./app_state_api";
-import type { AskedAhead, ReadAhead } from "./read_ahead";
+import { sameDeps, type AskedAhead, type ReadAhead } from "./read_ahead";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
 
@@ -22,38 +22,34 @@ interface Result<T> {
   loading: boolean;
 }
 
-export interface ScreenDataOptions {
+export interface ScreenDataOptions<T> {
   /**
-   * The first load is asked for as the screen is first drawn rather than after its first frame:
-   * the database answers while the page draws the screen, and the answer lands at that frame. For
-   * a screen that is little more than its data.
+   * The first load is asked early rather than after the screen's first frame. `true`: as the
+   * screen is first drawn, so the database answers while the page draws and the answer lands at
+   * that frame (for a screen that is little more than its data). A `ReadAhead`: also before the
+   * screen, as the finger touched what opens it; its answer for these same deps is taken, and one
+   * that already came is drawn in the screen's first frame.
    */
-  early?: boolean;
-  /**
-   * The first load as asked ahead of the screen, when it was (see `ReadAhead`); an answer that
-   * already came is drawn in the screen's first frame. Implies `early`.
-   */
-  ahead?: ReadAhead<unknown>;
+  ahead?: true | ReadAhead<T>;
 }
 
 /**
- * The one way a screen reads its data: `load` runs after the first frame (asked `early`, as the
- * screen is first drawn), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * The one way a screen reads its data: `load` runs after the first frame (or earlier, see `ahead`), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
  * that finishes later, or any that finishes after the screen closed, is dropped.
  */
 export function useScreenData<T>(
   load: (state: AppStateApi) => Promise<T>,
   deps: DependencyList = [],
-  { early = false, ahead }: ScreenDataOptions = {},
+  { ahead }: ScreenDataOptions<T> = {},
 ): ScreenData<T> {
   const state = useAppState();
   // The early load, asked while the screen is first drawn (so the database works while the page
   // draws) or ahead of it, and taken by the first reload if the revision it read is still the
   // current one.
   const [earlyLoad] = useState(() => {
-    const taken = (ahead?.take(state) ?? null) as AskedAhead<T> | null;
+    const taken: AskedAhead<T> | null = ahead === true || ahead === undefined ? null : ahead.take(state, deps);
     if (taken) return { revision: state.revision, loading: taken.answer, settled: taken.settled };
-    return early || ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
+    return ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
   });
   const [result, setResult] = useState<Result<T>>(() =>
     earlyLoad?.settled
@@ -129,8 +125,4 @@ function safely<T>(load: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -103,7 +103,7 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
   const screen = useScreenHandle();
   const close = useCloseScreen();
   const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId], {
-    early: true,
+    ahead: true,
   });
   // One action at a time: a second tap cannot write twice or open a second dialog.
   const { busy, run: runOnce } = useBusyAction(screen);

@@ -168,8 +168,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
     {
       // The day is read while the screen is first drawn, or as the finger touched its tool (today's
       // only): its answer lands with that frame.
-      early: true,
-      ahead: date === undefined ? deliveriesAhead : undefined,
+      ahead: deliveriesAhead,
     },
   );
   // After a drag the new order shows at once, until the next load brings it back stored.

@@ -120,7 +120,7 @@ export function ProductionScreen({ date }: { date?: Date }) {
     [key],
     // The day is read while the screen is first drawn, or as the finger touched its tool (today's
     // only): its answer lands with that frame.
-    { early: true, ahead: date === undefined ? productionAhead : undefined },
+    { ahead: productionAhead },
   );
 
   useEffect(() => {
