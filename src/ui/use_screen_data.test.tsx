@@ -237,14 +237,30 @@ describe("useScreenData", () => {
       expect(s.shown()).toBe("listo · 1 pedido · sin error");
     });
 
+    it("is taken by the load for new deps it was asked for, and not by a reload of the same deps", async () => {
+      const l = loads();
+      const ahead = new ReadAhead(
+        (s: AppState, day: string) => l.load(day)(s),
+        (_s, day) => [day],
+        { keptMs: Infinity },
+      );
+      const s = drawScreen(l.load, "lunes", { ahead });
+      runFrame();
+      await l.resolve(0, "lunes");
+      ahead.ask(state, "martes");
+      await l.resolve(1, "martes");
+      s.showDay("martes");
+      await act(async () => undefined);
+      expect(l.started).toHaveLength(2);
+      expect(s.shown()).toBe("listo · martes · sin error");
+      s.reload();
+      expect(l.started).toHaveLength(3);
+    });
+
     it("is not taken moments later, nor by a screen of another state or for another day", async () => {
       let now = 0;
       const l = loads();
-      const ahead = new ReadAhead(
-        l.load("lunes"),
-        () => ["lunes"],
-        () => now,
-      );
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"], { now: () => now });
       ahead.ask(state);
       await l.resolve(0, "3 pedidos");
       expect(ahead.take(await testAppState(), ["lunes"])).toBeNull();

@@ -27,10 +27,11 @@ export interface ScreenDataOptions<T> {
    * The first load is asked early rather than after the screen's first frame. `true`: as the
    * screen is first drawn, so the database answers while the page draws and the answer lands at
    * that frame (for a screen that is little more than its data). A `ReadAhead`: also before the
-   * screen, as the finger touched what opens it; its answer for these same deps is taken, and one
-   * that already came is drawn in the screen's first frame.
+   * screen, as the finger touched what opens it, or by the screen for what the owner is about to
+   * choose; its answer for the deps of a load is taken by that load, and one that already came is
+   * drawn in the screen's first frame.
    */
-  ahead?: true | ReadAhead<T>;
+  ahead?: true | Pick<ReadAhead<T, never>, "take">;
 }
 
 /**
@@ -57,12 +58,14 @@ export function useScreenData<T>(
       : { data: undefined, error: undefined, loading: true },
   );
   const latestLoad = useRef(load);
+  const latest = useRef({ ahead, deps });
   const latestStarted = useRef(0);
   const shown = useRef(false);
   const earlyTaken = useRef(false);
 
   useEffect(() => {
     latestLoad.current = load;
+    latest.current = { ahead, deps };
   });
 
   useEffect(() => {
@@ -72,28 +75,37 @@ export function useScreenData<T>(
     };
   }, []);
 
-  const reload = useCallback(() => {
-    const ticket = ++latestStarted.current;
-    const current = () => shown.current && ticket === latestStarted.current;
-    const early = earlyTaken.current ? null : earlyLoad;
-    earlyTaken.current = true;
-    const loading =
-      early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
-    loading.then(
-      (data) => {
-        // The same answer as on screen (one taken ahead) draws nothing again.
-        if (current())
-          setResult((last) =>
-            last.data === data && !last.loading && last.error === undefined
-              ? last
-              : { data, error: undefined, loading: false },
-          );
-      },
-      (error: unknown) => {
-        if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
-      },
-    );
-  }, [state, earlyLoad]);
+  // A load for new deps takes what was asked ahead for them; any other reads again.
+  const loadNow = useCallback(
+    (forNewDeps: boolean) => {
+      const ticket = ++latestStarted.current;
+      const current = () => shown.current && ticket === latestStarted.current;
+      const early = earlyTaken.current ? null : earlyLoad;
+      earlyTaken.current = true;
+      const { ahead, deps } = latest.current;
+      const taken = forNewDeps && ahead !== undefined && ahead !== true ? ahead.take(state, deps) : null;
+      const loading =
+        early !== null && early.revision === state.revision
+          ? early.loading
+          : (taken?.answer ?? safely(() => latestLoad.current(state)));
+      loading.then(
+        (data) => {
+          // The same answer as on screen (one taken ahead) draws nothing again.
+          if (current())
+            setResult((last) =>
+              last.data === data && !last.loading && last.error === undefined
+                ? last
+                : { data, error: undefined, loading: false },
+            );
+        },
+        (error: unknown) => {
+          if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
+        },
+      );
+    },
+    [state, earlyLoad],
+  );
+  const reload = useCallback(() => loadNow(false), [loadNow]);
 
   useRevisionRefresh(reload);
 
@@ -104,7 +116,7 @@ export function useScreenData<T>(
     seenDeps.current = deps;
     if (previous !== null && !sameDeps(previous, deps)) {
       earlyTaken.current = true;
-      reload();
+      loadNow(true);
     }
   });
 
