@@ -76,8 +76,9 @@ export function ReportScreen() {
   const [ahead] = useState(
     () =>
       new ReadAhead(
-        async (s: AppStateApi, picking: DayRange, _taps: number) => ({
+        async (s: AppStateApi, picking: DayRange, choice: number) => ({
           range: picking,
+          taps: choice,
           summary: await summaryOf(s, picking),
         }),
         (_s, picking, taps) => [rangeKey(picking), taps],
@@ -86,7 +87,7 @@ export function ReportScreen() {
   );
   const askFor = (picking: DayRange) => ahead.ask(state, picking, taps + 1);
   const { data, error, reload } = useScreenData(
-    async (s) => ({ range, summary: await summaryOf(s, range) }),
+    async (s) => ({ range, taps, summary: await summaryOf(s, range) }),
     [rangeKey(range), taps],
     { ahead },
   );
@@ -132,7 +133,8 @@ export function ReportScreen() {
     });
 
   // A new range waits for its own figures; after a failure the last ones stay.
-  const waiting = error === undefined && data?.range !== range;
+  // Until the figures of the choice on screen came (a choice asked ahead carries its own range).
+  const waiting = error === undefined && (data?.taps !== taps || rangeKey(data.range) !== rangeKey(range));
 
   return (
     <ScreenPage title="Resumen del negocio">
