@@ -65,8 +65,7 @@ export async function prepareFirstScreen(state: AppState): Promise<void> {
 async function createApp(startup: StartupServices): Promise<AppState> {
   // While the chain waits on the database, the theme most starts end with is built, not in the first frame.
   const buildLikelyTheme = () => void buildAppTheme(defaultSeed);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(buildLikelyTheme, { timeout: 500 });
-  else setTimeout(buildLikelyTheme, 0);
+  whenIdle(buildLikelyTheme, 500);
   const { AppState } = await import("./app_state");
   const state = await AppState.create(startup);
   await prepareFirstScreen(state);

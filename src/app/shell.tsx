@@ -41,11 +41,8 @@ import { linkedScreens } from "./screen_links";
 import { ScreenShown } from "../ui/revision_refresh";
 import { webLifeCycle, type LifeCycle } from "../core/platform/life_cycle";
 import type { AppState } from "./app_state";
-import type { ReadAhead } from "../ui/read_ahead";
-import { dishesAhead } from "../features/dishes/dishes_model";
-import { paymentsAhead } from "../features/payments/payments_model";
-import { productionAhead } from "../features/production/production_model";
-import { deliveriesAhead } from "../features/deliveries/deliveries_model";
+import { useLaterPart } from "../ui/later_part";
+import { dishesScreen } from "../features/dishes/open_dishes_screens";
 
 // Each tab and tool screen is its own chunk, loaded when first drawn.
 const homeScreen = lazyScreen(
@@ -82,8 +79,6 @@ interface MoreTile {
   title: string;
   subtitle: string;
   icon: ReactNode;
-  /** The screen's first read, asked as the finger touches the tile. */
-  ahead?: ReadAhead<unknown>;
 }
 
 const moreTiles: readonly MoreTile[] = [
@@ -92,21 +87,18 @@ const moreTiles: readonly MoreTile[] = [
     title: "Producción del día",
     subtitle: "Qué cocinar y qué falta preparar",
     icon: <SoupKitchenOutlined />,
-    ahead: productionAhead,
   },
   {
     action: "deliveries",
     title: "Entregas y recolecciones",
     subtitle: "Orden manual por zona y horario",
     icon: <DeliveryDiningOutlined />,
-    ahead: deliveriesAhead,
   },
   {
     action: "payments",
     title: "Cobros y saldos",
     subtitle: "Anticipos, pagos y reembolsos",
     icon: <PaymentsOutlined />,
-    ahead: paymentsAhead,
   },
   {
     action: "reports",
@@ -125,7 +117,6 @@ const moreTiles: readonly MoreTile[] = [
     title: "Catálogo de platillos",
     subtitle: "Platillos, presentaciones y fotos",
     icon: <MenuBookOutlined />,
-    ahead: dishesAhead,
   },
   {
     action: "share",
@@ -150,10 +141,7 @@ const toolScreens: Record<MoreAction, LazyScreen<object>> = {
     () => import("../features/combos/combos_screen"),
     (m) => m.CombosScreen,
   ),
-  dishes: lazyScreen(
-    () => import("../features/dishes/dishes_screen"),
-    (m) => m.DishesScreen,
-  ),
+  dishes: dishesScreen,
   share: linkedScreens.share,
   settings: lazyScreen(
     () => import("../features/settings/settings_screen"),
@@ -174,7 +162,7 @@ const preloadTools = () => Object.values(toolScreens).forEach(fetchAhead);
 /** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet, and asks its screen's first read. */
 const preloadTool = (tile: MoreTile, state: AppState) => {
   fetchAhead(toolScreens[tile.action]);
-  tile.ahead?.ask(state);
+  toolScreens[tile.action].ahead?.ask(state);
 };
 
 /** The page of each tab; the four stay mounted together. */
@@ -213,11 +201,8 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
     setTab(index);
     setDrawnTabs((drawn) => drawn | (1 << index));
   }, []);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnTabs((drawn) => drawn | 1));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const firstDrawn = (drawnTabs & 1) !== 0;
+  const firstDrawn = useLaterPart();
+  const drawnPages = firstDrawn ? drawnTabs | 1 : drawnTabs;
   useEffect(() => (firstDrawn ? whenIdle(() => setDrawnTabs(allTabs), 1000) : undefined), [firstDrawn]);
 
   // Made once: choosing a tab then only shows and hides panels, without drawing them again.
@@ -237,7 +222,7 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
         {tabs.map((t, index) => (
           <div key={t.label} role="tabpanel" aria-label={t.label} hidden={index !== tab}>
             <ScreenShown shown={index === tab}>
-              <Suspense fallback={null}>{(drawnTabs & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
+              <Suspense fallback={null}>{(drawnPages & (1 << index)) !== 0 && tabScreens[index]}</Suspense>
             </ScreenShown>
           </div>
         ))}

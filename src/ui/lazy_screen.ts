@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { ReadAhead } from "./read_ahead";
 
 /** A screen in its own chunk: loaded when first drawn, or earlier through `preload`. */
 export interface LazyScreen<P extends object> {
@@ -8,6 +9,8 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
   /** Whether the chunk is here, so that `Screen` draws without suspending. */
   readonly loaded: boolean;
+  /** The screen's first read, for whatever opens it to ask as the finger touches it. */
+  readonly ahead?: ReadAhead<unknown>;
 }
 
 /** A thenable that answers at once: React then takes a module that is already here without suspending. */
@@ -23,6 +26,7 @@ function settled<T>(value: T): PromiseLike<T> {
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  ahead?: ReadAhead<unknown>,
 ): LazyScreen<P> {
   let loaded: { default: ComponentType<P> } | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -41,5 +45,6 @@ export function lazyScreen<M, P extends object>(
     get loaded() {
       return loaded !== null;
     },
+    ahead,
   };
 }

@@ -1,3 +1,4 @@
+import type { DependencyList } from "react";
 import type { AppStateApi } from "./app_state_api";
 
 /** What was asked ahead: its answer to come, and the answer itself once it came. */
@@ -9,41 +10,53 @@ export interface AskedAhead<T> {
 
 interface Entry<T> extends AskedAhead<T> {
   readonly state: AppStateApi;
-  readonly key: string;
+  readonly deps: DependencyList;
   readonly revision: number;
   readonly at: number;
   settled: { value: T } | null;
 }
 
-/** An answer asked ahead is taken only this soon after: a finger held on a tile and lifted much later reads again. */
-const keptMs = 2000;
+export interface ReadAheadOptions {
+  /** An answer is taken only this soon after it was asked; by default a finger held on a tile and lifted much later reads again. */
+  keptMs?: number;
+  now?: () => number;
+}
 
 /**
  * A screen's first read, asked before the screen is drawn: when the finger touches what opens
- * it, the database answers while the finger is still down. The screen takes the answer while the
- * data it read is still current (same state, same revision, asked moments ago); otherwise it
- * reads as usual. `load` must be the screen's own first load; `keyOf` names what else that load
- * depends on (today's date), so an answer for another one is not taken.
+ * it, the database answers while the finger is still down. The screen (through `useScreenData`'s
+ * `ahead`) takes the answer only for the deps it opens with, while the data it read is still
+ * current (same state, same revision, asked moments ago); otherwise it reads as usual. `load`
+ * must be the screen's load for the deps `depsOf` gives for the same `args`: by default those it
+ * opens with from its tile; a screen may also ask for what the owner is about to choose.
  */
-export class ReadAhead<T> {
+export class ReadAhead<T, A extends unknown[] = []> {
   private entry: Entry<T> | null = null;
+  private readonly keptMs: number;
+  private readonly now: () => number;
 
   constructor(
-    private readonly load: (state: AppStateApi) => Promise<T>,
-    private readonly keyOf: (state: AppStateApi) => string = () => "",
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    private readonly load: (state: AppStateApi, ...args: A) => Promise<T>,
+    private readonly depsOf: (state: AppStateApi, ...args: A) => DependencyList,
+    { keptMs = 2000, now = () => performance.now() }: ReadAheadOptions = {},
+  ) {
+    this.keptMs = keptMs;
+    this.now = now;
+  }
 
-  ask(state: AppStateApi): void {
+  /** Asks the read for these args, unless the same one is already asked and still to be taken. */
+  ask(state: AppStateApi, ...args: A): void {
+    const deps = this.depsOf(state, ...args);
+    if (this.entry && this.take(state, deps) === this.entry) return;
     let answer: Promise<T>;
     try {
-      answer = this.load(state);
+      answer = this.load(state, ...args);
     } catch (error) {
       answer = Promise.reject(error);
     }
     const entry: Entry<T> = {
       state,
-      key: this.keyOf(state),
+      deps,
       revision: state.revision,
       at: this.now(),
       answer,
@@ -59,12 +72,16 @@ export class ReadAhead<T> {
     this.entry = entry;
   }
 
-  /** The answer asked for this state at its current revision and key, if it is recent; null otherwise. */
-  take(state: AppStateApi): AskedAhead<T> | null {
+  /** The answer asked for this state at its current revision and for these deps, if it is recent; null otherwise. */
+  take(state: AppStateApi, deps: DependencyList): AskedAhead<T> | null {
     const entry = this.entry;
     if (!entry || entry.state !== state || entry.revision !== state.revision) return null;
-    if (entry.key !== this.keyOf(state)) return null;
-    if (this.now() - entry.at > keptMs) return null;
+    if (!sameDeps(entry.deps, deps)) return null;
+    if (this.now() - entry.at > this.keptMs) return null;
     return entry;
   }
+}
+
+export function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -36,7 +36,7 @@ function loads() {
 function drawScreen(
   load: (day: string) => (s: AppState) => Promise<string>,
   day = "lunes",
-  options: ScreenDataOptions = {},
+  options: ScreenDataOptions<string> = {},
 ) {
   const latest: { current: ScreenData<string> | null } = { current: null };
   function Screen({ day }: { day: string }) {
@@ -155,7 +155,7 @@ describe("useScreenData", () => {
 
   it("asked early, loads as it is first drawn and lands at the first frame, without a second load", async () => {
     const l = loads();
-    const s = drawScreen(l.load, "lunes", { early: true });
+    const s = drawScreen(l.load, "lunes", { ahead: true });
     expect(l.started.map((x) => x.day)).toEqual(["lunes"]);
     await l.resolve(0, "3 pedidos");
     expect(s.shown()).toBe("cargando · sin datos · sin error");
@@ -167,7 +167,7 @@ describe("useScreenData", () => {
 
   it("asked early, loads again at the first frame when a write came first, and drops the early answer", async () => {
     const l = loads();
-    const s = drawScreen(l.load, "lunes", { early: true });
+    const s = drawScreen(l.load, "lunes", { ahead: true });
     act(() => state.touch());
     runFrame();
     expect(l.started).toHaveLength(2);
@@ -179,7 +179,7 @@ describe("useScreenData", () => {
   describe("with its first load asked ahead", () => {
     it("draws an answer that already came in its first frame, and loads nothing more for it", async () => {
       const l = loads();
-      const ahead = new ReadAhead(l.load("lunes"));
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"]);
       ahead.ask(state);
       await l.resolve(0, "3 pedidos");
       const s = drawScreen(l.load, "lunes", { ahead });
@@ -192,7 +192,7 @@ describe("useScreenData", () => {
 
     it("waits for an answer still on its way instead of asking again", async () => {
       const l = loads();
-      const ahead = new ReadAhead(l.load("lunes"));
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"]);
       ahead.ask(state);
       const s = drawScreen(l.load, "lunes", { ahead });
       expect(s.shown()).toBe("cargando · sin datos · sin error");
@@ -213,7 +213,7 @@ describe("useScreenData", () => {
       ["it failed", (l: ReturnType<typeof loads>) => l.reject(0, new Error("sin base"))],
     ])("reads for itself when %s", async (_case, settle) => {
       const l = loads();
-      const ahead = new ReadAhead(l.load("lunes"));
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"]);
       ahead.ask(state);
       await settle(l);
       const s = drawScreen(l.load, "lunes", { ahead });
@@ -225,25 +225,50 @@ describe("useScreenData", () => {
       expect(s.shown()).toBe("listo · después del cambio · sin error");
     });
 
-    it("is not taken moments later, nor by a screen of another state or for another day", async () => {
-      let now = 0;
-      let day = "lunes";
+    it("is not taken by a screen drawn for other deps than those it was asked for", async () => {
       const l = loads();
-      const ahead = new ReadAhead(
-        l.load("lunes"),
-        () => day,
-        () => now,
-      );
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"]);
       ahead.ask(state);
       await l.resolve(0, "3 pedidos");
-      expect(ahead.take(await testAppState())).toBeNull();
-      day = "martes";
-      expect(ahead.take(state)).toBeNull();
-      day = "lunes";
+      const s = drawScreen(l.load, "martes", { ahead });
+      expect(l.started.map((x) => x.day)).toEqual(["lunes", "martes"]);
+      runFrame();
+      await l.resolve(1, "1 pedido");
+      expect(s.shown()).toBe("listo · 1 pedido · sin error");
+    });
+
+    it("is taken by the load for new deps it was asked for, and not by a reload of the same deps", async () => {
+      const l = loads();
+      const ahead = new ReadAhead(
+        (s: AppState, day: string) => l.load(day)(s),
+        (_s, day) => [day],
+        { keptMs: Infinity },
+      );
+      const s = drawScreen(l.load, "lunes", { ahead });
+      runFrame();
+      await l.resolve(0, "lunes");
+      ahead.ask(state, "martes");
+      await l.resolve(1, "martes");
+      s.showDay("martes");
+      await act(async () => undefined);
+      expect(l.started).toHaveLength(2);
+      expect(s.shown()).toBe("listo · martes · sin error");
+      s.reload();
+      expect(l.started).toHaveLength(3);
+    });
+
+    it("is not taken moments later, nor by a screen of another state or for another day", async () => {
+      let now = 0;
+      const l = loads();
+      const ahead = new ReadAhead(l.load("lunes"), () => ["lunes"], { now: () => now });
+      ahead.ask(state);
+      await l.resolve(0, "3 pedidos");
+      expect(ahead.take(await testAppState(), ["lunes"])).toBeNull();
+      expect(ahead.take(state, ["martes"])).toBeNull();
       now = 1000;
-      expect(ahead.take(state)?.settled).toEqual({ value: "3 pedidos" });
+      expect(ahead.take(state, ["lunes"])?.settled).toEqual({ value: "3 pedidos" });
       now = 5000;
-      expect(ahead.take(state)).toBeNull();
+      expect(ahead.take(state, ["lunes"])).toBeNull();
     });
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { AppStateApi } from "./app_state_api";
-import type { AskedAhead, ReadAhead } from "./read_ahead";
+import { sameDeps, type AskedAhead, type ReadAhead } from "./read_ahead";
 import { useAppState } from "./app_state_context";
 import { useRevisionRefresh } from "./revision_refresh";
 
@@ -22,38 +22,35 @@ interface Result<T> {
   loading: boolean;
 }
 
-export interface ScreenDataOptions {
+export interface ScreenDataOptions<T> {
   /**
-   * The first load is asked for as the screen is first drawn rather than after its first frame:
-   * the database answers while the page draws the screen, and the answer lands at that frame. For
-   * a screen that is little more than its data.
+   * The first load is asked early rather than after the screen's first frame. `true`: as the
+   * screen is first drawn, so the database answers while the page draws and the answer lands at
+   * that frame (for a screen that is little more than its data). A `ReadAhead`: also before the
+   * screen, as the finger touched what opens it, or by the screen for what the owner is about to
+   * choose; its answer for the deps of a load is taken by that load, and one that already came is
+   * drawn in the screen's first frame.
    */
-  early?: boolean;
-  /**
-   * The first load as asked ahead of the screen, when it was (see `ReadAhead`); an answer that
-   * already came is drawn in the screen's first frame. Implies `early`.
-   */
-  ahead?: ReadAhead<unknown>;
+  ahead?: true | Pick<ReadAhead<T, never>, "take">;
 }
 
 /**
- * The one way a screen reads its data: `load` runs after the first frame (asked `early`, as the
- * screen is first drawn), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
+ * The one way a screen reads its data: `load` runs after the first frame (or earlier, see `ahead`), after each new revision and whenever `deps` change. Only the latest load started may land: an earlier one
  * that finishes later, or any that finishes after the screen closed, is dropped.
  */
 export function useScreenData<T>(
   load: (state: AppStateApi) => Promise<T>,
   deps: DependencyList = [],
-  { early = false, ahead }: ScreenDataOptions = {},
+  { ahead }: ScreenDataOptions<T> = {},
 ): ScreenData<T> {
   const state = useAppState();
   // The early load, asked while the screen is first drawn (so the database works while the page
   // draws) or ahead of it, and taken by the first reload if the revision it read is still the
   // current one.
   const [earlyLoad] = useState(() => {
-    const taken = (ahead?.take(state) ?? null) as AskedAhead<T> | null;
+    const taken: AskedAhead<T> | null = ahead === true || ahead === undefined ? null : ahead.take(state, deps);
     if (taken) return { revision: state.revision, loading: taken.answer, settled: taken.settled };
-    return early || ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
+    return ahead ? { revision: state.revision, loading: asked(load, state), settled: null } : null;
   });
   const [result, setResult] = useState<Result<T>>(() =>
     earlyLoad?.settled
@@ -61,12 +58,14 @@ export function useScreenData<T>(
       : { data: undefined, error: undefined, loading: true },
   );
   const latestLoad = useRef(load);
+  const latest = useRef({ ahead, deps });
   const latestStarted = useRef(0);
   const shown = useRef(false);
   const earlyTaken = useRef(false);
 
   useEffect(() => {
     latestLoad.current = load;
+    latest.current = { ahead, deps };
   });
 
   useEffect(() => {
@@ -76,28 +75,37 @@ export function useScreenData<T>(
     };
   }, []);
 
-  const reload = useCallback(() => {
-    const ticket = ++latestStarted.current;
-    const current = () => shown.current && ticket === latestStarted.current;
-    const early = earlyTaken.current ? null : earlyLoad;
-    earlyTaken.current = true;
-    const loading =
-      early !== null && early.revision === state.revision ? early.loading : safely(() => latestLoad.current(state));
-    loading.then(
-      (data) => {
-        // The same answer as on screen (one taken ahead) draws nothing again.
-        if (current())
-          setResult((last) =>
-            last.data === data && !last.loading && last.error === undefined
-              ? last
-              : { data, error: undefined, loading: false },
-          );
-      },
-      (error: unknown) => {
-        if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
-      },
-    );
-  }, [state, earlyLoad]);
+  // A load for new deps takes what was asked ahead for them; any other reads again.
+  const loadNow = useCallback(
+    (forNewDeps: boolean) => {
+      const ticket = ++latestStarted.current;
+      const current = () => shown.current && ticket === latestStarted.current;
+      const early = earlyTaken.current ? null : earlyLoad;
+      earlyTaken.current = true;
+      const { ahead, deps } = latest.current;
+      const taken = forNewDeps && ahead !== undefined && ahead !== true ? ahead.take(state, deps) : null;
+      const loading =
+        early !== null && early.revision === state.revision
+          ? early.loading
+          : (taken?.answer ?? safely(() => latestLoad.current(state)));
+      loading.then(
+        (data) => {
+          // The same answer as on screen (one taken ahead) draws nothing again.
+          if (current())
+            setResult((last) =>
+              last.data === data && !last.loading && last.error === undefined
+                ? last
+                : { data, error: undefined, loading: false },
+            );
+        },
+        (error: unknown) => {
+          if (current()) setResult((last) => ({ data: last.data, error, loading: false }));
+        },
+      );
+    },
+    [state, earlyLoad],
+  );
+  const reload = useCallback(() => loadNow(false), [loadNow]);
 
   useRevisionRefresh(reload);
 
@@ -108,7 +116,7 @@ export function useScreenData<T>(
     seenDeps.current = deps;
     if (previous !== null && !sameDeps(previous, deps)) {
       earlyTaken.current = true;
-      reload();
+      loadNow(true);
     }
   });
 
@@ -129,8 +137,4 @@ function safely<T>(load: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import {
   Avatar,
   Box,
@@ -66,6 +66,7 @@ import { reviewClientMessage } from "./widgets/client_message_dialog";
 import { sendComebackMessage } from "./widgets/client_message_flow";
 import { blueColors, greenColors, neutralColors } from "./widgets/client_tile";
 import { AppFailure } from "../../core/errors";
+import { useLaterPart } from "../../ui/later_part";
 
 /** How far the page is pulled down, at its top, to reload. */
 const PULL_TO_RELOAD_PX = 72;
@@ -102,17 +103,13 @@ export function ClientDetailScreen({ clientId }: { clientId: number }) {
   const screen = useScreenHandle();
   const close = useCloseScreen();
   const { data, error, loading, reload } = useScreenData((s) => loadClient(s, clientId), [clientId], {
-    early: true,
+    ahead: true,
   });
   // One action at a time: a second tap cannot write twice or open a second dialog.
   const { busy, run: runOnce } = useBusyAction(screen);
   const pullStart = useRef<number | null>(null);
   // What lies below the favourites is drawn right after the first paint of the client, not before it.
-  const [lowerPart, setLowerPart] = useState(false);
-  const arrived = data !== undefined;
-  useEffect(() => {
-    if (arrived) startTransition(() => setLowerPart(true));
-  }, [arrived]);
+  const lowerPart = useLaterPart(data !== undefined);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);

@@ -19,5 +19,5 @@ export async function readDeliveries(state: AppStateApi, day: Date, pickups: boo
 /** The screen's first read, today's deliveries, asked as the finger touches the tool that opens it. */
 export const deliveriesAhead = new ReadAhead(
   (state) => readDeliveries(state, todayOf(state.clock), false),
-  (state) => Dates.key(todayOf(state.clock)),
+  (state) => [Dates.key(todayOf(state.clock)), false],
 );

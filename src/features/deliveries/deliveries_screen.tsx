@@ -46,6 +46,7 @@ import { Dates } from "../../core/utils/dates";
 import type { Order } from "../orders/order";
 import { openOrderDetail } from "../orders/open_order_screens";
 import { cardLook } from "../../ui/theme";
+import { useLaterPart } from "../../ui/later_part";
 
 /** Tiles drawn in the first frame of a day's run: what a phone shows under the day's header. */
 const FIRST_TILES = 4;
@@ -166,8 +167,7 @@ export function DeliveriesScreen({ date }: { date?: Date }) {
     {
       // The day is read while the screen is first drawn, or as the finger touched its tool (today's
       // only): its answer lands with that frame.
-      early: true,
-      ahead: date === undefined ? deliveriesAhead : undefined,
+      ahead: deliveriesAhead,
     },
   );
   // After a drag the new order shows at once, until the next load brings it back stored.
@@ -305,11 +305,7 @@ function RouteList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   // The tiles a phone shows first are drawn at once, the rest a frame later.
-  const [drawnAll, setDrawnAll] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawnAll = useLaterPart();
   const drawn = drawnAll ? orders : orders.slice(0, FIRST_TILES);
   const ids = orders.map((order) => order.id ?? 0);
   const end = ({ active, over }: DragEndEvent) => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   Box,
   Button,
@@ -49,6 +49,7 @@ import {
   type VariantDraft,
 } from "./dish_editor_model";
 import { DishPhoto } from "./widgets/dish_photo";
+import { useLaterPart } from "../../ui/later_part";
 
 const PHOTO_MAX_WIDTH = 1800;
 const PHOTO_QUALITY = 88;
@@ -102,8 +103,7 @@ export function DishEditorScreen({
   const [adding, setAdding] = useState(0);
   const { busy: saving, run } = useBusyAction(screen);
   // What lies below the presentations is drawn right after the first paint, not before it.
-  const [lowerPart, setLowerPart] = useState(false);
-  useEffect(() => startTransition(() => setLowerPart(true)), []);
+  const lowerPart = useLaterPart();
 
   useEffect(() => {
     const load = async () => {

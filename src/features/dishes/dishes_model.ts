@@ -6,4 +6,7 @@ export const readDishes = (state: AppStateApi, showArchived: boolean, query: str
   state.dishes.list({ includeArchived: showArchived, query });
 
 /** The list's first read, asked as the finger touches the tool that opens it. */
-export const dishesAhead = new ReadAhead((state) => readDishes(state, false, ""));
+export const dishesAhead = new ReadAhead(
+  (state) => readDishes(state, false, ""),
+  () => [false, ""],
+);

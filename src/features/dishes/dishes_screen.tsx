@@ -29,7 +29,7 @@ export function DishesScreen() {
   const { data, error, loading, reload } = useScreenData(
     (s) => readDishes(s, showArchived, query),
     [showArchived, query],
-    { early: true, ahead: dishesAhead },
+    { ahead: dishesAhead },
   );
 
   useEffect(() => {

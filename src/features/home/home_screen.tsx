@@ -30,6 +30,7 @@ import { openOrderDetail, openOrderEditor } from "../orders/open_order_screens";
 import { usePullToReload } from "../../ui/pull_to_reload";
 import { loadHomeDay, type HomeDay } from "./home_day";
 import { cardLook } from "../../ui/theme";
+import { useLaterPart } from "../../ui/later_part";
 
 export interface HomeScreenProps {
   /** Selects the "Pedidos" tab. */
@@ -165,11 +166,7 @@ function DayBody({
   const { menu, active } = day;
   // The tiles a phone shows below the day's card are drawn at once, the rest a frame later, so
   // a day's answers appear without waiting for each of its orders.
-  const [drawnAll, setDrawnAll] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawnAll = useLaterPart();
   const tiles = drawnAll ? active : active.slice(0, FIRST_ORDERS);
   return (
     <>

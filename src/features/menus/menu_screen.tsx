@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import History from "@mui/icons-material/History";
@@ -40,6 +40,7 @@ import { showMenuHeaderSheet } from "./widgets/menu_header_sheet";
 import { MenuItemCard } from "./widgets/menu_item_card";
 import { showMenuItemDialog, type MenuItemAnswer } from "./widgets/menu_item_dialog";
 import { WaitlistCard, askWaitlistEntry } from "./widgets/waitlist";
+import { useLaterPart } from "../../ui/later_part";
 
 export interface MenuScreenProps {
   /** The day to show as a full page; without it, the "Menú" tab on today. */
@@ -361,8 +362,8 @@ function MenuItemCards({
 }) {
   // Only a new day waits: a reload of the same menu draws every card at once, so the list never
   // shrinks under the owner's finger.
-  const deferred = useDeferredValue(menu, null);
-  const items = deferred?.id === menu.id ? menu.items : menu.items.slice(0, FIRST_CARDS);
+  const drawnAll = useLaterPart(true, menu.id);
+  const items = drawnAll ? menu.items : menu.items.slice(0, FIRST_CARDS);
   return items.map((item) => (
     <MenuItemCard key={item.id} item={item} money={money} disabled={disabled} onEdit={onEdit} onRemove={onRemove} />
   ));

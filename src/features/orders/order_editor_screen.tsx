@@ -83,6 +83,8 @@ import { configureCombo, pickCombo } from "./widgets/combo_picker";
 import { DraftLine, addItem, replaceLine, takeOne } from "./widgets/draft_line";
 import { LineCard, type LineActions } from "./widgets/line_card";
 import { openMenuPicker } from "./widgets/menu_picker";
+import { useLaterPart } from "../../ui/later_part";
+import { whenIdle } from "../../ui/when_idle";
 
 export interface OrderEditorArgs {
   /** The order to edit; without it the editor captures a new order. */
@@ -449,18 +451,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
 
   // The form under the fold (account, notes, saving) is drawn just after the first paint of the
   // rest, so the screen appears without waiting for what cannot be seen yet.
-  const [lowerDrawn, setLowerDrawn] = useState(false);
-  useEffect(() => {
-    if (loading || lowerDrawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLowerDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [loading, lowerDrawn]);
+  const lowerDrawn = useLaterPart(!loading);
 
   const title = editing ? "Editar pedido" : "Nuevo pedido";
   if (loading) {
@@ -567,8 +558,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
 /** Resolves once the page has drawn what is on screen now and has a moment to spare. */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 50);
+    whenIdle(resolve, 500);
   });
 }
 

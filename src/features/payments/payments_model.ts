@@ -17,11 +17,16 @@ export async function loadMoney(state: AppStateApi, range: DayRange) {
   return { range, debtors, entries, pending, surplus };
 }
 
-/** The screen's first read, on today, asked as the finger touches the tool that opens it. */
+/** The screen's deps: its range, and its count of choices (a choice of the same range reloads). */
+export const moneyDeps = (range: DayRange, taps: number) => [Dates.key(range.from), Dates.key(range.to), taps];
+
+const todayRange = (state: AppStateApi): DayRange => {
+  const today = todayOf(state.clock);
+  return { from: today, to: today };
+};
+
+/** The screen's first read, on today before any choice, asked as the finger touches the tool that opens it. */
 export const paymentsAhead = new ReadAhead(
-  (state) => {
-    const today = todayOf(state.clock);
-    return loadMoney(state, { from: today, to: today });
-  },
-  (state) => Dates.key(todayOf(state.clock)),
+  (state) => loadMoney(state, todayRange(state)),
+  (state) => moneyDeps(todayRange(state), 0),
 );

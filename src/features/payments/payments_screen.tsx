@@ -19,7 +19,7 @@ import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
 import { openOrderDetail } from "../orders/open_order_screens";
 import { sameDays } from "../reports/date_range";
-import { loadMoney, paymentsAhead } from "./payments_model";
+import { loadMoney, moneyDeps, paymentsAhead } from "./payments_model";
 import { usePullToReload } from "../../ui/pull_to_reload";
 import { pickRange, RangeChips, useRangeChoice } from "../reports/widgets/range_chips";
 import { useBusyAction } from "../../ui/busy_action";
@@ -41,8 +41,7 @@ export function PaymentsScreen() {
   // One action at a time: a second tap cannot open a second sheet.
   const busyAction = useBusyAction(screen);
   const busy = busyAction.busy;
-  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), [range, taps], {
-    early: true,
+  const { data, error, reload } = useScreenData((s) => loadMoney(s, range), moneyDeps(range, taps), {
     ahead: paymentsAhead,
   });
   const pull = usePullToReload(reload);

@@ -20,5 +20,5 @@ export async function readProduction(state: AppStateApi, day: Date, writesQueued
 /** The screen's first read, today's, asked as the finger touches the tool that opens it: no write is queued yet. */
 export const productionAhead = new ReadAhead(
   (state) => readProduction(state, todayOf(state.clock), 0),
-  (state) => Dates.key(todayOf(state.clock)),
+  (state) => [Dates.key(todayOf(state.clock))],
 );

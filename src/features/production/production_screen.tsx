@@ -33,6 +33,7 @@ import { PreparedTaps, type PreparedChange } from "./prepared_taps";
 import type { ProductionLine, ProductionSummary } from "./production_summary";
 import { productionAhead, readProduction, type ProductionRead } from "./production_model";
 import { cardLook } from "../../ui/theme";
+import { useLaterPart } from "../../ui/later_part";
 
 const WASTE_RED = "#8A2F2F";
 const COMPLETE_GREEN = "#F4FBF6";
@@ -118,7 +119,7 @@ export function ProductionScreen({ date }: { date?: Date }) {
     [key],
     // The day is read while the screen is first drawn, or as the finger touched its tool (today's
     // only): its answer lands with that frame.
-    { early: true, ahead: date === undefined ? productionAhead : undefined },
+    { ahead: productionAhead },
   );
 
   useEffect(() => {
@@ -210,11 +211,7 @@ function SummaryView({
 }) {
   // The cards a phone shows first are drawn at once, the rest a frame later, so the day's
   // totals and its first items appear without waiting for every card below them.
-  const [drawnAll, setDrawnAll] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawnAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawnAll = useLaterPart();
   const lines = drawnAll ? summary.lines : summary.lines.slice(0, FIRST_CARDS);
   return (
     <>

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { Box, Button, Divider, Typography } from "@mui/material";
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
@@ -12,6 +12,7 @@ import { LoadingView } from "../../ui/loading_view";
 import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
 import { SectionTitle } from "../../ui/section_title";
 import { useScreenData } from "../../ui/use_screen_data";
+import { ReadAhead } from "../../ui/read_ahead";
 import { webDocumentDialog } from "../../core/platform/document_dialog";
 import { errorMessage } from "../../core/errors";
 import { Dates } from "../../core/utils/dates";
@@ -69,24 +70,24 @@ export function ReportScreen() {
   const busy = busyAction.busy;
   // The figures of the range the picker shows chosen are asked while the owner decides (and
   // those of the range picked, if not yet), so they are there when the picker answers; the load
-  // that follows takes them once, unless a write came since.
-  const asked = useRef<{ key: string; revision: number; summary: Promise<ReportSummary> } | null>(null);
-  const askFor = (picking: DayRange) => {
-    const key = rangeKey(picking);
-    if (asked.current?.key === key && asked.current.revision === state.revision) return;
-    const summary = summaryOf(state, picking);
-    // Dropped unless the load takes it; a failure then shows as the load's own.
-    summary.catch(() => undefined);
-    asked.current = { key, revision: state.revision, summary };
-  };
+  // of that choice (the next one) takes them, unless a write came since.
+  const [ahead] = useState(
+    () =>
+      new ReadAhead(
+        async (s: AppStateApi, picking: DayRange, choice: number) => ({
+          range: picking,
+          taps: choice,
+          summary: await summaryOf(s, picking),
+        }),
+        (_s, picking, taps) => [rangeKey(picking), taps],
+        { keptMs: Infinity },
+      ),
+  );
+  const askFor = (picking: DayRange) => ahead.ask(state, picking, taps + 1);
   const { data, error, reload } = useScreenData(
-    async (s) => {
-      const ahead = asked.current;
-      asked.current = null;
-      const fresh = ahead?.key === rangeKey(range) && ahead.revision === s.revision;
-      return { range, summary: await (fresh ? ahead.summary : summaryOf(s, range)) };
-    },
-    [range, taps],
+    async (s) => ({ range, taps, summary: await summaryOf(s, range) }),
+    [rangeKey(range), taps],
+    { ahead },
   );
   const pull = usePullToReload(reload);
 
@@ -130,7 +131,8 @@ export function ReportScreen() {
     });
 
   // A new range waits for its own figures; after a failure the last ones stay.
-  const waiting = error === undefined && data?.range !== range;
+  // Until the figures of the choice on screen came (a choice asked ahead carries its own range).
+  const waiting = error === undefined && (data?.taps !== taps || rangeKey(data.range) !== rangeKey(range));
 
   return (
     <ScreenPage title="Resumen del negocio">
