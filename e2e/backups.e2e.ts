@@ -110,9 +110,7 @@ async function phoneWithBackup() {
   await addDishWithPhoto(page, "Mole", "foto del mole");
   const screen = new BackupsPage(page);
   await screen.open();
-  await screen.startBackup();
-  await screen.typePassword(PASSWORD, PASSWORD);
-  await screen.message("Respaldo guardado.");
+  await screen.saveBackup(PASSWORD);
   const [backup] = await savedFiles(page);
   await saveSettingsChanges(page, { businessName: "Cocina B" });
   await addDishWithPhoto(page, "Pozole", "foto del pozole");
@@ -211,9 +209,7 @@ describe("backups", () => {
     await screen.typePassword(PASSWORD);
     await screen.message("No se pudo restaurar: El archivo no es un respaldo cifrado de esta app.");
 
-    await screen.pickFile(backup);
-    await screen.typePassword(PASSWORD);
-    await screen.confirmationRows();
+    await screen.openBackup(backup, PASSWORD);
     await screen.answerConfirmation("Cancelar");
     expect(await preventiveCopies(page)).toEqual([]);
     expect(await business(page)).toEqual(dataB);
@@ -268,9 +264,7 @@ describe("a restore cut short", () => {
     ["reopening", dataA],
   ])("by closing the app at the %s opens on exactly one business, old or new", async (step, expected) => {
     const { context, page, screen, backup } = await phoneWithBackup();
-    await screen.pickFile(backup);
-    await screen.typePassword(PASSWORD);
-    await screen.confirmationRows();
+    await screen.openBackup(backup, PASSWORD);
     await stallAt(page, step);
     await screen.answerConfirmation("Restaurar");
     await page.waitForFunction((s) => (window as unknown as { __stalled?: string }).__stalled === s, step);
@@ -354,9 +348,7 @@ describe("a full phone", () => {
     await screen.typePassword(PASSWORD, PASSWORD);
     await screen.message(`No se pudo crear el respaldo: ${noSpace}`);
     // The preventive copy a restore writes first has no room either: nothing is replaced.
-    await screen.pickFile(backup);
-    await screen.typePassword(PASSWORD);
-    await screen.confirmationRows();
+    await screen.openBackup(backup, PASSWORD);
     await screen.answerConfirmation("Restaurar");
     await screen.message(`No se pudo restaurar: ${noSpace}`);
     expect(await business(page)).toEqual(before);
@@ -411,22 +403,16 @@ describe("a backup that is not a whole database of this app", () => {
     expect(await supportFolder(page)).toEqual(["backups", "images"]);
 
     // Still working: a backup is made and restored over the same data.
-    await screen.startBackup();
-    await screen.typePassword(PASSWORD, PASSWORD);
-    await screen.message("Respaldo guardado.");
+    await screen.saveBackup(PASSWORD);
     const [good] = await savedFiles(page);
-    await screen.pickFile(good);
-    await screen.typePassword(PASSWORD);
-    await screen.confirmationRows();
+    await screen.openBackup(good, PASSWORD);
     await screen.answerConfirmation("Restaurar");
     await screen.message("Respaldo restaurado. Copia preventiva: preventivo_");
     expect(await business(page)).toEqual(before);
 
     // A business that never finished onboarding: the restore opens onboarding, and says it is done.
     const fresh = await sealedBackup(await databaseOf(), PASSWORD);
-    await screen.pickFile(fresh);
-    await screen.typePassword(PASSWORD);
-    await screen.confirmationRows();
+    await screen.openBackup(fresh, PASSWORD);
     await screen.answerConfirmation("Restaurar");
     const onboarding = new OnboardingPage(page);
     await onboarding.waitUntilShown();
@@ -465,13 +451,9 @@ describe("the limits of a backup", () => {
     await inApp(page, async ({ paths }) => {
       await paths.store.delete(`${paths.images}/platillo_1002000.jpg`);
     });
-    await screen.startBackup();
-    await screen.typePassword(PASSWORD, PASSWORD);
-    await screen.message("Respaldo guardado.");
+    await screen.saveBackup(PASSWORD);
     const [atLimit] = await savedFiles(page);
-    await screen.pickFile(atLimit);
-    await screen.typePassword(PASSWORD);
-    expect((await screen.confirmationRows()).slice(4, 6)).toEqual(["Archivos", "2001"]);
+    expect((await screen.openBackup(atLimit, PASSWORD)).slice(4, 6)).toEqual(["Archivos", "2001"]);
     await screen.answerConfirmation("Cancelar");
     await context.close();
   });
@@ -555,9 +537,7 @@ describe("after Borrar todo", () => {
 
     const screen = new BackupsPage(page);
     await screen.open();
-    await screen.startBackup();
-    await screen.typePassword(PASSWORD, PASSWORD);
-    await screen.message("Respaldo guardado.");
+    await screen.saveBackup(PASSWORD);
     const [backup] = await savedFiles(page);
     const archive = unzipSync(await decryptBackup(new Uint8Array(backup.bytes), PASSWORD));
     const database = Buffer.from(archive[databaseEntry]);

@@ -115,9 +115,7 @@ describe("the lock", () => {
     await saveSettingsChanges(firstPage, { lockEnabled: true });
     const firstBackups = new BackupsPage(firstPage);
     await firstBackups.open();
-    await firstBackups.startBackup();
-    await firstBackups.typePassword(PASSWORD, PASSWORD);
-    await firstBackups.message("Respaldo guardado.");
+    await firstBackups.saveBackup(PASSWORD);
     const [backup] = await savedFiles(firstPage);
     await first.close();
 
@@ -132,9 +130,7 @@ describe("the lock", () => {
     await shell.waitForTab("Hoy");
     const backups = new BackupsPage(page);
     await backups.open();
-    await backups.pickFile(backup);
-    await backups.typePassword(PASSWORD);
-    await backups.confirmationRows();
+    await backups.openBackup(backup, PASSWORD);
     await backups.answerConfirmation("Restaurar");
     await backups.message("Respaldo restaurado.");
     expect(await storedSettings(page)).toMatchObject({ lockEnabled: true, businessName: "Cocina Lupita" });

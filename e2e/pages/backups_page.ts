@@ -145,6 +145,20 @@ export class BackupsPage {
     if (file !== null) await this.dialog("Contraseña del archivo").waitFor();
   }
 
+  /** Makes a backup with the password and waits for "Respaldo guardado.". */
+  async saveBackup(password: string): Promise<void> {
+    await this.startBackup();
+    await this.typePassword(password, password);
+    await this.message("Respaldo guardado.");
+  }
+
+  /** Picks the file, types its password and gives the rows of the restore confirmation. */
+  async openBackup(file: { name: string; bytes: Buffer }, password: string): Promise<string[]> {
+    await this.pickFile(file);
+    await this.typePassword(password);
+    return this.confirmationRows();
+  }
+
   /** The rows of the restore confirmation, once the backup was verified. */
   async confirmationRows(): Promise<string[]> {
     const dialog = this.dialog("Restaurar respaldo");
