@@ -1,5 +1,4 @@
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
-import { paidCentsSql, refundedCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { inList } from "../../core/db/sql";
 import type { SqlExecutor } from "../../core/db/sql_executor";
@@ -10,14 +9,12 @@ import { OrderItem, OrderItemOption } from "./order_item";
 
 /**
  * The one shape every `Order` is read in: each column of the `orders` rows of `source` (a table
- * or a sub-query of ours, aliased `o`) plus what was paid, what was refunded and the lines'
- * summary in their display order. Callers that cut the list do it inside `source`, so the
+ * or a sub-query of ours, aliased `o`), what was paid and refunded among them as the schema keeps
+ * them, plus the lines' summary in their display order. Callers that cut the list do it inside `source`, so the
  * sums and summaries are worked out only for the rows returned.
  */
 export function orderQuerySql(source: string): string {
   return `SELECT o.*,
-       ${paidCentsSql("o.id").sql} AS paid_cents,
-       ${refundedCentsSql("o.id").sql} AS refunded_cents,
        COALESCE((SELECT GROUP_CONCAT(i.qty || '× ' || i.dish_name, ', ' ORDER BY i.sort_order, i.id)
                    FROM order_items i WHERE i.order_id = o.id), '') AS items_summary
   FROM ${source} o`;

@@ -1,6 +1,5 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow, SqlValue } from "../../core/db/driver/sql_driver";
-import { netPaidCentsSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { joinSql } from "../../core/db/sql";
 import { amongDistinct, digitsHold, foldedHolds, phoneQueryDigits, searchText } from "../../core/db/text_match_sql";
@@ -263,7 +262,7 @@ export class OrderRepository {
     }
     if (onlyPendingPayment) {
       const collectable = OrderStatusX.sqlIn("status", OrderStatusX.stillToCollect);
-      conditions.push(`${collectable.sql} AND total_cents > ${netPaidCentsSql("orders.id").sql}`);
+      conditions.push(`${collectable.sql} AND total_cents > paid_cents - refunded_cents`);
       params.push(...collectable.params);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";

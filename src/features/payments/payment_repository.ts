@@ -1,6 +1,6 @@
 import type { SqlExecutor } from "../../core/db/sql_executor";
 import type { SqlRow } from "../../core/db/driver/sql_driver";
-import { dayRangeSql, netPaidCentsSql } from "../../core/db/order_money_sql";
+import { dayRangeSql } from "../../core/db/order_money_sql";
 import { RowX } from "../../core/db/row";
 import { orderHoldsSurplusSql, orderOwesSql } from "../../core/db/schema_migrations";
 import { sql, SqlFragment } from "../../core/db/sql";
@@ -105,7 +105,9 @@ export class PaymentRepository {
     if (!isWholeCents(refund.amountCents)) throw new BusinessException("El reembolso debe ser mayor a cero.");
     const createdAt = Dates.isoOf(this.now());
     return this.db.transaction(async (tx) => {
-      const sums = await tx.first(`SELECT ${netPaidCentsSql("?1").sql} AS net_paid`, [refund.orderId]);
+      const sums = await tx.first("SELECT paid_cents - refunded_cents AS net_paid FROM orders WHERE id = ?", [
+        refund.orderId,
+      ]);
       const netPaid = sums ? RowX.int(sums, "net_paid") : 0;
       if (refund.amountCents > netPaid) {
         throw new BusinessException(
