@@ -52,6 +52,11 @@ export interface VirtualListProps<T> {
    * region) instead of filling the rest of its screen and scrolling itself.
    */
   inPage?: boolean;
+  /**
+   * The list of a dialog: it scrolls itself within this height, its rows one under the other with
+   * no room between or around them.
+   */
+  height?: number;
   /** Styles for the rows' contents, set once on the list. */
   sx?: SxProps<Theme>;
 }
@@ -92,7 +97,7 @@ function initialRect(): { width: number; height: number } {
 /**
  * A list that draws only the rows on screen: lists here can hold hundreds of rows. On its own it
  * fills the rest of its screen and leaves room under the last row for a floating button; `inPage`,
- * it is one part of a scrolling page.
+ * it is one part of a scrolling page; with a `height`, it is a dialog's list.
  */
 export function VirtualList<T>({
   items,
@@ -104,8 +109,10 @@ export function VirtualList<T>({
   onTouchStart,
   onTouchEnd,
   inPage = false,
+  height,
   sx,
 }: VirtualListProps<T>) {
+  const boxed = height !== undefined;
   const scroller = useRef<HTMLDivElement>(null);
   // The first drawing of the rows holds only those on screen; the rows just off it follow once
   // the page is idle, so a scroll still finds them drawn.
@@ -123,14 +130,14 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     observeElementRect: keepRectWhileHidden,
     measureElement: keepRowSizeWhileHidden,
-    gap: ROW_GAP_PX,
+    gap: boxed ? 0 : ROW_GAP_PX,
     overscan: drawnAhead ? 4 : 0,
     // The list fills most of the window: a first guess of its size draws the rows on screen at
     // once, instead of none until the list was measured and then again.
-    initialRect: initialRect(),
-    paddingStart: inPage ? 0 : 8,
+    initialRect: boxed ? { width: initialRect().width, height } : initialRect(),
+    paddingStart: inPage || boxed ? 0 : 8,
     // Room under the last row for the floating button.
-    paddingEnd: inPage ? 0 : 88,
+    paddingEnd: inPage || boxed ? 0 : 88,
     scrollMargin: inPage ? (page.top ?? 0) : 0,
     getItemKey: (index) => {
       const item = items?.[index];
@@ -193,7 +200,7 @@ export function VirtualList<T>({
       ref={scroller}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}
+      sx={boxed ? { height, overflowY: "auto" } : { flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}
     >
       {body}
     </Box>

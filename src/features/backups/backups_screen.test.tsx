@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderInApp, testAppState } from "../../../test/support/render_app";
 import type { DocumentDialog } from "../../core/platform/document_dialog";
 import { maxBackupFileBytes } from "./backup_archive";
@@ -25,6 +25,27 @@ describe("the backups screen", () => {
     );
     expect(read).not.toHaveBeenCalled();
     expect((screen.getByRole("button", { name: "Elegir respaldo" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ["Crear respaldo", { chooseSaveTarget: async () => null, openDocument: async () => null }],
+    [
+      "Elegir respaldo",
+      {
+        chooseSaveTarget: async () => null,
+        openDocument: async () => ({ name: "r.qtvbackup", size: 4, arrayBuffer: async () => new ArrayBuffer(4) }),
+      },
+    ],
+  ])("asks one password for a double tap on %s", async (label, documents) => {
+    const state = await testAppState();
+    renderInApp(<BackupsScreen documents={documents as unknown as DocumentDialog} />, { state });
+    const button = screen.getByRole("button", { name: label });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findAllByLabelText(/contraseña/i, { selector: "input" });
+    expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(1);
   });
 
   it.each([true, false])(

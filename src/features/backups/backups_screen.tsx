@@ -5,6 +5,7 @@ import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
 import { showAppError, showAppMessage, useScreenHandle, type ScreenHandle } from "../../ui/messages";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BusinessException, errorMessage } from "../../core/errors";
@@ -56,72 +57,81 @@ export function BackupsScreen({ documents = webDocumentDialog }: { documents?: D
   const nav = useNavigator();
   const lastBackup = useAppSelector((s) => s.settings.lastBackupAt?.getTime() ?? null);
   const [stage, setStage] = useState<Stage | null>(null);
+  // The buttons grey out while work runs or the restore question is open; the guard already ignores
+  // a second tap from the first one on, password dialog included.
   const busy = stage !== null;
+  const { run } = useBusyAction(screen);
 
-  const create = async () => {
-    const password = await askBackupPassword(true);
-    if (password === null || !screen.shown) return;
-    try {
-      // The browser opens its save dialog only right after a tap: the one that closed the password dialog.
-      const target = await documents.chooseSaveTarget({
-        suggestedName: suggestedBackupName(state.clock()),
-        type: "application/octet-stream",
-        description: texts.fileKind,
-      });
-      if (!screen.shown) return;
-      if (target === null) {
-        showAppError(screen, new BusinessException(texts.notSaved));
-        return;
-      }
-      setStage("Creando respaldo…");
-      const bytes = await (await state.backups()).create(password);
-      await target.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" }));
-      await state.settingsRepo.setLastBackup(state.clock());
-      await state.reloadSettings();
-      if (screen.shown) showAppMessage(screen, texts.saved);
-    } catch (error) {
-      if (screen.shown) showAppError(screen, new BusinessException(texts.createFailed(errorMessage(error))));
-    } finally {
-      if (screen.shown) setStage(null);
-    }
-  };
+  const create = () =>
+    run(
+      async () => {
+        const password = await askBackupPassword(true);
+        if (password === null || !screen.shown) return;
+        // The browser opens its save dialog only right after a tap: the one that closed the password dialog.
+        const target = await documents.chooseSaveTarget({
+          suggestedName: suggestedBackupName(state.clock()),
+          type: "application/octet-stream",
+          description: texts.fileKind,
+        });
+        if (!screen.shown) return;
+        if (target === null) {
+          showAppError(screen, new BusinessException(texts.notSaved));
+          return;
+        }
+        setStage("Creando respaldo…");
+        try {
+          const bytes = await (await state.backups()).create(password);
+          await target.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" }));
+          await state.settingsRepo.setLastBackup(state.clock());
+          await state.reloadSettings();
+          if (screen.shown) showAppMessage(screen, texts.saved);
+        } finally {
+          if (screen.shown) setStage(null);
+        }
+      },
+      (error) => {
+        if (screen.shown) showAppError(screen, new BusinessException(texts.createFailed(errorMessage(error))));
+      },
+    );
 
-  const restore = async () => {
-    try {
-      const file = await documents.openDocument("");
-      if (file === null || !screen.shown) return;
-      // Refused before it is read whole: a picked file can be any size.
-      if (file.size > maxBackupFileBytes) throw new BusinessException(ArchiveMessages.tooBig);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      if (!screen.shown) return;
-      const password = await askBackupPassword(false);
-      if (password === null || !screen.shown) return;
-      setStage("Verificando respaldo…");
-      const pkg = await inspectBackup(state, bytes, password);
-      if (!screen.shown) return;
-      setStage("");
-      if (!(await confirmRestore(pkg.manifest))) {
-        if (screen.shown) setStage(null);
-        return;
-      }
-      setStage("Restaurando respaldo…");
-      const preventive = await restoreBackup(state, pkg, password);
-      const restored = texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1));
-      if (!state.settings.onboardingComplete) {
-        // The restored business has not finished onboarding, which now takes the whole app's place.
-        nav.clear();
-        showAppMessage(wholeApp, restored);
-        return;
-      }
-      if (!screen.shown) return;
-      setStage(null);
-      showAppMessage(screen, restored);
-    } catch (error) {
-      if (!screen.shown) return;
-      setStage(null);
-      showAppError(screen, new BusinessException(texts.restoreFailed(errorMessage(error))));
-    }
-  };
+  const restore = () =>
+    run(
+      async () => {
+        const file = await documents.openDocument("");
+        if (file === null || !screen.shown) return;
+        // Refused before it is read whole: a picked file can be any size.
+        if (file.size > maxBackupFileBytes) throw new BusinessException(ArchiveMessages.tooBig);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        if (!screen.shown) return;
+        const password = await askBackupPassword(false);
+        if (password === null || !screen.shown) return;
+        setStage("Verificando respaldo…");
+        const pkg = await inspectBackup(state, bytes, password);
+        if (!screen.shown) return;
+        setStage("");
+        if (!(await confirmRestore(pkg.manifest))) {
+          if (screen.shown) setStage(null);
+          return;
+        }
+        setStage("Restaurando respaldo…");
+        const preventive = await restoreBackup(state, pkg, password);
+        const restored = texts.restored(preventive.slice(preventive.lastIndexOf("/") + 1));
+        if (!state.settings.onboardingComplete) {
+          // The restored business has not finished onboarding, which now takes the whole app's place.
+          nav.clear();
+          showAppMessage(wholeApp, restored);
+          return;
+        }
+        if (!screen.shown) return;
+        setStage(null);
+        showAppMessage(screen, restored);
+      },
+      (error) => {
+        if (!screen.shown) return;
+        setStage(null);
+        showAppError(screen, new BusinessException(texts.restoreFailed(errorMessage(error))));
+      },
+    );
 
   return (
     <ScreenPage title={texts.title}>

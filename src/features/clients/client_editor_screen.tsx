@@ -66,13 +66,12 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = () => {
-    if (saving) return;
-    if (name.trim() === "") {
-      showAppError(screen, "Escribe el nombre del cliente.");
-      return;
-    }
-    return run(async () => {
+  const save = () =>
+    run(async () => {
+      if (name.trim() === "") {
+        showAppError(screen, "Escribe el nombre del cliente.");
+        return;
+      }
       const typedPhone = phone.trim() === "" ? null : phone;
       const found = await state.clients.possibleDuplicates(clientId, name, typedPhone);
       if (found.length > 0 && screen.shown) {
@@ -88,7 +87,6 @@ export function ClientEditorScreen({ clientId = null }: { clientId?: number | nu
       state.touch();
       close(true);
     });
-  };
 
   if (loading) {
     return <LoadingPage title="Cliente" />;

@@ -3,6 +3,8 @@ import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./comb
 import {
   buildComboSave,
   choiceDraft,
+  comboEditorOpening,
+  comboEditorReducer,
   draftsOfCombo,
   comboPriceProblem,
   extraCostProblem,
@@ -13,6 +15,8 @@ import {
   quantityProblem,
   readExtraCost,
   readQuantity,
+  type ComboEditorAction,
+  type ComboEditorState,
   type ComboForm,
 } from "./combo_editor_model";
 
@@ -32,7 +36,7 @@ const form = (changes: Partial<ComboForm> = {}): ComboForm => ({
   description: "",
   price: "120.00",
   archived: false,
-  fixed: [fixedDraft(arroz, 1)],
+  fixed: [fixedDraft(1, arroz, 1)],
   groups: [],
   ...changes,
 });
@@ -92,7 +96,7 @@ describe("buildComboSave", () => {
     ["nothing in it", { fixed: [] }, "Agrega al menos un platillo o un grupo de opciones."],
     [
       "a group without choices",
-      { groups: [{ ...groupDraft("Bebida"), choices: [choiceDraft(agua, 0)] }, groupDraft("Postre")] },
+      { groups: [{ ...groupDraft(1, "Bebida"), choices: [choiceDraft(2, agua, 0)] }, groupDraft(1, "Postre")] },
       'El grupo "Postre" necesita opciones.',
     ],
   ])("stops on %s", (_case, changes, problem) => {
@@ -104,8 +108,8 @@ describe("buildComboSave", () => {
       form({
         name: " Comida completa ",
         description: "  ",
-        fixed: [fixedDraft(arroz, 2)],
-        groups: [{ ...groupDraft("Bebida"), choices: [choiceDraft(agua, 0), choiceDraft(arroz, 1500)] }],
+        fixed: [fixedDraft(1, arroz, 2)],
+        groups: [{ ...groupDraft(1, "Bebida"), choices: [choiceDraft(2, agua, 0), choiceDraft(3, arroz, 1500)] }],
       }),
       null,
       now,
@@ -160,5 +164,95 @@ describe("buildComboSave", () => {
     expect(save.definition).toMatchObject({ id: 8, archived: true, createdAt: stored.createdAt });
     expect(save.definition.fixed[0].qty).toBe(0);
     expect(save.definition.groups.map((g) => [g.id, g.comboId])).toEqual([[0, 8]]);
+  });
+});
+
+const after = (state: ComboEditorState, ...actions: ComboEditorAction[]) => actions.reduce(comboEditorReducer, state);
+const groupsOf = (state: ComboEditorState) =>
+  state.groups.map((g) => [g.name, g.choices.map((c) => [c.key, c.label, c.deltaCents])]);
+
+describe("the combo editor's state", () => {
+  it("opens on the price 0.00 with nothing in it, and takes a stored combo's fields and keys once read", () => {
+    expect(comboEditorOpening).toMatchObject({ loading: true, price: "0.00", fixed: [], groups: [] });
+    const stored = new ComboDefinition({
+      id: 8,
+      name: "Paquete",
+      description: null,
+      priceCents: 9050,
+      archived: true,
+      fixed: [new ComboFixedItem({ variantId: 4, qty: 2, dishName: "Arroz", variantName: "Porción", unit: "porción" })],
+      groups: [
+        new ComboGroup({
+          id: 30,
+          comboId: 8,
+          name: "Bebida",
+          choices: [new ComboChoice({ variantId: 9, priceDeltaCents: 500, dishName: "Agua", variantName: "Litro" })],
+        }),
+      ],
+    });
+    const read = after(comboEditorOpening, { type: "opened", combo: stored });
+    expect(read).toMatchObject({ loading: false, loaded: stored, name: "Paquete", description: "", price: "90.50" });
+    expect(read.archived).toBe(true);
+    // A piece added after the stored ones never takes one of their keys.
+    const added = after(read, { type: "pieceAdded", variant: agua, qty: 1 });
+    const keys = [
+      ...added.fixed.map((p) => p.key),
+      ...added.groups.flatMap((g) => [g.key, ...g.choices.map((c) => c.key)]),
+    ];
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("steps a piece up and down without stopping at 1, and removes only the piece it names", () => {
+    const two = after(
+      comboEditorOpening,
+      { type: "pieceAdded", variant: arroz, qty: 1 },
+      { type: "pieceAdded", variant: agua, qty: 3 },
+    );
+    const [rice, water] = two.fixed.map((p) => p.key);
+    const stepped = after(
+      two,
+      { type: "pieceStepped", key: rice, step: -1 },
+      { type: "pieceStepped", key: water, step: 1 },
+    );
+    expect(stepped.fixed.map((p) => [p.label, p.unit, p.qty])).toEqual([
+      ["Arroz · Porción", "porción", 0],
+      ["Agua · Litro", "litro", 4],
+    ]);
+    expect(after(stepped, { type: "pieceRemoved", key: rice }).fixed.map((p) => p.label)).toEqual(["Agua · Litro"]);
+  });
+
+  it("adds a group by its trimmed name and none for a blank one; a choice goes to its own group only", () => {
+    const groups = after(
+      comboEditorOpening,
+      { type: "groupAdded", name: "  Bebida " },
+      { type: "groupAdded", name: "   " },
+      { type: "groupAdded", name: "Guisado" },
+    );
+    const [drink, stew] = groups.groups.map((g) => g.key);
+    const chosen = after(
+      groups,
+      { type: "choiceAdded", groupKey: drink, variant: agua, deltaCents: 0 },
+      { type: "choiceAdded", groupKey: stew, variant: arroz, deltaCents: 1500 },
+      { type: "choiceAdded", groupKey: drink, variant: arroz, deltaCents: -500 },
+    );
+    const [water, rice] = chosen.groups[0].choices.map((c) => c.key);
+    const stewRice = chosen.groups[1].choices[0].key;
+    expect(groupsOf(chosen)).toEqual([
+      [
+        "Bebida",
+        [
+          [water, "Agua · Litro", 0],
+          [rice, "Arroz · Porción", -500],
+        ],
+      ],
+      ["Guisado", [[stewRice, "Arroz · Porción", 1500]]],
+    ]);
+
+    const removed = after(
+      chosen,
+      { type: "choiceRemoved", groupKey: drink, key: water },
+      { type: "groupRemoved", key: stew },
+    );
+    expect(groupsOf(removed)).toEqual([["Bebida", [[rice, "Arroz · Porción", -500]]]]);
   });
 });

@@ -1,9 +1,10 @@
-// The combo editor's rules that need no screen: the pieces and groups as edited, the answers of
-// its dialogs, and the definition a save hands to the repository.
+// The combo editor's rules that need no screen: the editor's state and how each change moves it,
+// the answers of its dialogs, and the definition a save hands to the repository.
 import type { SqlRow } from "../../core/db/driver/sql_driver";
 import { RowX } from "../../core/db/row";
 import { Money } from "../../core/utils/money";
 import { Quantities } from "../../core/utils/quantity";
+import { amountText } from "../dishes/dish_editor_model";
 import { ComboChoice, ComboDefinition, ComboFixedItem, ComboGroup } from "./combo";
 
 /** One variant the picker offers: an active presentation of an active dish. */
@@ -40,9 +41,6 @@ export interface GroupDraft {
 export const QUANTITY_INVALID = "Escribe un número entero, como 2.";
 /** The refusal of an extra cost that is not an amount. */
 export const EXTRA_COST_INVALID = "Escribe un importe como 35.50.";
-
-let lastKey = 0;
-const nextKey = () => ++lastKey;
 
 export function pickerVariantOf(row: SqlRow): PickerVariant {
   return {
@@ -109,9 +107,9 @@ export function signedAmount(cents: number, currency: string): string {
   return `${cents < 0 ? "\u2212" : "+"}${Money.format(Math.abs(cents), currency)}`;
 }
 
-export function fixedDraft(variant: PickerVariant, qty: number): FixedDraft {
+export function fixedDraft(key: number, variant: PickerVariant, qty: number): FixedDraft {
   return {
-    key: nextKey(),
+    key,
     variantId: variant.id,
     label: variantLabel(variant.dishName, variant.name),
     unit: variant.unit,
@@ -119,17 +117,19 @@ export function fixedDraft(variant: PickerVariant, qty: number): FixedDraft {
   };
 }
 
-export function choiceDraft(variant: PickerVariant, deltaCents: number): ChoiceDraft {
-  return { key: nextKey(), variantId: variant.id, label: variantLabel(variant.dishName, variant.name), deltaCents };
+export function choiceDraft(key: number, variant: PickerVariant, deltaCents: number): ChoiceDraft {
+  return { key, variantId: variant.id, label: variantLabel(variant.dishName, variant.name), deltaCents };
 }
 
-export function groupDraft(name: string): GroupDraft {
-  return { key: nextKey(), name, choices: [] };
+export function groupDraft(key: number, name: string): GroupDraft {
+  return { key, name, choices: [] };
 }
 
-/** The pieces and groups of a stored combo, in its order. */
-export function draftsOfCombo(combo: ComboDefinition): { fixed: FixedDraft[]; groups: GroupDraft[] } {
-  return {
+/** The pieces and groups of a stored combo, in its order, keyed from 1; `nextKey` follows the last. */
+export function draftsOfCombo(combo: ComboDefinition): { fixed: FixedDraft[]; groups: GroupDraft[]; nextKey: number } {
+  let lastKey = 0;
+  const nextKey = () => ++lastKey;
+  const drafts = {
     fixed: combo.fixed.map((piece) => ({
       key: nextKey(),
       variantId: piece.variantId,
@@ -148,6 +148,7 @@ export function draftsOfCombo(combo: ComboDefinition): { fixed: FixedDraft[]; gr
       })),
     })),
   };
+  return { ...drafts, nextKey: lastKey + 1 };
 }
 
 /** Everything the editor's save reads from the form. */
@@ -203,4 +204,113 @@ export function buildComboSave(
       createdAt: loaded?.createdAt ?? now,
     }),
   };
+}
+
+/** The editor as a whole: the form as typed, the combo as opened, and where its opening stands. */
+export interface ComboEditorState extends ComboForm {
+  /** The combo as opened, null for a new one. */
+  readonly loaded: ComboDefinition | null;
+  readonly loading: boolean;
+  readonly notFound: boolean;
+  /** The key the next piece, group or choice takes. */
+  readonly nextKey: number;
+}
+
+export type ComboEditorAction =
+  | { readonly type: "opened"; readonly combo: ComboDefinition }
+  | { readonly type: "notFound" }
+  | { readonly type: "loadEnded" }
+  | { readonly type: "edited"; readonly field: "name" | "description" | "price"; readonly value: string }
+  | { readonly type: "archived"; readonly archived: boolean }
+  | { readonly type: "pieceAdded"; readonly variant: PickerVariant; readonly qty: number }
+  | { readonly type: "pieceStepped"; readonly key: number; readonly step: 1 | -1 }
+  | { readonly type: "pieceRemoved"; readonly key: number }
+  | { readonly type: "groupAdded"; readonly name: string }
+  | { readonly type: "groupRemoved"; readonly key: number }
+  | {
+      readonly type: "choiceAdded";
+      readonly groupKey: number;
+      readonly variant: PickerVariant;
+      readonly deltaCents: number;
+    }
+  | { readonly type: "choiceRemoved"; readonly groupKey: number; readonly key: number };
+
+/** The editor as it opens, before anything is read: a new combo's price is "0.00". */
+export const comboEditorOpening: ComboEditorState = {
+  name: "",
+  description: "",
+  price: "0.00",
+  archived: false,
+  fixed: [],
+  groups: [],
+  loaded: null,
+  loading: true,
+  notFound: false,
+  nextKey: 1,
+};
+
+function changeGroup(state: ComboEditorState, key: number, change: (group: GroupDraft) => GroupDraft) {
+  return { ...state, groups: state.groups.map((group) => (group.key === key ? change(group) : group)) };
+}
+
+export function comboEditorReducer(state: ComboEditorState, action: ComboEditorAction): ComboEditorState {
+  switch (action.type) {
+    case "opened": {
+      const { combo } = action;
+      const drafts = draftsOfCombo(combo);
+      return {
+        ...state,
+        name: combo.name,
+        description: combo.description ?? "",
+        price: amountText(combo.priceCents),
+        archived: combo.archived,
+        fixed: drafts.fixed,
+        groups: drafts.groups,
+        nextKey: drafts.nextKey,
+        loaded: combo,
+        loading: false,
+      };
+    }
+    case "notFound":
+      return { ...state, loading: false, notFound: true };
+    case "loadEnded":
+      return { ...state, loading: false };
+    case "edited":
+      return { ...state, [action.field]: action.value };
+    case "archived":
+      return { ...state, archived: action.archived };
+    case "pieceAdded":
+      return {
+        ...state,
+        fixed: [...state.fixed, fixedDraft(state.nextKey, action.variant, action.qty)],
+        nextKey: state.nextKey + 1,
+      };
+    case "pieceStepped":
+      // Not stopped at 1: the save refuses a piece lowered to 0, with the repository's own words.
+      return {
+        ...state,
+        fixed: state.fixed.map((piece) =>
+          piece.key === action.key ? { ...piece, qty: piece.qty + action.step } : piece,
+        ),
+      };
+    case "pieceRemoved":
+      return { ...state, fixed: state.fixed.filter((piece) => piece.key !== action.key) };
+    case "groupAdded": {
+      const name = action.name.trim();
+      if (name === "") return state;
+      return { ...state, groups: [...state.groups, groupDraft(state.nextKey, name)], nextKey: state.nextKey + 1 };
+    }
+    case "groupRemoved":
+      return { ...state, groups: state.groups.filter((group) => group.key !== action.key) };
+    case "choiceAdded": {
+      const choice = choiceDraft(state.nextKey, action.variant, action.deltaCents);
+      const next = changeGroup(state, action.groupKey, (group) => ({ ...group, choices: [...group.choices, choice] }));
+      return { ...next, nextKey: state.nextKey + 1 };
+    }
+    case "choiceRemoved":
+      return changeGroup(state, action.groupKey, (group) => ({
+        ...group,
+        choices: group.choices.filter((choice) => choice.key !== action.key),
+      }));
+  }
 }

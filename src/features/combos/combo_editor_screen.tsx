@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useReducer } from "react";
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from "@mui/material";
 import Add from "@mui/icons-material/Add";
 import Close from "@mui/icons-material/Close";
@@ -18,23 +18,17 @@ import { showAppError, useScreenHandle } from "../../ui/messages";
 import { promptText } from "../../ui/prompt_text";
 import { SectionTitle } from "../../ui/section_title";
 import { Money } from "../../core/utils/money";
-import { amountText } from "../dishes/dish_editor_model";
-import type { ComboDefinition } from "./combo";
 import {
   buildComboSave,
-  choiceDraft,
-  draftsOfCombo,
+  comboEditorOpening,
+  comboEditorReducer,
   comboPriceProblem,
   extraCostProblem,
   extraCostText,
-  fixedDraft,
-  groupDraft,
   pickerVariantOf,
   quantityProblem,
   readExtraCost,
   readQuantity,
-  type FixedDraft,
-  type GroupDraft,
   type PickerVariant,
 } from "./combo_editor_model";
 import { chooseVariant } from "./widgets/variant_picker";
@@ -52,15 +46,8 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
   const close = useCloseScreen<boolean>();
   const currency = useAppSelector((s) => s.settings.currency);
 
-  const [name, setName] = useState("");
-  const [description, setDescription] = useState("");
-  const [price, setPrice] = useState("0.00");
-  const [fixed, setFixed] = useState<FixedDraft[]>([]);
-  const [groups, setGroups] = useState<GroupDraft[]>([]);
-  const [archived, setArchived] = useState(false);
-  const [loaded, setLoaded] = useState<ComboDefinition | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
+  const [form, dispatch] = useReducer(comboEditorReducer, comboEditorOpening);
+  const { name, description, price, archived, fixed, groups, loading, notFound } = form;
   const { busy: saving, run } = useBusyAction(screen);
 
   useEffect(() => {
@@ -69,23 +56,16 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
         const combo = await state.combos.getById(comboId);
         if (!screen.shown) return;
         if (!combo) {
-          setNotFound(true);
+          dispatch({ type: "notFound" });
           throw new AppFailure("Combo no encontrado.");
         }
-        setLoaded(combo);
-        setName(combo.name);
-        setDescription(combo.description ?? "");
-        setPrice(amountText(combo.priceCents));
-        setArchived(combo.archived);
-        const drafts = draftsOfCombo(combo);
-        setFixed(drafts.fixed);
-        setGroups(drafts.groups);
+        dispatch({ type: "opened", combo });
       }
-      if (screen.shown) setLoading(false);
+      if (screen.shown) dispatch({ type: "loadEnded" });
     };
     load().catch((failure: unknown) => {
       if (!screen.shown) return;
-      setLoading(false);
+      dispatch({ type: "loadEnded" });
       showAppError(screen, failure);
     });
     // Read once when the editor opens.
@@ -111,7 +91,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
     if (answer === null || !screen.shown) return;
     const qty = readQuantity(answer);
     if (qty === null) return;
-    setFixed((current) => [...current, fixedDraft(variant, qty)]);
+    dispatch({ type: "pieceAdded", variant, qty });
   };
 
   const addGroup = async () => {
@@ -120,8 +100,8 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
       hint: "Ej. Elige el guisado",
       confirmLabel: "Crear grupo",
     });
-    if (answer === null || !screen.shown || answer.trim() === "") return;
-    setGroups((current) => [...current, groupDraft(answer.trim())]);
+    if (answer === null || !screen.shown) return;
+    dispatch({ type: "groupAdded", name: answer });
   };
 
   const addChoice = async (groupKey: number) => {
@@ -138,19 +118,12 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
     if (answer === null || !screen.shown) return;
     const delta = readExtraCost(answer);
     if (delta === null) return;
-    setGroups((current) =>
-      current.map((group) =>
-        group.key === groupKey ? { ...group, choices: [...group.choices, choiceDraft(variant, delta)] } : group,
-      ),
-    );
+    dispatch({ type: "choiceAdded", groupKey, variant, deltaCents: delta });
   };
-
-  const changeQty = (key: number, step: number) =>
-    setFixed((current) => current.map((piece) => (piece.key === key ? { ...piece, qty: piece.qty + step } : piece)));
 
   const save = () =>
     run(async () => {
-      const built = buildComboSave({ name, description, price, archived, fixed, groups }, loaded, state.clock());
+      const built = buildComboSave(form, form.loaded, state.clock());
       if ("problem" in built) {
         showAppError(screen, built.problem);
         return;
@@ -177,7 +150,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
           label="Nombre del combo *"
           placeholder="Ej. Comida completa"
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => dispatch({ type: "edited", field: "name", value: event.target.value })}
           slotProps={{ htmlInput: { autoCapitalize: "sentences", enterKeyHint: "next" } }}
         />
         <TextField
@@ -185,12 +158,12 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
           multiline
           minRows={2}
           value={description}
-          onChange={(event) => setDescription(event.target.value)}
+          onChange={(event) => dispatch({ type: "edited", field: "description", value: event.target.value })}
         />
         <TextField
           label="Precio del combo *"
           value={price}
-          onChange={(event) => setPrice(event.target.value)}
+          onChange={(event) => dispatch({ type: "edited", field: "price", value: event.target.value })}
           error={priceRefusal !== null}
           helperText={priceRefusal ?? undefined}
           slotProps={{
@@ -227,19 +200,22 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
                   {`${piece.qty} ${piece.unit}(s) por combo`}
                 </Typography>
               </Box>
-              <IconButton aria-label="Una pieza menos" onClick={() => changeQty(piece.key, -1)}>
+              <IconButton
+                aria-label="Una pieza menos"
+                onClick={() => dispatch({ type: "pieceStepped", key: piece.key, step: -1 })}
+              >
                 <Remove />
               </IconButton>
               <Typography aria-label="Piezas" sx={{ fontWeight: 700, minWidth: 20, textAlign: "center" }}>
                 {piece.qty}
               </Typography>
-              <IconButton aria-label="Una pieza más" onClick={() => changeQty(piece.key, 1)}>
+              <IconButton
+                aria-label="Una pieza más"
+                onClick={() => dispatch({ type: "pieceStepped", key: piece.key, step: 1 })}
+              >
                 <Add />
               </IconButton>
-              <IconButton
-                aria-label="Quitar pieza"
-                onClick={() => setFixed((current) => current.filter((p) => p.key !== piece.key))}
-              >
+              <IconButton aria-label="Quitar pieza" onClick={() => dispatch({ type: "pieceRemoved", key: piece.key })}>
                 <DeleteOutlined />
               </IconButton>
             </Box>
@@ -270,7 +246,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
                 </Button>
                 <IconButton
                   aria-label={`Quitar grupo ${group.name}`}
-                  onClick={() => setGroups((current) => current.filter((g) => g.key !== group.key))}
+                  onClick={() => dispatch({ type: "groupRemoved", key: group.key })}
                 >
                   <DeleteOutlined />
                 </IconButton>
@@ -291,13 +267,7 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
                   </Typography>
                   <IconButton
                     aria-label={`Quitar opción ${choice.label}`}
-                    onClick={() =>
-                      setGroups((current) =>
-                        current.map((g) =>
-                          g.key === group.key ? { ...g, choices: g.choices.filter((c) => c.key !== choice.key) } : g,
-                        ),
-                      )
-                    }
+                    onClick={() => dispatch({ type: "choiceRemoved", groupKey: group.key, key: choice.key })}
                   >
                     <Close fontSize="small" />
                   </IconButton>
@@ -307,7 +277,11 @@ export function ComboEditorScreen({ comboId = null }: { comboId?: number | null 
           </AppCard>
         ))}
 
-        <SwitchRow label="Archivar combo" checked={archived} onChange={setArchived} />
+        <SwitchRow
+          label="Archivar combo"
+          checked={archived}
+          onChange={(checked) => dispatch({ type: "archived", archived: checked })}
+        />
         <SaveButton label="Guardar combo" icon={<Save />} saving={saving} onSave={() => void save()} />
       </Stack>
     </ScreenPage>

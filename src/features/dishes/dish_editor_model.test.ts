@@ -4,11 +4,16 @@ import {
   buildDishSave,
   categoryShown,
   choosePresentation,
+  dishEditorReducer,
   draftsOf,
   newVariantDraft,
+  openingState,
+  pickedHere,
   presentationShown,
   priceProblem,
   unitShown,
+  type DishEditorAction,
+  type DishEditorState,
   type DishForm,
   type VariantDraft,
 } from "./dish_editor_model";
@@ -23,12 +28,12 @@ const form = (changes: Partial<DishForm> = {}): DishForm => ({
   ingredients: "",
   allergens: "",
   archived: false,
-  drafts: [newVariantDraft()],
+  drafts: [newVariantDraft(1)],
   photos: [],
   ...changes,
 });
 
-const draft = (changes: Partial<VariantDraft>): VariantDraft => ({ ...newVariantDraft(), ...changes });
+const draft = (changes: Partial<VariantDraft>): VariantDraft => ({ ...newVariantDraft(1), ...changes });
 
 const stored = new Dish({
   id: 7,
@@ -47,7 +52,7 @@ const stored = new Dish({
 
 describe("the presentations of a stored dish", () => {
   it("are its active variants with their prices as typed amounts; an archived one stays out", () => {
-    const drafts = draftsOf(stored);
+    const drafts = draftsOf(stored, 1);
     expect(drafts.map((d) => [d.id, d.name, d.unit, d.price, presentationShown(d)])).toEqual([
       [11, "Medio litro", "litro", "25.00", "Medio litro"],
       [12, "Jarra", "kg", "12.50", "Otra"],
@@ -55,7 +60,7 @@ describe("the presentations of a stored dish", () => {
   });
 
   it("are one new presentation when every variant is archived", () => {
-    const drafts = draftsOf(new Dish({ id: 3, name: "Flan", variants: [stored.variants[2]] }));
+    const drafts = draftsOf(new Dish({ id: 3, name: "Flan", variants: [stored.variants[2]] }), 1);
     expect(drafts.map((d) => [d.id, d.name, d.unit, d.price])).toEqual([
       [null, "Porción individual", "porción", "0.00"],
     ]);
@@ -64,7 +69,7 @@ describe("the presentations of a stored dish", () => {
 
 describe("the presentation list", () => {
   it("shows the name field from the choice of Otra, not from what is typed in it", () => {
-    const other = choosePresentation(newVariantDraft(), "Otra");
+    const other = choosePresentation(newVariantDraft(1), "Otra");
     expect([other.name, other.typedName, presentationShown(other)]).toEqual(["", true, "Otra"]);
     // Typing through "Orden" on the way to "Orden grande" keeps the field.
     for (const typed of ["Orden", "Orden grande"]) {
@@ -121,7 +126,7 @@ describe("buildDishSave", () => {
   });
 
   it("keeps the stored dish's id and creation, trims, clears emptied texts and keeps a unit of its own", () => {
-    const drafts = draftsOf(stored).map((d, i) => (i === 0 ? { ...d, name: " Medio litro ", unit: " " } : d));
+    const drafts = draftsOf(stored, 1).map((d, i) => (i === 0 ? { ...d, name: " Medio litro ", unit: " " } : d));
     const save = buildDishSave(
       form({
         name: "  Agua de jamaica ",
@@ -156,5 +161,79 @@ describe("buildDishSave", () => {
   it("passes a negative price on, for the repository to refuse", () => {
     const save = buildDishSave(form({ drafts: [draft({ price: "-5" })] }), null, now);
     expect("problem" in save ? save.problem : save.variants[0].priceCents).toBe(-500);
+  });
+});
+
+const after = (state: DishEditorState, ...actions: DishEditorAction[]) => actions.reduce(dishEditorReducer, state);
+const rows = (state: DishEditorState) => state.drafts.map((d) => [d.key, d.id, d.name, d.unit, d.price]);
+
+describe("the dish editor's state", () => {
+  it("opens a new dish with one presentation at price 0 in Comida corrida, a stored one only once it is read", () => {
+    const fresh = openingState(null, null);
+    expect([fresh.loading, fresh.category, rows(fresh)]).toEqual([
+      false,
+      "Comida corrida",
+      [[1, null, "Porción individual", "porción", "0.00"]],
+    ]);
+
+    const waiting = openingState(7, null);
+    expect([waiting.loading, waiting.drafts]).toEqual([true, []]);
+    const read = after(waiting, { type: "opened", dish: stored });
+    expect(read).toMatchObject({ loading: false, loaded: stored, name: "Agua de jamaica", category: "Otro" });
+    expect([read.photos, read.storedPhotos]).toEqual([["images/platillo_1.jpg"], ["images/platillo_1.jpg"]]);
+    expect(rows(read)).toEqual([
+      [1, 11, "Medio litro", "litro", "25.00"],
+      [2, 12, "Jarra", "kg", "12.50"],
+    ]);
+    expect(after(waiting, { type: "notFound" })).toMatchObject({ loading: false, notFound: true, drafts: [] });
+  });
+
+  it("keeps what the owner typed in a form drawn from the opener's copy when the dish is read", () => {
+    const typed = after(openingState(7, stored), { type: "edited", field: "name", value: "Agua fresca" });
+    expect(after(typed, { type: "opened", dish: stored }).name).toBe("Agua fresca");
+  });
+
+  it("adds presentations with keys of their own, removes by key, and never removes the last", () => {
+    const three = after(openingState(null, null), { type: "variantAdded" }, { type: "variantAdded" });
+    expect(three.drafts.map((d) => d.key)).toEqual([1, 2, 3]);
+    const two = after(three, { type: "variantRemoved", key: 2 }, { type: "variantAdded" });
+    expect(two.drafts.map((d) => d.key)).toEqual([1, 3, 4]);
+    const one = after(two, { type: "variantRemoved", key: 1 }, { type: "variantRemoved", key: 4 });
+    expect(one.drafts.map((d) => d.key)).toEqual([3]);
+    expect(after(one, { type: "variantRemoved", key: 3 }).drafts.map((d) => d.key)).toEqual([3]);
+  });
+
+  it("changes only the presentation it names: a price typed, a unit chosen, Otra and a name typed", () => {
+    const state = after(
+      openingState(7, stored),
+      { type: "variantEdited", key: 2, field: "price", value: "13,50" },
+      { type: "variantEdited", key: 2, field: "unit", value: "charola" },
+      { type: "presentationChosen", key: 1, entry: "Otra" },
+      { type: "variantEdited", key: 1, field: "name", value: "Jarra grande" },
+    );
+    expect(rows(state)).toEqual([
+      [1, 11, "Jarra grande", "litro", "25.00"],
+      [2, 12, "Jarra", "charola", "13,50"],
+    ]);
+    expect(state.drafts.map(presentationShown)).toEqual(["Otra", "Otra"]);
+  });
+
+  it("adds a photo once it is stored, counts the picks still running, and tells a photo picked here", () => {
+    const picking = after(openingState(7, stored), { type: "photoPickStarted" }, { type: "photoPickStarted" });
+    expect(picking.adding).toBe(2);
+    const ended = after(
+      picking,
+      { type: "photoStored", path: "images/platillo_2.jpg" },
+      { type: "photoPickEnded" },
+      // A pick whose copy failed ends with nothing added.
+      { type: "photoPickEnded" },
+    );
+    expect([ended.adding, ended.photos]).toEqual([0, ["images/platillo_1.jpg", "images/platillo_2.jpg"]]);
+    expect([pickedHere(ended, "images/platillo_1.jpg"), pickedHere(ended, "images/platillo_2.jpg")]).toEqual([
+      false,
+      true,
+    ]);
+    const removed = after(ended, { type: "photoRemoved", path: "images/platillo_1.jpg" });
+    expect([removed.photos, removed.storedPhotos]).toEqual([["images/platillo_2.jpg"], ["images/platillo_1.jpg"]]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useReducer } from "react";
 import {
   Box,
   Button,
@@ -35,17 +35,17 @@ import { Money } from "../../core/utils/money";
 import type { Dish } from "./dish";
 import {
   CATEGORIES,
-  NEW_DISH_CATEGORY,
   PRESENTATIONS,
   UNITS,
   buildDishSave,
   categoryShown,
-  choosePresentation,
-  draftsOf,
-  newVariantDraft,
+  dishEditorReducer,
+  openingState,
+  pickedHere,
   presentationShown,
   priceProblem,
   unitShown,
+  type DishEditorAction,
   type VariantDraft,
 } from "./dish_editor_model";
 import { DishPhoto } from "./widgets/dish_photo";
@@ -83,24 +83,8 @@ export function DishEditorScreen({
   const close = useCloseScreen<boolean>();
   const currency = useAppSelector((s) => s.settings.currency);
   const first = shown !== undefined && dishId !== null && shown.id === dishId ? shown : null;
-  const firstPhotos = first?.images.map((image) => image.relativePath) ?? [];
-
-  const [name, setName] = useState(first?.name ?? "");
-  const [category, setCategory] = useState(first ? (first.category ?? "Otro") : NEW_DISH_CATEGORY);
-  const [description, setDescription] = useState(first?.description ?? "");
-  const [notes, setNotes] = useState(first?.notes ?? "");
-  const [ingredients, setIngredients] = useState(first?.ingredients ?? "");
-  const [allergens, setAllergens] = useState(first?.allergens ?? "");
-  const [drafts, setDrafts] = useState<VariantDraft[]>(() =>
-    first ? draftsOf(first) : dishId === null ? [newVariantDraft()] : [],
-  );
-  const [photos, setPhotos] = useState<string[]>(firstPhotos);
-  const [storedPhotos, setStoredPhotos] = useState<readonly string[]>(firstPhotos);
-  const [archived, setArchived] = useState(first?.archived ?? false);
-  const [loaded, setLoaded] = useState<Dish | null>(first);
-  const [loading, setLoading] = useState(dishId !== null && first === null);
-  const [notFound, setNotFound] = useState(false);
-  const [adding, setAdding] = useState(0);
+  const [form, dispatch] = useReducer(dishEditorReducer, null, () => openingState(dishId, first));
+  const { loading, notFound, drafts, photos, adding } = form;
   const { busy: saving, run } = useBusyAction(screen);
   // What lies below the presentations is drawn right after the first paint, not before it.
   const lowerPart = useLaterPart();
@@ -111,38 +95,20 @@ export function DishEditorScreen({
       const dish = await state.dishes.getById(dishId);
       if (!screen.shown) return;
       if (!dish) {
-        setNotFound(true);
-        setLoading(false);
+        dispatch({ type: "notFound" });
         showAppError(screen, "Platillo no encontrado.");
         return;
       }
-      // The form already holds the dish it was opened with: what the owner types is kept.
-      if (first !== null) return;
-      setLoaded(dish);
-      setName(dish.name);
-      setDescription(dish.description ?? "");
-      setNotes(dish.notes ?? "");
-      setIngredients(dish.ingredients ?? "");
-      setAllergens(dish.allergens ?? "");
-      setCategory(dish.category ?? "Otro");
-      setArchived(dish.archived);
-      const paths = dish.images.map((image) => image.relativePath);
-      setStoredPhotos(paths);
-      setPhotos(paths);
-      setDrafts(draftsOf(dish));
-      setLoading(false);
+      dispatch({ type: "opened", dish });
     };
     load().catch((failure: unknown) => {
       if (!screen.shown) return;
-      setLoading(false);
+      dispatch({ type: "loadFailed" });
       showAppError(screen, failure);
     });
     // Read once when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const changeDraft = (key: number, change: (draft: VariantDraft) => VariantDraft) =>
-    setDrafts((current) => current.map((draft) => (draft.key === key ? change(draft) : draft)));
 
   // Called from the tap itself: the browser opens its picker only then.
   const pickImage = (source: ImageSource) => {
@@ -153,40 +119,36 @@ export function DishEditorScreen({
         quality: PHOTO_QUALITY,
         onPicked: () => {
           picked = true;
-          setAdding((n) => n + 1);
+          dispatch({ type: "photoPickStarted" });
         },
       })
       .then(async (image) => {
         if (image === null) return;
         const relative = await AppPaths.storeImage(image);
-        if (screen.shown) setPhotos((current) => [...current, relative]);
+        if (screen.shown) dispatch({ type: "photoStored", path: relative });
       })
       .catch((failure: unknown) => {
         showAppError(screen, `No se pudo agregar la foto: ${errorMessage(failure)}`);
       })
       .finally(() => {
-        if (picked && screen.shown) setAdding((n) => n - 1);
+        if (picked && screen.shown) dispatch({ type: "photoPickEnded" });
       });
   };
 
   const removeImage = (relative: string) => {
-    setPhotos((current) => current.filter((path) => path !== relative));
-    // A photo picked in this editor has no row: nothing else will ever take its file away.
-    if (!storedPhotos.includes(relative)) void AppPaths.deleteImage(relative);
+    dispatch({ type: "photoRemoved", path: relative });
+    // Nothing else will ever take away the file of a photo that has no row.
+    if (pickedHere(form, relative)) void AppPaths.deleteImage(relative);
   };
 
   const save = () =>
     run(async () => {
-      const built = buildDishSave(
-        { name, category, description, notes, ingredients, allergens, archived, drafts, photos },
-        loaded,
-        state.clock(),
-      );
+      const built = buildDishSave(form, form.loaded, state.clock());
       if ("problem" in built) throw new BusinessException(built.problem);
       // The photos shown are the dish's whole set: with none left, its rows go in the same save.
       await state.dishes.save(built.dish, built.images, built.variants, { replaceImages: true });
       if (photos.length === 0) {
-        for (const relative of storedPhotos) await AppPaths.deleteImage(relative);
+        for (const relative of form.storedPhotos) await AppPaths.deleteImage(relative);
       }
       state.touch();
       if (screen.shown) close(true);
@@ -208,15 +170,15 @@ export function DishEditorScreen({
         <TextField
           label="Nombre del platillo *"
           placeholder="Ej. Pollo en mole"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
+          value={form.name}
+          onChange={(event) => dispatch({ type: "edited", field: "name", value: event.target.value })}
           slotProps={{ htmlInput: { autoCapitalize: "words", enterKeyHint: "next" } }}
         />
         <TextField
           select
           label="Categoría"
-          value={categoryShown(category)}
-          onChange={(event) => setCategory(event.target.value)}
+          value={categoryShown(form.category)}
+          onChange={(event) => dispatch({ type: "edited", field: "category", value: event.target.value })}
         >
           {CATEGORIES.map((entry) => (
             <SelectItem key={entry} value={entry}>
@@ -228,8 +190,8 @@ export function DishEditorScreen({
           label="Descripción"
           multiline
           minRows={2}
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
+          value={form.description}
+          onChange={(event) => dispatch({ type: "edited", field: "description", value: event.target.value })}
         />
 
         <SectionTitle title="Presentaciones y precios" />
@@ -241,8 +203,7 @@ export function DishEditorScreen({
             position={index + 1}
             symbol={symbol}
             canDelete={drafts.length > 1}
-            onChange={(change) => changeDraft(draft.key, change)}
-            onDelete={() => setDrafts((current) => current.filter((d) => d.key !== draft.key))}
+            dispatch={dispatch}
           />
         ))}
         {lowerPart && (
@@ -250,7 +211,7 @@ export function DishEditorScreen({
             <Button
               variant="outlined"
               startIcon={<Add />}
-              onClick={() => setDrafts((current) => [...current, newVariantDraft()])}
+              onClick={() => dispatch({ type: "variantAdded" })}
               sx={{ minHeight: 48 }}
             >
               Agregar presentación
@@ -334,30 +295,30 @@ export function DishEditorScreen({
               placeholder="Para tus notas internas y el menú"
               multiline
               minRows={2}
-              value={ingredients}
-              onChange={(event) => setIngredients(event.target.value)}
+              value={form.ingredients}
+              onChange={(event) => dispatch({ type: "edited", field: "ingredients", value: event.target.value })}
             />
             <TextField
               label="Alérgenos"
               placeholder="Ej. contiene leche y nuez"
               multiline
               minRows={2}
-              value={allergens}
-              onChange={(event) => setAllergens(event.target.value)}
+              value={form.allergens}
+              onChange={(event) => dispatch({ type: "edited", field: "allergens", value: event.target.value })}
             />
             <TextField
               label="Notas internas"
               helperText="No se muestran en el menú compartido."
               multiline
               minRows={2}
-              value={notes}
-              onChange={(event) => setNotes(event.target.value)}
+              value={form.notes}
+              onChange={(event) => dispatch({ type: "edited", field: "notes", value: event.target.value })}
             />
             <SwitchRow
               label="Archivar platillo"
               subtitle="Se conserva en menús anteriores pero no se podrá agregar a uno nuevo."
-              checked={archived}
-              onChange={setArchived}
+              checked={form.archived}
+              onChange={(archived) => dispatch({ type: "archived", archived })}
             />
             <SaveButton label="Guardar platillo" icon={<Save />} saving={saving} onSave={() => void save()} />
           </>
@@ -372,16 +333,15 @@ function VariantCard({
   position,
   symbol,
   canDelete,
-  onChange,
-  onDelete,
+  dispatch,
 }: {
   draft: VariantDraft;
   position: number;
   symbol: string;
   canDelete: boolean;
-  onChange: (change: (draft: VariantDraft) => VariantDraft) => void;
-  onDelete: () => void;
+  dispatch: (action: DishEditorAction) => void;
 }) {
+  const { key } = draft;
   const problem = priceProblem(draft.price);
   return (
     <AppCard padding={12}>
@@ -392,7 +352,7 @@ function VariantCard({
             fullWidth
             label="Presentación"
             value={presentationShown(draft)}
-            onChange={(event) => onChange((d) => choosePresentation(d, event.target.value))}
+            onChange={(event) => dispatch({ type: "presentationChosen", key, entry: event.target.value })}
           >
             {PRESENTATIONS.map((entry) => (
               <SelectItem key={entry} value={entry}>
@@ -400,7 +360,11 @@ function VariantCard({
               </SelectItem>
             ))}
           </TextField>
-          <IconButton aria-label={`Quitar presentación ${position}`} disabled={!canDelete} onClick={onDelete}>
+          <IconButton
+            aria-label={`Quitar presentación ${position}`}
+            disabled={!canDelete}
+            onClick={() => dispatch({ type: "variantRemoved", key })}
+          >
             <DeleteOutline />
           </IconButton>
         </Box>
@@ -408,20 +372,14 @@ function VariantCard({
           <TextField
             label="Nombre de la presentación"
             value={draft.name}
-            onChange={(event) => {
-              const text = event.target.value;
-              onChange((d) => ({ ...d, name: text }));
-            }}
+            onChange={(event) => dispatch({ type: "variantEdited", key, field: "name", value: event.target.value })}
           />
         )}
         <TextField
           select
           label="Unidad"
           value={unitShown(draft.unit)}
-          onChange={(event) => {
-            const unit = event.target.value;
-            onChange((d) => ({ ...d, unit }));
-          }}
+          onChange={(event) => dispatch({ type: "variantEdited", key, field: "unit", value: event.target.value })}
         >
           {UNITS.map((entry) => (
             <SelectItem key={entry} value={entry}>
@@ -432,10 +390,7 @@ function VariantCard({
         <TextField
           label="Precio"
           value={draft.price}
-          onChange={(event) => {
-            const price = event.target.value;
-            onChange((d) => ({ ...d, price }));
-          }}
+          onChange={(event) => dispatch({ type: "variantEdited", key, field: "price", value: event.target.value })}
           error={problem !== null}
           helperText={problem ?? undefined}
           slotProps={{

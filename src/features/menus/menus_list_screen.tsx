@@ -7,6 +7,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { openMenuScreen } from "./open_menu_screens";
 import { AppCard } from "../../ui/app_card";
+import { useBusyAction } from "../../ui/busy_action";
 import { addDays, startOfDay } from "../../ui/day_math";
 import { EmptyState } from "../../ui/empty_state";
 import { LoadingView } from "../../ui/loading_view";
@@ -67,8 +68,10 @@ export function MenusListScreen() {
   );
   const openMenu = useCallback((menu: Menu) => void openDay(menu.date), [openDay]);
 
-  const newMenu = async () => {
-    try {
+  // The day's picker included: a double tap asks one day and creates one menu.
+  const { run } = useBusyAction(screen);
+  const newMenu = () =>
+    run(async () => {
       const chosen = await pickDate(addDays(todayOf(state.clock), 1), FIRST_DAY);
       if (chosen === null || !screen.shown) return;
       const day = startOfDay(chosen);
@@ -77,10 +80,7 @@ export function MenusListScreen() {
         state.touch();
       }
       await openDay(day);
-    } catch (failure) {
-      showAppError(screen, failure);
-    }
-  };
+    });
 
   return (
     <ScreenPage title="Menús">

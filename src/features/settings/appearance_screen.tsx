@@ -4,7 +4,8 @@ import RestartAlt from "@mui/icons-material/RestartAlt";
 import { useAppSelector, useAppState } from "../../ui/app_state_context";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { SectionTitle } from "../../ui/section_title";
-import { showAppError, useScreenHandle } from "../../ui/messages";
+import { useBusyAction } from "../../ui/busy_action";
+import { useScreenHandle } from "../../ui/messages";
 import { isChosenSwatch, swatchCss, swatchName, themeSwatches } from "./settings_model";
 
 /** The seed colour of the whole app, applied as soon as it is chosen. */
@@ -14,13 +15,9 @@ export function AppearanceScreen() {
   // Redrawn with every save, so the mark follows what is stored.
   const stored = useAppSelector((s) => s.settings.themeSeed);
 
-  const choose = async (themeSeed: number | null) => {
-    try {
-      await state.saveSettings(state.settings.copyWith({ themeSeed }));
-    } catch (failure) {
-      showAppError(screen, failure);
-    }
-  };
+  const { run } = useBusyAction(screen);
+
+  const choose = (themeSeed: number | null) => run(() => state.saveSettings(state.settings.copyWith({ themeSeed })));
 
   return (
     <ScreenPage title="Apariencia">

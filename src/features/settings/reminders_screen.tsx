@@ -5,7 +5,8 @@ import { useAppState } from "../../ui/app_state_context";
 import { ScreenPage } from "../../ui/navigation/screen_page";
 import { AppCard } from "../../ui/app_card";
 import { SwitchRow } from "../../ui/editor_parts";
-import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages";
+import { useBusyAction } from "../../ui/busy_action";
+import { showAppMessage, useScreenHandle } from "../../ui/messages";
 import { pickMinutes } from "../../ui/pick_minutes";
 import { NotificationService } from "../../core/services/notification_service";
 import { Dates } from "../../core/utils/dates";
@@ -32,6 +33,7 @@ export function RemindersScreen({
   const dayOptions = withStoredOption(backupDayOptions, opened.backupReminderDays, backupDaysLabel);
   // Saving says "updated" either way: the owner must also read that the phone will not show them.
   const [blocked, setBlocked] = useState(false);
+  const { run } = useBusyAction(screen);
 
   useEffect(() => {
     let open = true;
@@ -50,8 +52,9 @@ export function RemindersScreen({
     if (chosen !== null && screen.shown) setMinutes(chosen);
   };
 
-  const save = async () => {
-    try {
+  // The button stays enabled; a second tap while a save runs is ignored, a later one saves again.
+  const save = () =>
+    run(async () => {
       await state.saveSettings(
         state.settings.copyWith({
           notifyDailyEnabled: daily,
@@ -62,10 +65,7 @@ export function RemindersScreen({
       const allowed = daily ? await requestPermission() : !(await refused());
       if (screen.shown) setBlocked(!allowed);
       showAppMessage(screen, "Recordatorios actualizados.");
-    } catch (failure) {
-      showAppError(screen, failure);
-    }
-  };
+    });
 
   return (
     <ScreenPage title="Recordatorios">

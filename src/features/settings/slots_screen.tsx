@@ -23,7 +23,10 @@ export function SlotsScreen() {
   const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (slot: FulfillmentSlot | null) =>
-    editWith(showSlotDialog(slot), (result) => state.settingsRepo.saveSlot(result));
+    editWith(
+      () => showSlotDialog(slot),
+      (result) => state.settingsRepo.saveSlot(result),
+    );
 
   const remove = (slot: FulfillmentSlot) =>
     removeWith(

@@ -36,7 +36,7 @@ export function TemplatesScreen() {
 
   const edit = (template: MessageTemplate) =>
     editWith(
-      showTemplateDialog(template),
+      () => showTemplateDialog(template),
       (result) => state.templates.save(template.key, result.title, result.body),
       "Plantilla guardada.",
     );

@@ -22,7 +22,10 @@ export function ZonesScreen() {
   const { editWith, removeWith } = useSettingsListChanges(screen, error, reload);
 
   const edit = (zone: DeliveryZone | null) =>
-    editWith(showZoneDialog(zone), (result) => state.settingsRepo.saveZone(result));
+    editWith(
+      () => showZoneDialog(zone),
+      (result) => state.settingsRepo.saveZone(result),
+    );
 
   const remove = (zone: DeliveryZone) =>
     removeWith(

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from "react";
 import { Box, Button, Stack, Typography } from "@mui/material";
 import { useAppState } from "../../../ui/app_state_context";
 import { ScreenPage } from "../../../ui/navigation/screen_page";
+import { useBusyAction } from "../../../ui/busy_action";
 import { confirmAction } from "../../../ui/confirm_action";
 import { EmptyState, type EmptyStateProps } from "../../../ui/empty_state";
 import { LoadingView } from "../../../ui/loading_view";
@@ -129,44 +130,46 @@ export function EditableItems<T extends { readonly id: number | null; readonly a
   );
 }
 
-/** How a settings list writes: each change is saved, told to the app and read back; a failure, or a failed read, is shown. */
+/**
+ * How a settings list writes: each change is saved, told to the app and read back; a failure, or a
+ * failed read, is shown. One change at a time, its dialog included: a double tap opens one dialog.
+ */
 export function useSettingsListChanges(screen: ScreenHandle, error: unknown, reload: () => void) {
   const state = useAppState();
+  const { run } = useBusyAction(screen);
 
   useEffect(() => {
     if (error !== undefined) showAppError(screen, error);
   }, [error, screen]);
 
   const change = async (write: () => Promise<unknown>, done?: string) => {
-    try {
-      await write();
-      state.touch();
-      if (done !== undefined) showAppMessage(screen, done);
-      if (screen.shown) reload();
-    } catch (failure) {
-      showAppError(screen, failure);
-    }
+    await write();
+    state.touch();
+    if (done !== undefined) showAppMessage(screen, done);
+    if (screen.shown) reload();
   };
 
   /** Saves what an edit dialog answers; null is a cancel. */
-  const editWith = async <T,>(ask: Promise<T | null>, save: (value: T) => Promise<unknown>, done?: string) => {
-    const answer = await ask;
-    // A refusal the dialog showed spoke of the dialog, which is gone now.
-    hideAppMessage(screen);
-    if (answer === null || !screen.shown) return;
-    await change(() => save(answer), done);
-  };
+  const editWith = <T,>(ask: () => Promise<T | null>, save: (value: T) => Promise<unknown>, done?: string) =>
+    run(async () => {
+      const answer = await ask();
+      // A refusal the dialog showed spoke of the dialog, which is gone now.
+      hideAppMessage(screen);
+      if (answer === null || !screen.shown) return;
+      await change(() => save(answer), done);
+    });
 
   /** Removes a stored item once the owner confirms it; one never saved has nothing to remove. */
-  const removeWith = async (
+  const removeWith = (
     id: number | null,
     ask: { title: string; message: string },
     remove: (id: number) => Promise<unknown>,
-  ) => {
-    const confirmed = await confirmAction(ask.title, ask.message, "Eliminar", true);
-    if (!confirmed || !screen.shown || id === null) return;
-    await change(() => remove(id));
-  };
+  ) =>
+    run(async () => {
+      const confirmed = await confirmAction(ask.title, ask.message, "Eliminar", true);
+      if (!confirmed || !screen.shown || id === null) return;
+      await change(() => remove(id));
+    });
 
   return { editWith, removeWith };
 }
