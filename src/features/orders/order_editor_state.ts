@@ -84,13 +84,23 @@ export async function readEditor(
     ]);
     return { zones, slots, stored: null, gone: false, held: [], day: today, client, ...day };
   }
-  // Asked together: each answer would otherwise wait for the page's next free moment before the
-  // next question is even sent. A failure of one shows as the read's own.
+  // The order is asked beside the settings, not after them: each answer would otherwise wait for
+  // the page's next free moment before the next question is even sent. A failure of the settings
+  // shows where they are awaited; for an order gone they are not needed.
   settings.catch(() => undefined);
   const stored = await state.orders.details(orderId);
   if (!stored) {
-    const [zones, slots] = await settings;
-    return { zones, slots, stored: null, gone: true, held: [], day: today, client: null, menu: null, combos: [] };
+    return {
+      zones: [],
+      slots: [],
+      stored: null,
+      gone: true,
+      held: [],
+      day: today,
+      client: null,
+      menu: null,
+      combos: [],
+    };
   }
   // Only a working order holds portions; a draft's stored ones are not taken from the menu.
   const held = OrderStatusX.isWorking(stored.order.status) ? stored.consumptions : [];
