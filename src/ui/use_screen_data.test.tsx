@@ -86,6 +86,20 @@ describe("useScreenData", () => {
     expect(s.shown()).toBe("listo · 4 pedidos · sin error");
   });
 
+  it("read once, loads when first drawn and for new deps, but not for a new revision", async () => {
+    const l = loads();
+    const s = drawScreen(l.load, "lunes", { once: true });
+    runFrame();
+    await l.resolve(0, "3 pedidos");
+    act(() => state.touch());
+    runFrame();
+    expect(l.started).toHaveLength(1);
+    s.showDay("martes");
+    expect(l.started.map((x) => x.day)).toEqual(["lunes", "martes"]);
+    await l.resolve(1, "menú del martes");
+    expect(s.shown()).toBe("listo · menú del martes · sin error");
+  });
+
   it("drops a result that lands after a newer load started", async () => {
     const l = loads();
     const s = drawScreen(l.load);

@@ -32,6 +32,12 @@ export interface ScreenDataOptions<T> {
    * drawn in the screen's first frame.
    */
   ahead?: true | Pick<ReadAhead<T, never>, "take">;
+  /**
+   * Read when the screen opens (and for new deps), not again for a new revision: for a form filled
+   * from its read, which would otherwise be read again behind the owner's typing, or after its own
+   * save while the screen it returns to reads.
+   */
+  once?: boolean;
 }
 
 /**
@@ -41,7 +47,7 @@ export interface ScreenDataOptions<T> {
 export function useScreenData<T>(
   load: (state: AppStateApi) => Promise<T>,
   deps: DependencyList = [],
-  { ahead }: ScreenDataOptions<T> = {},
+  { ahead, once = false }: ScreenDataOptions<T> = {},
 ): ScreenData<T> {
   const state = useAppState();
   // The early load, asked while the screen is first drawn (so the database works while the page
@@ -107,7 +113,10 @@ export function useScreenData<T>(
   );
   const reload = useCallback(() => loadNow(false), [loadNow]);
 
-  useRevisionRefresh(reload);
+  // The first load comes with the first revision the screen sees; a screen read once takes no later one.
+  useRevisionRefresh(() => {
+    if (!once || latestStarted.current === 0) reload();
+  });
 
   // A change of deps reloads at once; the first load waits for its frame like any screen's.
   const seenDeps = useRef<DependencyList | null>(null);

@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { Client } from "../clients/client";
-import { ComboChoice, ComboDefinition, ComboGroup } from "../combos/combo";
-import { matchComboToMenu } from "../combos/combo_availability";
-import { Menu, MenuItem } from "../menus/menu";
 import { DeliveryZone } from "../settings/delivery_zone";
 import { FulfillmentSlot } from "../settings/fulfillment_slot";
 import { OrderConsumption } from "./order_details";
@@ -23,76 +20,16 @@ import {
   rebuildLines,
   type EditorForm,
 } from "./order_editor_model";
-import { ComboSelection } from "./order_input";
-import { OrderItem, OrderItemOption } from "./order_item";
 import { DraftLine } from "./widgets/draft_line";
-
-const FRIDAY = new Date(2025, 2, 14);
-
-function item(
-  id: number,
-  variantId: number,
-  dishName: string,
-  fields: Partial<ConstructorParameters<typeof MenuItem>[0]> = {},
-) {
-  return new MenuItem({
-    id,
-    menuId: 1,
-    dishId: variantId,
-    variantId,
-    dishName,
-    variantName: "Orden",
-    unit: "porción",
-    priceCents: 5000,
-    ...fields,
-  });
-}
-
-/** Friday's menu: rice (id 1), mole (id 2) and two drinks. */
-const friday = new Menu({
-  id: 1,
-  date: FRIDAY,
-  status: "open",
-  items: [
-    item(1, 10, "Arroz", { plannedQty: 10, committedQty: 6 }),
-    item(2, 20, "Mole", { priceCents: 9000 }),
-    item(3, 30, "Agua", { priceCents: 2000 }),
-    item(4, 40, "Café", { priceCents: 2500 }),
-  ],
-});
-/** Saturday's menu: other item ids; mole and water again, no rice. */
-const saturday = new Menu({
-  id: 2,
-  date: new Date(2025, 2, 15),
-  status: "open",
-  items: [item(21, 20, "Mole", { priceCents: 9500 }), item(23, 30, "Agua"), item(24, 40, "Café")],
-});
-
-function comida() {
-  return new ComboDefinition({
-    id: 5,
-    name: "Comida corrida",
-    priceCents: 12000,
-    groups: [
-      new ComboGroup({
-        id: 50,
-        name: "Bebida",
-        choices: [
-          new ComboChoice({ variantId: 30, dishName: "Agua", variantName: "Orden" }),
-          new ComboChoice({ variantId: 40, priceDeltaCents: 300, dishName: "Café", variantName: "Orden" }),
-        ],
-      }),
-    ],
-  });
-}
-
-const fridayCombo = matchComboToMenu(comida(), friday.items);
-const saturdayCombo = matchComboToMenu(comida(), saturday.items);
-
-function withDrink(variantId: number) {
-  const choice = fridayCombo.groups[0].group.choices.find((c) => c.variantId === variantId) as ComboChoice;
-  return DraftLine.ofCombo(new ComboSelection(fridayCombo, new Map([[50, choice]])));
-}
+import {
+  FRIDAY,
+  friday,
+  fridayCombo,
+  orderItem,
+  saturday,
+  saturdayCombo,
+  withDrink,
+} from "../../../test/support/order_editor_fixtures";
 
 function form(fields: Partial<EditorForm> = {}): EditorForm {
   return {
@@ -278,22 +215,6 @@ describe("an order's own menu", () => {
     expect(menuForOrder(friday, [])).toBe(friday);
   });
 });
-
-function orderItem(fields: Record<string, unknown>, options: Record<string, unknown>[] = []): OrderItem {
-  return OrderItem.fromRow(
-    {
-      variant_id: null,
-      combo_id: null,
-      dish_name: "",
-      variant_name: "",
-      qty: 1,
-      line_total_cents: 0,
-      notes: null,
-      ...fields,
-    },
-    options.map((o) => OrderItemOption.fromRow(o)),
-  );
-}
 
 describe("rebuilding a stored order's lines", () => {
   const coffee = { group_name: "Bebida", choice_name: "Café · Orden", variant_id: 40 };

@@ -21,7 +21,9 @@ import {
   selectCombo,
   type Kitchen,
 } from "../../../test/support/order_fixtures";
+import { ClientRepository } from "../clients/client_repository";
 import { OrderEditorScreen } from "./order_editor_screen";
+import { orderEditorAhead } from "./order_editor_state";
 
 // The editor reads "today" from the clock: Wednesday 5 March 2025.
 const TODAY = new Date(2025, 2, 5);
@@ -36,6 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
@@ -159,5 +162,17 @@ describe("a new order for a saved client", () => {
     });
     expect(screen.queryByText(/Cliente guardado/)).toBeNull();
     expect(field("Teléfono").value).toBe("55 1234 5678");
+  });
+
+  it("asked ahead, as the finger touches what opens it, opens on that answer in its first frame and reads it once", async () => {
+    const clientId = await state.clients.save(new Client({ name: "Rosa Medina", phone: "55 1234 5678" }));
+    orderEditorAhead.ask(state, { clientId });
+    await orderEditorAhead.take(state, [null, clientId])?.answer;
+    const reads = vi.spyOn(ClientRepository.prototype, "getById");
+    renderInApp(<OrderEditorScreen clientId={clientId} />, { state });
+
+    expect([field("Nombre *").value, field("Teléfono").value]).toEqual(["Rosa Medina", "55 1234 5678"]);
+    await loaded("Nuevo pedido");
+    expect(reads).not.toHaveBeenCalled();
   });
 });

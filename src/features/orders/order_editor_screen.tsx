@@ -4,8 +4,8 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
-  useState,
   type ComponentProps,
   type ElementType,
   type ReactNode,
@@ -49,49 +49,37 @@ import { showAppError, showAppMessage, useScreenHandle } from "../../ui/messages
 import { Pill } from "../../ui/pill";
 import { promptText } from "../../ui/prompt_text";
 import { SectionTitle } from "../../ui/section_title";
-import { AppFailure, SlotCapacityReached } from "../../core/errors";
+import { useScreenData } from "../../ui/use_screen_data";
+import { SlotCapacityReached } from "../../core/errors";
 import { todayOf } from "../../core/utils/clock";
 import { Dates } from "../../core/utils/dates";
 import { Money } from "../../core/utils/money";
-import type { AppStateApi } from "../../ui/app_state_api";
-import type { Client } from "../clients/client";
-import type { AvailableCombo } from "../combos/combo_availability";
 import { MenuStatus, type Menu } from "../menus/menu";
 import { FulfillmentModeX, type FulfillmentMode } from "../settings/business_settings";
 import type { DeliveryZone } from "../settings/delivery_zone";
 import type { FulfillmentSlot } from "../settings/fulfillment_slot";
-import type { Order } from "./order";
-import type { OrderConsumption } from "./order_details";
+import { buildOrderInput, editorTotals, formProblem, linesForNewDay, readAmount } from "./order_editor_model";
 import {
-  amountText,
-  buildOrderInput,
-  defaultMode,
-  editorTotals,
-  formProblem,
-  linesForNewDay,
-  menuForOrder,
-  modeForClient,
-  readAmount,
-  rebuildLines,
-  type EditorForm,
-} from "./order_editor_model";
+  editorDeps,
+  initialEditorState,
+  orderEditorAhead,
+  orderEditorReducer,
+  readDay,
+  readEditor,
+  type OrderEditorArgs,
+} from "./order_editor_state";
 import { ComboSelection } from "./order_input";
 import type { OrderMode } from "./order_mode";
 import { OrderStatusX } from "./order_status";
 import { pickClient } from "./widgets/client_picker";
 import { configureCombo, pickCombo } from "./widgets/combo_picker";
-import { DraftLine, addItem, replaceLine, takeOne } from "./widgets/draft_line";
+import type { DraftLine } from "./widgets/draft_line";
 import { LineCard, type LineActions } from "./widgets/line_card";
 import { openMenuPicker } from "./widgets/menu_picker";
 import { useLaterPart } from "../../ui/later_part";
 import { whenIdle } from "../../ui/when_idle";
 
-export interface OrderEditorArgs {
-  /** The order to edit; without it the editor captures a new order. */
-  orderId?: number | null;
-  /** For a new order: the saved client it is for. */
-  clientId?: number | null;
-}
+export type { OrderEditorArgs } from "./order_editor_state";
 
 /** Opens the editor; resolves with true after a successful save, otherwise with no result. */
 export function openOrderEditor(nav: Navigator, args: OrderEditorArgs = {}): Promise<boolean | undefined> {
@@ -105,18 +93,6 @@ const MENU_STATUS_TEXTS: Record<MenuStatus, string> = {
   archived: "Archivado",
 };
 
-/** The day's menu and its combos as this order sees them (its own held portions count as free). */
-async function readDay(
-  state: AppStateApi,
-  date: Date,
-  held: readonly OrderConsumption[],
-): Promise<{ menu: Menu | null; combos: AvailableCombo[] }> {
-  const stored = await state.menus.byDate(date);
-  if (!stored) return { menu: null, combos: [] };
-  const menu = menuForOrder(stored, held);
-  return { menu, combos: await state.combos.availableForMenu(menu) };
-}
-
 /** Captures a new order or changes a stored one; closes with true once saved. */
 export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEditorArgs) {
   const state = useAppState();
@@ -127,181 +103,59 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
   const currency = state.settings.currency;
   const money = state.money;
 
-  const [date, setDate] = useState(() => todayOf(state.clock));
-  const [name, setName] = useState("");
-  const [phone, setPhone] = useState("");
-  const [address, setAddress] = useState("");
-  const [references, setReferences] = useState("");
-  const [notes, setNotes] = useState("");
-  const [fee, setFee] = useState("0");
-  const [discount, setDiscount] = useState("0");
-  const [deposit, setDeposit] = useState("0");
-  const [mode, setMode] = useState<OrderMode>("pickup");
-  const [linkedId, setLinkedId] = useState<number | null>(null);
-  const [linkedClient, setLinkedClient] = useState<Client | null>(null);
-  const [zone, setZone] = useState<DeliveryZone | null>(null);
-  const [slot, setSlot] = useState<FulfillmentSlot | null>(null);
-  const [menu, setMenu] = useState<Menu | null>(null);
-  const [clients, setClients] = useState<Client[]>([]);
-  const [zones, setZones] = useState<DeliveryZone[]>([]);
-  const [slots, setSlots] = useState<FulfillmentSlot[]>([]);
-  const [combos, setCombos] = useState<AvailableCombo[]>([]);
-  const [lines, setLines] = useState<DraftLine[]>([]);
-  const [confirmNow, setConfirmNow] = useState(false);
-  const [override, setOverride] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // The whole form is one record; every change is an action the reducer applies.
+  const [form, dispatch] = useReducer(orderEditorReducer, null, () =>
+    initialEditorState(todayOf(state.clock), business),
+  );
   const { busy: saving, run } = useBusyAction(screen);
-  const [order, setOrder] = useState<Order | null>(null);
-  const [held, setHeld] = useState<readonly OrderConsumption[]>([]);
-  const [leftOut, setLeftOut] = useState<string[]>([]);
-  const [notFound, setNotFound] = useState(false);
-  // Read by actions that finish after an await, when the closure's copy may be old.
-  const latest = useRef({ address, lines });
-  useEffect(() => {
-    latest.current = { address, lines };
+
+  // Asked as the screen is first drawn (or before, by the tap that opened it), and read once: the
+  // form is the owner's from then on.
+  const first = useScreenData((s) => readEditor(s, { orderId, clientId }), editorDeps({ orderId, clientId }), {
+    ahead: orderEditorAhead,
+    once: true,
   });
+  // Taken in the render it comes with, so the form replaces the loading view in that same frame.
+  if (!form.opened && first.data !== undefined) dispatch({ type: "loaded", read: first.data });
+  useEffect(() => {
+    if (first.error === undefined) return;
+    dispatch({ type: "loadFailed" });
+    showAppError(screen, first.error);
+  }, [first.error, screen]);
+  useEffect(() => {
+    if (form.notFound) showAppError(screen, "Pedido no encontrado.");
+  }, [form.notFound, screen]);
 
   /** Fills the address from the client's default (else first) address, unless one is typed. */
-  const applyClientAddress = async (id: number) => {
+  const fillAddressOf = useStableHandler(async (id: number) => {
     const addresses = await state.clients.addresses(id);
-    const chosen = addresses.find((a) => a.isDefault) ?? addresses[0];
-    if (!chosen || !screen.shown || latest.current.address.trim() !== "") return;
-    setAddress(chosen.address);
-    setReferences(chosen.referencesText ?? "");
-  };
-
-  /** The zone of a client, with its fee written into the fee field as when the owner picks it. */
-  const takeZone = (zoneId: number | null, activeZones: readonly DeliveryZone[]) => {
-    const found = activeZones.find((z) => z.id === zoneId) ?? null;
-    setZone(found);
-    if (found) setFee(amountText(found.feeCents));
-  };
-
-  // Asked for as the screen is first drawn, so the database answers while the page draws the
-  // loading view, and together: each answer would otherwise wait for the page's next free moment
-  // before the next question is even sent. A new order's day is today and its client is given,
-  // so its menu and client are asked for at once too.
-  const [firstReads] = useState(() => {
-    const settings = Promise.all([
-      state.settingsRepo.zones(true),
-      state.settingsRepo.slots(true),
-      orderId !== null ? state.orders.details(orderId) : null,
-    ]);
-    const newOrderDay =
-      orderId === null
-        ? Promise.all([
-            readDay(state, todayOf(state.clock), []),
-            clientId !== null ? state.clients.getById(clientId) : null,
-          ])
-        : null;
-    // Taken by the load below; a failure shows there.
-    settings.catch(() => undefined);
-    newOrderDay?.catch(() => undefined);
-    return { settings, newOrderDay };
+    if (screen.shown) dispatch({ type: "clientAddressRead", addresses });
   });
 
+  // Once the form is on screen: the linked client's address, and the client book for the picker
+  // (600 clients with their figures), which nothing on screen waits for.
+  const readAfterOpening = useStableHandler(() => {
+    const failed = (failure: unknown) => showAppError(screen, failure);
+    if (form.clientId !== null) fillAddressOf(form.clientId).catch(failed);
+    return whenIdle(() => {
+      state.clients.list().then((summaries) => {
+        if (screen.shown) dispatch({ type: "clientsRead", clients: summaries.map((s) => s.client) });
+      }, failed);
+    }, 500);
+  });
+  const formShown = form.opened && !form.notFound;
   useEffect(() => {
-    let linked: number | null = null;
-    const load = async () => {
-      const [activeZones, activeSlots, storedDetails] = await firstReads.settings;
-      let day = todayOf(state.clock);
-      let details = null;
-      if (orderId !== null) {
-        details = storedDetails;
-        if (!details) {
-          if (screen.shown) setNotFound(true);
-          throw new AppFailure("Pedido no encontrado.");
-        }
-        day = details.order.deliveryDate;
-      }
-      // Only a working order holds portions; a draft's stored ones are not taken from the menu.
-      const ownHeld = details && OrderStatusX.isWorking(details.order.status) ? details.consumptions : [];
-      // The one client the form needs now; the whole book (for the picker, with its figures per
-      // client) is read once the form is on screen.
-      const wantedClient = details ? details.order.clientId : clientId;
-      const [{ menu: dayMenu, combos: dayCombos }, client] = await (firstReads.newOrderDay ??
-        Promise.all([
-          readDay(state, day, ownHeld),
-          wantedClient !== null ? state.clients.getById(wantedClient) : null,
-        ]));
-      let applyMode = defaultMode(business);
-
-      if (details) {
-        const stored = details.order;
-        setOrder(stored);
-        setHeld(ownHeld);
-        setDate(day);
-        setName(stored.clientName);
-        setPhone(stored.clientPhone ?? "");
-        setAddress(stored.address ?? "");
-        setReferences(stored.addressReferences ?? "");
-        setNotes(stored.notes ?? "");
-        setDiscount(amountText(stored.discountCents));
-        setDeposit(amountText(stored.depositRequiredCents));
-        setFee(amountText(stored.deliveryFeeCents));
-        linked = stored.clientId;
-        setLinkedId(stored.clientId);
-        setLinkedClient(client);
-        applyMode = stored.mode;
-        const storedSlot = activeSlots.find((s) => s.id === stored.slotId) ?? null;
-        const storedZone = activeZones.find((z) => z.id === stored.zoneId) ?? null;
-        setSlot(storedSlot);
-        setZone(storedZone);
-        const rebuilt = rebuildLines(details.items, dayMenu, dayCombos);
-        setLines(rebuilt.lines);
-        // What cannot be loaded any more is named at once: saving would drop it.
-        const missing = [...rebuilt.leftOut];
-        if (stored.slotId !== null && !storedSlot) missing.push(`el horario ${stored.slotLabel ?? ""}`.trim());
-        if (stored.mode === "delivery" && stored.zoneId !== null && !storedZone) {
-          missing.push(`la zona ${stored.zoneName ?? ""}`.trim());
-        }
-        setLeftOut(missing);
-      } else if (client) {
-        linked = clientId;
-        setLinkedId(clientId);
-        setLinkedClient(client);
-        setName(client.name);
-        setPhone(client.phone ?? "");
-        applyMode = modeForClient(applyMode, client, business);
-        takeZone(client.zoneId, activeZones);
-      }
-      if (!screen.shown) return;
-      setZones(activeZones);
-      setSlots(activeSlots);
-      setMenu(dayMenu);
-      setCombos(dayCombos);
-      setMode(applyMode);
-      setLoading(false);
-      const book = afterPaint().then(async () => {
-        if (!screen.shown) return;
-        const summaries = await state.clients.list();
-        if (screen.shown) setClients(summaries.map((s) => s.client));
-      });
-      if (linked !== null) await applyClientAddress(linked);
-      await book;
-    };
-    load().catch((failure: unknown) => {
-      if (!screen.shown) return;
-      setLoading(false);
-      showAppError(screen, failure);
-    });
-    // Read once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (formShown) return readAfterOpening();
+  }, [formShown, readAfterOpening]);
 
   const changeDate = useStableHandler(async (day: Date) => {
-    const before = latest.current.lines;
-    setDate(day);
-    setLoading(true);
+    const before = form.lines;
+    dispatch({ type: "choseDay", day });
     try {
-      const next = await readDay(state, day, held);
+      const next = await readDay(state, day, form.held);
       if (!screen.shown) return;
-      const kept = linesForNewDay(before, next.menu, next.combos);
-      setMenu(next.menu);
-      setCombos(next.combos);
-      setLines(kept);
-      setLoading(false);
-      if (kept.length === 0 && before.length > 0 && order?.id != null) {
+      dispatch({ type: "dayRead", day: next });
+      if (form.order !== null && before.length > 0 && linesForNewDay(before, next.menu, next.combos).length === 0) {
         showAppMessage(
           screen,
           "Las partidas que no están en el menú de la nueva fecha se quitaron. Agrégalas de nuevo.",
@@ -309,55 +163,48 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       }
     } catch (failure) {
       if (!screen.shown) return;
-      setLoading(false);
+      dispatch({ type: "dayFailed" });
       showAppError(screen, failure);
     }
   });
 
   const chooseClient = useStableHandler(async () => {
-    const client = await pickClient(clients);
+    const client = await pickClient(form.clients);
     if (!client || client.id === null || !screen.shown) return;
-    setLinkedId(client.id);
-    setLinkedClient(client);
-    setName(client.name);
-    setPhone(client.phone ?? "");
-    setMode((current) => modeForClient(current, client, business));
-    takeZone(client.zoneId, zones);
-    await applyClientAddress(client.id);
+    dispatch({ type: "pickedClient", client });
+    await fillAddressOf(client.id);
   });
 
-  const unlink = useCallback(() => {
-    setLinkedId(null);
-    setLinkedClient(null);
-  }, []);
-
-  const typeName = useStableHandler((text: string) => {
-    setName(text);
-    if (linkedClient && text.trim() !== linkedClient.name) unlink();
-  });
-
-  const chooseMode = useCallback((next: OrderMode) => {
-    setMode(next);
-    if (next === "pickup") setSlot(null);
-  }, []);
-
-  const chooseZone = useStableHandler((value: string) => {
-    if (value === "") {
-      setZone(null);
-      return;
-    }
-    const found = zones.find((z) => String(z.id) === value) ?? null;
-    setZone(found);
-    if (found) setFee(amountText(found.feeCents));
-  });
+  const typeName = useCallback((text: string) => dispatch({ type: "typedName", text }), []);
+  const unlink = useCallback(() => dispatch({ type: "unlinked" }), []);
+  const typing = useMemo(
+    () => ({
+      phone: (text: string) => dispatch({ type: "typed", field: "phone", text }),
+      address: (text: string) => dispatch({ type: "typed", field: "address", text }),
+      references: (text: string) => dispatch({ type: "typed", field: "references", text }),
+      notes: (text: string) => dispatch({ type: "typed", field: "notes", text }),
+      fee: (text: string) => dispatch({ type: "typedAmount", field: "fee", text }),
+      discount: (text: string) => dispatch({ type: "typedAmount", field: "discount", text }),
+      deposit: (text: string) => dispatch({ type: "typedAmount", field: "deposit", text }),
+    }),
+    [],
+  );
+  const chooseMode = useCallback((mode: OrderMode) => dispatch({ type: "choseMode", mode }), []);
+  const chooseZone = useCallback(
+    (value: string) => dispatch({ type: "choseZone", zoneId: value === "" ? null : Number(value) }),
+    [],
+  );
+  const chooseSlot = useCallback((slot: FulfillmentSlot | null) => dispatch({ type: "choseSlot", slot }), []);
+  const switchConfirmNow = useCallback((on: boolean) => dispatch({ type: "switchedConfirmNow", on }), []);
+  const switchOverride = useCallback((on: boolean) => dispatch({ type: "allowedOverride", on }), []);
 
   const openItemPicker = useStableHandler(() => {
-    if (!menu) return;
-    void openMenuPicker(menu, money, (item) => setLines((current) => addItem(current, item)));
+    if (!form.menu) return;
+    void openMenuPicker(form.menu, money, (item) => dispatch({ type: "lineAdded", item }));
   });
 
   const openComboPicker = useStableHandler(async () => {
-    const sellable = combos.filter((c) => c.isSellable);
+    const sellable = form.combos.filter((c) => c.isSellable);
     if (sellable.length === 0) {
       showAppMessage(
         screen,
@@ -369,53 +216,36 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     if (!combo || !screen.shown) return;
     const choices = await configureCombo(combo, money, currency);
     if (!choices || !screen.shown) return;
-    setLines((current) => [...current, DraftLine.ofCombo(new ComboSelection(combo, choices))]);
+    dispatch({ type: "comboAdded", selection: new ComboSelection(combo, choices) });
+  });
+
+  const editNote = useStableHandler(async (key: number) => {
+    const line = form.lines.find((l) => l.key === key);
+    if (!line) return;
+    const note = await promptText({
+      title: `Nota para ${line.name}`,
+      hint: "Sin cebolla, salsa aparte…",
+      initial: line.note,
+    });
+    if (note === null || !screen.shown) return;
+    dispatch({ type: "noted", key, note });
   });
 
   const lineActions = useMemo<LineActions>(
     () => ({
-      addOne: (key) => setLines((current) => current.map((line) => (line.key === key ? line.withOneMore() : line))),
-      takeOne: (key) => setLines((current) => takeOne(current, key)),
-      typeQty: (key, text) =>
-        setLines((current) => current.map((line) => (line.key === key ? line.withTypedQty(text) : line))),
-      remove: (key) => setLines((current) => current.filter((line) => line.key !== key)),
-      editNote: async (key) => {
-        const line = latest.current.lines.find((l) => l.key === key);
-        if (!line) return;
-        const note = await promptText({
-          title: `Nota para ${line.name}`,
-          hint: "Sin cebolla, salsa aparte…",
-          initial: line.note,
-        });
-        if (note === null || !screen.shown) return;
-        setLines((current) => {
-          const now = current.find((l) => l.key === key);
-          return now ? replaceLine(current, now.withNote(note)) : current;
-        });
-      },
+      addOne: (key) => dispatch({ type: "addedOne", key }),
+      takeOne: (key) => dispatch({ type: "tookOne", key }),
+      typeQty: (key, text) => dispatch({ type: "typedQty", key, text }),
+      remove: (key) => dispatch({ type: "removedLine", key }),
+      editNote: (key) => void editNote(key),
     }),
-    [screen],
+    [editNote],
   );
 
-  const amounts = { fee, discount, deposit };
-  const totals = editorTotals(lines, mode, amounts);
+  const { lines, mode, amounts, order } = form;
+  const totals = useMemo(() => editorTotals(lines, mode, amounts), [lines, mode, amounts]);
   const working = order !== null && OrderStatusX.isWorking(order.status);
   const canConfirmLater = !editing || order?.status === "draft";
-  const form: EditorForm = {
-    name,
-    phone,
-    address,
-    references,
-    notes,
-    amounts,
-    mode,
-    date,
-    menu,
-    slot,
-    zone,
-    clientId: linkedId,
-    lines,
-  };
 
   const save = useStableHandler((confirm: boolean) =>
     run(async () => {
@@ -429,7 +259,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
         return orderId !== null ? state.orders.update(orderId, input, confirm) : state.orders.create(input, confirm);
       };
       try {
-        await write(override);
+        await write(form.override);
       } catch (failure) {
         if (!(failure instanceof SlotCapacityReached)) throw failure;
         if (!screen.shown) return;
@@ -439,7 +269,7 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
           "Confirmar excepción",
         );
         if (!accepted || !screen.shown) return;
-        setOverride(true);
+        dispatch({ type: "allowedOverride", on: true });
         await write(true);
       }
       state.touch();
@@ -447,8 +277,9 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     }),
   );
 
-  const applicableSlots = useMemo(() => slots.filter((s) => s.appliesTo(mode)), [slots, mode]);
+  const applicableSlots = useMemo(() => form.slots.filter((s) => s.appliesTo(mode)), [form.slots, mode]);
 
+  const loading = !form.opened || form.readingDay;
   // The form under the fold (account, notes, saving) is drawn just after the first paint of the
   // rest, so the screen appears without waiting for what cannot be seen yet.
   const lowerDrawn = useLaterPart(!loading);
@@ -462,14 +293,14 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       </ScreenPage>
     );
   }
-  if (notFound) {
+  if (form.notFound) {
     return <RecordNotFoundPage title={title} icon={ReceiptLongOutlined} message="Pedido no encontrado." />;
   }
 
   const symbol = Money.symbolFor(currency);
   const mainLabel = saving
     ? "Guardando…"
-    : confirmNow
+    : form.confirmNow
       ? "Confirmar pedido"
       : canConfirmLater
         ? "Guardar borrador"
@@ -481,43 +312,43 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
     <ScreenPage title={title}>
       {/* Room under the last button, so the message bar of a refused save never covers it. */}
       <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
-        {leftOut.length > 0 && (
+        {form.leftOut.length > 0 && (
           <Notice icon={<WarningAmberOutlined sx={{ color: "#8A5A00" }} />}>
-            {`No se pudo cargar lo siguiente y, si guardas, se quitará del pedido: ${leftOut.join(", ")}.`}
+            {`No se pudo cargar lo siguiente y, si guardas, se quitará del pedido: ${form.leftOut.join(", ")}.`}
           </Notice>
         )}
-        <DayPart date={date} menu={menu} onChangeDate={changeDate} />
+        <DayPart date={form.date} menu={form.menu} onChangeDate={changeDate} />
         <ClientPart
-          name={name}
-          phone={phone}
-          linkedName={linkedClient?.name ?? null}
-          canPick={clients.length > 0}
+          name={form.name}
+          phone={form.phone}
+          linkedName={form.linkedClient?.name ?? null}
+          canPick={form.clients.length > 0}
           onName={typeName}
-          onPhone={setPhone}
+          onPhone={typing.phone}
           onPick={chooseClient}
           onUnlink={unlink}
         />
         <ModePart business={business} mode={mode} onMode={chooseMode} />
         {mode === "delivery" && (
           <AddressPart
-            address={address}
-            references={references}
-            zoneId={zone?.id ?? null}
-            zones={zones}
+            address={form.address}
+            references={form.references}
+            zoneId={form.zone?.id ?? null}
+            zones={form.zones}
             currency={currency}
-            fee={fee}
+            fee={amounts.fee}
             symbol={symbol}
-            onAddress={setAddress}
-            onReferences={setReferences}
+            onAddress={typing.address}
+            onReferences={typing.references}
             onZone={chooseZone}
-            onFee={setFee}
+            onFee={typing.fee}
           />
         )}
-        <SlotPart slots={applicableSlots} slotId={slot?.id ?? null} onSlot={setSlot} />
+        <SlotPart slots={applicableSlots} slotId={form.slot?.id ?? null} onSlot={chooseSlot} />
         <LinesPart
           lines={lines}
-          hasMenu={menu !== null}
-          hasCombos={combos.length > 0}
+          hasMenu={form.menu !== null}
+          hasCombos={form.combos.length > 0}
           money={money}
           actions={lineActions}
           onPickItem={openItemPicker}
@@ -529,23 +360,23 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
               subtotalCents={totals.subtotalCents}
               feeCents={mode === "delivery" ? totals.deliveryFeeCents : null}
               totalCents={totals.totalCents}
-              discount={discount}
-              deposit={deposit}
+              discount={amounts.discount}
+              deposit={amounts.deposit}
               symbol={symbol}
               money={money}
-              onDiscount={setDiscount}
-              onDeposit={setDeposit}
+              onDiscount={typing.discount}
+              onDeposit={typing.deposit}
             />
-            <NotesPart notes={notes} onNotes={setNotes} />
+            <NotesPart notes={form.notes} onNotes={typing.notes} />
             <SavePart
               canConfirmLater={canConfirmLater}
-              confirmNow={confirmNow}
-              override={override}
+              confirmNow={form.confirmNow}
+              override={form.override}
               working={working}
               saving={saving}
               mainLabel={mainLabel}
-              onConfirmNow={setConfirmNow}
-              onOverride={setOverride}
+              onConfirmNow={switchConfirmNow}
+              onOverride={switchOverride}
               onSave={save}
             />
           </>
@@ -553,13 +384,6 @@ export function OrderEditorScreen({ orderId = null, clientId = null }: OrderEdit
       </Stack>
     </ScreenPage>
   );
-}
-
-/** Resolves once the page has drawn what is on screen now and has a moment to spare. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    whenIdle(resolve, 500);
-  });
 }
 
 /**

@@ -15,6 +15,7 @@ import { todayOf } from "../../core/utils/clock";
 import type { Order } from "./order";
 import { OrderDetailScreen } from "./order_detail_screen";
 import { openOrderEditor } from "./order_editor_screen";
+import { orderEditorAhead } from "./order_editor_state";
 import { SCOPES, STATUS_FILTERS, listQuery, type OrderScope, type StatusFilter } from "./orders_list_model";
 import { OrderTile } from "./widgets/order_tile";
 
@@ -102,6 +103,8 @@ export function OrdersScreen() {
   );
 
   const newOrder = useCallback(() => void open(() => openOrderEditor(nav)), [open, nav]);
+  // The editor's first read is asked as the finger touches the button: it answers while the finger is down.
+  const touchNewOrder = useCallback(() => orderEditorAhead.ask(state), [state]);
 
   // The parts redraw on their own: a new revision or a keystroke does not draw the tiles again.
   return (
@@ -116,7 +119,7 @@ export function OrdersScreen() {
         onFilter={chooseFilter}
       />
       <OrderList orders={loading ? undefined : data} showDate={scope !== "today"} onOpen={openOrder} onPull={reload} />
-      <NewOrderButton onTap={newOrder} />
+      <NewOrderButton onTouch={touchNewOrder} onTap={newOrder} />
     </Box>
   );
 }
@@ -178,9 +181,15 @@ const OrderFilters = memo(function OrderFilters({
   );
 });
 
-const NewOrderButton = memo(function NewOrderButton({ onTap }: { onTap: () => void }) {
+const NewOrderButton = memo(function NewOrderButton({ onTouch, onTap }: { onTouch: () => void; onTap: () => void }) {
   return (
-    <Fab variant="extended" color="primary" onClick={onTap} sx={{ position: "absolute", right: 16, bottom: 16 }}>
+    <Fab
+      variant="extended"
+      color="primary"
+      onPointerDown={onTouch}
+      onClick={onTap}
+      sx={{ position: "absolute", right: 16, bottom: 16 }}
+    >
       <Add sx={{ mr: 1 }} />
       Pedido
     </Fab>
