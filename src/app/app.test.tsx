@@ -48,4 +48,30 @@ describe("TolmenaApp", () => {
     // The next start asks for the shell's chunk with the database.
     expect(firstScreenHint()).toBe("shell");
   });
+
+  it("draws the shell ahead, hidden, while onboarding is shown; a new one after everything is deleted opens on Hoy", async () => {
+    await prepareFirstScreen(state);
+    render(<TolmenaApp state={state} services={services} />);
+    const drawnTitle = () => document.querySelector("header h1")?.textContent;
+    // Once the page is idle the shell is there, but nothing of it is shown.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(drawnTitle()).toBe("Hoy"));
+    expect(screen.queryByRole("heading", { level: 1, name: "Hoy" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
+    expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Tu negocio" })).toBeNull();
+    act(() => screen.getByRole("button", { name: "Pedidos" }).click());
+    expect(screen.getByRole("heading", { level: 1, name: "Pedidos" })).toBeTruthy();
+
+    // Deleting everything brings onboarding back; the shell after it starts anew.
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: false })));
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+    expect(drawnTitle()).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(drawnTitle()).toBe("Hoy"));
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
+    expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
+  });
 });
