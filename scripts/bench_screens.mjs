@@ -8,7 +8,7 @@
 // Run: npm run bench:screens (BENCH_RUNS sets the number of runs, default 9); every other screen
 // bench runs after it: the clients, day and list taps, catalogue, order, menu, kitchen and money
 // screens, each on a kitchen at one year and at ten side by side with their ratio (BENCH_YEARS,
-// "1,10" by default).
+// "1,10" by default; BENCH_OWN_ONLY=1 runs only this script's own taps).
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { PHONE, serveBuild, slowDown, tapTimer } from "./bench_browser.mjs";
@@ -157,12 +157,14 @@ for (const [name, results] of Object.entries(taps)) {
   console.log(`  ${name.padEnd(34)} ${next.padEnd(20)} ${content}`);
 }
 
-for (const bench of ["./bench_clients_screens.mjs", "./bench_book_taps.mjs", "./bench_catalogue_screens.mjs"])
-  await (await import(bench)).main();
-// The screens on the busy kitchen: each script builds and serves the test build itself.
-for (const bench of ["orders", "menu", "kitchen", "money"]) {
-  execFileSync(process.execPath, [`scripts/bench_${bench}_screens.mjs`], {
-    stdio: "inherit",
-    env: { ...process.env, TZ: "America/Mexico_City" },
-  });
+if (process.env.BENCH_OWN_ONLY !== "1") {
+  for (const bench of ["./bench_clients_screens.mjs", "./bench_book_taps.mjs", "./bench_catalogue_screens.mjs"])
+    await (await import(bench)).main();
+  // The screens on the busy kitchen: each script builds and serves the test build itself.
+  for (const bench of ["orders", "menu", "kitchen", "money"]) {
+    execFileSync(process.execPath, [`scripts/bench_${bench}_screens.mjs`], {
+      stdio: "inherit",
+      env: { ...process.env, TZ: "America/Mexico_City" },
+    });
+  }
 }

@@ -5,6 +5,8 @@ import { quietReminders, testAppState } from "../../test/support/render_app";
 import { prepareFirstScreen, TolmenaApp, type AppServices } from "./app";
 import type { AppState } from "./app_state";
 import { firstScreenHint } from "./first_screen";
+import { BusinessException } from "../core/errors";
+import { SettingsRepository } from "../features/settings/settings_repository";
 
 let state: AppState;
 let attempts = 0;
@@ -47,5 +49,53 @@ describe("TolmenaApp", () => {
     expect(attempts).toBe(1);
     // The next start asks for the shell's chunk with the database.
     expect(firstScreenHint()).toBe("shell");
+  });
+
+  it("draws the shell ahead, hidden, while onboarding is shown; a new one after everything is deleted opens on Hoy", async () => {
+    await prepareFirstScreen(state);
+    render(<TolmenaApp state={state} services={services} />);
+    const drawnTitle = () => document.querySelector("header h1")?.textContent;
+    // Once the page is idle the shell is there, but nothing of it is shown.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(drawnTitle()).toBe("Hoy"));
+    expect(screen.queryByRole("heading", { level: 1, name: "Hoy" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
+    expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Tu negocio" })).toBeNull();
+    act(() => screen.getByRole("button", { name: "Pedidos" }).click());
+    expect(screen.getByRole("heading", { level: 1, name: "Pedidos" })).toBeTruthy();
+
+    // Deleting everything brings onboarding back; the shell after it starts anew.
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: false })));
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+    expect(drawnTitle()).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(drawnTitle()).toBe("Hoy"));
+    await act(() => state.saveSettings(state.settings.copyWith({ onboardingComplete: true })));
+    expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
+  });
+
+  it("keeps onboarding with its failure when the settings cannot be written, the shell drawn ahead still hidden", async () => {
+    await prepareFirstScreen(state);
+    render(<TolmenaApp state={state} services={services} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(document.querySelector("header h1")?.textContent).toBe("Hoy"));
+    vi.spyOn(SettingsRepository.prototype, "save").mockRejectedValueOnce(
+      new BusinessException("Sin espacio en el teléfono."),
+    );
+
+    await act(async () => screen.getByRole("button", { name: "Omitir por ahora" }).click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Sin espacio en el teléfono.")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { level: 1, name: "Hoy" })).toBeNull();
+    expect(state.settings.onboardingComplete).toBe(false);
+    expect((await state.settingsRepo.load()).onboardingComplete).toBe(false);
+    // The buttons take taps again, and a second try goes through.
+    await act(async () => screen.getByRole("button", { name: "Omitir por ahora" }).click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
   });
 });

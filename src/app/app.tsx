@@ -4,7 +4,7 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-600.css";
 import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
-import { StrictMode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { Activity, StrictMode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
 import { CenteredPage } from "../ui/centered_page";
@@ -190,13 +190,35 @@ function ThemedApp({ services }: { services: AppServices }) {
   // The second tap of a double tap never reaches the page, sheet or dialog the first one opened.
   useEffect(() => installDoubleTapGuard(window, () => backStack.lastOpenedAt), []);
 
+  // Each showing of onboarding is a new session; a shell belongs to one, so the shell that follows
+  // a deletion of everything is a new one, on its first tab.
+  const [session, setSession] = useState({ onboarding, count: 0 });
+  if (session.onboarding !== onboarding) setSession({ onboarding, count: session.count + (onboarding ? 1 : 0) });
+  const [shellAheadFor, setShellAheadFor] = useState<number | null>(null);
+
   // The next start asks for this screen's chunk with the database. While onboarding is shown,
-  // the shell's chunk comes once the page is idle, so finishing it draws the shell at once.
+  // the shell's chunk comes once the page is idle and the shell is drawn ahead, hidden (React
+  // draws a hidden part at idle priority and runs none of its effects): finishing onboarding
+  // then only reveals it, once the settings are written.
+  const count = session.count;
   useEffect(() => {
     rememberFirstScreen(onboarding ? "onboarding" : "shell");
     if (!onboarding) return;
-    return whenIdle(() => void shellScreen.preload().catch(() => undefined), 1000);
-  }, [onboarding]);
+    let current = true;
+    const cancel = whenIdle(
+      () =>
+        void shellScreen.preload().then(
+          () => current && setShellAheadFor(count),
+          () => undefined,
+        ),
+      1000,
+    );
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [onboarding, count]);
+  const shellDrawn = !onboarding || shellAheadFor === count;
 
   return (
     <ThemeProvider theme={theme}>
@@ -205,12 +227,13 @@ function ThemedApp({ services }: { services: AppServices }) {
       <GlobalStyles styles={{ body: { transition: "color 200ms" } }} />
       {/* Start-up loaded the first screen's chunk; the other one shows the page's background while it loads. */}
       <Suspense fallback={null}>
-        {onboarding ? (
-          <onboardingScreen.Screen requestPermission={services.requestNotificationPermission} />
-        ) : (
-          <LockGate unlocker={services.unlocker}>
-            <NavigatorView base={<shellScreen.Screen lifeCycle={services.lifeCycle} />} />
-          </LockGate>
+        {onboarding && <onboardingScreen.Screen requestPermission={services.requestNotificationPermission} />}
+        {shellDrawn && (
+          <Activity mode={onboarding ? "hidden" : "visible"}>
+            <LockGate unlocker={services.unlocker}>
+              <NavigatorView base={<shellScreen.Screen lifeCycle={services.lifeCycle} />} />
+            </LockGate>
+          </Activity>
         )}
       </Suspense>
       <DialogHost />

@@ -330,13 +330,20 @@ const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreT
   }, []);
   // Once the sheet is drawn open: fetching eight chunks costs more than its first frame.
   useEffect(() => (open ? whenIdle(preloadTools, 500) : undefined), [open]);
-  return (
-    <>
+  // Made once: opening and closing the sheet does not draw the button again.
+  const button = useMemo(
+    () => (
       <Tooltip title="Más herramientas">
         <IconButton edge="end" aria-label="Más herramientas" onClick={show}>
           <AppsIcon />
         </IconButton>
       </Tooltip>
+    ),
+    [show],
+  );
+  return (
+    <>
+      {button}
       <BottomSheet open={open} onClose={close} title="Más herramientas" prepare leaveAtOnce={chosen}>
         <ToolList onChoose={choose} />
       </BottomSheet>

@@ -133,6 +133,9 @@ export function SheetFrame({
       ModalProps={{
         keepMounted,
         disableScrollLock: true,
+        // The page drawn over it takes the focus, and gives it back to the sheet's opener when it
+        // closes: focusing the opener on the way out would only restyle the page an extra time.
+        disableRestoreFocus: leaveAtOnce,
         style: leaveAtOnce && !open ? { visibility: "hidden" } : undefined,
       }}
       slotProps={{

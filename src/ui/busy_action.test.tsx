@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook, screen as view } from "@testing-library/react";
+import { useState } from "react";
 import { useBusyAction } from "./busy_action";
 import { messages, useScreenHandle } from "./messages";
 import { BusinessException } from "../core/errors";
@@ -87,5 +88,53 @@ describe("useBusyAction", () => {
     );
     expect(handed).toEqual([failure]);
     expect(result.current.busy).toBe(false);
+  });
+
+  it("with showLater, a tap's busy state waits for a frame: an action that takes its screen away first never draws it", async () => {
+    const save = deferred();
+    let started = 0;
+    function Form({ done }: { done: () => void }) {
+      const { busy, run } = useBusyAction(useScreenHandle(), { showLater: true });
+      const tap = () =>
+        void run(async () => {
+          started++;
+          await save.promise;
+          done();
+        });
+      return (
+        <button type="button" disabled={busy} onClick={tap}>
+          {busy ? "Guardando" : "Guardar"}
+        </button>
+      );
+    }
+    function Screens() {
+      const [saved, setSaved] = useState(false);
+      return saved ? <p>Siguiente</p> : <Form done={() => setSaved(true)} />;
+    }
+    // Outside act, React draws as a browser does: a tap's urgent update within the tap's task,
+    // a transition only in a later one.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const shown = render(<Screens />);
+      const drawnBusy: boolean[] = [];
+      const watch = new MutationObserver(() => drawnBusy.push(shown.container.textContent === "Guardando"));
+      watch.observe(shown.container, { subtree: true, childList: true, characterData: true });
+      const button = view.getByRole("button", { name: "Guardar" });
+      // Not fireEvent: it taps inside act, which draws every pending transition before it returns.
+      button.click();
+      button.click();
+      expect(started).toBe(1);
+      save.resolve();
+      await view.findByText("Siguiente");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      watch.disconnect();
+      expect(drawnBusy).not.toContain(true);
+      expect(started).toBe(1);
+      shown.unmount();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

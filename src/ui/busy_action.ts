@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { startTransition, useCallback, useRef, useState } from "react";
 import { showAppError, type ScreenHandle } from "./messages";
 
 export interface BusyAction {
@@ -17,8 +17,13 @@ export interface BusyAction {
  * One action of a screen at a time: a second tap while the first one works is ignored, even one
  * that comes in the same task as the first, before any render could disable its button. Every
  * action that writes goes through it.
+ *
+ * With `showLater` the busy state is drawn as a transition, a frame or so later: a quick action
+ * whose answer takes its screen away (onboarding's save, which the shell replaces) then never
+ * draws the disabled buttons first, and the main thread stays free for the database's replies.
+ * The guard itself holds from the tap.
  */
-export function useBusyAction(screen: ScreenHandle): BusyAction {
+export function useBusyAction(screen: ScreenHandle, { showLater = false }: { showLater?: boolean } = {}): BusyAction {
   const [busy, setBusy] = useState(false);
   // The state lags a render behind: two quick taps both see it false.
   const runningNow = useRef(false);
@@ -27,7 +32,8 @@ export function useBusyAction(screen: ScreenHandle): BusyAction {
     async (action: () => Promise<unknown>, failed?: (failure: unknown) => void) => {
       if (runningNow.current) return;
       runningNow.current = true;
-      setBusy(true);
+      if (showLater) startTransition(() => setBusy(true));
+      else setBusy(true);
       try {
         await action();
       } catch (failure) {
@@ -40,7 +46,7 @@ export function useBusyAction(screen: ScreenHandle): BusyAction {
         }
       }
     },
-    [screen],
+    [screen, showLater],
   );
 
   return { busy, run };

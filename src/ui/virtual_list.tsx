@@ -114,6 +114,8 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const boxed = height !== undefined;
   const scroller = useRef<HTMLDivElement>(null);
+  // Read once: the window's size is asked of the layout, which a read amid a draw brings up to date.
+  const [firstRect] = useState(initialRect);
   // The first drawing of the rows holds only those on screen; the rows just off it follow once
   // the page is idle, so a scroll still finds them drawn.
   const [drawnAhead, setDrawnAhead] = useState(false);
@@ -134,7 +136,7 @@ export function VirtualList<T>({
     overscan: drawnAhead ? 4 : 0,
     // The list fills most of the window: a first guess of its size draws the rows on screen at
     // once, instead of none until the list was measured and then again.
-    initialRect: boxed ? { width: initialRect().width, height } : initialRect(),
+    initialRect: boxed ? { width: firstRect.width, height } : firstRect,
     paddingStart: inPage || boxed ? 0 : 8,
     // Room under the last row for the floating button.
     paddingEnd: inPage || boxed ? 0 : 88,

@@ -76,7 +76,8 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
   const [page, setPage] = useState(0);
   // The page the pager last came to rest on; the other one is out of reach.
   const [settled, setSettled] = useState(0);
-  const { busy: saving, run } = useBusyAction(screen);
+  // A save that succeeds replaces this screen with the shell: its saving state waits for a frame.
+  const { busy: saving, run } = useBusyAction(screen, { showLater: true });
 
   // Where the pager rests decides the page, the button's label and which page takes taps.
   const comeToRest = useCallback(() => {

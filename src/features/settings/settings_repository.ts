@@ -35,9 +35,9 @@ export class SettingsRepository {
       throw new BusinessException(Money.TOO_LARGE);
     }
     const { id: _id, next_order_number: _counter, ...columns } = settings.toRow();
-    await this.db.transaction(async (tx) => {
-      await tx.update("business_settings", { ...columns, updated_at: Dates.isoOf(this.now()) }, "id = 1");
-    });
+    // One statement is its own transaction: one trip to the database's worker instead of three
+    // (onboarding's shell waits for this write).
+    await this.db.update("business_settings", { ...columns, updated_at: Dates.isoOf(this.now()) }, "id = 1");
   }
 
   async zones(activeOnly = false): Promise<DeliveryZone[]> {

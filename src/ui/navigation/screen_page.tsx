@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
+import { barTitle } from "../theme";
+import { topBarHeight } from "../component_sizes";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useCloseScreen } from "./navigator";
 
@@ -29,24 +31,18 @@ export function ScreenPage({
   }, []);
   return (
     <>
-      <AppBar position="static" color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Atrás" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            <Typography ref={heading} variant="h6" component="h1" noWrap tabIndex={-1} sx={TITLE_SX}>
-              {title}
-            </Typography>
-            {subtitle && (
-              <Typography variant="body2" color="text.secondary" noWrap>
-                {subtitle}
-              </Typography>
-            )}
-          </Box>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <Box component="header" sx={barSx}>
+        <IconButton edge="start" aria-label="Atrás" onClick={() => close()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <div className="titles">
+          <h1 ref={heading} tabIndex={-1}>
+            {title}
+          </h1>
+          {subtitle && <p>{subtitle}</p>}
+        </div>
+        {actions}
+      </Box>
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {children}
       </Box>
@@ -55,5 +51,27 @@ export function ScreenPage({
   );
 }
 
-// The title takes the focus only to be read from; it is not a control and shows no ring.
-const TITLE_SX = { "&:focus": { outline: "none" } } as const;
+// The bar is plain elements styled once, as the shell's frame is: as the toolkit's bar, toolbar and
+// texts it was half a dozen styled components, each serialised again whenever a page opened.
+const barSx = {
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  flexShrink: 0,
+  width: "100%",
+  minHeight: topBarHeight,
+  px: { xs: 2, sm: 3 },
+  bgcolor: "background.default",
+  color: barTitle,
+  "& > .titles": { flex: 1, minWidth: 0, ml: 1 },
+  "& > .titles > *": { m: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& > .titles > h1": {
+    typography: "h6",
+    fontSize: 22,
+    lineHeight: "28px",
+    fontWeight: 700,
+    // The title takes the focus only to be read from; it is not a control and shows no ring.
+    "&:focus": { outline: "none" },
+  },
+  "& > .titles > p": { typography: "body2", color: "text.secondary" },
+} as const;
