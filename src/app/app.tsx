@@ -292,7 +292,11 @@ function ThemedApp({ state, services }: { state: AppState | null; services: AppS
  * Draws the app into `element`; the start-up mark that index.html painted there goes with the
  * first frame. `drawsEarly`: see `AppBootstrap`. Gives the first start-up attempt.
  */
-export function mountApp(element: HTMLElement, services: AppServices, drawsEarly?: Promise<boolean>): Promise<AppState> {
+export function mountApp(
+  element: HTMLElement,
+  services: AppServices,
+  drawsEarly?: Promise<boolean>,
+): Promise<AppState> {
   // The chain starts with the page, not after its first frame has been painted.
   const firstAttempt = createApp(services.startup);
   firstAttempt.catch(() => undefined);
