@@ -9,6 +9,9 @@ import { databasePoolFound, drawsBeforeDatabase, fetchFirstScreen, storedFirstSc
 // database until its save: where it is the likely first screen it is drawn as soon as its code is
 // here, and the database waits for that code, so the two do not share a slow network.
 const hint = storedFirstScreen();
+const web = webServices();
+// The shell waits for the database: it opens before anything else is asked for.
+const shellStartup = hint === "shell" ? startAhead(web.startup) : null;
 const app = import("./app/app");
 const firstScreen = fetchFirstScreen(hint ?? "onboarding");
 // Only a visit with no hint looks for the database's files.
@@ -16,8 +19,7 @@ const drawsEarly = (hint === null ? databasePoolFound() : Promise.resolve(null))
   drawsBeforeDatabase(hint, found),
 );
 const databaseAfter = drawsEarly.then((early) => (early ? Promise.all([app, firstScreen]) : undefined));
-const web = webServices();
-const services = { ...web, startup: startAhead(web.startup, hint === "shell" ? undefined : databaseAfter) };
+const services = { ...web, startup: shellStartup ?? startAhead(web.startup, databaseAfter) };
 
 void askPersistentStorage();
 
