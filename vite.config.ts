@@ -134,6 +134,9 @@ function startupChunks({ modules, preloaded }: { modules: string[]; preloaded: s
   };
 }
 
+/** The chunks of the shell and its first tab (`firstScreenChunks` in src/app/first_screen.ts). */
+const firstScreenChunkNames = /(^|\/)(shell|home_screen)-[\w-]+\.js$/;
+
 export default defineConfig({
   // Relative asset paths, so the app works from any folder it is served from.
   base: "./",
@@ -152,8 +155,14 @@ export default defineConfig({
   // React and Material UI make the largest chunk; the start-up benchmark watches what the first visit fetches.
   build: {
     target: "es2022",
-    // The app runs in Chrome, which preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The app runs in Chrome, which preloads modules itself. The shell and its first tab, asked
+    // for as the page starts, add no preload links for their imports: a start on the shell reads
+    // them from the service worker's copies, where inserting some fifty links cost the page's
+    // thread more (about 25 ms at 4x CPU) than the module loader's own fetches of those imports.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (firstScreenChunkNames.test(file) ? [] : deps),
+    },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: { main: "index.html", sw: "src/sw/service_worker.ts" },

@@ -1,15 +1,93 @@
 import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { openApp } from "./support/browser";
 import { phonesForFile } from "./support/file_browser";
 import { OnboardingPage } from "./pages/onboarding_page";
 import { ShellPage } from "./pages/shell_page";
 import { StartupPage } from "./pages/startup_page";
-import { pretendNewerDatabase } from "./pages/app_driver";
+import { pretendNewerDatabase, storedSettings } from "./pages/app_driver";
 import { checkScreen } from "./support/check_screen";
 
 const newPhone = phonesForFile();
 
+/** Holds SQLite's WebAssembly back until `release` is called: the database cannot open before. */
+async function holdDatabase(context: BrowserContext): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => undefined as void;
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  await context.route("**/*.wasm", async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { asked: wasAsked, release };
+}
+
+/** Notes in the page whether onboarding's first page was ever drawn, from the page's very start. */
+async function watchForOnboarding(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __onboardingSeen?: boolean };
+    w.__onboardingSeen = false;
+    new MutationObserver(() => {
+      if ([...document.querySelectorAll("h2")].some((h) => h.textContent === "Tu negocio")) w.__onboardingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const onboardingSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __onboardingSeen?: boolean }).__onboardingSeen);
+
 describe("the local database in the browser", () => {
+  it("on a first visit draws onboarding before the database opens, and its save waits for the database", async () => {
+    const context = await newPhone();
+    const database = await holdDatabase(context);
+    const page = await openApp(context);
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await database.asked;
+    await checkScreen(page, "onboarding before the database opened");
+    await onboarding.fillBusiness({ name: "Cocina de Irema" });
+    await onboarding.skip();
+    // The save waits for the database, its buttons showing that it works.
+    await page.getByRole("progressbar", { name: "Guardando" }).waitFor();
+    expect(await page.getByRole("button", { name: "Omitir por ahora" }).isDisabled()).toBe(true);
+
+    database.release();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+    expect(await shell.topBarLines()).toEqual(["Hoy", "Cocina de Irema"]);
+    expect(await storedSettings(page)).toMatchObject({ businessName: "Cocina de Irema", onboardingComplete: true });
+    await context.close();
+  });
+
+  it("lands in the shell on data kept without the first screen's hint, or with a hint gone stale", async () => {
+    const context = await newPhone();
+    const page = await openApp(context);
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    await onboarding.fillBusiness({ name: "Cocina de Irema" });
+    await onboarding.skip();
+    const shell = new ShellPage(page);
+    await shell.waitForTab("Hoy");
+
+    // As a browser that kept the data but lost the page's storage, or an install from before the hint.
+    await page.evaluate(() => localStorage.clear());
+    await watchForOnboarding(context);
+    await page.reload();
+    await shell.waitForTab("Hoy");
+    expect(await shell.topBarLines()).toEqual(["Hoy", "Cocina de Irema"]);
+    expect(await onboardingSeen(page)).toBe(false);
+
+    // A hint that says onboarding while the data say otherwise gives way to the data.
+    await page.evaluate(() => localStorage.setItem("tolmena-first-screen", "onboarding"));
+    await page.reload();
+    await shell.waitForTab("Hoy");
+    expect(await shell.topBarLines()).toEqual(["Hoy", "Cocina de Irema"]);
+    expect(await storedSettings(page)).toMatchObject({ businessName: "Cocina de Irema" });
+    await context.close();
+  });
+
   it("keeps what the owner saved across a reload", async () => {
     const context = await newPhone();
     const page = await openApp(context);

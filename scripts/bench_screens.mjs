@@ -97,6 +97,11 @@ for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("heading", { name: "Tu negocio" }).waitFor({ timeout: 60000 });
+  // A first visit draws onboarding before the database opens; the taps are timed once it has
+  // (the app registers its service worker when the start-up is over).
+  await page.waitForFunction(async () => Boolean(await navigator.serviceWorker.getRegistration()), null, {
+    timeout: 60000,
+  });
   const cdp = await slowDown(context, page);
   // Let start-up work settle so it does not land inside the first tap.
   await page.waitForTimeout(1000);

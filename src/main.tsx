@@ -2,17 +2,26 @@ import { webServices } from "./app/web_services";
 import { startAhead } from "./app/start_ahead";
 import { askPersistentStorage } from "./core/platform/persistent_storage";
 import { registerAppWorker } from "./core/platform/app_update";
-import { fetchFirstScreen, firstScreenHint } from "./app/first_screen";
+import { databasePoolFound, drawsBeforeDatabase, fetchFirstScreen, storedFirstScreen } from "./app/first_screen";
 
 // The database opens while the screens' code (React, the toolkit) loads and runs, and the first
-// screen's chunk is fetched beside SQLite's WebAssembly.
+// screen's chunk is fetched beside SQLite's WebAssembly. Onboarding needs nothing from the
+// database until its save: where it is the likely first screen it is drawn as soon as its code is
+// here, and the database waits for that code, so the two do not share a slow network.
+const hint = storedFirstScreen();
 const web = webServices();
-const services = { ...web, startup: startAhead(web.startup) };
-fetchFirstScreen(firstScreenHint());
+// The shell waits for the database: it opens before anything else is asked for.
+const shellStartup = hint === "shell" ? startAhead(web.startup) : null;
+const app = import("./app/app");
+const firstScreen = fetchFirstScreen(hint ?? "onboarding");
+// Only a visit with no hint looks for the database's files.
+const drawsEarly = (hint === null ? databasePoolFound() : Promise.resolve(null)).then((found) =>
+  drawsBeforeDatabase(hint, found),
+);
+const databaseAfter = drawsEarly.then((early) => (early ? Promise.all([app, firstScreen]) : undefined));
+const services = { ...web, startup: shellStartup ?? startAhead(web.startup, databaseAfter) };
 
 void askPersistentStorage();
-
-if (import.meta.env.PROD) registerAppWorker();
 
 // Screens load when first opened. After an update of the app, a page still running the old version
 // finds the old chunks gone: it loads the new version instead, once, so a chunk that cannot load
@@ -26,4 +35,9 @@ window.addEventListener("vite:preloadError", (event) => {
   location.reload();
 });
 
-void import("./app/app").then(({ mountApp }) => mountApp(document.getElementById("root")!, services));
+void app.then(({ mountApp }) => {
+  const started = mountApp(document.getElementById("root")!, services, drawsEarly);
+  // The service worker keeps every file for offline use: on a first visit it fetches them all,
+  // so it starts once the start-up is over rather than share the network with it.
+  if (import.meta.env.PROD) void started.then(registerAppWorker, registerAppWorker);
+});

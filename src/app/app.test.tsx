@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { quietReminders, testAppState } from "../../test/support/render_app";
-import { prepareFirstScreen, TolmenaApp, type AppServices } from "./app";
+import { AppBootstrap, prepareFirstScreen, TolmenaApp, type AppServices } from "./app";
 import type { AppState } from "./app_state";
 import { firstScreenHint } from "./first_screen";
-import { BusinessException } from "../core/errors";
+import { AppFailure, BusinessException } from "../core/errors";
+import { otherTabMessage } from "../core/db/browser_database";
 import { SettingsRepository } from "../features/settings/settings_repository";
 
 let state: AppState;
@@ -97,5 +98,78 @@ describe("TolmenaApp", () => {
     await act(async () => screen.getByRole("button", { name: "Omitir por ahora" }).click());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole("heading", { level: 1, name: "Hoy" })).toBeTruthy();
+  });
+});
+
+/** A start-up attempt still running, settled by the test. */
+function runningAttempt() {
+  let finish!: (state: AppState) => void;
+  let fail!: (error: unknown) => void;
+  const attempt = new Promise<AppState>((resolve, reject) => ((finish = resolve), (fail = reject)));
+  return { attempt, finish, fail };
+}
+
+/** The app drawn on a first visit, onboarding first, while `attempt` opens the database. */
+async function drawFirstVisit(attempt: Promise<AppState>) {
+  render(<AppBootstrap services={services} firstAttempt={attempt} drawsEarly={Promise.resolve(true)} />);
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  expect(screen.getByRole("heading", { name: "Tu negocio" })).toBeTruthy();
+}
+
+const skip = () => fireEvent.click(screen.getByRole("button", { name: "Omitir por ahora" }));
+
+describe("a first visit", () => {
+  it("draws onboarding before the database opens; a save asked meanwhile waits for it, then stores", async () => {
+    await state.saveSettings(state.settings.copyWith({ lockEnabled: true }));
+    await act(() => state.setLocked(true));
+    const start = runningAttempt();
+    await drawFirstVisit(start.attempt);
+    fireEvent.change(screen.getByRole("textbox", { name: "Nombre del negocio *" }), {
+      target: { value: "Cocina de Irema" },
+    });
+    await act(async () => skip());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByLabelText("Guardando")).toBeTruthy();
+    expect(state.settings.onboardingComplete).toBe(false);
+
+    await act(async () => {
+      await prepareFirstScreen(state);
+      start.finish(state);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect((await state.settingsRepo.load()).businessName).toBe("Cocina de Irema");
+    expect(state.settings.onboardingComplete).toBe(true);
+    // Once onboarding is complete the lock gate stands in front of the shell.
+    expect(screen.getByText("Confirma tu identidad para abrir la cocina.")).toBeTruthy();
+  });
+
+  it("gives way to the lock screen when the data hold finished, locked settings, and stores nothing asked meanwhile", async () => {
+    await state.saveSettings(
+      state.settings.copyWith({ businessName: "Cocina de Irema", onboardingComplete: true, lockEnabled: true }),
+    );
+    await act(() => state.setLocked(true));
+    const start = runningAttempt();
+    await drawFirstVisit(start.attempt);
+    await act(async () => skip());
+
+    await act(async () => {
+      await prepareFirstScreen(state);
+      start.finish(state);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText("Confirma tu identidad para abrir la cocina.")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Tu negocio" })).toBeNull();
+    expect(screen.queryByRole("heading", { level: 1, name: "Hoy" })).toBeNull();
+    expect((await state.settingsRepo.load()).businessName).toBe("Cocina de Irema");
+  });
+
+  it("shows the start-up's failure page in onboarding's place when the database cannot open", async () => {
+    const start = runningAttempt();
+    await drawFirstVisit(start.attempt);
+    await act(async () => start.fail(new AppFailure(otherTabMessage)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole("heading", { name: "No se pudo abrir la información local." })).toBeTruthy();
+    expect(screen.getByText(otherTabMessage)).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Tu negocio" })).toBeNull();
   });
 });

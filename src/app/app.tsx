@@ -4,13 +4,13 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-600.css";
 import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
-import { Activity, StrictMode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { Activity, StrictMode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from "@mui/material";
 import { CenteredPage } from "../ui/centered_page";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import type { AppState, StartupServices } from "./app_state";
-import { AppStateProvider, useAppSelector } from "../ui/app_state_context";
+import { AppStateProvider } from "../ui/app_state_context";
 import { LockGate, type Unlocker } from "./lock_gate";
 import { NavigatorView } from "../ui/navigation/navigator";
 import { backStack } from "../ui/navigation/back_stack";
@@ -72,13 +72,55 @@ async function createApp(startup: StartupServices): Promise<AppState> {
   return state;
 }
 
+const never = new Promise<never>(() => undefined);
+
+/**
+ * The state for a save of onboarding drawn before the database opened: once the first attempt has
+ * made it, and only while its settings still ask for onboarding. Otherwise the app leaves
+ * onboarding (for the shell or the failure page) and the save never runs.
+ */
+function onboardingStateOf(attempt: Promise<AppState>): Promise<AppState> {
+  return attempt.then(
+    (state) => (state.settings.onboardingComplete ? never : state),
+    () => never,
+  );
+}
+
 /**
  * Runs the start-up chain and shows its failure with a retry; then the app takes its place.
- * `firstAttempt` is an attempt already under way when the page mounts.
+ * `firstAttempt` is an attempt already under way when the page mounts. When `drawsEarly` answers
+ * true, onboarding is drawn as soon as its chunk is here, while that attempt runs; it asks
+ * nothing of the database until its save.
  */
-export function AppBootstrap({ services, firstAttempt }: { services: AppServices; firstAttempt?: Promise<AppState> }) {
+export function AppBootstrap({
+  services,
+  firstAttempt,
+  drawsEarly,
+}: {
+  services: AppServices;
+  firstAttempt?: Promise<AppState>;
+  drawsEarly?: Promise<boolean>;
+}) {
   const [creation, setCreation] = useState<Creation>({ kind: "running", failure: null });
   const [attempt, setAttempt] = useState(0);
+  const [early, setEarly] = useState(false);
+  const starting = useMemo(() => (firstAttempt ? onboardingStateOf(firstAttempt) : null), [firstAttempt]);
+
+  useEffect(() => {
+    if (!drawsEarly || !firstAttempt) return;
+    let current = true;
+    drawsEarly
+      .then(async (yes) => {
+        if (!yes) return;
+        await onboardingScreen.preload();
+        if (current) setEarly(true);
+      })
+      // The chain meets a chunk that cannot load, and shows it.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [drawsEarly, firstAttempt]);
 
   // One start-up attempt per try, even when React runs the effect twice.
   const attempts = useRef(new Map<number, Promise<AppState>>(firstAttempt ? [[0, firstAttempt]] : []));
@@ -106,7 +148,9 @@ export function AppBootstrap({ services, firstAttempt }: { services: AppServices
     };
   }, [attempt, services]);
 
+  // The same element early and once ready: onboarding keeps what was typed meanwhile.
   if (creation.kind === "ready") return <TolmenaApp state={creation.state} services={services} />;
+  if (creation.failure === null && early) return <TolmenaApp state={null} starting={starting} services={services} />;
   // A retried attempt keeps the failure page until it succeeds or fails again.
   if (creation.failure === null) return <StartProgress />;
   return <StartFailurePage failure={creation.failure} retry={() => setAttempt((n) => n + 1)} />;
@@ -148,13 +192,35 @@ function StartFailurePage({ failure, retry }: { failure: StartFailure; retry: ()
   );
 }
 
-/** The root view: the app state for every screen, the theme from the stored seed, and the first screen. */
-export function TolmenaApp({ state, services }: { state: AppState; services: AppServices }) {
+/**
+ * The root view: the app state for every screen, the theme from the stored seed, and the first
+ * screen. Before the database has opened (no `state` yet) it can only be onboarding, in the
+ * default colours, its save waiting for `starting`.
+ */
+export function TolmenaApp({
+  state,
+  starting = null,
+  services,
+}: {
+  state: AppState | null;
+  starting?: Promise<AppState> | null;
+  services: AppServices;
+}) {
   return (
-    <AppStateProvider state={state}>
-      <ThemedApp services={services} />
+    <AppStateProvider state={state} starting={starting}>
+      <ThemedApp state={state} services={services} />
     </AppStateProvider>
   );
+}
+
+const noChanges = () => () => undefined;
+
+/** What the root draws from the settings; before the database has opened, a first visit's. */
+function useRootSettings(state: AppState | null): { themeSeed: number | null; onboarding: boolean } {
+  const subscribe = state?.subscribe ?? noChanges;
+  const themeSeed = useSyncExternalStore(subscribe, () => state?.settings.themeSeed ?? null);
+  const onboarding = useSyncExternalStore(subscribe, () => !state || !state.settings.onboardingComplete);
+  return { themeSeed, onboarding };
 }
 
 /**
@@ -178,11 +244,11 @@ function usePaintedSeed(wanted: number): number {
   return hasColorScheme(wanted) ? wanted : painted;
 }
 
-function ThemedApp({ services }: { services: AppServices }) {
-  const storedSeed = useAppSelector((state) => state.settings.themeSeed);
+function ThemedApp({ state, services }: { state: AppState | null; services: AppServices }) {
+  const { themeSeed: storedSeed, onboarding } = useRootSettings(state);
   const seed = usePaintedSeed(seedFrom(storedSeed));
   const theme = useMemo(() => buildAppTheme(seed), [seed]);
-  const onboarding = useAppSelector((state) => !state.settings.onboardingComplete);
+  const open = state !== null;
   useEffect(() => {
     document.title = "Tolmena y Pedidos";
   }, []);
@@ -199,9 +265,11 @@ function ThemedApp({ services }: { services: AppServices }) {
   // The next start asks for this screen's chunk with the database. While onboarding is shown,
   // the shell's chunk comes once the page is idle and the shell is drawn ahead, hidden (React
   // draws a hidden part at idle priority and runs none of its effects): finishing onboarding
-  // then only reveals it, once the settings are written.
+  // then only reveals it, once the settings are written. Both wait for the database: what it
+  // holds decides, and until then the network is its own.
   const count = session.count;
   useEffect(() => {
+    if (!open) return;
     rememberFirstScreen(onboarding ? "onboarding" : "shell");
     if (!onboarding) return;
     let current = true;
@@ -217,7 +285,7 @@ function ThemedApp({ services }: { services: AppServices }) {
       current = false;
       cancel();
     };
-  }, [onboarding, count]);
+  }, [onboarding, open, count]);
   const shellDrawn = !onboarding || shellAheadFor === count;
 
   return (
@@ -238,19 +306,27 @@ function ThemedApp({ services }: { services: AppServices }) {
       </Suspense>
       <DialogHost />
       <MessageHost />
-      <UpdateBar />
+      {open && <UpdateBar />}
     </ThemeProvider>
   );
 }
 
-/** Draws the app into `element`; the start-up mark that index.html painted there goes with the first frame. */
-export function mountApp(element: HTMLElement, services: AppServices): void {
+/**
+ * Draws the app into `element`; the start-up mark that index.html painted there goes with the
+ * first frame. `drawsEarly`: see `AppBootstrap`. Gives the first start-up attempt.
+ */
+export function mountApp(
+  element: HTMLElement,
+  services: AppServices,
+  drawsEarly?: Promise<boolean>,
+): Promise<AppState> {
   // The chain starts with the page, not after its first frame has been painted.
   const firstAttempt = createApp(services.startup);
   firstAttempt.catch(() => undefined);
   createRoot(element).render(
     <StrictMode>
-      <AppBootstrap services={services} firstAttempt={firstAttempt} />
+      <AppBootstrap services={services} firstAttempt={firstAttempt} drawsEarly={drawsEarly} />
     </StrictMode>,
   );
+  return firstAttempt;
 }

@@ -58,4 +58,21 @@ describe("startAhead", () => {
     await ahead.initPaths();
     expect(await ahead.openDatabase(systemClock)).toEqual({ name: "db4" });
   });
+
+  it.each([
+    ["is here", (go: () => void) => go()],
+    ["failed", (_: () => void, fail: () => void) => fail()],
+  ])("opens the database only once what it waits for %s", async (_, settle) => {
+    const { services, calls } = steps();
+    let go = () => undefined as void;
+    let fail = () => undefined as void;
+    const firstScreen = new Promise<void>((resolve, reject) => ((go = resolve), (fail = () => reject(new Error("x")))));
+    const ahead = startAhead(services, firstScreen);
+    await Promise.resolve();
+    expect(calls).toEqual(["paths"]);
+    settle(go, fail);
+    await ahead.initPaths();
+    expect(await ahead.openDatabase(systemClock)).toEqual({ name: "db2" });
+    expect(calls).toEqual(["paths", "database"]);
+  });
 });

@@ -1,10 +1,40 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { AppStateApi } from "./app_state_api";
 
 const AppStateContext = createContext<AppStateApi | null>(null);
+const StartingContext = createContext<Promise<AppStateApi> | null>(null);
 
-export function AppStateProvider({ state, children }: { state: AppStateApi; children: ReactNode }) {
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+/**
+ * `state` for every screen below. A screen drawn before the database has opened (onboarding on a
+ * first visit) gets none yet: `starting` gives it the state once the start-up has made it.
+ */
+export function AppStateProvider({
+  state,
+  starting = null,
+  children,
+}: {
+  state: AppStateApi | null;
+  starting?: Promise<AppStateApi> | null;
+  children: ReactNode;
+}) {
+  return (
+    <StartingContext.Provider value={starting}>
+      <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
+    </StartingContext.Provider>
+  );
+}
+
+/**
+ * The app state for an action of a screen that may be drawn before the database has opened: the
+ * state now, or once the start-up has made it.
+ */
+export function useAppStateOnceOpen(): () => Promise<AppStateApi> {
+  const state = useContext(AppStateContext);
+  const starting = useContext(StartingContext);
+  return useCallback(() => {
+    if (state) return Promise.resolve(state);
+    return starting ?? Promise.reject(new Error("AppState is not provided."));
+  }, [state, starting]);
 }
 
 /**

@@ -27,7 +27,7 @@ import Storefront from "@mui/icons-material/StorefrontOutlined";
 import DeliveryDining from "@mui/icons-material/DeliveryDiningOutlined";
 import SyncAlt from "@mui/icons-material/SyncAlt";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import { useAppState } from "../../ui/app_state_context";
+import { useAppStateOnceOpen } from "../../ui/app_state_context";
 import { appDisplayName } from "../../core/app_name";
 import { hideAppMessage, showAppError, useScreenHandle } from "../../ui/messages";
 import { useBusyAction } from "../../ui/busy_action";
@@ -59,7 +59,8 @@ const nameMissing = "Escribe el nombre de tu negocio.";
 
 /** The first-run setup: the business on one page, how it delivers on the next. */
 export function OnboardingScreen({ requestPermission }: { requestPermission: () => Promise<boolean> }) {
-  const state = useAppState();
+  // On a first visit the screen is drawn before the database opens; its save waits for it.
+  const appState = useAppStateOnceOpen();
   const screen = useScreenHandle();
   const pager = useRef<HTMLDivElement>(null);
   const [businessName, setBusinessName] = useState("Tolmena");
@@ -144,6 +145,7 @@ export function OnboardingScreen({ requestPermission }: { requestPermission: () 
         refuseName();
         return;
       }
+      const state = await appState();
       const next = state.settings.copyWith({
         businessName: name,
         ownerName: ownerName.trim(),

@@ -4,6 +4,7 @@ import { EngineDriver } from "./engine_driver";
 import { memoryFile, quietSqlite, SqliteEngine, type DatabaseFile } from "./sqlite_engine";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol";
 import { databaseFileName } from "../app_database";
+import { databasePoolDirectory } from "./pool_directory";
 import { checkDatabaseCopy } from "../database_copy_check";
 import { Generations } from "../../services/generations";
 import { opfsAppFolders } from "../../platform/opfs_file_store";
@@ -103,7 +104,7 @@ async function openLocked(): Promise<{ path: string }> {
     // would wipe the whole pool. forceReinit lets a retry try again instead of the cached failure.
     const options = {
       name: "tolmena-pool",
-      directory: ".tolmena-pool",
+      directory: databasePoolDirectory,
       preserveOnInitFailure: true,
       forceReinitIfPreviouslyFailed: true,
     } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
