@@ -38,6 +38,19 @@ async function watchForOnboarding(context: BrowserContext): Promise<void> {
 const onboardingSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __onboardingSeen?: boolean }).__onboardingSeen);
 
+/** A new phone whose owner has gone through onboarding as "Cocina de Irema", on "Hoy". */
+async function onboardedPhone(): Promise<{ context: BrowserContext; page: Page; shell: ShellPage }> {
+  const context = await newPhone();
+  const page = await openApp(context);
+  const onboarding = new OnboardingPage(page);
+  await onboarding.waitUntilShown();
+  await onboarding.fillBusiness({ name: "Cocina de Irema" });
+  await onboarding.skip();
+  const shell = new ShellPage(page);
+  await shell.waitForTab("Hoy");
+  return { context, page, shell };
+}
+
 describe("the local database in the browser", () => {
   it("on a first visit draws onboarding before the database opens, and its save waits for the database", async () => {
     const context = await newPhone();
@@ -62,14 +75,7 @@ describe("the local database in the browser", () => {
   });
 
   it("lands in the shell on data kept without the first screen's hint, or with a hint gone stale", async () => {
-    const context = await newPhone();
-    const page = await openApp(context);
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.fillBusiness({ name: "Cocina de Irema" });
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
+    const { context, page, shell } = await onboardedPhone();
 
     // As a browser that kept the data but lost the page's storage, or an install from before the hint.
     await page.evaluate(() => localStorage.clear());
@@ -89,14 +95,7 @@ describe("the local database in the browser", () => {
   });
 
   it("keeps what the owner saved across a reload", async () => {
-    const context = await newPhone();
-    const page = await openApp(context);
-    const onboarding = new OnboardingPage(page);
-    await onboarding.waitUntilShown();
-    await onboarding.fillBusiness({ name: "Cocina de Irema" });
-    await onboarding.skip();
-    const shell = new ShellPage(page);
-    await shell.waitForTab("Hoy");
+    const { context, page, shell } = await onboardedPhone();
 
     await page.reload();
     await shell.waitForTab("Hoy");
