@@ -102,6 +102,7 @@ export class Navigator {
 
   /** Drops every page (each resolves with no result); the lock screen and a restart need a bare stack. */
   clear(): void {
+    this.drop();
     for (const entry of [...this.entries].reverse()) entry.close(undefined);
   }
 
