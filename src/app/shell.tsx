@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import {
   Avatar,
@@ -159,10 +159,14 @@ const fetchAhead = (screen: LazyScreen<object>) => void screen.preload().catch((
 
 const preloadTools = () => Object.values(toolScreens).forEach(fetchAhead);
 
-/** The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet, and asks its screen's first read. */
-const preloadTool = (tile: MoreTile, state: AppState) => {
-  fetchAhead(toolScreens[tile.action]);
-  toolScreens[tile.action].ahead?.ask(state);
+/**
+ * The finger's touch on a tile fetches its chunk, if the sheet's opening has not yet, and asks its
+ * screen's first read; answers once both are here (rejects if the chunk cannot be fetched).
+ */
+const preloadTool = (tile: MoreTile, state: AppState): Promise<unknown> => {
+  const screen = toolScreens[tile.action];
+  const asked = screen.ahead?.ask(state);
+  return Promise.all([screen.preload(), asked?.answer.catch(() => undefined)]);
 };
 
 /** The page of each tab; the four stay mounted together. */
@@ -207,7 +211,10 @@ export function AppShell({ lifeCycle = webLifeCycle }: { lifeCycle?: LifeCycle }
 
   // Made once: choosing a tab then only shows and hides panels, without drawing them again.
   const tabScreens = useMemo(() => tabs.map((_, index) => tabScreen(index, selectTab)), [selectTab]);
-  const openTool = useCallback((tile: MoreTile) => void nav.push(() => screenFor(tile)), [nav]);
+  const openTool = useCallback(
+    (tile: MoreTile) => void nav.push(() => screenFor(tile), { prepared: tile.action }),
+    [nav],
+  );
 
   return (
     <Box sx={frameSx}>
@@ -311,7 +318,12 @@ const frameSx = {
 const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
+  const nav = useNavigator();
+  const close = useCallback(() => {
+    // A page drawn ahead for a tile goes with the sheet that was left without choosing.
+    nav.drop();
+    setOpen(false);
+  }, [nav]);
   const choose = useCallback(
     (tile: MoreTile) => {
       // The sheet's close is committed on its own first: its slide measures the page, which is
@@ -354,6 +366,26 @@ const MoreTools = memo(function MoreTools({ onChoose }: { onChoose: (tile: MoreT
 /** The tiles of the tools sheet; a line sets "Ajustes" apart from the tools above it. */
 const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTile) => void }) {
   const state = useAppState();
+  const nav = useNavigator();
+  // The tile under the finger: its page is drawn ahead, hidden, once its chunk and first read are
+  // here, so the tap's lift only shows it. A touch cancelled (the sheet scrolled or dragged) drops it.
+  const touched = useRef<MoreAction | null>(null);
+  const touch = (tile: MoreTile) => {
+    touched.current = tile.action;
+    preloadTool(tile, state).then(
+      () => touched.current === tile.action && nav.prepare(tile.action, () => screenFor(tile)),
+      () => undefined,
+    );
+  };
+  const untouch = (tile: MoreTile) => {
+    if (touched.current !== tile.action) return;
+    touched.current = null;
+    nav.drop(tile.action);
+  };
+  const choose = (tile: MoreTile) => {
+    touched.current = null;
+    onChoose(tile);
+  };
   return (
     <List disablePadding>
       {moreTiles.map((tile) => (
@@ -362,7 +394,11 @@ const ToolList = memo(function ToolList({ onChoose }: { onChoose: (tile: MoreTil
           disablePadding
           sx={tile.action === "settings" ? { mt: 1, pt: 1, borderTop: 1, borderColor: "divider" } : undefined}
         >
-          <ListItemButton onPointerDown={() => preloadTool(tile, state)} onClick={() => onChoose(tile)}>
+          <ListItemButton
+            onPointerDown={() => touch(tile)}
+            onPointerCancel={() => untouch(tile)}
+            onClick={() => choose(tile)}
+          >
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: "primary.light", color: "primary.contrastText" }}>{tile.icon}</Avatar>
             </ListItemAvatar>

@@ -44,10 +44,10 @@ export class ReadAhead<T, A extends unknown[] = []> {
     this.now = now;
   }
 
-  /** Asks the read for these args, unless the same one is already asked and still to be taken. */
-  ask(state: AppStateApi, ...args: A): void {
+  /** Asks the read for these args, unless the same one is already asked and still to be taken; gives what was asked. */
+  ask(state: AppStateApi, ...args: A): AskedAhead<T> {
     const deps = this.depsOf(state, ...args);
-    if (this.entry && this.take(state, deps) === this.entry) return;
+    if (this.entry && this.take(state, deps) === this.entry) return this.entry;
     let answer: Promise<T>;
     try {
       answer = this.load(state, ...args);
@@ -70,6 +70,7 @@ export class ReadAhead<T, A extends unknown[] = []> {
       },
     );
     this.entry = entry;
+    return entry;
   }
 
   /** The answer asked for this state at its current revision and for these deps, if it is recent; null otherwise. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { useEffect, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Button } from "@mui/material";
 import { ask, renderInApp } from "../../../test/support/render_app";
@@ -95,5 +95,76 @@ describe("Navigator", () => {
     await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined]);
     expect(backStack.depth).toBe(0);
     expect(isShown("Pedidos: 0")).toBe(true);
+  });
+});
+
+/** A page that counts how often it was first drawn and how often its effect ran. */
+const drawn = { renders: 0, effects: 0 };
+function CountedPage({ title }: { title: string }) {
+  const [first] = useState(() => ++drawn.renders);
+  useEffect(() => {
+    drawn.effects++;
+  }, []);
+  return <Page title={`${title} ${first}`} />;
+}
+
+describe("Navigator, a page drawn ahead", () => {
+  const counted = (title: string) => () => <CountedPage title={title} />;
+
+  it("is drawn hidden with no effect run, and the push of its id shows that same page", async () => {
+    drawn.renders = drawn.effects = 0;
+    const { nav } = drawStack();
+    act(() => nav.prepare("entregas", counted("Entregas")));
+    await waitFor(() => expect(drawn.renders).toBe(1));
+    expect(isShown("Entregas 1")).toBe(false);
+    expect(isShown("Pedidos: 0")).toBe(true);
+    expect(drawn.effects).toBe(0);
+    expect(backStack.depth).toBe(0);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav.push(counted("Entregas"), { prepared: "entregas" });
+    });
+    expect(isShown("Entregas 1")).toBe(true);
+    expect(isShown("Pedidos: 0")).toBe(false);
+    expect([drawn.renders, drawn.effects]).toEqual([1, 1]);
+    fireEvent.click(screen.getByRole("button", { name: "Guardar" }));
+    await expect(closed).resolves.toBe("Entregas 1 guardado");
+    expect(screen.queryByText("Entregas 1")).toBeNull();
+    expect(backStack.depth).toBe(0);
+  });
+
+  it.each([
+    ["dropped", (nav: Navigator) => nav.drop("entregas")],
+    ["replaced by another", (nav: Navigator) => nav.prepare("produccion", counted("Producción"))],
+    ["passed by another push", (nav: Navigator) => void nav.push(counted("Producción"))],
+  ])("leaves nothing behind when %s, and its push then draws it anew", async (_, cancel) => {
+    drawn.renders = drawn.effects = 0;
+    const { nav } = drawStack();
+    act(() => nav.prepare("entregas", counted("Entregas")));
+    await waitFor(() => expect(drawn.renders).toBe(1));
+    act(() => cancel(nav));
+    expect(screen.queryByText("Entregas 1")).toBeNull();
+    act(() => void nav.push(counted("Entregas"), { prepared: "entregas" }));
+    expect(screen.queryAllByText(/^Entregas/)).toHaveLength(1);
+    expect(isShown(`Entregas ${drawn.renders}`)).toBe(true);
+    expect(drawn.renders).toBeGreaterThan(1);
+  });
+
+  it("is dropped when no push takes it soon", async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = drawStack();
+      act(() => nav.prepare("entregas", () => <Page title="Entregas" />, 500));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.queryByText("Entregas")).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(screen.queryByText("Entregas")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
