@@ -7,6 +7,8 @@ import { Navigator, NavigatorView } from "../ui/navigation/navigator";
 import { AppShell } from "./shell";
 
 const pages = () => document.querySelectorAll("[data-page]");
+// The tool's chunk is loaded and transformed on first use, which takes a while on a loaded machine.
+const drawnAhead = { timeout: 5000 };
 
 async function drawShellWithSheet() {
   const nav = new Navigator();
@@ -23,7 +25,7 @@ describe("the tools sheet's tiles", () => {
   ])("draw the touched tool's page ahead, hidden, and leave nothing behind when %s", async (_, cancel) => {
     const { tile } = await drawShellWithSheet();
     fireEvent.pointerDown(tile);
-    await waitFor(() => expect(pages()).toHaveLength(1));
+    await waitFor(() => expect(pages()).toHaveLength(1), drawnAhead);
     expect((pages()[0] as HTMLElement).checkVisibility()).toBe(false);
     cancel(tile);
     expect(pages()).toHaveLength(0);
@@ -32,7 +34,7 @@ describe("the tools sheet's tiles", () => {
   it("show the page drawn ahead when the touch ends in a tap", async () => {
     const { tile } = await drawShellWithSheet();
     fireEvent.pointerDown(tile);
-    await waitFor(() => expect(pages()).toHaveLength(1));
+    await waitFor(() => expect(pages()).toHaveLength(1), drawnAhead);
     const drawn = pages()[0];
     act(() => void fireEvent.click(tile));
     expect(pages()).toHaveLength(1);
